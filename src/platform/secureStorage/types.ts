@@ -1,0 +1,7 @@
+/** Protected storage for the member record ("@user"). Values may be tens of kilobytes. */
+export interface SecureStorage {
+  /** The stored text, or null when absent, unreadable or corrupt. */
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
