@@ -5,7 +5,11 @@ import path from 'path';
 // replaces its module in every app test.
 const platformDir = path.join(__dirname, 'src', 'platform');
 for (const facility of fs.readdirSync(platformDir)) {
-  if (fs.existsSync(path.join(platformDir, facility, '__mocks__', 'index.ts'))) {
-    jest.mock(path.join(platformDir, facility));
+  const dir = path.join(platformDir, facility);
+  if (
+    fs.existsSync(path.join(dir, 'index.ts')) &&
+    fs.existsSync(path.join(dir, '__mocks__', 'index.ts'))
+  ) {
+    jest.mock(dir);
   }
 }

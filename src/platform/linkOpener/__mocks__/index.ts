@@ -1,0 +1,5 @@
+import type { LinkOpener } from '../types';
+
+export const linkOpener = {
+  open: jest.fn(async () => {}),
+} satisfies LinkOpener;

@@ -1,0 +1,4 @@
+export interface Orientation {
+  /** Locks to portrait, upright. Never rejects. */
+  lockPortrait(): Promise<void>;
+}

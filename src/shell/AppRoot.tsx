@@ -1,0 +1,81 @@
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { i18n, initI18n } from '../i18n';
+import { advertising } from '../platform/advertising';
+import { fonts } from '../platform/fonts';
+import { orientation } from '../platform/orientation';
+import { NewNotificationProvider } from '../stores/NewNotificationContext';
+import { PostsProvider } from '../stores/PostsContext';
+import { UserProfileProvider } from '../stores/UserProfileContext';
+import { UserProvider } from '../stores/UserContext';
+import { navigationTheme } from '../ui/AppStyles';
+import { fontFiles } from '../ui/fonts';
+import { Loader } from '../ui/widgets';
+import { globals } from './globals';
+import { MainStackNavigator } from './MainStackNavigator';
+
+export const theme: Theme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: navigationTheme.primary,
+    background: navigationTheme.background,
+  },
+};
+
+/** The composed tree, outermost first; built once the fonts are in, and kept. */
+function ComposedApp() {
+  return (
+    <SafeAreaProvider style={styles.root}>
+      <UserProvider>
+        <UserProfileProvider>
+          <PostsProvider>
+            <I18nextProvider i18n={i18n}>
+              <NewNotificationProvider>
+                <NavigationContainer theme={theme}>
+                  <MainStackNavigator />
+                </NavigationContainer>
+              </NewNotificationProvider>
+            </I18nextProvider>
+          </PostsProvider>
+        </UserProfileProvider>
+      </UserProvider>
+      {/* The toast host is drawn over every screen. */}
+      <Toast />
+    </SafeAreaProvider>
+  );
+}
+
+export function AppRoot() {
+  const [fontsLoaded, setFontsLoaded] = useState(false);
+
+  useEffect(() => {
+    orientation.lockPortrait();
+    initI18n();
+    fonts.load(fontFiles).then(
+      () => setFontsLoaded(true),
+      // The fonts ship with the app; should one fail anyway, show the app in the system font.
+      () => setFontsLoaded(true),
+    );
+    advertising.enableTracking();
+  }, []);
+
+  if (!fontsLoaded) {
+    return (
+      <View style={styles.root} testID="app-loading">
+        <StatusBar barStyle="light-content" backgroundColor={globals.mainBackgroundColor} />
+        <Loader />
+      </View>
+    );
+  }
+  return <ComposedApp />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: globals.mainBackgroundColor },
+});

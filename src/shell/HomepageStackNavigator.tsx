@@ -1,0 +1,30 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useContext, useState } from 'react';
+import { StatusBar } from 'react-native';
+
+import { UserContext } from '../stores/UserContext';
+import { colors } from '../ui/AppStyles';
+import type { HomepageStackParamList } from './routes';
+import { screens } from './screens';
+
+const Stack = createNativeStackNavigator<HomepageStackParamList>();
+
+export function HomepageStackNavigator() {
+  const { expiredSession } = useContext(UserContext);
+  // The first route is chosen once, when the stack is created.
+  const [initialRoute] = useState<keyof HomepageStackParamList>(
+    expiredSession ? 'Login' : 'Welcome',
+  );
+  return (
+    <>
+      <StatusBar barStyle="light-content" backgroundColor={colors.mainBackgroundColor} />
+      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Welcome" component={screens.Welcome} />
+        <Stack.Screen name="Register" component={screens.Register} />
+        <Stack.Screen name="Login" component={screens.Login} />
+        <Stack.Screen name="ForgotPassword" component={screens.ForgotPassword} />
+        <Stack.Screen name="Login2FA" component={screens.Login2FA} />
+      </Stack.Navigator>
+    </>
+  );
+}

@@ -1,0 +1,25 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { LOGGED_ROUTES, type LoggedStackParamList } from './routes';
+import { screens } from './screens';
+import { TabNavigator } from './TabNavigator';
+import { useForegroundRefresh } from './useForegroundRefresh';
+
+const Stack = createNativeStackNavigator<LoggedStackParamList>();
+
+export function LoggedStackNavigator() {
+  useForegroundRefresh();
+  return (
+    <Stack.Navigator initialRouteName="TabNavigator" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="TabNavigator" component={TabNavigator} />
+      {LOGGED_ROUTES.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={screens[name]}
+          options={{ animation: 'slide_from_right' }}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,153 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useContext, useEffect, useRef } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { links } from '../platform/links';
+import { PushListener } from '../screens/notifications/push';
+import { NewNotificationContext } from '../stores/NewNotificationContext';
+import { UserContext } from '../stores/UserContext';
+import { colors } from '../ui/AppStyles';
+import {
+  ICON_HOME,
+  ICON_LOGO,
+  ICON_SEARCH,
+  ICON_TROPHY,
+  ICON_TROPHY_NOTIFICATION,
+} from '../ui/images';
+import { Avatar } from '../ui/widgets';
+import { AccountStackNavigator } from './AccountStackNavigator';
+import { discardWhenLeft } from './DiscardWhenLeft';
+import { globals } from './globals';
+import { handleLink } from './links';
+import { PostStackNavigator } from './PostStackNavigator';
+import type { LoggedStackParamList, TabParamList } from './routes';
+import { screens } from './screens';
+import { TAB_BAR_HEIGHT, TabBar } from './TabBar';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+const FeedTab = discardWhenLeft(screens.Feed);
+const SearchTab = discardWhenLeft(screens.Search);
+const NotificationsTab = discardWhenLeft(screens.Notifications);
+const AccountTab = discardWhenLeft(AccountStackNavigator);
+
+function TabImage({ source, label }: { source: number; label: string }) {
+  return <Image source={source} style={styles.icon} accessibilityLabel={label} />;
+}
+
+type Props = NativeStackScreenProps<LoggedStackParamList, 'TabNavigator'>;
+
+export function TabNavigator({ navigation }: Props) {
+  const { user } = useContext(UserContext);
+  const { newNotification } = useContext(NewNotificationContext);
+  const hasToken = useRef(false);
+  hasToken.current = typeof user?.jwtToken === 'string' && user.jwtToken.length > 0;
+
+  // The push roads and profile links open signed-in routes through this handle.
+  useEffect(() => {
+    globals.navigation = navigation;
+    return () => {
+      if (globals.navigation === navigation) globals.navigation = null;
+    };
+  }, [navigation]);
+
+  useEffect(() => {
+    let lastLinkHandled = '';
+    let alive = true;
+    const open = (url: string) => {
+      const outcome = handleLink(url, lastLinkHandled, hasToken.current);
+      lastLinkHandled = outcome.lastLinkHandled;
+      for (const { route, params } of outcome.routes) navigation.push(route, params as never);
+    };
+    links.initialLink().then((url) => {
+      if (alive && url) open(url);
+    });
+    const unsubscribe = links.subscribe(open);
+    return () => {
+      alive = false;
+      unsubscribe();
+    };
+  }, [navigation]);
+
+  return (
+    <>
+      <PushListener />
+      <Tab.Navigator
+        initialRouteName="Feed"
+        tabBar={(props) => <TabBar {...props} />}
+        screenOptions={{
+          headerShown: false,
+          tabBarShowLabel: false,
+          tabBarStyle: styles.bar,
+          tabBarItemStyle: styles.item,
+        }}
+      >
+        <Tab.Screen
+          name="Feed"
+          component={FeedTab}
+          options={{ tabBarIcon: () => <TabImage source={ICON_HOME} label="Feed" /> }}
+        />
+        <Tab.Screen
+          name="Search"
+          component={SearchTab}
+          options={{ tabBarIcon: () => <TabImage source={ICON_SEARCH} label="Search" /> }}
+        />
+        <Tab.Screen
+          name="PostStack"
+          component={PostStackNavigator}
+          options={{
+            tabBarIcon: () => (
+              <View style={styles.newPost}>
+                <Image
+                  source={ICON_LOGO}
+                  style={styles.newPostIcon}
+                  accessibilityLabel="New post"
+                />
+              </View>
+            ),
+          }}
+        />
+        <Tab.Screen
+          name="Notifications"
+          component={NotificationsTab}
+          options={{
+            tabBarIcon: () => (
+              <TabImage
+                source={newNotification ? ICON_TROPHY_NOTIFICATION : ICON_TROPHY}
+                label={newNotification ? 'Notifications, new activity' : 'Notifications'}
+              />
+            ),
+          }}
+        />
+        <Tab.Screen
+          name="AccountStack"
+          component={AccountTab}
+          options={{ tabBarIcon: () => <Avatar url={user?.main_picture} size={50} /> }}
+        />
+      </Tab.Navigator>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: TAB_BAR_HEIGHT,
+    paddingTop: 10,
+    paddingBottom: 10,
+    paddingHorizontal: 10,
+    backgroundColor: colors.darkBlack,
+    borderTopWidth: 0,
+  },
+  item: { height: TAB_BAR_HEIGHT - 20 },
+  icon: { width: 28, height: 28, resizeMode: 'contain' },
+  newPost: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: colors.yellow,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  newPostIcon: { width: 30, height: 30, resizeMode: 'contain' },
+});

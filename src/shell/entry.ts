@@ -1,0 +1,9 @@
+import { registerRootComponent } from 'expo';
+
+import { configurePushService } from '../screens/notifications/push';
+import { AppRoot } from './AppRoot';
+import './globals';
+
+// Process-wide values are set when ./globals loads; then push, then the root.
+configurePushService();
+registerRootComponent(AppRoot);

@@ -1,0 +1,52 @@
+import type { ComponentType } from 'react';
+
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type {
+  AccountStackParamList,
+  HomepageStackParamList,
+  LoggedStackParamList,
+  PostStackParamList,
+  TabParamList,
+} from './routes';
+
+type ScreenRoute =
+  | keyof HomepageStackParamList
+  | Exclude<keyof LoggedStackParamList, 'TabNavigator'>
+  | Exclude<keyof TabParamList, 'PostStack' | 'AccountStack'>
+  | keyof PostStackParamList
+  | keyof AccountStackParamList;
+
+// The screen shown by each route. A route whose screen is not built yet shows the placeholder.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export const screens: Record<ScreenRoute, ComponentType<any>> = {
+  Welcome: PlaceholderScreen,
+  Register: PlaceholderScreen,
+  Login: PlaceholderScreen,
+  ForgotPassword: PlaceholderScreen,
+  Login2FA: PlaceholderScreen,
+  PostDetails: PlaceholderScreen,
+  Comments: PlaceholderScreen,
+  ShowProfile: PlaceholderScreen,
+  Gallery: PlaceholderScreen,
+  OneGameGallery: PlaceholderScreen,
+  Bookmarks: PlaceholderScreen,
+  PhotoEditor: PlaceholderScreen,
+  Report: PlaceholderScreen,
+  Boost: PlaceholderScreen,
+  DeleteAccount: PlaceholderScreen,
+  EditPost: PlaceholderScreen,
+  EditPostHashtags: PlaceholderScreen,
+  EditPostFolder: PlaceholderScreen,
+  EditPostGame: PlaceholderScreen,
+  Followers: PlaceholderScreen,
+  Likes: PlaceholderScreen,
+  Hashtag: PlaceholderScreen,
+  Publications: PlaceholderScreen,
+  SubscribedHashtags: PlaceholderScreen,
+  Feed: PlaceholderScreen,
+  Search: PlaceholderScreen,
+  Notifications: PlaceholderScreen,
+  NewPost: PlaceholderScreen,
+  Account: PlaceholderScreen,
+  EditAccount: PlaceholderScreen,
+};
