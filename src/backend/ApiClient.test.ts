@@ -1,0 +1,395 @@
+import { Platform } from 'react-native';
+
+import { config } from '../config';
+import { ApiClient } from './ApiClient';
+import {
+  baseNames,
+  operationNames,
+  operations,
+  tokenField,
+  withToken,
+  type OperationName,
+} from './operations';
+
+type Reply = { status: number; text: () => Promise<string> };
+
+const reply = (status: number, body = ''): Reply => ({ status, text: async () => body });
+
+let fetchMock: jest.Mock;
+const realFetch = global.fetch;
+
+beforeEach(() => {
+  fetchMock = jest.fn(async () => reply(200, '{}'));
+  global.fetch = fetchMock as unknown as typeof fetch;
+});
+afterAll(() => {
+  global.fetch = realFetch;
+});
+
+const lastCall = () => {
+  const [url, init] = fetchMock.mock.calls[fetchMock.mock.calls.length - 1] as [
+    string,
+    RequestInit,
+  ];
+  return { url, init };
+};
+const sentJson = () => JSON.parse(lastCall().init.body as string);
+
+// Written out by hand from the service's list, so that a slip in the operations table shows.
+const expected: Record<OperationName, [path: string, token: 'jwt' | 'jwtToken' | null, string[]]> =
+  {
+    login: ['/api/auth/CheckLogin', null, []],
+    createAccount: ['/api/auth/CreateAccount', null, []],
+    forgotPassword: ['/api/auth/ForgotPassword', null, []],
+    checkLogin2FA: ['/api/auth/checkLogin2FA', null, []],
+    deleteAccount: ['/api/auth/deleteAccount', null, []],
+    getProfile: ['/api/profile/getProfile', 'jwt', []],
+    updateProfile: ['/api/profile/UpdateProfile', 'jwtToken', ['location', 'biography']],
+    updateProfilePicture: ['/api/profile/updateProfilePicture', 'jwt', []],
+    getFollowers: ['/api/profile/getFollowers', 'jwt', []],
+    getFollowings: ['/api/profile/getFollowings', 'jwt', []],
+    getLikesFollowings: ['/api/profile/getLikesFollowings', 'jwt', []],
+    updateBlockedUsers: ['/api/profile/updateBlockedUsers', 'jwtToken', []],
+    getFeed: ['/api/posts/GetFeed?timestamp=', 'jwt', []],
+    getPost: ['/api/posts/GetDetails', 'jwt', []],
+    createPost: ['/api/posts/createPost', 'jwt', ['location', 'title', 'folder']],
+    addPictureToPost: ['/api/posts/addPictureToPost', 'jwt', []],
+    deletePost: ['/api/posts/deletePost', 'jwt', []],
+    reportPost: ['/api/posts/reportPost', 'jwtToken', []],
+    boostPost: ['/api/posts/boostPost', 'jwt', []],
+    modifyTitlePost: ['/api/posts/modifyTitlePost', 'jwt', ['title']],
+    updateFolder: ['/api/posts/updateFolder', 'jwt', ['folder']],
+    updateGame: ['/api/posts/updateGame', 'jwt', []],
+    updateTags: ['/api/posts/updateTags', 'jwt', []],
+    getMostPopulars: ['/api/posts/GetMostPopulars', 'jwt', []],
+    getGamesGallery: ['/api/posts/GetGamesGallery', 'jwt', []],
+    GetGameGalleryDetails: ['/api/posts/GetGameGalleryDetails', 'jwt', []],
+    GetGeneralGalleryDetails: ['/api/posts/GetGeneralGalleryDetails', 'jwt', []],
+    like: ['/api/posts/Like', 'jwt', []],
+    bookmark: ['/api/posts/bookmark', 'jwt', []],
+    GetBookmarksList: ['/api/posts/GetBookmarksList', 'jwt', []],
+    GetTaggedUsers: ['/api/posts/getTaggedUsers', 'jwt', []],
+    getPublications: ['/api/posts/publications', 'jwt', []],
+    getComments: ['/api/comments/List', 'jwt', []],
+    addComment: ['/api/comments/Add', 'jwt', ['text']],
+    editComment: ['/api/comments/edit', 'jwt', ['text']],
+    deleteComment: ['/api/comments/Delete', 'jwt', []],
+    getReplies: ['/api/comments/ListAnswers', 'jwt', []],
+    follow: ['/api/users/followUnfollow', 'jwt', []],
+    removeFollower: ['/api/users/removeFollower', 'jwt', []],
+    updatePushToken: ['/api/users/updatePushToken', 'jwtToken', []],
+    search: ['/api/search/search', 'jwt', ['text']],
+    searchGame: ['/api/games/search', 'jwt', ['q']],
+    getNotifications: ['/api/activities/getList', 'jwt', []],
+    getNotifCount: ['/api/activities/getNotifCount', 'jwt', []],
+    followUnfollowHashtags: ['/api/hashtags/followUnfollow', 'jwt', []],
+    subscribedListHashtags: ['/api/hashtags/subscribedList', 'jwt', []],
+  };
+
+describe('operations table', () => {
+  it('has the 46 operations, no more, no less', () => {
+    expect(operationNames).toHaveLength(46);
+    expect([...operationNames].sort()).toEqual(Object.keys(expected).sort());
+  });
+
+  it('exposes the nine base addresses and the game pages address', () => {
+    expect(baseNames).toHaveLength(9);
+    for (const base of baseNames) {
+      expect(ApiClient[base]).toMatch(new RegExp('^' + config.serviceHost + '/api/[a-z]+/$'));
+    }
+    expect(ApiClient.urlHashtags).toBe(config.serviceHost + '/api/hashtags/');
+    expect(ApiClient.gameApi).toBe(config.gameApi);
+  });
+
+  it('marks only the two picture uploads as multipart', () => {
+    const multipart = operationNames.filter(
+      (name) => (operations[name] as { multipart?: true }).multipart,
+    );
+    expect(multipart.sort()).toEqual(['addPictureToPost', 'updateProfilePicture']);
+  });
+});
+
+const markup = '<b onclick="x()">bold</b><script>alert(1)</script>';
+const jsonOperations = operationNames.filter((name) => !('multipart' in operations[name]));
+
+describe.each(operationNames)('%s', (name) => {
+  const [path, token, sanitized] = expected[name];
+
+  it('posts to its address with credentials', async () => {
+    const body = name in { updateProfilePicture: 1, addPictureToPost: 1 } ? { file: 'a.jpg' } : {};
+    await ApiClient[name](body as never);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const { url, init } = lastCall();
+    if (name === 'getFeed') expect(url.startsWith(config.serviceHost + path)).toBe(true);
+    else expect(url).toBe(config.serviceHost + path);
+    expect(init.method).toBe('POST');
+    expect(init.credentials).toBe('include');
+  });
+
+  it('names the session token as the service expects', () => {
+    expect(tokenField(name)).toBe(token);
+  });
+
+  if (jsonOperations.includes(name)) {
+    it('sends the body as JSON, filtering only its own text fields', async () => {
+      const body: Record<string, unknown> = {
+        ...(token ? { [token]: 'tok' } : {}),
+        post_id: 7,
+        nothing: null,
+        absent: undefined,
+        // every field some operation filters, to show the others are left alone here
+        location: markup,
+        biography: markup,
+        title: markup,
+        folder: markup,
+        text: markup,
+        q: markup,
+      };
+      await ApiClient[name](body as never);
+      const { init } = lastCall();
+      expect(init.headers).toEqual({
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+      });
+      const sent = sentJson();
+      expect('absent' in sent).toBe(false);
+      expect(sent.nothing).toBeNull();
+      expect(sent.post_id).toBe(7);
+      if (token) expect(sent[token]).toBe('tok');
+      for (const field of ['location', 'biography', 'title', 'folder', 'text', 'q']) {
+        expect([field, sent[field]]).toEqual([field, sanitized.includes(field) ? 'bold' : markup]);
+      }
+      expect(body.title).toBe(markup);
+    });
+  }
+});
+
+describe('request bodies', () => {
+  it.each([
+    [
+      'gallery of all members: no user_id, folder null',
+      'GetGeneralGalleryDetails',
+      { jwt: 't', game_id: 'zelda', folder: null, offset: 25 },
+      '{"jwt":"t","game_id":"zelda","folder":null,"offset":25}',
+    ],
+    [
+      'account deletion: only email and password',
+      'deleteAccount',
+      { email: 'a@b.c', password: 'pw' },
+      '{"email":"a@b.c","password":"pw"}',
+    ],
+    [
+      'replies: the comment id travels as post_id',
+      'getReplies',
+      { jwt: 't', post_id: 42 },
+      '{"jwt":"t","post_id":42}',
+    ],
+    [
+      'a sanitized field set to null stays null',
+      'updateFolder',
+      { jwt: 't', post_id: 1, folder: null },
+      '{"jwt":"t","post_id":1,"folder":null}',
+    ],
+    ['no body at all', 'getMostPopulars', undefined, '{}'],
+  ] as const)('%s', async (_label, name, body, json) => {
+    await ApiClient[name as OperationName](body as never);
+    expect(lastCall().init.body).toBe(json);
+  });
+
+  it('keeps plain text of a filtered field as typed', async () => {
+    await ApiClient.addComment({ jwt: 't', text: 'I <3 games & "you"' });
+    expect(sentJson().text).toBe('I <3 games & "you"');
+  });
+});
+
+describe('session token helpers', () => {
+  it.each([
+    ['getProfile', { user_id: 3 }, { user_id: 3, jwt: 'tok' }],
+    ['reportPost', { post_id: 3 }, { post_id: 3, jwtToken: 'tok' }],
+    ['login', { email: 'e' }, { email: 'e' }],
+  ] as const)('%s', (name, body, result) => {
+    expect(withToken(name, body, 'tok')).toEqual(result);
+  });
+
+  it('knows no token for an unknown name', () => {
+    expect(tokenField('toString')).toBeNull();
+  });
+});
+
+describe('getFeed address', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const feedAddressAt = (moment: Date) => {
+    jest.useFakeTimers({ now: moment });
+    // The address is fixed before the first await, so the fake clock is enough.
+    void ApiClient.getFeed({ jwt: 't', offset: 0, filter: 'all' });
+    jest.useRealTimers();
+    return lastCall().url;
+  };
+
+  it('changes only in the timestamp, which holds the local date, time and offset', () => {
+    const first = new Date(2024, 2, 5, 14, 3, 7);
+    const second = new Date(2024, 2, 5, 14, 3, 9);
+    const a = feedAddressAt(first);
+    const b = feedAddressAt(second);
+    expect(a).not.toBe(b);
+    const prefix = config.serviceHost + '/api/posts/GetFeed?timestamp=(';
+    for (const [url, moment] of [
+      [a, first],
+      [b, second],
+    ] as const) {
+      expect(url.startsWith(prefix)).toBe(true);
+      expect(url.endsWith(')')).toBe(true);
+      expect(url).not.toMatch(/\s/);
+      const text = decodeURIComponent(url.slice(prefix.length, -1));
+      expect(moment.toString().startsWith(text)).toBe(true);
+      expect(text).toMatch(/^\w{3} \w{3} \d{2} \d{4} \d{2}:\d{2}:\d{2} GMT[+-]\d{4}$/);
+      expect(new URL(url).searchParams.get('timestamp')).toBe('(' + text + ')');
+    }
+  });
+});
+
+describe('multipart uploads', () => {
+  // Records the parts as appended; the runtime FormData would turn a native file into text.
+  class FakeFormData {
+    parts: [string, unknown, string | undefined][] = [];
+    append(name: string, value: unknown, fileName?: string) {
+      this.parts.push([name, value, fileName]);
+    }
+  }
+  const realFormData = global.FormData;
+  const realOS = Platform.OS;
+  beforeEach(() => {
+    global.FormData = FakeFormData as unknown as typeof FormData;
+  });
+  afterEach(() => {
+    global.FormData = realFormData;
+    Platform.OS = realOS;
+  });
+  const sentParts = () => (lastCall().init.body as unknown as FakeFormData).parts;
+
+  it.each([
+    ['file:///data/a/b/c.jpg', 'c.jpg', 'image/jpg'],
+    ['file:///data/photo', 'photo', 'image'],
+    ['file:///tmp/x.tar.gz', 'x.tar.gz', 'image/gz'],
+    ['file:///tmp/IMG_01.HEIC?v=2', 'IMG_01.HEIC', 'image/HEIC'],
+    ['file:///tmp/shot.', 'shot.', 'image'],
+  ])('native: %s is sent as %s (%s)', async (uri, name, type) => {
+    const res = await ApiClient.updateProfilePicture({ file: uri, jwt: 'tok', type: 'main' });
+    expect(res).toEqual({ data: {} });
+    const { url, init } = lastCall();
+    expect(url).toBe(config.serviceHost + '/api/profile/updateProfilePicture');
+    // fetch sets the multipart type with its boundary
+    expect(init.headers).toEqual({ Accept: 'application/json' });
+    expect(sentParts()).toEqual([
+      ['file', { uri, name, type }, undefined],
+      ['jwt', 'tok', undefined],
+      ['type', 'main', undefined],
+    ]);
+  });
+
+  it('sends numbers as text and leaves out absent fields', async () => {
+    await ApiClient.addPictureToPost({
+      file: { uri: 'file:///p/1.png' },
+      jwt: 'tok',
+      post_id: 12,
+      extra: undefined,
+      other: null,
+    });
+    expect(sentParts()).toEqual([
+      ['file', { uri: 'file:///p/1.png', name: '1.png', type: 'image/png' }, undefined],
+      ['jwt', 'tok', undefined],
+      ['post_id', '12', undefined],
+    ]);
+  });
+
+  it('keeps a name and type the caller gives', async () => {
+    await ApiClient.addPictureToPost({
+      file: { uri: 'file:///p/abc', name: 'shot.webp', type: 'image/webp' },
+      jwt: 'tok',
+      post_id: 1,
+    });
+    expect(sentParts()[0]).toEqual([
+      'file',
+      { uri: 'file:///p/abc', name: 'shot.webp', type: 'image/webp' },
+      undefined,
+    ]);
+  });
+
+  it('web: reads the local address into a Blob of the picture type', async () => {
+    Platform.OS = 'web';
+    const picture = new Blob(['png-bytes'], { type: 'application/octet-stream' });
+    fetchMock.mockImplementationOnce(async () => ({ blob: async () => picture }));
+    await ApiClient.addPictureToPost({ file: 'blob:http://localhost/a/b/c.jpg', jwt: 't' });
+    expect(fetchMock.mock.calls[0][0]).toBe('blob:http://localhost/a/b/c.jpg');
+    const [[part, blob, fileName], jwt] = sentParts();
+    expect([part, fileName, (blob as Blob).type]).toEqual(['file', 'c.jpg', 'image/jpg']);
+    expect(await (blob as Blob).text()).toBe('png-bytes');
+    expect(jwt).toEqual(['jwt', 't', undefined]);
+  });
+
+  it.each([
+    ['the picture cannot be read', () => Promise.reject(new TypeError('gone'))],
+    ['the address is missing', null],
+  ])('answers with no-answer when %s, without calling the service', async (_label, read) => {
+    Platform.OS = 'web';
+    if (read) fetchMock.mockImplementationOnce(read);
+    const file = read ? 'blob:x' : (undefined as unknown as string);
+    const res = await ApiClient.addPictureToPost({ file, jwt: 't' });
+    expect(res).toEqual({ error: { status: 0, data: {} } });
+    expect(fetchMock.mock.calls.every(([url]) => !String(url).includes('/api/'))).toBe(true);
+  });
+});
+
+describe('result envelope', () => {
+  const failing = () => Promise.reject(new Error('unreadable'));
+  it.each<[string, () => Promise<unknown>, object]>([
+    ['JSON 200', async () => reply(200, '{"post_id":5}'), { data: { post_id: 5 } }],
+    ['JSON list 201', async () => reply(201, '[1,2]'), { data: [1, 2] }],
+    ['empty 200 is a success with null data', async () => reply(200, ''), { data: null }],
+    ['HTML 200', async () => reply(200, '<html>oops</html>'), { error: { status: 0, data: {} } }],
+    ['HTML 500', async () => reply(500, '<h1>Error</h1>'), { error: { status: 500, data: {} } }],
+    [
+      'JSON 401 InvalidJWT',
+      async () => reply(401, '{"code":"InvalidJWT"}'),
+      { error: { status: 401, data: { code: 'InvalidJWT' } } },
+    ],
+    [
+      '400 KO with a code',
+      async () => reply(400, '{"status":"KO","code":"X"}'),
+      { error: { status: 400, data: { status: 'KO', code: 'X' } } },
+    ],
+    ['503 empty', async () => reply(503, ''), { error: { status: 503, data: {} } }],
+    ['404 JSON null', async () => reply(404, 'null'), { error: { status: 404, data: {} } }],
+    [
+      'fetch rejects',
+      () => Promise.reject(new TypeError('offline')),
+      { error: { status: 0, data: {} } },
+    ],
+    [
+      'text() rejects on 200',
+      async () => ({ status: 200, text: failing }),
+      { error: { status: 0, data: {} } },
+    ],
+    [
+      'text() rejects on 502',
+      async () => ({ status: 502, text: failing }),
+      { error: { status: 502, data: {} } },
+    ],
+    ['reply is not a response', async () => null, { error: { status: 0, data: {} } }],
+  ])('%s', async (_label, answer, envelope) => {
+    fetchMock.mockImplementationOnce(answer);
+    await expect(ApiClient.like({ jwt: 't', post_id: 1, like: 1 })).resolves.toStrictEqual(
+      envelope,
+    );
+  });
+
+  it('never throws when fetch itself throws at once', async () => {
+    fetchMock.mockImplementationOnce(() => {
+      throw new Error('boom');
+    });
+    await expect(ApiClient.getNotifCount({ jwt: 't' })).resolves.toStrictEqual({
+      error: { status: 0, data: {} },
+    });
+  });
+});

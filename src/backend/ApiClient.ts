@@ -1,0 +1,98 @@
+import { config } from '../config';
+import { appendFile } from './filePart';
+import {
+  baseUrls,
+  operationNames,
+  operations,
+  operationUrl,
+  type MultipartOperationName,
+  type OperationName,
+} from './operations';
+import { sanitizeFields } from './sanitize';
+import type { BaseName, MultipartBody, OperationSpec, RequestBody, Resolve } from './types';
+
+// No usable answer: offline, refused, unreadable or not JSON. Status 0 keeps it from ever
+// reading as a success to callers that only test `error`.
+const noAnswer = (): Resolve => ({ error: { status: 0, data: {} } });
+
+const EMPTY = Symbol('empty');
+const NOT_JSON = Symbol('not JSON');
+
+function parse(text: string): unknown {
+  if (text.trim() === '') return EMPTY;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return NOT_JSON;
+  }
+}
+
+async function toEnvelope(response: Response): Promise<Resolve> {
+  const status = typeof response.status === 'number' ? response.status : 0;
+  const success = status >= 200 && status < 300;
+  let body: unknown;
+  try {
+    body = parse(await response.text());
+  } catch {
+    return success ? noAnswer() : { error: { status, data: {} } };
+  }
+  if (success) {
+    if (body === EMPTY) return { data: null };
+    if (body === NOT_JSON) return noAnswer();
+    return { data: body };
+  }
+  // Callers read `error.data.code` directly, so anything but an object becomes {}.
+  return { error: { status, data: body !== null && typeof body === 'object' ? body : {} } };
+}
+
+async function buildForm(body: MultipartBody): Promise<FormData> {
+  const form = new FormData();
+  const { file, ...fields } = body;
+  await appendFile(form, file);
+  for (const [key, value] of Object.entries(fields)) {
+    if (value === undefined || value === null) continue;
+    form.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value));
+  }
+  return form;
+}
+
+async function send(name: OperationName, request: RequestBody | undefined): Promise<Resolve> {
+  try {
+    const spec: OperationSpec = operations[name];
+    const body = sanitizeFields(request ?? {}, spec.sanitized);
+    const url = operationUrl(name);
+    // The multipart content type and its boundary are set by fetch itself.
+    const init: RequestInit = spec.multipart
+      ? {
+          method: 'POST',
+          credentials: 'include',
+          headers: { Accept: 'application/json' },
+          body: await buildForm(body as MultipartBody),
+        }
+      : {
+          method: 'POST',
+          credentials: 'include',
+          headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+          body: JSON.stringify(body),
+        };
+    return await toEnvelope(await fetch(url, init));
+  } catch {
+    return noAnswer();
+  }
+}
+
+type Operation<B> = <T = any>(body?: B) => Promise<Resolve<T>>;
+
+export type ApiOperations = {
+  [K in OperationName]: Operation<K extends MultipartOperationName ? MultipartBody : RequestBody>;
+};
+
+export type ApiClientType = ApiOperations & Record<BaseName, string> & { gameApi: string };
+
+export const ApiClient: ApiClientType = {
+  ...baseUrls,
+  gameApi: config.gameApi,
+  ...(Object.fromEntries(
+    operationNames.map((name) => [name, (body?: RequestBody) => send(name, body)]),
+  ) as ApiOperations),
+};

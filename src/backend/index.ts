@@ -1,0 +1,25 @@
+export { ApiClient, type ApiClientType, type ApiOperations } from './ApiClient';
+export { appendFile, fileNameOf, imageTypeOf } from './filePart';
+export {
+  baseNames,
+  basePaths,
+  baseUrls,
+  operationNames,
+  operations,
+  operationUrl,
+  tokenField,
+  withToken,
+  type MultipartOperationName,
+  type OperationName,
+} from './operations';
+export { sanitize, sanitizeFields } from './sanitize';
+export type {
+  BaseName,
+  FileInput,
+  MultipartBody,
+  OperationSpec,
+  RequestBody,
+  Resolve,
+  ResolveError,
+  TokenName,
+} from './types';
