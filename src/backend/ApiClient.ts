@@ -9,7 +9,7 @@ import {
   type OperationName,
 } from './operations';
 import { sanitizeFields } from './sanitize';
-import type { BaseName, MultipartBody, OperationSpec, RequestBody, Resolve } from './types';
+import type { BaseName, MultipartBody, OperationRow, RequestBody, Resolve } from './types';
 
 // No usable answer: offline, refused, unreadable or not JSON. Status 0 keeps it from ever
 // reading as a success to callers that only test `error`.
@@ -58,11 +58,11 @@ async function buildForm(body: MultipartBody): Promise<FormData> {
 
 async function send(name: OperationName, request: RequestBody | undefined): Promise<Resolve> {
   try {
-    const spec: OperationSpec = operations[name];
-    const body = sanitizeFields(request ?? {}, spec.sanitized);
+    const row: OperationRow = operations[name];
+    const body = sanitizeFields(request ?? {}, row.sanitized);
     const url = operationUrl(name);
     // The multipart content type and its boundary are set by fetch itself.
-    const init: RequestInit = spec.multipart
+    const init: RequestInit = row.multipart
       ? {
           method: 'POST',
           credentials: 'include',

@@ -17,7 +17,7 @@ export type {
   BaseName,
   FileInput,
   MultipartBody,
-  OperationSpec,
+  OperationRow,
   RequestBody,
   Resolve,
   ResolveError,

@@ -1,5 +1,5 @@
 import { config } from '../config';
-import type { BaseName, OperationSpec, RequestBody } from './types';
+import type { BaseName, OperationRow, RequestBody } from './types';
 
 export const basePaths = {
   urlAuth: '/api/auth/',
@@ -155,7 +155,7 @@ export const operations = {
     token: 'jwt',
     sanitized: none,
   },
-} as const satisfies Record<string, OperationSpec>;
+} as const satisfies Record<string, OperationRow>;
 
 export type OperationName = keyof typeof operations;
 
@@ -165,22 +165,22 @@ export type MultipartOperationName = {
 
 export const operationNames = Object.keys(operations) as OperationName[];
 
-function specOf(name: string): OperationSpec | undefined {
+function rowOf(name: string): OperationRow | undefined {
   return Object.prototype.hasOwnProperty.call(operations, name)
-    ? (operations as Record<string, OperationSpec>)[name]
+    ? (operations as Record<string, OperationRow>)[name]
     : undefined;
 }
 
 /** The full address of one call of the operation. */
 export function operationUrl(name: OperationName): string {
-  const spec: OperationSpec = operations[name];
-  const path = typeof spec.path === 'function' ? spec.path() : spec.path;
-  return baseUrls[spec.base] + path;
+  const row: OperationRow = operations[name];
+  const path = typeof row.path === 'function' ? row.path() : row.path;
+  return baseUrls[row.base] + path;
 }
 
 /** The body member under which the operation expects the session token; null when it takes none. */
 export function tokenField(name: string): 'jwt' | 'jwtToken' | null {
-  const token = specOf(name)?.token;
+  const token = rowOf(name)?.token;
   return token === 'jwt' || token === 'jwtToken' ? token : null;
 }
 

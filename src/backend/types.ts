@@ -13,7 +13,7 @@ export type BaseName =
 /** The body member that carries the session token, or 'none' for signed-out operations. */
 export type TokenName = 'jwt' | 'jwtToken' | 'none';
 
-export interface OperationSpec {
+export interface OperationRow {
   base: BaseName;
   /** Appended to the base address; a function when the path changes per call. */
   path: string | (() => string);
