@@ -1,0 +1,119 @@
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { ApiClient } from '../backend/ApiClient';
+import type { OperationName } from '../backend/operations';
+import type { Resolve } from '../backend/types';
+import { UserContext } from '../stores/UserContext';
+import { FieldState, type FormValues } from './FieldState';
+import {
+  errorsMessage,
+  useValidateForm,
+  type FormErrors,
+  type ValidationRules,
+} from './useValidateForm';
+
+export interface SubmitCallbacks {
+  onSuccess?: (data: any) => void;
+  /** Receives the validation messages, or the error reply's body. */
+  onError?: (error: any) => void;
+}
+
+const NO_ANSWER: Resolve = { error: { status: 0, data: {} } };
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// A throwing or missing operation, or a malformed envelope, reads as a call without an answer.
+async function callOperation(operation: string, data: unknown): Promise<Resolve> {
+  const call = (ApiClient as unknown as Record<string, unknown>)[operation];
+  if (typeof call !== 'function') return NO_ANSWER;
+  try {
+    const envelope: unknown = await call.call(ApiClient, data);
+    return isRecord(envelope) ? (envelope as Resolve) : NO_ANSWER;
+  } catch {
+    return NO_ANSWER;
+  }
+}
+
+/** A screen's form: values, messages, progress, and submission by operation name. */
+export function FormController<T extends FormValues>(initialState: T) {
+  const [form, setForm] = FieldState(initialState);
+  const [errors, setErrors] = useState<FormErrors>({});
+  const [loading, setLoading] = useState(false);
+  const [success, setSuccess] = useState('');
+  const { validate } = useValidateForm();
+  const { t } = useTranslation();
+  const setExpiredSession = useContext(UserContext)?.setExpiredSession;
+
+  // submit checks the values last rendered, whatever render its caller closed over.
+  const formRef = useRef(form);
+  useEffect(() => {
+    formRef.current = form;
+  }, [form]);
+
+  const submit = useCallback(
+    async (
+      operation: OperationName,
+      data: unknown,
+      callbacks: SubmitCallbacks = {},
+      rules: ValidationRules = {},
+    ): Promise<void> => {
+      const { onSuccess, onError } = callbacks;
+
+      const messages = validate(formRef.current, rules);
+      if (Object.keys(messages).length > 0) {
+        setErrors(messages);
+        onError?.(messages);
+        return;
+      }
+
+      setLoading(true);
+      setSuccess('');
+      setErrors({});
+
+      const envelope = await callOperation(operation, data);
+
+      if (envelope.error) {
+        setLoading(false);
+        const { status } = envelope.error;
+        const body: Record<string, any> = isRecord(envelope.error.data) ? envelope.error.data : {};
+
+        if (status === 401 && body.code === 'InvalidJWT') {
+          setExpiredSession?.(true);
+          return;
+        }
+
+        const general = t(errorsMessage.errorOccurred);
+        if (body.status === 'KO') {
+          const code =
+            typeof body.code === 'string' || typeof body.code === 'number' ? body.code : '';
+          setErrors({ global: code === '' ? general : `${general} ${code}` });
+        } else if (status === 0) {
+          setErrors({ global: general });
+        }
+        onError?.(body);
+        return;
+      }
+
+      setLoading(false);
+      onSuccess?.(envelope.data);
+    },
+    [validate, t, setExpiredSession],
+  );
+
+  return {
+    form,
+    setForm,
+    errors,
+    setErrors,
+    loading,
+    setLoading,
+    success,
+    setSuccess,
+    submit,
+  };
+}
+
+export type FormControllerState<T extends FormValues> = ReturnType<typeof FormController<T>>;
