@@ -1,0 +1,161 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal, StyleSheet } from 'react-native';
+
+import '../i18n';
+import { ErrorText } from './ErrorText';
+import { Input } from './Input';
+import { Select } from './Select';
+
+// The icon font loads asynchronously; a plain text stands in, naming the icon shown.
+jest.mock('../ui/icons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    Icon: ({ name, testID }: { name: string; testID?: string }) => (
+      <Text testID={testID}>{`icon:${name}`}</Text>
+    ),
+  };
+});
+
+const RED = '#ED1111';
+const ACCENT = '#FCD801';
+
+describe('Input', () => {
+  it('hides a password and flips it with the eye', () => {
+    render(
+      <Input name="password" value="hunter22" onChange={jest.fn()} type="password" showPassword />,
+    );
+    const field = screen.getByTestId('input-password');
+    expect(field.props.secureTextEntry).toBe(true);
+    expect(screen.getByText('icon:eye')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(screen.getByTestId('input-password').props.secureTextEntry).toBe(false);
+    expect(screen.getByText('icon:eyeOff')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(screen.getByTestId('input-password').props.secureTextEntry).toBe(true);
+  });
+
+  it('keeps a password hidden with no eye when showPassword is off', () => {
+    render(<Input name="password" value="x" onChange={jest.fn()} type="password" />);
+    expect(screen.getByTestId('input-password').props.secureTextEntry).toBe(true);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('does not hide a field that is not a password, even with the eye pressed', () => {
+    render(<Input name="code" value="1234" onChange={jest.fn()} showPassword />);
+    fireEvent.press(screen.getByRole('button'));
+    expect(screen.getByTestId('input-code').props.secureTextEntry).toBe(false);
+  });
+
+  it.each([
+    ['no option: reported as typed', false, 'me@host.io ', 'me@host.io '],
+    ['noSpace: autofill trailing space dropped', true, 'me@host.io ', 'me@host.io'],
+    ['noSpace: every whitespace dropped', true, ' me @host\t.io\n', 'me@host.io'],
+  ])('%s', (_name, noSpace, typed, reported) => {
+    const onChange = jest.fn();
+    render(<Input name="email" value="" onChange={onChange} noSpace={noSpace} label="Email" />);
+    fireEvent.changeText(screen.getByLabelText('Email'), typed);
+    expect(onChange).toHaveBeenCalledWith({ name: 'email', value: reported });
+  });
+
+  it('shows a value holding spaces without them under noSpace', () => {
+    render(<Input name="email" value=" a b@c.d " onChange={jest.fn()} noSpace />);
+    expect(screen.getByTestId('input-email').props.value).toBe('ab@c.d');
+  });
+
+  it('is labelled by its caption, else by its placeholder', () => {
+    render(<Input name="confirm" value="" onChange={jest.fn()} placeholder="Repeat password" />);
+    expect(screen.getByLabelText('Repeat password')).toBeTruthy();
+  });
+
+  it('draws the accent border normally and the red style with an error, error in the caption row', () => {
+    const { rerender } = render(<Input name="pseudo" value="" onChange={jest.fn()} />);
+    expect(StyleSheet.flatten(screen.getByTestId('input-pseudo').props.style)).toMatchObject({
+      borderColor: ACCENT,
+      borderRadius: 10,
+      minHeight: 55,
+    });
+
+    rerender(<Input name="pseudo" value="" onChange={jest.fn()} error="Required" />);
+    expect(StyleSheet.flatten(screen.getByTestId('input-pseudo').props.style)).toMatchObject({
+      borderColor: RED,
+      color: RED,
+      backgroundColor: RED + '40',
+    });
+    expect(screen.getByText('Required')).toBeTruthy();
+  });
+
+  it('shows the check mark only when valid', () => {
+    const { rerender } = render(<Input name="email" value="" onChange={jest.fn()} />);
+    expect(screen.queryByTestId('valid-email')).toBeNull();
+    rerender(<Input name="email" value="" onChange={jest.fn()} valid />);
+    expect(screen.getByTestId('valid-email')).toBeTruthy();
+  });
+
+  it('turns multi-line above one line, text at the top', () => {
+    render(<Input name="biography" value="" onChange={jest.fn()} numberOfLines={4} />);
+    const field = screen.getByTestId('input-biography');
+    expect(field.props.multiline).toBe(true);
+    expect(field.props.textAlignVertical).toBe('top');
+  });
+});
+
+describe('Select', () => {
+  const languages = [
+    { value: 'fr', label: 'select.lang.fr' },
+    { value: 'en', label: 'select.lang.en' },
+  ];
+
+  it('shows the chosen label, opens its list, reports the pick and closes', () => {
+    const onChange = jest.fn();
+    render(<Select name="lang" value="en" onChange={onChange} data={languages} label="Language" />);
+    expect(screen.getByText('English')).toBeTruthy();
+    expect(screen.queryByTestId('select-lang-list')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Language' }));
+    expect(screen.getByTestId('select-lang-list')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Français' }));
+    expect(onChange).toHaveBeenCalledWith({ name: 'lang', value: 'fr' });
+    expect(screen.queryByTestId('select-lang-list')).toBeNull();
+  });
+
+  it.each([
+    ['a tap outside the list', () => fireEvent.press(screen.getByTestId('select-lang-veil'))],
+    ['the system back action', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ])('closes without a change on %s', (_name, close) => {
+    const onChange = jest.fn();
+    render(<Select name="lang" value="en" onChange={onChange} data={languages} />);
+    fireEvent.press(screen.getByTestId('select-lang'));
+    expect(screen.getByTestId('select-lang-list')).toBeTruthy();
+    close();
+    expect(screen.queryByTestId('select-lang-list')).toBeNull();
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('shows an empty field for a value matching no choice, red with an error', () => {
+    render(
+      <Select name="lang" value="de" onChange={jest.fn()} data={languages} error="Required" />,
+    );
+    expect(screen.queryByText('English')).toBeNull();
+    expect(screen.queryByText('Français')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('select-lang').props.style)).toMatchObject({
+      borderColor: RED,
+    });
+  });
+});
+
+describe('ErrorText', () => {
+  it.each([
+    ['empty', ''],
+    ['absent', undefined],
+  ])('takes no room when the message is %s', (_name, message) => {
+    expect(render(<ErrorText message={message} />).toJSON()).toBeNull();
+  });
+
+  it('shows a message', () => {
+    render(<ErrorText message="Invalid email" />);
+    expect(screen.getByText('Invalid email')).toBeTruthy();
+  });
+});
