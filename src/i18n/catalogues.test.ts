@@ -1,0 +1,336 @@
+import fs from 'fs';
+import path from 'path';
+
+import en from './en.json';
+import { feedFilters, lang } from './format';
+import fr from './fr.json';
+import th from './th.json';
+
+type Tree = { [key: string]: string | Tree };
+
+function flatten(tree: Tree, prefix = ''): Map<string, unknown> {
+  const out = new Map<string, unknown>();
+  for (const [name, value] of Object.entries(tree)) {
+    const key = prefix + name;
+    if (value !== null && typeof value === 'object') {
+      for (const [k, v] of flatten(value, key + '.')) out.set(k, v);
+    } else {
+      out.set(key, value);
+    }
+  }
+  return out;
+}
+
+const catalogues = { en: flatten(en), fr: flatten(fr), th: flatten(th) };
+const english = catalogues.en;
+
+// Every key the app shows, by group, in catalogue order.
+const LISTED: Record<string, string[]> = {
+  bookmarks: ['title', 'clickToSave'],
+  comments: [
+    'title',
+    'add',
+    'post',
+    'reply',
+    'replyTo',
+    'showReplies',
+    'hideReplies',
+    'edit',
+    'delete',
+    'copied',
+  ],
+  feed: [
+    'highlights',
+    'likedBy',
+    'gamer',
+    'gamers',
+    'comment',
+    'comments',
+    'boostPost',
+    'deletePost',
+    'updateLegend',
+    'updateFolder',
+    'updateHashtags',
+    'updateGame',
+    'reportPost',
+    'reportUser',
+    'blockUser',
+    'default',
+    'followedUsers',
+    'mostLikedPosts',
+    'mostCommentedPosts',
+    'byHashtags',
+    'newPosts',
+  ],
+  profile: [
+    'edit',
+    'bookmarks',
+    'highlights',
+    'follow',
+    'unfollow',
+    'remove',
+    'removed',
+    'publications',
+    'following',
+    'followers',
+    'hashtags',
+    'registerOn',
+    'seeAllGames',
+    'noBiography',
+    'unblock',
+    'blockedUser',
+  ],
+  editAccount: [
+    'pseudo',
+    'pseudoPlaceholder',
+    'website',
+    'websitePlaceholder',
+    'biography',
+    'biographyPlaceholder',
+    'language',
+    'submit',
+    'updated',
+    'logout',
+    'deleteAccount',
+  ],
+  editPost: ['title', 'legend', 'legendPlaceholder', 'submit', 'updated'],
+  editPostFolder: ['title', 'titleHashtags', 'titleGame'],
+  gallery: ['gamesFrom'],
+  oneGameGallery: ['imagesFrom', 'moreInfos'],
+  newPost: [
+    'title',
+    'singlePicture',
+    'multiplePictures',
+    'legendPlaceholder',
+    'users',
+    'hashtags',
+    'location',
+    'locationPlaceholder',
+    'game',
+    'folder',
+    'searchGame',
+    'searchUser',
+    'searchFolder',
+    'searchHashtag',
+    'noFolder',
+    'add',
+  ],
+  postDetails: ['moreInfos', 'notFound'],
+  notifications: [
+    'title',
+    'like',
+    'comment',
+    'follow',
+    'tagged',
+    'replied',
+    'bookmarked',
+    'boosted',
+  ],
+  deleteAccount: ['title', 'textOne', 'textTwo', 'textThree', 'confirmationCheck'],
+  report: ['reportPost', 'reportUser', 'message', 'messagePlaceholder', 'submit', 'success'],
+  boost: ['boostPost', 'alreadyBoosted', 'description', 'submit', 'success'],
+  search: [
+    'title',
+    'games',
+    'profiles',
+    'location',
+    'tags',
+    'makeSearch',
+    'noResult',
+    'makeNewSearch',
+    'searchPlaceholder',
+    'searchFollow',
+    'nbPosts',
+    'nbPost',
+  ],
+  welcome: ['title', 'signUp', 'login'],
+  register: [
+    'ugc',
+    'title',
+    'pseudo',
+    'pseudoPlaceholder',
+    'email',
+    'emailPlaceholder',
+    'password',
+    'passwordPlaceholder',
+    'confirmPasswordPlaceholder',
+    'submit',
+    'haveAccount',
+    'loginNow',
+  ],
+  login: [
+    'title',
+    'email',
+    'emailPlaceholder',
+    'password',
+    'passwordPlaceholder',
+    'forgotPassword',
+    'submit',
+    'login2FA',
+    'noAccount',
+    'registerNow',
+  ],
+  login2FA: [
+    'title',
+    'emailSent',
+    'notYourEmail',
+    'wrongCode',
+    'attemptsLeft',
+    'codeNotReceived',
+    'sendNewCode',
+    'send',
+  ],
+  forgotPassword: ['title', 'email', 'emailPlaceholder', 'submit', 'success', 'backToLogin'],
+  confirmModal: ['confirm', 'yes', 'no'],
+  hashtags: ['subscribe', 'unsubscribe', 'nbSubscribers', 'nbSubscriber'],
+  errors: [
+    'required',
+    'minLength',
+    'maxLength',
+    'invalidEmail',
+    'notIdentical',
+    'emailAlreadyExist',
+    'errorOccurred',
+    'invalidCredentials',
+    'sessionExpired',
+    'libraryPermission',
+    'libraryPermissionIos',
+    'pseudoAlreadyUsed',
+  ],
+  select: ['lang.en', 'lang.fr'],
+};
+const LISTED_KEYS = Object.entries(LISTED).flatMap(([group, names]) =>
+  names.map((name) => `${group}.${name}`),
+);
+
+// Keys that Thai leaves to the English fallback.
+const THAI_MISSING = [
+  'comments.copied',
+  'deleteAccount.title',
+  'deleteAccount.textOne',
+  'deleteAccount.textTwo',
+  'deleteAccount.textThree',
+  'deleteAccount.confirmationCheck',
+  'editAccount.deleteAccount',
+  'errors.pseudoAlreadyUsed',
+  'notifications.boosted',
+  'register.ugc',
+];
+
+const SRC = path.join(__dirname, '..');
+const KEY_USE = [
+  /\bt\(\s*'([^'\n]+)'\s*[,)]/g,
+  /\bt\(\s*"([^"\n]+)"\s*[,)]/g,
+  /\bi18nKey=\s*\{?\s*["']([^"'\n]+)["']/g,
+];
+
+function sourceFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === '__mocks__' ? [] : sourceFiles(full);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+/** Every literal key that app code looks up, with the files that use it. */
+function keysUsedInCode(): Map<string, string[]> {
+  const used = new Map<string, string[]>();
+  for (const file of sourceFiles(SRC)) {
+    const text = fs.readFileSync(file, 'utf8');
+    for (const pattern of KEY_USE) {
+      for (const match of text.matchAll(pattern)) {
+        const files = used.get(match[1]) ?? [];
+        used.set(match[1], [...files, path.relative(SRC, file)]);
+      }
+    }
+  }
+  return used;
+}
+
+const placeholders = (text: unknown) => String(text).split(':value').length - 1;
+
+describe('English catalogue', () => {
+  it('lists the 185 keys of the app, each once', () => {
+    expect(LISTED_KEYS).toHaveLength(185);
+    expect(new Set(LISTED_KEYS).size).toBe(185);
+  });
+
+  it('holds every listed key, in catalogue order, and nothing else', () => {
+    expect([...english.keys()]).toEqual(LISTED_KEYS);
+  });
+
+  it('holds every key that the code looks up', () => {
+    const missing = [...keysUsedInCode()]
+      .filter(([key]) => !english.has(key))
+      .map(([key, files]) => `${key} (${files.join(', ')})`);
+    expect(missing).toEqual([]);
+  });
+
+  it('holds the labels of the language and feed-filter tables', () => {
+    const labels = [...lang, ...feedFilters].map((row) => row.label);
+    expect(labels.filter((key) => !english.has(key))).toEqual([]);
+  });
+});
+
+describe.each(['en', 'fr', 'th'] as const)('%s catalogue', (code) => {
+  const catalogue = catalogues[code];
+
+  it('has only non-empty texts', () => {
+    const bad = [...catalogue].filter(([, v]) => typeof v !== 'string' || v.trim() === '');
+    expect(bad).toEqual([]);
+  });
+
+  it('has no key that English lacks', () => {
+    expect([...catalogue.keys()].filter((key) => !english.has(key))).toEqual([]);
+  });
+
+  it('keeps every ":value" of the English text', () => {
+    const lost = [...catalogue]
+      .filter(([key, text]) => placeholders(text) !== placeholders(english.get(key)))
+      .map(([key]) => key);
+    expect(lost).toEqual([]);
+  });
+
+  it('names the product in the iOS gallery permission text', () => {
+    expect(catalogue.get('errors.libraryPermissionIos')).toContain('QUIBO');
+  });
+
+  it('names the two offered languages in their own tongue', () => {
+    expect(catalogue.get('select.lang.en')).toBe('English');
+    expect(catalogue.get('select.lang.fr')).toBe('Français');
+  });
+});
+
+describe('translations', () => {
+  it('French covers every English key', () => {
+    expect([...english.keys()].filter((key) => !catalogues.fr.has(key))).toEqual([]);
+  });
+
+  it('Thai covers every English key but the ten left to English', () => {
+    const missing = [...english.keys()].filter((key) => !catalogues.th.has(key));
+    expect(missing.sort()).toEqual([...THAI_MISSING].sort());
+  });
+
+  it('French puts the attempts count first', () => {
+    expect(catalogues.fr.get('login2FA.attemptsLeft')).toMatch(/^:value /);
+  });
+});
+
+describe('key scan', () => {
+  it.each([
+    ["t('login.title')", 'login.title'],
+    ['t("errors.minLength", { x: 1 })', 'errors.minLength'],
+    ["i18n.t('feed.gamer')", 'feed.gamer'],
+    ['<Trans i18nKey="register.ugc" />', 'register.ugc'],
+  ])('finds the key in %s', (code, key) => {
+    const found = KEY_USE.flatMap((p) => [...code.matchAll(p)].map((m) => m[1]));
+    expect(found).toEqual([key]);
+  });
+
+  it.each([["t('errors.' + code)"], ["format('YYYY')"], ["split('t(')"]])(
+    'finds no key in %s',
+    (code) => {
+      expect(KEY_USE.flatMap((p) => [...code.matchAll(p)])).toEqual([]);
+    },
+  );
+});
