@@ -1,0 +1,111 @@
+import { chooseLanguage, i18n, initI18n, setLanguage, t } from './index';
+
+const { resetStorage, storageValues, storage } =
+  jest.requireMock<typeof import('../platform/storage/__mocks__')>('../platform/storage');
+const { setDeviceLanguageTag } = jest.requireMock<
+  typeof import('../platform/localization/__mocks__')
+>('../platform/localization');
+
+beforeEach(async () => {
+  resetStorage();
+  setDeviceLanguageTag('en-US');
+  await i18n.changeLanguage('en');
+});
+
+describe('chooseLanguage', () => {
+  it.each<[string | null, string | null, string]>([
+    ['th', 'fr-FR', 'th'],
+    ['fr', null, 'fr'],
+    [null, 'fr_CA', 'fr'],
+    [null, 'fr-FR', 'fr'],
+    [null, 'de_DE', 'de'],
+    [null, 'th', 'th'],
+    [null, null, 'en'],
+    ['', 'fr-FR', 'fr'],
+    [null, '', 'en'],
+    [null, '  ', 'en'],
+  ])('stored %p, device %p -> %p', (stored, device, expected) => {
+    expect(chooseLanguage(stored, device)).toBe(expected);
+  });
+});
+
+describe('initI18n', () => {
+  it('works synchronously in English before any language is read', () => {
+    expect(i18n.isInitialized).toBe(true);
+    expect(t('login.title')).toBe('Login');
+  });
+
+  it.each([
+    ['fr-FR', 'fr', 'Connexion'],
+    ['th-TH', 'th', 'เข้าสู่ระบบ'],
+    ['de-DE', 'de', 'Login'],
+  ])('device %s with nothing stored: language %s, login title %p', async (tag, code, title) => {
+    setDeviceLanguageTag(tag);
+    await initI18n();
+    expect(i18n.language).toBe(code);
+    expect(t('login.title')).toBe(title);
+  });
+
+  it('prefers the stored language over the device', async () => {
+    resetStorage({ '@lang': 'th' });
+    setDeviceLanguageTag('fr-FR');
+    await initI18n();
+    expect(i18n.language).toBe('th');
+    expect(t('login.title')).toBe('เข้าสู่ระบบ');
+  });
+
+  it('falls back to English without a stored language or a device locale', async () => {
+    await i18n.changeLanguage('fr');
+    setDeviceLanguageTag(null);
+    await initI18n();
+    expect(i18n.language).toBe('en');
+  });
+
+  it('survives a malformed stored language, showing English', async () => {
+    resetStorage({ '@lang': '__proto__' });
+    await initI18n();
+    expect(t('login.title')).toBe('Login');
+  });
+
+  it('treats an unreadable store as nothing stored', async () => {
+    storage.getItem.mockRejectedValueOnce(new Error('disk'));
+    setDeviceLanguageTag('fr-FR');
+    await expect(initI18n()).resolves.toBeUndefined();
+    expect(i18n.language).toBe('fr');
+  });
+});
+
+describe('lookup', () => {
+  it('returns the key itself when no catalogue has it', async () => {
+    await i18n.changeLanguage('fr');
+    expect(t('login.nothingHere')).toBe('login.nothingHere');
+    expect(t('nothing:here')).toBe('nothing:here');
+  });
+
+  it('falls back to English for a key that Thai lacks', async () => {
+    await i18n.changeLanguage('th');
+    expect(t('comments.copied')).toBe('Copied!');
+    expect(t('comments.delete')).toBe('ลบ');
+  });
+
+  it('leaves ":value" to the caller and does not escape interpolated values', () => {
+    expect(t('errors.minLength')).toBe('Too short (min :value)');
+    i18n.addResource('en', 'translation', 'probe.markup', '<{{v}}>');
+    expect(i18n.t('probe.markup', { v: 'a & b' })).toBe('<a & b>');
+  });
+});
+
+describe('setLanguage', () => {
+  it('switches at once and keeps the choice under "@lang"', async () => {
+    await setLanguage('fr');
+    expect(i18n.language).toBe('fr');
+    expect(t('confirmModal.confirm')).toBe('Êtes-vous sûr ?');
+    expect(storageValues.get('@lang')).toBe('fr');
+  });
+
+  it('ignores an empty code', async () => {
+    await setLanguage('');
+    expect(i18n.language).toBe('en');
+    expect(storageValues.has('@lang')).toBe(false);
+  });
+});
