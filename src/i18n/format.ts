@@ -1,0 +1,148 @@
+import dayjs, { type Dayjs } from 'dayjs';
+import 'dayjs/locale/fr';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import utc from 'dayjs/plugin/utc';
+
+import { isLoopbackHost } from '../config';
+
+dayjs.extend(utc);
+dayjs.extend(relativeTime);
+
+export type MonthLanguage = 'fr' | 'en';
+
+export const months: Readonly<Record<MonthLanguage, readonly string[]>> = {
+  fr: [
+    'Janvier',
+    'Février',
+    'Mars',
+    'Avril',
+    'Mai',
+    'Juin',
+    'Juillet',
+    'Aout',
+    'Septembre',
+    'Octobre',
+    'Novembre',
+    'Décembre',
+  ],
+  en: [
+    'January',
+    'February',
+    'March',
+    'April',
+    'May',
+    'June',
+    'July',
+    'August',
+    'September',
+    'October',
+    'November',
+    'December',
+  ],
+};
+
+/** Languages offered by account settings; Thai comes only from the device locale. */
+export const lang = [
+  { value: 'fr', label: 'select.lang.fr' },
+  { value: 'en', label: 'select.lang.en' },
+] as const satisfies readonly { value: string; label: string }[];
+
+export type LangValue = (typeof lang)[number]['value'];
+
+/** Feed filters, the first being the default; `value` is what the backend receives. */
+export const feedFilters = [
+  { value: 'default', label: 'feed.default' },
+  { value: 'followedUsers', label: 'feed.followedUsers' },
+  { value: 'mostLikedPosts', label: 'feed.mostLikedPosts' },
+  { value: 'mostCommentedPosts', label: 'feed.mostCommentedPosts' },
+  { value: 'byHashtags', label: 'feed.byHashtags' },
+  { value: 'newPosts', label: 'feed.newPosts' },
+] as const satisfies readonly { value: string; label: string }[];
+
+export type FeedFilter = (typeof feedFilters)[number]['value'];
+
+export function isFeedFilter(value: unknown): value is FeedFilter {
+  return feedFilters.some((f) => f.value === value);
+}
+
+function hostOf(authority: string): string {
+  const hostPort = authority.slice(authority.lastIndexOf('@') + 1);
+  if (hostPort.startsWith('[')) {
+    const end = hostPort.indexOf(']');
+    return end < 0 ? hostPort : hostPort.slice(0, end + 1);
+  }
+  return hostPort.split(':')[0];
+}
+
+/** The address to load for a picture, or undefined when there is none. */
+export function formatImageUrl(address: unknown): string | undefined {
+  if (typeof address !== 'string' || address.trim() === '') return undefined;
+  if (address.includes('file://')) return address;
+  const plain = /^http:\/\/([^/?#]*)/i.exec(address);
+  if (plain) {
+    // The local service speaks plain http; anything else is upgraded, never half-prefixed.
+    if (isLoopbackHost(hostOf(plain[1]))) return address;
+    return 'https://' + address.slice('http://'.length);
+  }
+  if (address.includes('https://') || address.includes('//')) {
+    return address.includes('https:') ? address : 'https:' + address;
+  }
+  return 'https://' + address;
+}
+
+const EMAIL_SHAPE = /\S+@\S+\.\S+/;
+
+export function ifValidEmail(text: unknown): boolean {
+  return typeof text === 'string' && EMAIL_SHAPE.test(text);
+}
+
+const PLACEHOLDER = ':value';
+
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') {
+    return String(value);
+  }
+  return '';
+}
+
+/** Fills the first ":value" only; the value goes in literally ("$&" stays "$&"). */
+export function replaceValue(message: unknown, value: unknown): string {
+  if (typeof message !== 'string') return '';
+  const at = message.indexOf(PLACEHOLDER);
+  if (at < 0) return message;
+  return message.slice(0, at) + asText(value) + message.slice(at + PLACEHOLDER.length);
+}
+
+/** Remainder of the division by 2: non-zero for odd numbers, 0 for anything not a number. */
+export function isOdd(n: unknown): number {
+  return typeof n === 'number' && Number.isFinite(n) ? n % 2 : 0;
+}
+
+// A date text without a zone is the backend's UTC time.
+function readUtc(date: unknown): Dayjs | null {
+  let input: string | Date;
+  if (typeof date === 'string' && date.trim() !== '') input = date.trim();
+  else if (date instanceof Date) input = date;
+  else return null;
+  const read = dayjs.utc(input);
+  return read.isValid() ? read : null;
+}
+
+/** "Mars 2024": month name and year as written in the date text; empty for a non-date. */
+export function formatDateMonthYear(date: unknown, language: unknown = 'fr'): string {
+  const read = readUtc(date);
+  if (!read) return '';
+  const names = months[language === 'fr' ? 'fr' : 'en'];
+  return `${names[read.month()]} ${read.format('YYYY')}`;
+}
+
+/** Age of a date as a past phrase, in French for "fr" and English otherwise. */
+export function getCurrentDayTime(date: unknown, language: unknown): string {
+  const read = readUtc(date);
+  if (!read) return '';
+  const now = dayjs();
+  // A server clock slightly ahead must not show "in a few seconds" on a fresh post.
+  const past = read.isAfter(now) ? now : read;
+  return past.locale(language === 'fr' ? 'fr' : 'en').fromNow();
+}
