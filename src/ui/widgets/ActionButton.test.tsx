@@ -1,0 +1,47 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ICON_LOGO } from '../images';
+import { ActionButton } from './ActionButton';
+
+// Icons are hidden from screen readers, not from these queries.
+const hidden = { includeHiddenElements: true };
+
+// Icons draw blank until their font is in.
+beforeAll(() => Ionicons.loadFont());
+
+describe('ActionButton', () => {
+  it('shows its icon and title', () => {
+    render(<ActionButton title="Follow" icon="check" />);
+    expect(screen.getByText('Follow')).toBeOnTheScreen();
+    expect(screen.getByTestId('action-button-icon', hidden)).toBeOnTheScreen();
+    expect(screen.queryByTestId('action-button-loader')).toBeNull();
+  });
+
+  it.each([
+    { kind: 'icon', props: { icon: 'camera' as const } },
+    { kind: 'image icon', props: { imageIcon: ICON_LOGO } },
+  ])('while loading shows only the indicator, even with a title and an $kind', ({ props }) => {
+    render(<ActionButton title="Follow" {...props} loading />);
+    expect(screen.getByTestId('action-button-loader')).toBeOnTheScreen();
+    expect(screen.queryByText('Follow')).toBeNull();
+    expect(screen.queryByTestId('action-button-icon', hidden)).toBeNull();
+    expect(screen.queryByTestId('action-button-image')).toBeNull();
+  });
+
+  // It does not disable itself while loading: callers guard against double sends.
+  it.each([false, true])('calls callBack on press (loading: %p)', (loading) => {
+    const callBack = jest.fn();
+    render(<ActionButton title="Send" callBack={callBack} loading={loading} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(callBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores presses with noCallBack, and is not announced as a button', () => {
+    const callBack = jest.fn();
+    render(<ActionButton title="12 posts" callBack={callBack} noCallBack />);
+    fireEvent.press(screen.getByText('12 posts'));
+    expect(callBack).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});

@@ -1,0 +1,149 @@
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type DimensionValue,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppStyles, colors } from '../AppStyles';
+import { Icon, type IconName } from '../icons';
+
+export interface ActionButtonProps {
+  title?: string;
+  /** A glyph of the general icon set, drawn before the title. */
+  icon?: IconName;
+  /** One of the app's own pictures, drawn before the title. */
+  imageIcon?: ImageSourcePropType;
+  /** Text and icon colour. */
+  color?: string;
+  fontSize?: number;
+  upperCase?: boolean;
+  width?: DimensionValue;
+  minWidth?: DimensionValue;
+  height?: number;
+  borderColor?: string;
+  backgroundColor?: string;
+  loading?: boolean;
+  callBack?: () => void;
+  /** Drawn the same, but ignores touch (used as a label). */
+  noCallBack?: boolean;
+  /** Read by screen readers; defaults to the title. */
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * The general rounded button. It stays pressable while loading: a caller that must not run
+ * twice guards itself.
+ */
+export function ActionButton({
+  title,
+  icon,
+  imageIcon,
+  color,
+  fontSize = 12,
+  upperCase = false,
+  width,
+  minWidth,
+  height = 28,
+  borderColor = 'transparent',
+  backgroundColor = colors.yellow,
+  loading = false,
+  callBack,
+  noCallBack = false,
+  accessibilityLabel,
+  style,
+  testID,
+}: ActionButtonProps) {
+  const textColor = color ?? colors.black;
+  const frame: StyleProp<ViewStyle> = [
+    styles.button,
+    { width, minWidth, height, borderRadius: height / 2, borderColor, backgroundColor },
+    style,
+  ];
+  const label = accessibilityLabel ?? title;
+
+  const content = loading ? (
+    <ActivityIndicator
+      size="small"
+      color={color ?? colors.darkBlack}
+      testID="action-button-loader"
+    />
+  ) : (
+    <>
+      {icon ? (
+        <Icon
+          name={icon}
+          size={fontSize + 2}
+          color={textColor}
+          style={title ? styles.iconGap : undefined}
+          testID="action-button-icon"
+        />
+      ) : null}
+      {imageIcon ? (
+        <Image
+          source={imageIcon}
+          resizeMode="contain"
+          testID="action-button-image"
+          style={[
+            { width: fontSize + 6, height: fontSize + 6 },
+            title ? styles.imageGap : undefined,
+          ]}
+        />
+      ) : null}
+      {title ? (
+        <Text
+          numberOfLines={1}
+          style={[
+            AppStyles.gothamBold,
+            { color: textColor, fontSize },
+            upperCase ? styles.upperCase : undefined,
+          ]}
+        >
+          {title}
+        </Text>
+      ) : null}
+    </>
+  );
+
+  if (noCallBack) {
+    return (
+      <View style={frame} accessible accessibilityLabel={label} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={({ pressed }) => [frame, pressed ? styles.pressed : undefined]}
+      onPress={callBack}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: loading }}
+      testID={testID}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderWidth: 1,
+  },
+  iconGap: { marginRight: 4 },
+  imageGap: { marginRight: 6 },
+  upperCase: { textTransform: 'uppercase' },
+  pressed: { opacity: 0.7 },
+});

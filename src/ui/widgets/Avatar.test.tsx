@@ -1,0 +1,30 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { AVATAR } from '../images';
+import { Avatar } from './Avatar';
+
+const source = () => {
+  const s = screen.getByTestId('avatar').props.source;
+  return Array.isArray(s) ? s[0] : s;
+};
+
+describe('Avatar', () => {
+  it.each([undefined, null, '', '   '])('shows the default picture for %p', (uri) => {
+    render(<Avatar uri={uri} />);
+    expect(source()).toEqual(AVATAR);
+  });
+
+  it.each([
+    ['example.com/a.png', 'https://example.com/a.png'],
+    ['//cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+  ])('normalises %p to %p', (uri, expected) => {
+    render(<Avatar uri={uri} />);
+    expect(source()).toEqual(expect.objectContaining({ uri: expected }));
+  });
+
+  it('uses its size for both sides, also for the default picture', () => {
+    render(<Avatar size={80} />);
+    expect(screen.getByTestId('avatar')).toHaveStyle({ width: 80, height: 80 });
+  });
+});

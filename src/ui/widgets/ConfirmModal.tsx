@@ -1,0 +1,101 @@
+import { useTranslation } from 'react-i18next';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppStyles, colors } from '../AppStyles';
+import { Loader } from './Loader';
+
+export interface ConfirmModalProps<T> {
+  open: boolean;
+  onClose: () => void;
+  /** Called with the item, or with nothing when there is none. */
+  onConfirm: (item?: T) => void;
+  item?: T;
+  loading?: boolean;
+}
+
+/** Asks "Are you sure ?" over the current screen. */
+export function ConfirmModal<T>({
+  open,
+  onClose,
+  onConfirm,
+  item,
+  loading = false,
+}: ConfirmModalProps<T>) {
+  const { t } = useTranslation();
+  const choiceColor = (color: string) => ({ color: loading ? colors.darkGrey : color });
+
+  return (
+    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        {/* Behind the dialog, so that touches on the dialog never reach it. Screen readers get "No" instead. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          testID="confirm-modal-backdrop"
+          accessible={false}
+          importantForAccessibility="no"
+        />
+        <View style={styles.dialog} accessibilityViewIsModal>
+          <Text style={[AppStyles.gothamBold, styles.question]}>{t('confirmModal.confirm')}</Text>
+          {loading ? <Loader backgroundColor="transparent" style={styles.loader} /> : null}
+          <View style={styles.choices}>
+            <Pressable
+              onPress={() => onConfirm(item)}
+              disabled={loading}
+              accessibilityRole="button"
+              accessibilityLabel={t('confirmModal.yes')}
+              accessibilityState={{ disabled: loading }}
+              style={styles.choice}
+            >
+              <Text style={[AppStyles.gothamBold, styles.choiceText, choiceColor(colors.yellow)]}>
+                {t('confirmModal.yes')}
+              </Text>
+            </Pressable>
+            <Pressable
+              onPress={onClose}
+              disabled={loading}
+              accessibilityRole="button"
+              accessibilityLabel={t('confirmModal.no')}
+              accessibilityState={{ disabled: loading }}
+              style={styles.choice}
+            >
+              <Text
+                style={[AppStyles.gothamBold, styles.choiceText, choiceColor(colors.lightGrey)]}
+              >
+                {t('confirmModal.no')}
+              </Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.7)',
+  },
+  dialog: {
+    width: '80%',
+    maxWidth: 360,
+    paddingVertical: 24,
+    paddingHorizontal: 20,
+    borderRadius: 12,
+    backgroundColor: colors.darkBlack,
+    alignItems: 'center',
+  },
+  question: { fontSize: 18, color: colors.white, textAlign: 'center' },
+  loader: { flex: 0, height: 60, marginTop: 16 },
+  choices: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignSelf: 'stretch',
+    marginTop: 20,
+  },
+  choice: { paddingVertical: 8, paddingHorizontal: 24 },
+  choiceText: { fontSize: 16 },
+});

@@ -1,0 +1,27 @@
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { globals } from '../../shell/globals';
+import { colors } from '../AppStyles';
+
+export interface LoaderProps {
+  size?: 'small' | 'large' | number;
+  backgroundColor?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The accent-coloured spinner, centred in all the space it is given. */
+export function Loader({
+  size = 'large',
+  backgroundColor = globals.mainBackgroundColor,
+  style,
+}: LoaderProps) {
+  return (
+    <View style={[styles.container, { backgroundColor }, style]}>
+      <ActivityIndicator size={size} color={colors.yellow} testID="loader" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
