@@ -15,6 +15,7 @@ import { UserProfileProvider } from '../stores/UserProfileContext';
 import { UserProvider } from '../stores/UserContext';
 import { navigationTheme } from '../ui/AppStyles';
 import { fontFiles } from '../ui/fonts';
+import { iconFont } from '../ui/icons';
 import { Loader } from '../ui/widgets';
 import { globals } from './globals';
 import { MainStackNavigator } from './MainStackNavigator';
@@ -57,7 +58,7 @@ export function AppRoot() {
   useEffect(() => {
     orientation.lockPortrait();
     initI18n();
-    fonts.load(fontFiles).then(
+    fonts.load({ ...fontFiles, ...iconFont }).then(
       () => setFontsLoaded(true),
       // The fonts ship with the app; should one fail anyway, show the app in the system font.
       () => setFontsLoaded(true),

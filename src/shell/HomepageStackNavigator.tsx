@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useContext, useState } from 'react';
+import { useState } from 'react';
 import { StatusBar } from 'react-native';
 
-import { UserContext } from '../stores/UserContext';
+import { useUser } from '../stores/UserContext';
 import { colors } from '../ui/AppStyles';
 import type { HomepageStackParamList } from './routes';
 import { screens } from './screens';
@@ -10,7 +10,7 @@ import { screens } from './screens';
 const Stack = createNativeStackNavigator<HomepageStackParamList>();
 
 export function HomepageStackNavigator() {
-  const { expiredSession } = useContext(UserContext);
+  const { expiredSession } = useUser();
   // The first route is chosen once, when the stack is created.
   const [initialRoute] = useState<keyof HomepageStackParamList>(
     expiredSession ? 'Login' : 'Welcome',

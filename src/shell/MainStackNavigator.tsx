@@ -1,7 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useContext } from 'react';
 
-import { UserContext } from '../stores/UserContext';
+import { hasMember, type MemberRecord, useUser } from '../stores/UserContext';
 import { Loader } from '../ui/widgets';
 import { HomepageStackNavigator } from './HomepageStackNavigator';
 import { LoggedStackNavigator } from './LoggedStackNavigator';
@@ -9,15 +8,13 @@ import type { MainStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
-export function isSignedIn(user: unknown, expiredSession: boolean): boolean {
-  return (
-    !expiredSession && !!user && typeof user === 'object' && Object.keys(user as object).length > 0
-  );
+export function isSignedIn(user: MemberRecord, expiredSession: boolean): boolean {
+  return !expiredSession && hasMember(user);
 }
 
 /** The route gate: the loader while the stored record is read, then one of the two stacks. */
 export function MainStackNavigator() {
-  const { user, isLoading, expiredSession } = useContext(UserContext);
+  const { user, isLoading, expiredSession } = useUser();
   if (isLoading) return <Loader />;
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>

@@ -1,12 +1,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useContext, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { links } from '../platform/links';
 import { PushListener } from '../screens/notifications/push';
-import { NewNotificationContext } from '../stores/NewNotificationContext';
-import { UserContext } from '../stores/UserContext';
+import { useNewNotification } from '../stores/NewNotificationContext';
+import { useUser } from '../stores/UserContext';
 import { colors } from '../ui/AppStyles';
 import {
   ICON_HOME,
@@ -39,10 +39,10 @@ function TabImage({ source, label }: { source: number; label: string }) {
 type Props = NativeStackScreenProps<LoggedStackParamList, 'TabNavigator'>;
 
 export function TabNavigator({ navigation }: Props) {
-  const { user } = useContext(UserContext);
-  const { newNotification } = useContext(NewNotificationContext);
+  const { user } = useUser();
+  const { newNotification } = useNewNotification();
   const hasToken = useRef(false);
-  hasToken.current = typeof user?.jwtToken === 'string' && user.jwtToken.length > 0;
+  hasToken.current = typeof user.jwtToken === 'string' && user.jwtToken.length > 0;
 
   // The push roads and profile links open signed-in routes through this handle.
   useEffect(() => {
@@ -123,7 +123,7 @@ export function TabNavigator({ navigation }: Props) {
         <Tab.Screen
           name="AccountStack"
           component={AccountTab}
-          options={{ tabBarIcon: () => <Avatar url={user?.main_picture} size={50} /> }}
+          options={{ tabBarIcon: () => <Avatar uri={user.main_picture ?? undefined} size={50} /> }}
         />
       </Tab.Navigator>
     </>

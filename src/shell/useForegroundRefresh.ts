@@ -1,9 +1,9 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { ApiClient } from '../backend/ApiClient';
 import { appState, type AppStateName } from '../platform/appState';
-import { NewNotificationContext } from '../stores/NewNotificationContext';
-import { UserContext } from '../stores/UserContext';
+import { useNewNotification } from '../stores/NewNotificationContext';
+import { useUser } from '../stores/UserContext';
 
 /** A count of unseen activities, also when the service sends it as decimal text. */
 export function unseenCount(reply: unknown): number {
@@ -15,10 +15,10 @@ export function unseenCount(reply: unknown): number {
 
 /** Back in the foreground, ask for the unseen-activity count and raise the flag when there are some. */
 export function useForegroundRefresh() {
-  const { user } = useContext(UserContext);
-  const { setNewNotification } = useContext(NewNotificationContext);
+  const { user } = useUser();
+  const { setNewNotification } = useNewNotification();
   const token = useRef<string | undefined>(undefined);
-  token.current = user?.jwtToken;
+  token.current = typeof user.jwtToken === 'string' ? user.jwtToken : undefined;
   const setFlag = useRef(setNewNotification);
   setFlag.current = setNewNotification;
 
