@@ -1,0 +1,110 @@
+import Constants from 'expo-constants';
+import * as Device from 'expo-device';
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import { toPushNotification, toPushOpened } from './normalize';
+import type { PushChannel, PushFacility, PushPermission } from './types';
+
+const IOS_DISMISS_ACTION = 'com.apple.UNNotificationDismissActionIdentifier';
+
+const importances: Record<PushChannel['importance'], Notifications.AndroidImportance> = {
+  max: Notifications.AndroidImportance.MAX,
+  high: Notifications.AndroidImportance.HIGH,
+  default: Notifications.AndroidImportance.DEFAULT,
+  low: Notifications.AndroidImportance.LOW,
+};
+
+function toPermission(answer: Notifications.NotificationPermissionsStatus): PushPermission {
+  const provisional = answer.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL;
+  if (answer.granted || provisional) return 'granted';
+  return answer.status === 'undetermined' ? 'undetermined' : 'denied';
+}
+
+function projectId(): string | undefined {
+  const fromConfig = (Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined)
+    ?.eas?.projectId;
+  const id = fromConfig ?? Constants.easConfig?.projectId;
+  return typeof id === 'string' && id ? id : undefined;
+}
+
+function toOpened(response: unknown) {
+  return toPushOpened(response, Notifications.DEFAULT_ACTION_IDENTIFIER, IOS_DISMISS_ACTION);
+}
+
+export const push = {
+  isDevice() {
+    return Device.isDevice;
+  },
+  async getPermission() {
+    try {
+      return toPermission(await Notifications.getPermissionsAsync());
+    } catch {
+      return 'denied';
+    }
+  },
+  async requestPermission() {
+    try {
+      return toPermission(
+        await Notifications.requestPermissionsAsync({
+          ios: { allowAlert: true, allowBadge: true, allowSound: true },
+        }),
+      );
+    } catch {
+      return 'denied';
+    }
+  },
+  async getPushToken() {
+    if (!Device.isDevice) return null;
+    try {
+      const id = projectId();
+      const token = await Notifications.getExpoPushTokenAsync(id ? { projectId: id } : undefined);
+      return typeof token?.data === 'string' && token.data ? token.data : null;
+    } catch {
+      return null;
+    }
+  },
+  async setChannel(channel) {
+    if (Platform.OS !== 'android') return;
+    try {
+      await Notifications.setNotificationChannelAsync(channel.id, {
+        name: channel.name,
+        importance: importances[channel.importance],
+        vibrationPattern: channel.vibrationPattern,
+        lightColor: channel.lightColor,
+      });
+    } catch {
+      // A device that refuses the channel still shows notifications on its default one.
+    }
+  },
+  setPresentation({ showAlert, playSound, setBadge }) {
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: showAlert,
+        shouldShowList: showAlert,
+        shouldPlaySound: playSound,
+        shouldSetBadge: setBadge,
+      }),
+    });
+  },
+  onReceived(listener) {
+    const subscription = Notifications.addNotificationReceivedListener((notification) =>
+      listener(toPushNotification(notification)),
+    );
+    return () => subscription.remove();
+  },
+  onOpened(listener) {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      const opened = toOpened(response);
+      if (opened) listener(opened);
+    });
+    return () => subscription.remove();
+  },
+  async launchNotification() {
+    try {
+      return toOpened(await Notifications.getLastNotificationResponseAsync());
+    } catch {
+      return null;
+    }
+  },
+} satisfies PushFacility;

@@ -1,0 +1,195 @@
+import type { PushFacility, PushOpened } from './types';
+
+jest.mock('expo-notifications', () => {
+  const responseListeners: ((response: unknown) => void)[] = [];
+  return {
+    responseListeners,
+    DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
+    AndroidImportance: { MAX: 7, HIGH: 6, DEFAULT: 5, LOW: 4 },
+    IosAuthorizationStatus: { PROVISIONAL: 3 },
+    getPermissionsAsync: jest.fn(),
+    requestPermissionsAsync: jest.fn(),
+    getExpoPushTokenAsync: jest.fn(async () => ({ type: 'expo', data: 'ExponentPushToken[abc]' })),
+    setNotificationChannelAsync: jest.fn(async () => null),
+    setNotificationHandler: jest.fn(),
+    addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+    addNotificationResponseReceivedListener: jest.fn((listener: (response: unknown) => void) => {
+      responseListeners.push(listener);
+      return { remove: jest.fn() };
+    }),
+    getLastNotificationResponseAsync: jest.fn(async () => null),
+  };
+});
+jest.mock('expo-device', () => ({ __esModule: true, isDevice: true }));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { eas: { projectId: 'project-1' } } }, easConfig: null },
+}));
+
+const Notifications = jest.requireMock('expo-notifications');
+const Device: { isDevice: boolean } = jest.requireMock('expo-device');
+const push: PushFacility = jest.requireActual<typeof import('./index')>('./index').push;
+
+function response(actionIdentifier: string, request: unknown = remoteRequest) {
+  return { actionIdentifier, notification: { date: 1, request } };
+}
+
+const remoteRequest = {
+  identifier: 'abc',
+  content: { data: { type: 'like', post_id: '4' } },
+  trigger: { type: 'push', remoteMessage: { data: { type: 'like', post_id: '4' } } },
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  Notifications.responseListeners.length = 0;
+  Device.isDevice = true;
+});
+
+describe('push token', () => {
+  it('asks the token for the project of the build', async () => {
+    await expect(push.getPushToken()).resolves.toBe('ExponentPushToken[abc]');
+    expect(Notifications.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: 'project-1' });
+  });
+
+  it('an emulator gets no token', async () => {
+    Device.isDevice = false;
+    await expect(push.getPushToken()).resolves.toBeNull();
+    expect(Notifications.getExpoPushTokenAsync).not.toHaveBeenCalled();
+  });
+
+  it('a failing token service yields null', async () => {
+    Notifications.getExpoPushTokenAsync.mockRejectedValueOnce(new Error('no network'));
+    await expect(push.getPushToken()).resolves.toBeNull();
+  });
+});
+
+describe('permission', () => {
+  it.each([
+    [{ granted: true, status: 'granted' }, 'granted'],
+    [{ granted: false, status: 'undetermined' }, 'undetermined'],
+    [{ granted: false, status: 'denied' }, 'denied'],
+    [{ granted: false, status: 'denied', ios: { status: 3 } }, 'granted'],
+  ])('%p reads as %p', async (answer, expected) => {
+    Notifications.getPermissionsAsync.mockResolvedValueOnce(answer);
+    await expect(push.getPermission()).resolves.toBe(expected);
+  });
+
+  it('a failing request reads as denied', async () => {
+    Notifications.requestPermissionsAsync.mockRejectedValueOnce(new Error('native'));
+    await expect(push.requestPermission()).resolves.toBe('denied');
+  });
+});
+
+describe('opened notifications', () => {
+  function listen() {
+    const seen: PushOpened[] = [];
+    push.onOpened((opened) => seen.push(opened));
+    return (raw: unknown) => {
+      for (const l of Notifications.responseListeners) l(raw);
+      return seen;
+    };
+  }
+
+  it('a tap: no action, the payload in every place it came', () => {
+    const deliver = listen();
+    expect(deliver(response('expo.modules.notifications.actions.DEFAULT'))).toEqual([
+      {
+        action: null,
+        notification: {
+          id: 'abc',
+          data: { type: 'like', post_id: '4' },
+          triggerPayload: null,
+          remoteData: { type: 'like', post_id: '4' },
+        },
+      },
+    ]);
+  });
+
+  it('an action button: its identifier', () => {
+    const deliver = listen();
+    expect(deliver(response('reply-action'))[0].action).toBe('reply-action');
+  });
+
+  it('dismissing a notification opens nothing', () => {
+    const deliver = listen();
+    expect(deliver(response('com.apple.UNNotificationDismissActionIdentifier'))).toEqual([]);
+  });
+
+  it.each([
+    ['no request', { date: 5 }],
+    ['a request without content', { date: 5, request: { identifier: 7, trigger: null } }],
+    ['data that is a list', { date: 5, request: { content: { data: [1] } } }],
+  ])('%s: an empty notification with a stable id', (_label, notification) => {
+    const deliver = listen();
+    const raw = { actionIdentifier: 'expo.modules.notifications.actions.DEFAULT', notification };
+    const [first] = deliver(raw);
+    const [, second] = deliver(raw);
+    expect(first.notification).toMatchObject({ data: {}, triggerPayload: null, remoteData: null });
+    expect(first.notification.id).not.toBe('');
+    expect(second.notification.id).toBe(first.notification.id);
+  });
+
+  it('the launch notification, read the same way', async () => {
+    Notifications.getLastNotificationResponseAsync.mockResolvedValueOnce(
+      response('expo.modules.notifications.actions.DEFAULT', {
+        identifier: 'ios-1',
+        content: { data: {} },
+        trigger: { type: 'push', payload: { type: 'follow', user_id: '2' } },
+      }),
+    );
+    await expect(push.launchNotification()).resolves.toMatchObject({
+      action: null,
+      notification: { id: 'ios-1', triggerPayload: { type: 'follow', user_id: '2' } },
+    });
+  });
+
+  it('no launch notification, or a failing read: null', async () => {
+    await expect(push.launchNotification()).resolves.toBeNull();
+    Notifications.getLastNotificationResponseAsync.mockRejectedValueOnce(new Error('native'));
+    await expect(push.launchNotification()).resolves.toBeNull();
+  });
+});
+
+it('presentation in front: alert without sound or badge', async () => {
+  push.setPresentation({ showAlert: true, playSound: false, setBadge: false });
+  const handler = Notifications.setNotificationHandler.mock.calls[0][0];
+  await expect(handler.handleNotification()).resolves.toEqual({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: false,
+    shouldSetBadge: false,
+  });
+});
+
+describe('channel', () => {
+  const channel = {
+    id: 'default',
+    name: 'default',
+    importance: 'max' as const,
+    vibrationPattern: [0, 250, 250, 250],
+    lightColor: '#FF231F7C',
+  };
+
+  it('on Android: created with maximum importance', async () => {
+    const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
+    const os = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+    try {
+      await push.setChannel(channel);
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    }
+    expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith('default', {
+      name: 'default',
+      importance: 7,
+      vibrationPattern: [0, 250, 250, 250],
+      lightColor: '#FF231F7C',
+    });
+  });
+
+  it('elsewhere: nothing', async () => {
+    await push.setChannel(channel);
+    expect(Notifications.setNotificationChannelAsync).not.toHaveBeenCalled();
+  });
+});
