@@ -1,0 +1,27 @@
+export { configurePushService } from './configure';
+export { PushListener, usePushListener } from './PushListener';
+export {
+  DEFAULT_CHANNEL,
+  NOT_A_DEVICE_ALERT,
+  PERMISSION_REFUSED_ALERT,
+  registerForPushNotificationsAsync,
+  updatePushToken,
+} from './registration';
+export {
+  pushRoads,
+  routePendingNotification,
+  takePendingNotification,
+  type Blocked,
+  type PendingNotification,
+} from './roads';
+export {
+  entryActionRoutes,
+  entryNotificationRoutes,
+  inAppRoutes,
+  isBlockedIn,
+  pendingNotificationRoutes,
+  routeFor,
+  type IsBlocked,
+  type PushRoute,
+  type RoutingTable,
+} from './routing';
