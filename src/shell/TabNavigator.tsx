@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { links } from '../platform/links';
@@ -24,6 +24,7 @@ import { PostStackNavigator } from './PostStackNavigator';
 import type { LoggedStackParamList, TabParamList } from './routes';
 import { screens } from './screens';
 import { TAB_BAR_HEIGHT, TabBar } from './TabBar';
+import { useLatest } from './useLatest';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -41,8 +42,7 @@ type Props = NativeStackScreenProps<LoggedStackParamList, 'TabNavigator'>;
 export function TabNavigator({ navigation }: Props) {
   const { user } = useUser();
   const { newNotification } = useNewNotification();
-  const hasToken = useRef(false);
-  hasToken.current = typeof user.jwtToken === 'string' && user.jwtToken.length > 0;
+  const hasToken = useLatest(typeof user.jwtToken === 'string' && user.jwtToken.length > 0);
 
   // The push roads and profile links open signed-in routes through this handle.
   useEffect(() => {
@@ -68,7 +68,7 @@ export function TabNavigator({ navigation }: Props) {
       alive = false;
       unsubscribe();
     };
-  }, [navigation]);
+  }, [navigation, hasToken]);
 
   return (
     <>

@@ -90,7 +90,6 @@ export const LOGGED_ROUTES = [
 ] as const satisfies readonly (keyof LoggedStackParamList)[];
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}

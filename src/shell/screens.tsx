@@ -17,7 +17,6 @@ type ScreenRoute =
   | keyof AccountStackParamList;
 
 // The screen shown by each route. A route whose screen is not built yet shows the placeholder.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const screens: Record<ScreenRoute, ComponentType<any>> = {
   Welcome: PlaceholderScreen,
   Register: PlaceholderScreen,

@@ -1,9 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import { ApiClient } from '../backend/ApiClient';
 import { appState, type AppStateName } from '../platform/appState';
 import { useNewNotification } from '../stores/NewNotificationContext';
 import { useUser } from '../stores/UserContext';
+import { useLatest } from './useLatest';
 
 /** A count of unseen activities, also when the service sends it as decimal text. */
 export function unseenCount(reply: unknown): number {
@@ -17,10 +18,8 @@ export function unseenCount(reply: unknown): number {
 export function useForegroundRefresh() {
   const { user } = useUser();
   const { setNewNotification } = useNewNotification();
-  const token = useRef<string | undefined>(undefined);
-  token.current = typeof user.jwtToken === 'string' ? user.jwtToken : undefined;
-  const setFlag = useRef(setNewNotification);
-  setFlag.current = setNewNotification;
+  const token = useLatest(typeof user.jwtToken === 'string' ? user.jwtToken : undefined);
+  const setFlag = useLatest(setNewNotification);
 
   useEffect(() => {
     let last: AppStateName = appState.current();
@@ -33,5 +32,5 @@ export function useForegroundRefresh() {
       last = next;
     });
     return unsubscribe;
-  }, []);
+  }, [token, setFlag]);
 }
