@@ -1,0 +1,334 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { secureStorage } from '../platform/secureStorage';
+import { storage } from '../platform/storage';
+
+/** Protected storage key of the member record (token included). */
+export const USER_KEY = '@user';
+/** Plain storage key of the last e-mail address. */
+export const LAST_EMAIL_KEY = '@lastEmail';
+
+/** The signed-in member as the backend sends it; every received field is kept. */
+export interface MemberRecord {
+  id?: number | string;
+  pseudo?: string | null;
+  email?: string | null;
+  jwtToken?: string | null;
+  main_picture?: string | null;
+  main_cover?: string | null;
+  blockedUsersJSON?: unknown[];
+  location?: string | null;
+  website?: string | null;
+  biography?: string | null;
+  creation_date?: string | null;
+  nbPosts?: number;
+  nbFollowers?: number;
+  nbFollowing?: number;
+  nbTags?: number;
+  mostLikedPosts?: unknown[];
+  [field: string]: unknown;
+}
+
+export type UserAction =
+  | { type: 'UPDATE'; payload: MemberRecord }
+  | { type: 'UPDATE_BLOCKED_USERS'; payload: unknown[] }
+  | { type: 'UPDATE_PROFILE_PICTURE'; payload: string }
+  | { type: 'UPDATE_COVER_PICTURE'; payload: string }
+  | { type: 'INCREMENT_FOLLOWING' }
+  | { type: 'DECREMENT_FOLLOWING' }
+  | { type: 'DECREMENT_FOLLOWERS' }
+  | { type: 'INCREMENT_POSTS' }
+  | { type: 'DECREMENT_POSTS' };
+
+export type UserActionType = UserAction['type'];
+
+export interface UserStore {
+  /** The member record; the empty record when nobody is signed in. */
+  user: MemberRecord;
+  setUser: (action: UserAction) => void;
+  /** True until the stored record has been read and applied. */
+  isLoading: boolean;
+  /** True from an "InvalidJWT" reply until the sign-in screen has shown the notice. */
+  expiredSession: boolean;
+  /** `true` signs the member out (once, only while signed in); `false` clears the notice. */
+  setExpiredSession: (value: boolean) => void;
+  /**
+   * For the sign-in screen: true exactly once per expiry (then `expiredSession` is false again),
+   * so the notice shows once however often the screen renders or its effects run.
+   */
+  takeExpiredNotice: () => boolean;
+  lastEmail: string;
+  /** In memory only. */
+  setLastEmail: (email: string) => void;
+  /** Signs out and removes the stored record; "@lastEmail" stays. */
+  logoutUser: () => boolean;
+}
+
+const EMPTY: MemberRecord = Object.freeze({}) as MemberRecord;
+
+const TEXT_FIELDS = [
+  'pseudo',
+  'email',
+  'jwtToken',
+  'main_picture',
+  'main_cover',
+  'location',
+  'website',
+  'biography',
+  'creation_date',
+] as const;
+const COUNT_FIELDS = ['nbPosts', 'nbFollowers', 'nbFollowing', 'nbTags'] as const;
+const LIST_FIELDS = ['blockedUsersJSON', 'mostLikedPosts'] as const;
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function toCount(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value);
+  return undefined;
+}
+
+/**
+ * Turns unknown JSON into a member record: null unless it is an object; known fields of the
+ * wrong type are left out (counts given as integer text become numbers), other fields are kept.
+ */
+export function toMemberRecord(value: unknown): MemberRecord | null {
+  if (!isPlainObject(value)) return null;
+  const record: MemberRecord = { ...value };
+  if (record.id !== undefined && typeof record.id !== 'number' && typeof record.id !== 'string') {
+    delete record.id;
+  }
+  for (const f of TEXT_FIELDS) {
+    if (f in record && typeof record[f] !== 'string' && record[f] !== null) delete record[f];
+  }
+  for (const f of COUNT_FIELDS) {
+    if (!(f in record)) continue;
+    const n = toCount(record[f]);
+    if (n === undefined) delete record[f];
+    else record[f] = n;
+  }
+  for (const f of LIST_FIELDS) {
+    if (f in record && !Array.isArray(record[f])) delete record[f];
+  }
+  return record;
+}
+
+/** The stored "@user" text as a record, or null when it is not a usable session. */
+export function parseStoredMember(text: string | null | undefined): MemberRecord | null {
+  if (typeof text !== 'string' || text === '') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const record = toMemberRecord(parsed);
+  // without its token the record cannot sign anything in
+  if (!record || typeof record.jwtToken !== 'string' || record.jwtToken === '') return null;
+  return record;
+}
+
+/** True when a member is signed in (the record has any field). */
+export function hasMember(user: MemberRecord | null | undefined): boolean {
+  return isPlainObject(user) && Object.keys(user).length > 0;
+}
+
+function withCount(state: MemberRecord, field: (typeof COUNT_FIELDS)[number], delta: number) {
+  const next = Math.max(0, (toCount(state[field]) ?? 0) + delta);
+  return { ...state, [field]: next };
+}
+
+export function userReducer(state: MemberRecord, action: UserAction): MemberRecord {
+  if (action.type === 'UPDATE') return toMemberRecord(action.payload) ?? {};
+  // a late reply after sign-out must not bring back a half record that reads as signed in
+  if (!hasMember(state)) return state;
+  switch (action.type) {
+    case 'UPDATE_BLOCKED_USERS':
+      return Array.isArray(action.payload)
+        ? { ...state, blockedUsersJSON: [...action.payload] }
+        : state;
+    case 'UPDATE_PROFILE_PICTURE':
+      return typeof action.payload === 'string'
+        ? { ...state, main_picture: action.payload }
+        : state;
+    case 'UPDATE_COVER_PICTURE':
+      return typeof action.payload === 'string' ? { ...state, main_cover: action.payload } : state;
+    case 'INCREMENT_FOLLOWING':
+      return withCount(state, 'nbFollowing', 1);
+    case 'DECREMENT_FOLLOWING':
+      return withCount(state, 'nbFollowing', -1);
+    case 'DECREMENT_FOLLOWERS':
+      return withCount(state, 'nbFollowers', -1);
+    case 'INCREMENT_POSTS':
+      return withCount(state, 'nbPosts', 1);
+    case 'DECREMENT_POSTS':
+      return withCount(state, 'nbPosts', -1);
+    default:
+      return state;
+  }
+}
+
+/** Actions whose result is written to the device; counters wait for the next profile merge. */
+export const persistedActions: Readonly<Record<UserActionType, boolean>> = {
+  UPDATE: true,
+  UPDATE_BLOCKED_USERS: true,
+  UPDATE_PROFILE_PICTURE: true,
+  UPDATE_COVER_PICTURE: true,
+  INCREMENT_FOLLOWING: false,
+  DECREMENT_FOLLOWING: false,
+  DECREMENT_FOLLOWERS: false,
+  INCREMENT_POSTS: false,
+  DECREMENT_POSTS: false,
+};
+
+const ignore = () => undefined;
+
+// Writes are issued in action order and not awaited; a failed write leaves memory as it is.
+function persist(user: MemberRecord) {
+  if (typeof user.email !== 'string' || user.email === '') return;
+  let text: string;
+  try {
+    text = JSON.stringify(user);
+  } catch {
+    return;
+  }
+  secureStorage.set(USER_KEY, text).catch(ignore);
+  storage.setItem(LAST_EMAIL_KEY, user.email).catch(ignore);
+}
+
+function forget() {
+  secureStorage.remove(USER_KEY).catch(ignore);
+}
+
+export const UserContext = createContext<UserStore | null>(null);
+
+export function UserProvider({ children }: { children: ReactNode }) {
+  const [user, setUserState] = useState<MemberRecord>(EMPTY);
+  const [isLoading, setIsLoading] = useState(true);
+  const [expiredSession, setExpiredState] = useState(false);
+  const [lastEmail, setLastEmailState] = useState('');
+  // The refs hold what the next action sees, before React renders it.
+  const userRef = useRef<MemberRecord>(EMPTY);
+  const noticeRef = useRef(false);
+  const dispatchedRef = useRef(false);
+
+  const apply = useCallback((action: UserAction) => {
+    const prev = userRef.current;
+    const next = userReducer(prev, action);
+    if (next === prev) return;
+    userRef.current = next;
+    setUserState(next);
+    if (persistedActions[action.type]) persist(next);
+  }, []);
+
+  const setUser = useCallback(
+    (action: UserAction) => {
+      dispatchedRef.current = true;
+      apply(action);
+    },
+    [apply],
+  );
+
+  const setExpiredSession = useCallback(
+    (value: boolean) => {
+      if (!value) {
+        noticeRef.current = false;
+        setExpiredState(false);
+        return;
+      }
+      // Several calls may fail together: only the first one finds somebody to sign out.
+      if (!hasMember(userRef.current)) return;
+      setUser({ type: 'UPDATE', payload: {} });
+      forget();
+      noticeRef.current = true;
+      setExpiredState(true);
+    },
+    [setUser],
+  );
+
+  const takeExpiredNotice = useCallback(() => {
+    if (!noticeRef.current) return false;
+    noticeRef.current = false;
+    setExpiredState(false);
+    return true;
+  }, []);
+
+  const setLastEmail = useCallback((email: string) => {
+    setLastEmailState(typeof email === 'string' ? email : '');
+  }, []);
+
+  const logoutUser = useCallback(() => {
+    setUser({ type: 'UPDATE', payload: {} });
+    forget();
+    return true;
+  }, [setUser]);
+
+  useEffect(() => {
+    let live = true;
+    const userRead = Promise.resolve()
+      .then(() => secureStorage.get(USER_KEY))
+      .catch(() => null);
+    const emailRead = Promise.resolve()
+      .then(() => storage.getItem(LAST_EMAIL_KEY))
+      .catch(() => null);
+    userRead.then((text) => {
+      if (!live) return;
+      const record = parseStoredMember(text);
+      // a sign-in that beat the read wins over the stored record
+      if (record && !dispatchedRef.current) apply({ type: 'UPDATE', payload: record });
+      setIsLoading(false);
+    });
+    emailRead.then((email) => {
+      if (!live || typeof email !== 'string' || email === '') return;
+      setLastEmailState((current) => current || email);
+    });
+    return () => {
+      live = false;
+    };
+  }, [apply]);
+
+  const value = useMemo<UserStore>(
+    () => ({
+      user,
+      setUser,
+      isLoading,
+      expiredSession,
+      setExpiredSession,
+      takeExpiredNotice,
+      lastEmail,
+      setLastEmail,
+      logoutUser,
+    }),
+    [
+      user,
+      setUser,
+      isLoading,
+      expiredSession,
+      setExpiredSession,
+      takeExpiredNotice,
+      lastEmail,
+      setLastEmail,
+      logoutUser,
+    ],
+  );
+
+  return <UserContext.Provider value={value}>{children}</UserContext.Provider>;
+}
+
+/** The session store; only inside `UserProvider`. */
+export function useUser(): UserStore {
+  const store = useContext(UserContext);
+  if (!store) throw new Error('useUser needs a UserProvider above it');
+  return store;
+}
