@@ -1,0 +1,199 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import {
+  PostsProvider,
+  postsReducer,
+  usePosts,
+  type PostRecord,
+  type PostsAction,
+} from './PostsContext';
+
+// Frozen, so a reducer that changes a record or the list in place throws.
+function post(id: number, fields: Partial<PostRecord> = {}): PostRecord {
+  return Object.freeze({ id, title: `post ${id}`, nbLikes: 0, ...fields });
+}
+const cache = (...posts: PostRecord[]) => Object.freeze(posts) as PostRecord[];
+const ids = (list: PostRecord[]) => list.map((p) => p.id);
+
+describe('postsReducer', () => {
+  it.each<[string, PostRecord[], PostsAction, number[]]>([
+    [
+      'ADD_POSTS appends only unknown ids',
+      cache(post(2), post(3)),
+      { type: 'ADD_POSTS', payload: [post(1), post(2)] },
+      [2, 3, 1],
+    ],
+    [
+      'ADD_POSTS keeps duplicates within one page',
+      cache(post(1)),
+      { type: 'ADD_POSTS', payload: [post(4), post(4)] },
+      [1, 4, 4],
+    ],
+    [
+      'ADD_POSTS on an empty cache',
+      cache(),
+      { type: 'ADD_POSTS', payload: [post(1), post(2)] },
+      [1, 2],
+    ],
+    [
+      'ADD_POSTS skips entries that are not records',
+      cache(),
+      { type: 'ADD_POSTS', payload: [null, 'x', post(5)] as never },
+      [5],
+    ],
+    [
+      'ADD_POST appends an absent record',
+      cache(post(1)),
+      { type: 'ADD_POST', payload: post(2) },
+      [1, 2],
+    ],
+    [
+      'ADD_POST_FIRST puts an absent record first',
+      cache(post(1)),
+      { type: 'ADD_POST_FIRST', payload: post(2) },
+      [2, 1],
+    ],
+    [
+      'ADD_POST_FIRST keeps a present record in place',
+      cache(post(1), post(2)),
+      { type: 'ADD_POST_FIRST', payload: post(2) },
+      [1, 2],
+    ],
+    [
+      'UPDATE_POSTS replaces the cache',
+      cache(post(1), post(2)),
+      { type: 'UPDATE_POSTS', payload: [post(3)] },
+      [3],
+    ],
+    [
+      'UPDATE_POSTS with an empty list empties it',
+      cache(post(1)),
+      { type: 'UPDATE_POSTS', payload: [] },
+      [],
+    ],
+    [
+      'UPDATE_POSTS with a non-list empties it',
+      cache(post(1)),
+      { type: 'UPDATE_POSTS', payload: { id: 3 } as never },
+      [],
+    ],
+    [
+      'DELETE_POST removes the record',
+      cache(post(1), post(2), post(3)),
+      { type: 'DELETE_POST', payload: { id: 2 } },
+      [1, 3],
+    ],
+    [
+      'UPDATE_POST keeps the order',
+      cache(post(1), post(2)),
+      { type: 'UPDATE_POST', payload: { id: 1, nbLikes: 1 } },
+      [1, 2],
+    ],
+  ])('%s', (_, state, action, expected) => {
+    const next = postsReducer(state, action);
+    expect(ids(next)).toEqual(expected);
+    expect(next).not.toBe(state);
+  });
+
+  it.each<[string, PostRecord[], PostsAction]>([
+    ['ADD_POSTS with a non-list', cache(post(1)), { type: 'ADD_POSTS', payload: 'x' as never }],
+    ['ADD_POSTS of known ids only', cache(post(1)), { type: 'ADD_POSTS', payload: [post(1)] }],
+    ['ADD_POST without id', cache(post(1)), { type: 'ADD_POST', payload: { title: 'x' } as never }],
+    ['ADD_POST_FIRST of null', cache(post(1)), { type: 'ADD_POST_FIRST', payload: null as never }],
+    [
+      'UPDATE_POST of an absent id',
+      cache(post(1)),
+      { type: 'UPDATE_POST', payload: { id: 9, nbLikes: 3 } },
+    ],
+    [
+      'UPDATE_POST on an empty cache',
+      cache(),
+      { type: 'UPDATE_POST', payload: { id: 1, nbLikes: 3 } },
+    ],
+    [
+      'UPDATE_POST of the id as text',
+      cache(post(1)),
+      { type: 'UPDATE_POST', payload: { id: '1' as never } },
+    ],
+    ['DELETE_POST of an absent id', cache(post(1)), { type: 'DELETE_POST', payload: { id: 9 } }],
+    ['DELETE_POST without payload', cache(post(1)), { type: 'DELETE_POST' } as never],
+    ['an unknown action', cache(post(1)), { type: 'CLEAR' } as never],
+  ])('%s changes nothing', (_, state, action) => {
+    expect(postsReducer(state, action)).toBe(state);
+  });
+
+  it('ADD_POSTS leaves a record already cached as it was, not refreshed', () => {
+    const old = post(2, { nbLikes: 1 });
+    const next = postsReducer(cache(old), {
+      type: 'ADD_POSTS',
+      payload: [post(2, { nbLikes: 9 })],
+    });
+    expect(next[0]).toBe(old);
+  });
+
+  it('ADD_POST merges into a present record at its place, without raising updated', () => {
+    const state = cache(post(1), post(2, { updated: 4, nbLikes: 5, folder: 'old' }), post(3));
+    const next = postsReducer(state, {
+      type: 'ADD_POST',
+      payload: { id: 2, title: 'fresh', comments: [] },
+    });
+    expect(next[1]).toEqual({
+      id: 2,
+      title: 'fresh',
+      nbLikes: 5,
+      folder: 'old',
+      updated: 4,
+      comments: [],
+    });
+    expect(next[0]).toBe(state[0]);
+    expect(next[2]).toBe(state[2]);
+  });
+
+  it('UPDATE_POST merges, raises updated from 0 and keeps every other record', () => {
+    const state = cache(post(1), post(2), post(3));
+    const once = postsReducer(state, {
+      type: 'UPDATE_POST',
+      payload: { id: 2, selfLike: 1, nbLikes: 1 },
+    });
+    const twice = postsReducer(once, { type: 'UPDATE_POST', payload: { id: 2, updated: 50 } });
+    expect(once[1]).toEqual({ id: 2, title: 'post 2', selfLike: 1, nbLikes: 1, updated: 1 });
+    expect(twice[1].updated).toBe(2);
+    expect(twice[0]).toBe(state[0]);
+    expect(twice[2]).toBe(state[2]);
+  });
+
+  it('UPDATE_POSTS copies the payload', () => {
+    const payload = [post(1)];
+    const next = postsReducer(cache(), { type: 'UPDATE_POSTS', payload });
+    expect(next).toEqual(payload);
+    expect(next).not.toBe(payload);
+  });
+
+  it('UPDATE_POST and DELETE_POST reach every copy of a post listed twice', () => {
+    const state = cache(post(4), post(1), post(4));
+    const liked = postsReducer(state, { type: 'UPDATE_POST', payload: { id: 4, selfLike: 1 } });
+    expect(liked.filter((p) => p.selfLike === 1)).toHaveLength(2);
+    expect(ids(postsReducer(liked, { type: 'DELETE_POST', payload: { id: 4 } }))).toEqual([1]);
+  });
+});
+
+describe('PostsProvider', () => {
+  it('gives every consumer the same list and a stable dispatch', () => {
+    const { result, rerender } = renderHook(() => [usePosts(), usePosts()] as const, {
+      wrapper: PostsProvider,
+    });
+    const dispatch = result.current[0].dispatch;
+    act(() => dispatch({ type: 'UPDATE_POSTS', payload: [post(1), post(2)] }));
+    act(() => dispatch({ type: 'UPDATE_POST', payload: { id: 2, nbLikes: 7 } }));
+    rerender({});
+    const [a, b] = result.current;
+    expect(a.storePosts).toBe(b.storePosts);
+    expect(a.storePosts[1]).toMatchObject({ id: 2, nbLikes: 7, updated: 1 });
+    expect(a.dispatch).toBe(dispatch);
+  });
+
+  it('usePosts outside the provider says so', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => renderHook(() => usePosts())).toThrow('PostsProvider');
+  });
+});

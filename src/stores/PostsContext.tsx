@@ -1,0 +1,148 @@
+import {
+  createContext,
+  useContext,
+  useMemo,
+  useReducer,
+  type Dispatch,
+  type ReactNode,
+} from 'react';
+
+export type PostId = number;
+
+/** A post as the backend sends it; the cache relies only on `id` and `updated`. */
+export interface PostRecord {
+  id: PostId;
+  /** Raised by each UPDATE_POST; cards redraw only when it changes. Absent counts as 0. */
+  updated?: number;
+  user_id?: number;
+  pseudo?: string;
+  main_picture?: string;
+  images?: string[];
+  firstImgWidth?: number;
+  firstImgHeight?: number;
+  selfLike?: number;
+  nbLikes?: number;
+  selfBookmark?: number;
+  nbComments?: number;
+  title?: string;
+  folder?: string | null;
+  hashtags?: string | unknown[];
+  game_id?: string;
+  game_title?: string;
+  creation_date?: string;
+  [field: string]: unknown;
+}
+
+export type PostPatch = Partial<PostRecord> & { id: PostId };
+
+export type PostsAction =
+  | { type: 'ADD_POSTS'; payload: PostRecord[] }
+  | { type: 'ADD_POST'; payload: PostRecord }
+  | { type: 'ADD_POST_FIRST'; payload: PostRecord }
+  | { type: 'UPDATE_POSTS'; payload: PostRecord[] }
+  | { type: 'UPDATE_POST'; payload: PostPatch }
+  | { type: 'DELETE_POST'; payload: { id: PostId } };
+
+export type PostsActionType = PostsAction['type'];
+
+export interface PostsStore {
+  storePosts: PostRecord[];
+  dispatch: Dispatch<PostsAction>;
+}
+
+/** Replies may hold anything: only objects can be posts. */
+export function isPostRecord(value: unknown): value is PostRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function hasId(value: unknown): value is PostRecord {
+  return isPostRecord(value) && value.id !== undefined;
+}
+
+function counter(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/**
+ * Replaces every record with the payload's id by `merge(old)`; the others keep their identity.
+ * Returns the same list when no record has that id.
+ */
+function replaceById(
+  state: PostRecord[],
+  id: unknown,
+  merge: (old: PostRecord) => PostRecord,
+): PostRecord[] {
+  let next: PostRecord[] | null = null;
+  for (let i = 0; i < state.length; i++) {
+    if (state[i].id === id) {
+      next ??= state.slice();
+      next[i] = merge(state[i]);
+    }
+  }
+  return next ?? state;
+}
+
+function addOne(state: PostRecord[], payload: unknown, atFront: boolean): PostRecord[] {
+  if (!hasId(payload)) return state;
+  const merged = replaceById(state, payload.id, (old) => ({ ...old, ...payload }));
+  if (merged !== state) return merged;
+  const post = { ...payload };
+  return atFront ? [post, ...state] : [...state, post];
+}
+
+export function postsReducer(state: PostRecord[], action: PostsAction): PostRecord[] {
+  switch (action.type) {
+    case 'ADD_POSTS': {
+      if (!Array.isArray(action.payload)) return state;
+      // one pass over the cache, not one per new record
+      const held = new Set<unknown>();
+      for (const post of state) held.add(post.id);
+      const fresh = action.payload.filter((p) => isPostRecord(p) && !held.has(p.id));
+      return fresh.length ? [...state, ...fresh] : state;
+    }
+    case 'ADD_POST':
+      return addOne(state, action.payload, false);
+    case 'ADD_POST_FIRST':
+      return addOne(state, action.payload, true);
+    case 'UPDATE_POSTS':
+      return Array.isArray(action.payload) ? action.payload.filter(isPostRecord) : [];
+    case 'UPDATE_POST': {
+      const patch: unknown = action.payload;
+      if (!hasId(patch)) return state;
+      return replaceById(state, patch.id, (old) => ({
+        ...old,
+        ...patch,
+        updated: counter(old.updated) + 1,
+      }));
+    }
+    case 'DELETE_POST': {
+      const target: unknown = action.payload;
+      if (!hasId(target)) return state;
+      const next = state.filter((p) => p.id !== target.id);
+      return next.length === state.length ? state : next;
+    }
+    default:
+      return state;
+  }
+}
+
+export const StorePostsContext = createContext<PostsStore | null>(null);
+
+export function PostsProvider({
+  children,
+  initialPosts = [],
+}: {
+  children: ReactNode;
+  initialPosts?: PostRecord[];
+}) {
+  const [storePosts, dispatch] = useReducer(postsReducer, initialPosts);
+  const value = useMemo(() => ({ storePosts, dispatch }), [storePosts]);
+  return <StorePostsContext.Provider value={value}>{children}</StorePostsContext.Provider>;
+}
+
+/** The post cache; only inside `PostsProvider`. */
+export function usePosts(): PostsStore {
+  const store = useContext(StorePostsContext);
+  if (!store) throw new Error('usePosts needs a PostsProvider above it');
+  return store;
+}
