@@ -1,0 +1,63 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useState,
+  type ReactNode,
+  type SetStateAction,
+} from 'react';
+
+/** A "getProfile" reply; the empty record while none is loaded. */
+export interface ProfileRecord {
+  id?: number;
+  pseudo?: string;
+  main_picture?: string;
+  main_cover?: string;
+  nbPosts?: number | string;
+  nbFollowers?: number | string;
+  nbFollowing?: number | string;
+  nbTags?: number | string;
+  biography?: string;
+  website?: string;
+  creation_date?: string;
+  mostLikedPosts?: unknown[];
+  selfFollow?: number;
+  [field: string]: unknown;
+}
+
+export interface UserProfileStore {
+  userProfile: ProfileRecord;
+  /** Replaces the record whole; anything but an object becomes the empty record. */
+  setUserProfile: (next: SetStateAction<ProfileRecord>) => void;
+}
+
+function asProfile(value: unknown): ProfileRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as ProfileRecord)
+    : {};
+}
+
+export const UserProfileContext = createContext<UserProfileStore | null>(null);
+
+export function UserProfileProvider({
+  children,
+  initialProfile = {},
+}: {
+  children: ReactNode;
+  initialProfile?: ProfileRecord;
+}) {
+  const [userProfile, setProfileState] = useState<ProfileRecord>(() => asProfile(initialProfile));
+  const setUserProfile = useCallback((next: SetStateAction<ProfileRecord>) => {
+    setProfileState((current) => asProfile(typeof next === 'function' ? next(current) : next));
+  }, []);
+  const value = useMemo(() => ({ userProfile, setUserProfile }), [userProfile, setUserProfile]);
+  return <UserProfileContext.Provider value={value}>{children}</UserProfileContext.Provider>;
+}
+
+/** The viewed-profile holder; only inside `UserProfileProvider`. */
+export function useUserProfile(): UserProfileStore {
+  const store = useContext(UserProfileContext);
+  if (!store) throw new Error('useUserProfile needs a UserProfileProvider above it');
+  return store;
+}

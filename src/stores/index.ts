@@ -1,0 +1,4 @@
+export * from './UserContext';
+export * from './PostsContext';
+export * from './UserProfileContext';
+export * from './NewNotificationContext';
