@@ -12,3 +12,9 @@ for (const facility of fs.readdirSync(platformDir)) {
     jest.mock(mockDir, () => jest.requireActual(mockFile));
   }
 }
+
+// The safe-area provider measures nothing under jest; its own mock gives fixed insets.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

@@ -33,8 +33,8 @@ const SearchTab = discardWhenLeft(screens.Search);
 const NotificationsTab = discardWhenLeft(screens.Notifications);
 const AccountTab = discardWhenLeft(AccountStackNavigator);
 
-function TabImage({ source, label }: { source: number; label: string }) {
-  return <Image source={source} style={styles.icon} accessibilityLabel={label} />;
+function TabImage({ source, testID }: { source: number; testID: string }) {
+  return <Image source={source} style={styles.icon} testID={testID} />;
 }
 
 type Props = NativeStackScreenProps<LoggedStackParamList, 'TabNavigator'>;
@@ -86,12 +86,18 @@ export function TabNavigator({ navigation }: Props) {
         <Tab.Screen
           name="Feed"
           component={FeedTab}
-          options={{ tabBarIcon: () => <TabImage source={ICON_HOME} label="Feed" /> }}
+          options={{
+            tabBarAccessibilityLabel: 'Feed',
+            tabBarIcon: () => <TabImage source={ICON_HOME} testID="ICON_HOME" />,
+          }}
         />
         <Tab.Screen
           name="Search"
           component={SearchTab}
-          options={{ tabBarIcon: () => <TabImage source={ICON_SEARCH} label="Search" /> }}
+          options={{
+            tabBarAccessibilityLabel: 'Search',
+            tabBarIcon: () => <TabImage source={ICON_SEARCH} testID="ICON_SEARCH" />,
+          }}
         />
         <Tab.Screen
           name="PostStack"
@@ -112,18 +118,24 @@ export function TabNavigator({ navigation }: Props) {
           name="Notifications"
           component={NotificationsTab}
           options={{
-            tabBarIcon: () => (
-              <TabImage
-                source={newNotification ? ICON_TROPHY_NOTIFICATION : ICON_TROPHY}
-                label={newNotification ? 'Notifications, new activity' : 'Notifications'}
-              />
-            ),
+            tabBarAccessibilityLabel: newNotification
+              ? 'Notifications, new activity'
+              : 'Notifications',
+            tabBarIcon: () =>
+              newNotification ? (
+                <TabImage source={ICON_TROPHY_NOTIFICATION} testID="ICON_TROPHY_NOTIFICATION" />
+              ) : (
+                <TabImage source={ICON_TROPHY} testID="ICON_TROPHY" />
+              ),
           }}
         />
         <Tab.Screen
           name="AccountStack"
           component={AccountTab}
-          options={{ tabBarIcon: () => <Avatar uri={user.main_picture ?? undefined} size={50} /> }}
+          options={{
+            tabBarAccessibilityLabel: 'Account',
+            tabBarIcon: () => <Avatar uri={user.main_picture ?? undefined} size={50} />,
+          }}
         />
       </Tab.Navigator>
     </>

@@ -299,7 +299,7 @@ describe('UserProvider persistence', () => {
 });
 
 describe('expired session', () => {
-  it('two expiries at once: one emptied record, one removal, one notice', async () => {
+  it('two expiries at once: one emptied record, one notice, the stored record kept', async () => {
     secure.resetSecureStorage({ '@user': JSON.stringify(member) });
     const { result } = await restored();
     jest.clearAllMocks();
@@ -311,9 +311,8 @@ describe('expired session', () => {
 
     expect(result.current.user).toEqual({});
     expect(result.current.expiredSession).toBe(true);
-    expect(secure.secureStorage.remove).toHaveBeenCalledTimes(1);
-    expect(secure.secureStorage.remove).toHaveBeenCalledWith('@user');
-    expect(secure.secureValues.has('@user')).toBe(false);
+    expect(secure.secureStorage.remove).not.toHaveBeenCalled();
+    expect(secure.secureValues.get('@user')).toBe(JSON.stringify(member));
     expect(secure.secureStorage.set).not.toHaveBeenCalled();
 
     let notices: boolean[] = [];
@@ -326,7 +325,7 @@ describe('expired session', () => {
     // a third reply that fails after the notice was shown finds nobody signed in
     act(() => result.current.setExpiredSession(true));
     expect(result.current.expiredSession).toBe(false);
-    expect(secure.secureStorage.remove).toHaveBeenCalledTimes(1);
+    expect(secure.secureStorage.remove).not.toHaveBeenCalled();
   });
 
   it('the sign-in screen may also clear the flag with setExpiredSession(false)', async () => {

@@ -249,8 +249,8 @@ export function UserProvider({ children }: { children: ReactNode }) {
       }
       // Several calls may fail together: only the first one finds somebody to sign out.
       if (!hasMember(userRef.current)) return;
+      // The stored record stays: the next launch restores it and the service reports the expiry again.
       setUser({ type: 'UPDATE', payload: {} });
-      forget();
       noticeRef.current = true;
       setExpiredState(true);
     },

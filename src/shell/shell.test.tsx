@@ -1,0 +1,228 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { ApiClient } from '../backend/ApiClient';
+import type { Resolve } from '../backend/types';
+import { NewNotificationProvider } from '../stores/NewNotificationContext';
+import { PostsProvider } from '../stores/PostsContext';
+import { UserContext, UserProvider, type UserStore } from '../stores/UserContext';
+import { UserProfileProvider } from '../stores/UserProfileContext';
+import { AppRoot } from './AppRoot';
+import { globals } from './globals';
+import { MainStackNavigator } from './MainStackNavigator';
+
+// Every route shows its name, so the test sees which route the shell opened.
+jest.mock('./screens', () => {
+  const { PlaceholderScreen } = jest.requireActual('./PlaceholderScreen');
+  return { screens: new Proxy({}, { get: () => PlaceholderScreen }) };
+});
+
+const appStateMock: typeof import('../platform/appState/__mocks__') =
+  jest.requireMock('../platform/appState');
+const linksMock: typeof import('../platform/links/__mocks__') =
+  jest.requireMock('../platform/links');
+const fontsMock: typeof import('../platform/fonts/__mocks__') =
+  jest.requireMock('../platform/fonts');
+const secureMock: typeof import('../platform/secureStorage/__mocks__') = jest.requireMock(
+  '../platform/secureStorage',
+);
+
+const member = { id: 1, email: 'neo@quibo.test', jwtToken: 'tok', pseudo: 'neo' };
+
+function store(overrides: Partial<UserStore>): UserStore {
+  return {
+    user: {},
+    setUser: jest.fn(),
+    isLoading: false,
+    expiredSession: false,
+    setExpiredSession: jest.fn(),
+    takeExpiredNotice: jest.fn(() => false),
+    lastEmail: '',
+    setLastEmail: jest.fn(),
+    logoutUser: jest.fn(() => true),
+    ...overrides,
+  };
+}
+
+function Shared({ children }: { children: ReactNode }) {
+  return (
+    <UserProfileProvider>
+      <PostsProvider>
+        <NewNotificationProvider>
+          <NavigationContainer>{children}</NavigationContainer>
+        </NewNotificationProvider>
+      </PostsProvider>
+    </UserProfileProvider>
+  );
+}
+
+function renderGate(value: UserStore) {
+  return render(
+    <UserContext.Provider value={value}>
+      <Shared>
+        <MainStackNavigator />
+      </Shared>
+    </UserContext.Provider>,
+  );
+}
+
+let notifCount: jest.SpyInstance;
+beforeEach(() => {
+  appStateMock.resetAppState('active');
+  linksMock.resetLinks();
+  secureMock.resetSecureStorage();
+  globals.navigation = null;
+  notifCount = jest
+    .spyOn(ApiClient, 'getNotifCount')
+    .mockResolvedValue({ data: { newNotifsCount: 0 } } as Resolve);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the route gate', () => {
+  it.each([
+    ['restoring', store({ isLoading: true }), 'loader'],
+    ['signed out', store({}), 'Welcome'],
+    ['signed in', store({ user: member }), 'Feed'],
+    ['expired', store({ expiredSession: true }), 'Login'],
+    // a record left over with the flag still up is not a sign-in
+    ['expired with a record', store({ user: member, expiredSession: true }), 'Login'],
+  ])('%s', async (_, value, expected) => {
+    renderGate(value);
+    if (expected === 'loader') {
+      expect(screen.getByTestId('loader')).toBeTruthy();
+      expect(screen.queryByText('Welcome')).toBeNull();
+    } else {
+      expect(await screen.findByText(expected)).toBeTruthy();
+    }
+  });
+
+  it('keeps the signed-out stack on "Login" once the expiry notice has cleared the flag', async () => {
+    const { rerender } = renderGate(store({ expiredSession: true }));
+    await screen.findByText('Login');
+    rerender(
+      <UserContext.Provider value={store({})}>
+        <Shared>
+          <MainStackNavigator />
+        </Shared>
+      </UserContext.Provider>,
+    );
+    expect(await screen.findByText('Login')).toBeTruthy();
+    expect(screen.queryByText('Welcome')).toBeNull();
+  });
+
+  it('removes the signed-in stack and empties the navigation handle when the session ends', async () => {
+    const { rerender } = renderGate(store({ user: member }));
+    await screen.findByText('Feed');
+    await waitFor(() => expect(globals.navigation).not.toBeNull());
+    rerender(
+      <UserContext.Provider value={store({ expiredSession: true })}>
+        <Shared>
+          <MainStackNavigator />
+        </Shared>
+      </UserContext.Provider>,
+    );
+    expect(await screen.findByText('Login')).toBeTruthy();
+    expect(globals.navigation).toBeNull();
+  });
+});
+
+describe('AppRoot', () => {
+  it('shows only the loader until the fonts are in, then the first screen', async () => {
+    let fontsDone: () => void = () => {};
+    fontsMock.fonts.load.mockImplementationOnce(
+      () => new Promise<void>((resolve) => (fontsDone = resolve)),
+    );
+    render(<AppRoot />);
+    expect(screen.getByTestId('app-loading')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.queryByText('Welcome')).toBeNull();
+    await act(async () => fontsDone());
+    expect(await screen.findByText('Welcome')).toBeTruthy();
+  });
+
+  it('opens on the tab bar, without "Welcome", when a record is stored', async () => {
+    secureMock.resetSecureStorage({ '@user': JSON.stringify(member) });
+    render(<AppRoot />);
+    expect(await screen.findByText('Feed')).toBeTruthy();
+    expect(screen.queryByText('Welcome')).toBeNull();
+  });
+
+  it('signs out once and lands on "Login" when two calls report an expired session together', async () => {
+    secureMock.resetSecureStorage({ '@user': JSON.stringify(member) });
+    let session: UserStore | null = null;
+    render(
+      <UserProvider>
+        <UserContext.Consumer>
+          {(value) => {
+            session = value;
+            return null;
+          }}
+        </UserContext.Consumer>
+        <Shared>
+          <MainStackNavigator />
+        </Shared>
+      </UserProvider>,
+    );
+    await screen.findByText('Feed');
+    act(() => {
+      session!.setExpiredSession(true);
+      session!.setExpiredSession(true);
+    });
+    expect(await screen.findByText('Login')).toBeTruthy();
+    expect(session!.user).toEqual({});
+    expect(session!.takeExpiredNotice()).toBe(true);
+    expect(session!.takeExpiredNotice()).toBe(false);
+  });
+});
+
+describe('foreground refresh', () => {
+  it('asks for the count when the app comes back from the background', async () => {
+    renderGate(store({ user: member }));
+    await screen.findByText('Feed');
+    act(() => appStateMock.emitAppState('inactive'));
+    act(() => appStateMock.emitAppState('active'));
+    act(() => appStateMock.emitAppState('active'));
+    await waitFor(() => expect(notifCount).toHaveBeenCalledTimes(1));
+    expect(notifCount).toHaveBeenCalledWith({ jwt: 'tok' });
+  });
+
+  it.each([
+    [{ data: { newNotifsCount: 3 } }, 'ICON_TROPHY_NOTIFICATION'],
+    [{ data: { newNotifsCount: '2' } }, 'ICON_TROPHY_NOTIFICATION'],
+    [{ data: { newNotifsCount: 0 } }, 'ICON_TROPHY'],
+    [{ data: {} }, 'ICON_TROPHY'],
+    [{ error: { status: 500, data: {} } }, 'ICON_TROPHY'],
+    [{ error: { status: 0, data: {} } }, 'ICON_TROPHY'],
+  ])('reply %j gives the %s tab icon', async (reply, icon) => {
+    notifCount.mockResolvedValue(reply as Resolve);
+    renderGate(store({ user: member }));
+    await screen.findByText('Feed');
+    act(() => appStateMock.emitAppState('background'));
+    act(() => appStateMock.emitAppState('active'));
+    await waitFor(() => expect(notifCount).toHaveBeenCalled());
+    await act(async () => {});
+    const other = icon === 'ICON_TROPHY' ? 'ICON_TROPHY_NOTIFICATION' : 'ICON_TROPHY';
+    expect(screen.getAllByTestId(icon).length).toBeGreaterThan(0);
+    expect(screen.queryAllByTestId(other)).toHaveLength(0);
+  });
+
+  it('stops listening when the member signs out', async () => {
+    const { unmount } = renderGate(store({ user: member }));
+    await screen.findByText('Feed');
+    expect(appStateMock.appStateListenerCount()).toBe(1);
+    unmount();
+    expect(appStateMock.appStateListenerCount()).toBe(0);
+  });
+});
+
+describe('incoming links', () => {
+  it('opens the post of a launch link above the tab bar, once for a repeated link', async () => {
+    linksMock.setInitialLink('https://quibo.gg/post?id=12');
+    renderGate(store({ user: member }));
+    expect(await screen.findByText('PostDetails')).toBeTruthy();
+    act(() => linksMock.emitLink('https://quibo.gg/post?id=12'));
+    await act(async () => {});
+    expect(screen.getAllByText('PostDetails')).toHaveLength(1);
+  });
+});
