@@ -1,0 +1,82 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+export type ImageKind = 'png' | 'jpg' | 'webp' | 'gif';
+
+export const CONTENT_TYPES: Record<ImageKind, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  webp: 'image/webp',
+  gif: 'image/gif',
+};
+
+/** What the bytes are, whatever the sender called them. */
+export function detectImage(bytes: Buffer): ImageKind | null {
+  const starts = (sig: number[], at = 0) => sig.every((b, i) => bytes[at + i] === b);
+  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
+  if (starts([0xff, 0xd8, 0xff])) return 'jpg';
+  if (
+    starts([0x47, 0x49, 0x46, 0x38]) &&
+    (bytes[4] === 0x37 || bytes[4] === 0x39) &&
+    bytes[5] === 0x61
+  )
+    return 'gif';
+  if (starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8)) return 'webp';
+  return null;
+}
+
+// Stored names are generated: 32 hex characters and the extension of the detected kind.
+const NAME = /^[a-f0-9]{32}\.(png|jpg|webp|gif)$/;
+
+export function isMediaName(name: string): boolean {
+  return NAME.test(name);
+}
+
+/** Pictures on disk: in the data folder, or in a temporary folder for an in-memory instance. */
+export class MediaStore {
+  readonly dir: string;
+  private readonly temporary: boolean;
+
+  constructor(dataDir: string) {
+    if (dataDir === ':memory:') {
+      this.dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-media-'));
+      this.temporary = true;
+    } else {
+      this.dir = path.join(dataDir, 'media');
+      fs.mkdirSync(this.dir, { recursive: true });
+      this.temporary = false;
+    }
+  }
+
+  /** Stores an image and returns its new name; null when the bytes are not a known image. */
+  save(bytes: Buffer): string | null {
+    const kind = detectImage(bytes);
+    if (!kind) return null;
+    const name = `${crypto.randomBytes(16).toString('hex')}.${kind}`;
+    fs.writeFileSync(path.join(this.dir, name), bytes, { flag: 'wx' });
+    return name;
+  }
+
+  read(name: string): { bytes: Buffer; contentType: string } | null {
+    if (!isMediaName(name)) return null;
+    try {
+      const bytes = fs.readFileSync(path.join(this.dir, name));
+      const kind = name.slice(name.lastIndexOf('.') + 1) as ImageKind;
+      return { bytes, contentType: CONTENT_TYPES[kind] };
+    } catch {
+      return null;
+    }
+  }
+
+  remove(names: (string | null | undefined)[]): void {
+    for (const name of names) {
+      if (name && isMediaName(name)) fs.rmSync(path.join(this.dir, name), { force: true });
+    }
+  }
+
+  close(): void {
+    if (this.temporary) fs.rmSync(this.dir, { recursive: true, force: true });
+  }
+}

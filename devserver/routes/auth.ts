@@ -1,0 +1,118 @@
+import { hashPassword, verifyPassword } from '../auth';
+import { dateText } from '../db';
+import { emailShaped, textField } from '../fields';
+import { ApiError } from '../http';
+import { memberRecord } from '../records';
+import { OK, type Route, type Services } from './types';
+
+const BASE = '/api/auth/';
+
+const invalidCredentials = () => new ApiError(403, 'Invalid Credentials');
+
+/** The member with these credentials, or a refusal. */
+async function checkCredentials(s: Services, body: Record<string, unknown>) {
+  const email = typeof body.email === 'string' ? body.email.trim() : '';
+  const password = typeof body.password === 'string' ? body.password : '';
+  const member = email
+    ? (s.db.prepare('SELECT id, email, password_hash FROM members WHERE email = ?').get(email) as
+        { id: number; email: string; password_hash: string } | undefined)
+    : undefined;
+  const ok = await verifyPassword(password, member?.password_hash);
+  if (!member || !ok) throw invalidCredentials();
+  return member;
+}
+
+export const authRoutes: Route[] = [
+  {
+    operation: 'login',
+    path: BASE + 'CheckLogin',
+    token: 'none',
+    // Success means a code was "e-mailed": here, printed on the console.
+    async handler({ body }, s) {
+      const member = await checkCredentials(s, body);
+      const code = s.codes.issue(member.email);
+      s.log(`[devserver] sign-in code for ${member.email}: ${code}`);
+      return OK;
+    },
+  },
+  {
+    operation: 'createAccount',
+    path: BASE + 'CreateAccount',
+    token: 'none',
+    async handler({ body }, s) {
+      const pseudo = textField(body, 'pseudo', { min: 4, max: 30 });
+      const email = textField(body, 'email', { max: 254 });
+      if (!emailShaped(email)) throw new ApiError(400, 'InvalidField', { field: 'email' });
+      const password = typeof body.password === 'string' ? body.password : '';
+      if (password.length < 6 || password.length > 200) {
+        throw new ApiError(400, 'InvalidField', { field: 'password' });
+      }
+      if (body.confirmPassword !== password) {
+        throw new ApiError(400, 'InvalidField', { field: 'confirmPassword' });
+      }
+      if (s.db.prepare('SELECT 1 FROM members WHERE email = ?').get(email)) {
+        throw new ApiError(409, 'EmailAlreadyExist');
+      }
+      if (s.db.prepare('SELECT 1 FROM members WHERE pseudo = ?').get(pseudo)) {
+        throw new ApiError(409, 'pseudoAlreadyUsed');
+      }
+      const hash = await hashPassword(password);
+      try {
+        s.db
+          .prepare(
+            'INSERT INTO members (email, pseudo, password_hash, creation_date) VALUES (?, ?, ?, ?)',
+          )
+          .run(email, pseudo, hash, dateText(s.now()));
+      } catch {
+        // Another request took the address or the name while the hash was computed.
+        throw new ApiError(409, 'EmailAlreadyExist');
+      }
+      return OK;
+    },
+  },
+  {
+    operation: 'forgotPassword',
+    path: BASE + 'ForgotPassword',
+    token: 'none',
+    // Same answer whether or not the address is known, so that it reveals nothing.
+    handler({ body }, s) {
+      const email = textField(body, 'email', { max: 254 });
+      if (s.db.prepare('SELECT 1 FROM members WHERE email = ?').get(email)) {
+        s.log(`[devserver] password reset asked for ${email} (no mail is sent locally)`);
+      }
+      return OK;
+    },
+  },
+  {
+    operation: 'checkLogin2FA',
+    path: BASE + 'checkLogin2FA',
+    token: 'none',
+    async handler({ body }, s) {
+      const member = await checkCredentials(s, body);
+      if (!s.codes.consume(member.email, body.code2FA)) throw new ApiError(403, 'Invalid Code');
+      const user = memberRecord(s, member.id);
+      return { user: { ...user, jwtToken: s.tokens.sign(member.id) } };
+    },
+  },
+  {
+    operation: 'deleteAccount',
+    path: BASE + 'deleteAccount',
+    token: 'none',
+    async handler({ body }, s) {
+      const member = await checkCredentials(s, body);
+      const media = s.db
+        .prepare(
+          `SELECT main_picture AS name FROM members WHERE id = @id
+           UNION ALL SELECT main_cover FROM members WHERE id = @id
+           UNION ALL SELECT pp.media FROM post_pictures pp JOIN posts p ON p.id = pp.post_id
+             WHERE p.user_id = @id`,
+        )
+        .all({ id: member.id }) as { name: string | null }[];
+      // Everything the member made goes with the account (foreign keys cascade).
+      s.db.prepare('DELETE FROM members WHERE id = ?').run(member.id);
+      s.codes.forget(member.email);
+      s.media.remove(media.map((m) => m.name));
+      return OK;
+    },
+  },
+];

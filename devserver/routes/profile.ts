@@ -1,0 +1,149 @@
+import { dateText } from '../db';
+import { intField, oneOf, optionalTextField, textField } from '../fields';
+import { ApiError } from '../http';
+import {
+  blockedIds,
+  findMember,
+  followerEntries,
+  mediaUrl,
+  memberRecord,
+  profileRecord,
+} from '../records';
+import { storeUpload } from './uploads';
+import type { Route } from './types';
+
+const BASE = '/api/profile/';
+
+// Only web addresses: a "javascript:" link on a profile would run in the web app.
+function websiteField(body: Record<string, unknown>): string {
+  const website = optionalTextField(body, 'website', 200);
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(website);
+  if (scheme && !/^https?$/i.test(scheme[1])) {
+    throw new ApiError(400, 'InvalidField', { field: 'website' });
+  }
+  return website;
+}
+
+export const profileRoutes: Route[] = [
+  {
+    operation: 'getProfile',
+    path: BASE + 'getProfile',
+    token: 'jwt',
+    // An unknown member gives a record without `id`, which the client reads as "nothing".
+    handler({ body, viewerId }, s) {
+      const userId = intField(body, 'user_id');
+      if (userId === viewerId) return memberRecord(s, viewerId) ?? {};
+      return profileRecord(s, userId, viewerId) ?? {};
+    },
+  },
+  {
+    operation: 'updateProfile',
+    path: BASE + 'UpdateProfile',
+    token: 'jwtToken',
+    handler({ body, viewerId }, s) {
+      const pseudo = textField(body, 'pseudo', { max: 30 });
+      const location = optionalTextField(body, 'location', 100);
+      const website = websiteField(body);
+      const biography = optionalTextField(body, 'biography', 1000);
+      const lang = oneOf(body, 'lang', ['fr', 'en', 'th'] as const);
+      const taken = s.db
+        .prepare('SELECT 1 FROM members WHERE pseudo = ? AND id <> ?')
+        .get(pseudo, viewerId);
+      if (taken) throw new ApiError(409, 'pseudoAlreadyUsed');
+      s.db
+        .prepare(
+          `UPDATE members SET pseudo = ?, location = ?, website = ?, biography = ?, lang = ?
+           WHERE id = ?`,
+        )
+        .run(pseudo, location, website, biography, lang, viewerId);
+      const user = { ...memberRecord(s, viewerId), jwtToken: s.tokens.sign(viewerId) };
+      return { user: { user } };
+    },
+  },
+  {
+    operation: 'updateProfilePicture',
+    path: BASE + 'updateProfilePicture',
+    token: 'jwt',
+    multipart: true,
+    handler({ body, file, viewerId }, s) {
+      const type = oneOf(body, 'type', ['main', 'cover'] as const);
+      const name = storeUpload(s, file);
+      const old = findMember(s, viewerId);
+      const sql =
+        type === 'main'
+          ? 'UPDATE members SET main_picture = ? WHERE id = ?'
+          : 'UPDATE members SET main_cover = ? WHERE id = ?';
+      s.db.prepare(sql).run(name, viewerId);
+      s.media.remove([type === 'main' ? old?.main_picture : old?.main_cover]);
+      return { status: 'OK', picture: mediaUrl(s, name) };
+    },
+  },
+  {
+    operation: 'getFollowers',
+    path: BASE + 'getFollowers',
+    token: 'jwt',
+    handler({ body, viewerId }, s) {
+      const userId = intField(body, 'user_id');
+      return followerEntries(
+        s,
+        viewerId,
+        `SELECT follower_id AS member_id FROM follows WHERE followed_id = @id
+         ORDER BY creation_date DESC, follower_id DESC`,
+        { id: userId },
+      );
+    },
+  },
+  {
+    operation: 'getFollowings',
+    path: BASE + 'getFollowings',
+    token: 'jwt',
+    handler({ body, viewerId }, s) {
+      const userId = intField(body, 'user_id');
+      return followerEntries(
+        s,
+        viewerId,
+        `SELECT followed_id AS member_id FROM follows WHERE follower_id = @id
+         ORDER BY creation_date DESC, followed_id DESC`,
+        { id: userId },
+      );
+    },
+  },
+  {
+    operation: 'getLikesFollowings',
+    path: BASE + 'getLikesFollowings',
+    token: 'jwt',
+    handler({ body, viewerId }, s) {
+      const postId = intField(body, 'post_id');
+      return followerEntries(
+        s,
+        viewerId,
+        `SELECT user_id AS member_id FROM likes WHERE post_id = @id
+         ORDER BY creation_date DESC, user_id DESC`,
+        { id: postId },
+      );
+    },
+  },
+  {
+    operation: 'updateBlockedUsers',
+    path: BASE + 'updateBlockedUsers',
+    token: 'jwtToken',
+    handler({ body, viewerId }, s) {
+      const mode = oneOf(body, 'mode', ['add', 'remove'] as const);
+      const target = intField(body, 'userID');
+      if (mode === 'add') {
+        if (target === viewerId) throw new ApiError(400, 'InvalidField', { field: 'userID' });
+        if (!findMember(s, target)) throw new ApiError(404, 'UserNotFound');
+        s.db
+          .prepare(
+            'INSERT OR IGNORE INTO blocks (member_id, blocked_id, creation_date) VALUES (?, ?, ?)',
+          )
+          .run(viewerId, target, dateText(s.now()));
+      } else {
+        s.db
+          .prepare('DELETE FROM blocks WHERE member_id = ? AND blocked_id = ?')
+          .run(viewerId, target);
+      }
+      return { user: { id: viewerId, blockedUsersJSON: blockedIds(s, viewerId) } };
+    },
+  },
+];

@@ -1,0 +1,36 @@
+import type { SignInCodes, TokenService } from '../auth';
+import type { Db } from '../db';
+import type { UploadedFile } from '../http';
+import type { MediaStore } from '../images';
+
+export interface Services {
+  db: Db;
+  media: MediaStore;
+  tokens: TokenService;
+  codes: SignInCodes;
+  now: () => number;
+  /** Base of the absolute addresses of pictures and pages, without a trailing slash. */
+  publicUrl: string;
+  log: (line: string) => void;
+}
+
+export interface RouteContext {
+  body: Record<string, unknown>;
+  file?: UploadedFile;
+  /** The member whose token came with the request; 0 on the operations that take none. */
+  viewerId: number;
+}
+
+export type Handler = (ctx: RouteContext, s: Services) => unknown | Promise<unknown>;
+
+export interface Route {
+  /** The client's name of the operation. */
+  operation: string;
+  path: string;
+  /** Where the session token travels in the body. */
+  token: 'none' | 'jwt' | 'jwtToken';
+  multipart?: boolean;
+  handler: Handler;
+}
+
+export const OK = { status: 'OK' } as const;
