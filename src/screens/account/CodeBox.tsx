@@ -1,0 +1,69 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { AppStyles, colors } from '../../ui/AppStyles';
+
+export const CODE_LENGTH = 4;
+
+const BOX_BACKGROUND = '#14130E';
+const BOX_BORDER = '#888881';
+const WRONG_BACKGROUND = '#ED111140';
+
+export interface CodeBoxProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Once a code was refused the box stays red. */
+  wrong: boolean;
+  accessibilityLabel: string;
+}
+
+/** The four-digit code field, its underline gone once the code is complete. */
+export function CodeBox({ value, onChangeText, wrong, accessibilityLabel }: CodeBoxProps) {
+  const background = wrong ? WRONG_BACKGROUND : BOX_BACKGROUND;
+  const complete = value.length === CODE_LENGTH;
+  return (
+    <View
+      style={[
+        styles.box,
+        { backgroundColor: background, borderColor: wrong ? colors.red : BOX_BORDER },
+      ]}
+      testID="code-box"
+    >
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        maxLength={CODE_LENGTH}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        accessibilityLabel={accessibilityLabel}
+        testID="input-code2FA"
+        style={[AppStyles.gothamBold, styles.digits]}
+      />
+      <View
+        style={[styles.underline, { backgroundColor: complete ? background : colors.yellow }]}
+        testID="code-underline"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'center',
+    width: 230,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 20,
+    paddingBottom: 16,
+    marginVertical: 20,
+  },
+  digits: {
+    color: colors.yellow,
+    fontSize: 71,
+    textAlign: 'center',
+    letterSpacing: 8,
+    padding: 0,
+  },
+  underline: { height: 3, borderRadius: 2 },
+});

@@ -1,0 +1,162 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useContext, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { ErrorText } from '../../forms/ErrorText';
+import { FormController } from '../../forms/FormController';
+import { errorsMessage } from '../../forms/useValidateForm';
+import { replaceValue } from '../../i18n/format';
+import { analytics } from '../../platform/analytics';
+import type { HomepageStackParamList } from '../../shell/routes';
+import { UserContext, type MemberRecord } from '../../stores/UserContext';
+import { AppStyles, colors } from '../../ui/AppStyles';
+import { ActionButton, LogoTitle, ScreenContainer, SuccessMessage } from '../../ui/widgets';
+import { updatePushToken } from '../notifications/push';
+import { accountStyles, SUBMIT_FONT_SIZE, SUBMIT_HEIGHT } from './accountStyles';
+import { CODE_LENGTH, CodeBox } from './CodeBox';
+import { loginUser } from './loginUser';
+import { TextLink } from './TextLink';
+import { useSingleFlight } from './useSingleFlight';
+
+export const CODE_ATTEMPTS = 4;
+
+type Props = NativeStackScreenProps<HomepageStackParamList, 'Login2FA'>;
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The member record of an accepted code, or null when the reply cannot sign anybody in. */
+export function signedInMember(reply: unknown): MemberRecord | null {
+  if (typeof reply !== 'object' || reply === null) return null;
+  const user = (reply as { user?: unknown }).user;
+  if (typeof user !== 'object' || user === null || Array.isArray(user)) return null;
+  const token = (user as MemberRecord).jwtToken;
+  return typeof token === 'string' && token !== '' ? (user as MemberRecord) : null;
+}
+
+export function Login2FAScreen({ navigation, route }: Props) {
+  const { t, i18n } = useTranslation();
+  const session = useContext(UserContext);
+  // The password lives only in the route's params and this form, for the resends.
+  const email = text(route.params?.email);
+  const password = text(route.params?.password);
+  const { form, setForm, errors, setErrors, loading, success, setSuccess, submit } = FormController(
+    { email, password, code2FA: '' },
+  );
+  const [wrongCode, setWrongCode] = useState(false);
+  const [attemptsLeft, setAttemptsLeft] = useState(CODE_ATTEMPTS);
+  const attemptsRef = useRef(CODE_ATTEMPTS);
+  const once = useSingleFlight();
+
+  const onAccepted = (reply: unknown) => {
+    const member = signedInMember(reply);
+    if (!member) {
+      setErrors({ global: t(errorsMessage.errorOccurred) });
+      return;
+    }
+    updatePushToken(member, i18n.language);
+    // The route gate leaves the signed-out screens as soon as the record is in.
+    session?.setUser({ type: 'UPDATE', payload: member });
+    analytics.event('action_login', {
+      id: 12345,
+      item: 'ACTION NEW LOGIN',
+      description: 'new action - login',
+    });
+  };
+
+  const onRefused = (body: unknown) => {
+    const code = (body as { code?: unknown } | null)?.code;
+    // Without a code (no answer, an empty error) the service has not judged the code.
+    if (typeof code !== 'string' || code === '') return;
+    const next = attemptsRef.current - 1;
+    if (next <= 0) {
+      navigation.navigate('Login');
+      return;
+    }
+    attemptsRef.current = next;
+    setAttemptsLeft(next);
+    if (code === 'Invalid Code') {
+      setWrongCode(true);
+      setErrors({});
+    }
+  };
+
+  const send = () => {
+    if (loading) return;
+    const code = text(form.code2FA);
+    if (code.length !== CODE_LENGTH) return;
+    once(() =>
+      submit(
+        'checkLogin2FA',
+        { email: form.email, password: form.password, code2FA: code },
+        { onSuccess: onAccepted, onError: onRefused },
+      ),
+    );
+  };
+
+  const resend = () => {
+    loginUser({ email, password }, { submit, route, navigation, setErrors, setSuccess, t });
+  };
+
+  return (
+    <ScreenContainer>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={accountStyles.scroll}
+        testID="login2fa-screen"
+      >
+        <View style={accountStyles.title}>
+          <LogoTitle title={t('login2FA.title')} />
+        </View>
+        <Text style={[AppStyles.gotham, styles.line]}>
+          {t('login2FA.emailSent')} <Text style={AppStyles.yellow}>{form.email}</Text>
+        </Text>
+        <TextLink
+          title={t('login2FA.notYourEmail')}
+          onPress={() => navigation.navigate('Login')}
+          style={styles.gap}
+        />
+        <View style={styles.notice} testID="wrong-code-notice">
+          {wrongCode ? (
+            <Text style={[AppStyles.gotham, styles.line]}>
+              {t('login2FA.wrongCode')}{' '}
+              <Text style={[AppStyles.gothamBold, AppStyles.red]}>
+                {replaceValue(t('login2FA.attemptsLeft'), attemptsLeft)}
+              </Text>
+            </Text>
+          ) : null}
+        </View>
+        <CodeBox
+          value={text(form.code2FA)}
+          onChangeText={(value) => setForm({ name: 'code2FA', value })}
+          wrong={wrongCode}
+          accessibilityLabel={t('login2FA.title')}
+        />
+        <View style={[AppStyles.rowCenter, AppStyles.wrap, styles.gap]}>
+          <Text style={[AppStyles.gotham, styles.line]}>{t('login2FA.codeNotReceived')} </Text>
+          <TextLink title={t('login2FA.sendNewCode')} onPress={resend} />
+        </View>
+        <SuccessMessage success={success} style={accountStyles.success} />
+        <ErrorText message={errors.global} style={accountStyles.globalError} />
+        <ActionButton
+          title={t('login2FA.send')}
+          upperCase
+          fontSize={SUBMIT_FONT_SIZE}
+          height={SUBMIT_HEIGHT}
+          width="100%"
+          loading={loading}
+          callBack={send}
+          style={accountStyles.submit}
+        />
+      </ScrollView>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { color: colors.lightGrey, fontSize: 14, textAlign: 'center' },
+  gap: { marginTop: 12 },
+  notice: { minHeight: 20, marginTop: 16 },
+});

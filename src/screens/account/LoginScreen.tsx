@@ -1,0 +1,116 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useContext, useEffect } from 'react';
+import { ScrollView, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { useTranslation } from 'react-i18next';
+
+import { ErrorText } from '../../forms/ErrorText';
+import { FormController } from '../../forms/FormController';
+import { Input } from '../../forms/Input';
+import { errorsMessage } from '../../forms/useValidateForm';
+import type { HomepageStackParamList } from '../../shell/routes';
+import { UserContext } from '../../stores/UserContext';
+import { ActionButton, LogoTitle, ScreenContainer } from '../../ui/widgets';
+import { AccountFooter } from './AccountFooter';
+import { accountStyles, SUBMIT_FONT_SIZE, SUBMIT_HEIGHT } from './accountStyles';
+import { loginUser } from './loginUser';
+import { TextLink } from './TextLink';
+import { useSingleFlight } from './useSingleFlight';
+
+export { loginUser, loginRules, type Credentials, type LoginUserContext } from './loginUser';
+
+/** How long the platform keeps a long toast on screen. */
+export const LONG_TOAST_MS = 3500;
+
+type Props = NativeStackScreenProps<HomepageStackParamList, 'Login'>;
+
+export function LoginScreen({ navigation, route }: Props) {
+  const { t } = useTranslation();
+  const session = useContext(UserContext);
+  const { form, setForm, errors, setErrors, loading, submit } = FormController({
+    email: '',
+    password: '',
+  });
+  const once = useSingleFlight();
+
+  const expiredSession = session?.expiredSession ?? false;
+  const takeExpiredNotice = session?.takeExpiredNotice;
+  useEffect(() => {
+    // The store answers true once per expiry and clears the flag, so the notice shows once.
+    if (expiredSession && takeExpiredNotice?.()) {
+      Toast.show({
+        type: 'error',
+        text1: t(errorsMessage.sessionExpired),
+        visibilityTime: LONG_TOAST_MS,
+      });
+    }
+  }, [expiredSession, takeExpiredNotice, t]);
+
+  const lastEmail = session?.lastEmail ?? '';
+  useEffect(() => {
+    if (typeof lastEmail === 'string' && lastEmail !== '') {
+      setForm({ name: 'email', value: lastEmail });
+    }
+  }, [lastEmail, setForm]);
+
+  const send = () => {
+    if (loading) return;
+    once(() => loginUser(form, { submit, route, navigation, setErrors, t }));
+  };
+
+  const openForgotPassword = () => {
+    session?.setLastEmail(typeof form.email === 'string' ? form.email : '');
+    navigation.navigate('ForgotPassword');
+  };
+
+  return (
+    <ScreenContainer>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={accountStyles.scroll}
+        testID="login-screen"
+      >
+        <View style={accountStyles.title}>
+          <LogoTitle title={t('login.title')} />
+        </View>
+        <Input
+          name="email"
+          value={form.email}
+          onChange={setForm}
+          type="email"
+          noSpace
+          label={t('login.email')}
+          placeholder={t('login.emailPlaceholder')}
+          error={errors.email}
+        />
+        <Input
+          name="password"
+          value={form.password}
+          onChange={setForm}
+          type="password"
+          showPassword
+          label={t('login.password')}
+          placeholder={t('login.passwordPlaceholder')}
+          error={errors.password}
+        />
+        <ErrorText message={errors.global} style={accountStyles.globalError} />
+        <ActionButton
+          title={t('login.submit')}
+          upperCase
+          fontSize={SUBMIT_FONT_SIZE}
+          height={SUBMIT_HEIGHT}
+          width="100%"
+          loading={loading}
+          callBack={send}
+          style={accountStyles.submit}
+        />
+        <TextLink title={t('login.forgotPassword')} onPress={openForgotPassword} />
+      </ScrollView>
+      <AccountFooter
+        text={t('login.noAccount')}
+        action={t('login.registerNow')}
+        onPress={() => navigation.replace('Register')}
+      />
+    </ScreenContainer>
+  );
+}
