@@ -1,0 +1,71 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import type { HomepageStackParamList } from '../../shell/routes';
+import { AppStyles, colors } from '../../ui/AppStyles';
+import { LOGO } from '../../ui/images';
+import { ActionButton, ScreenContainer } from '../../ui/widgets';
+
+export const APP_VERSION_LABEL = 'v1.0.0';
+
+const BIG_BUTTON_FONT = 24;
+const BIG_BUTTON_HEIGHT = 70;
+
+type Props = NativeStackScreenProps<HomepageStackParamList, 'Welcome'>;
+
+export function WelcomeScreen({ navigation }: Props) {
+  const { t } = useTranslation();
+  return (
+    <ScreenContainer>
+      <View style={styles.content} testID="welcome-screen">
+        <Image
+          source={LOGO}
+          resizeMode="contain"
+          style={styles.logo}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="QUIBO"
+        />
+        <Text style={[AppStyles.gothamBold, AppStyles.upperCase, styles.title]}>
+          {t('welcome.title')}
+        </Text>
+        <ActionButton
+          title={t('welcome.signUp')}
+          upperCase
+          fontSize={BIG_BUTTON_FONT}
+          height={BIG_BUTTON_HEIGHT}
+          width="100%"
+          callBack={() => navigation.navigate('Register')}
+          style={styles.button}
+        />
+        <ActionButton
+          title={t('welcome.login')}
+          upperCase
+          fontSize={BIG_BUTTON_FONT}
+          height={BIG_BUTTON_HEIGHT}
+          width="100%"
+          backgroundColor={colors.darkBlack}
+          color={colors.yellow}
+          callBack={() => navigation.navigate('Login')}
+          style={styles.button}
+        />
+      </View>
+      <Text style={[AppStyles.gotham, styles.version]}>{APP_VERSION_LABEL}</Text>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  logo: { width: 160, height: 138 },
+  title: {
+    color: colors.lightGrey,
+    fontSize: 20,
+    textAlign: 'center',
+    marginTop: 20,
+    marginBottom: 40,
+  },
+  button: { marginBottom: 16 },
+  version: { color: colors.darkGrey, fontSize: 14, textAlign: 'center', marginBottom: 12 },
+});
