@@ -1,0 +1,95 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useContext } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { ErrorText } from '../../forms/ErrorText';
+import { FormController } from '../../forms/FormController';
+import { Input } from '../../forms/Input';
+import type { ValidationRules } from '../../forms/useValidateForm';
+import type { HomepageStackParamList } from '../../shell/routes';
+import { UserContext } from '../../stores/UserContext';
+import { ActionButton, LogoTitle, ScreenContainer, SuccessMessage } from '../../ui/widgets';
+import { AccountFooter } from './AccountFooter';
+import { accountStyles, SUBMIT_FONT_SIZE, SUBMIT_HEIGHT } from './accountStyles';
+import { TextLink } from './TextLink';
+import { useSingleFlight } from './useSingleFlight';
+
+export const forgotPasswordRules: ValidationRules = { email: { required: true, email: true } };
+
+type Props = NativeStackScreenProps<HomepageStackParamList, 'ForgotPassword'>;
+
+export function ForgotPasswordScreen({ navigation }: Props) {
+  const { t } = useTranslation();
+  const session = useContext(UserContext);
+  const lastEmail = session?.lastEmail;
+  // Taken once, when the screen opens.
+  const { form, setForm, errors, loading, success, setSuccess, submit } = FormController({
+    email: typeof lastEmail === 'string' ? lastEmail : '',
+  });
+  const once = useSingleFlight();
+
+  const send = () => {
+    if (loading) return;
+    once(() =>
+      submit(
+        'forgotPassword',
+        { email: form.email },
+        // Whether an account exists or not, the member reads the same line.
+        { onSuccess: () => setSuccess(t('forgotPassword.success')) },
+        forgotPasswordRules,
+      ),
+    );
+  };
+
+  const backToLogin = () => {
+    session?.setLastEmail(typeof form.email === 'string' ? form.email : '');
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('Login');
+  };
+
+  return (
+    <ScreenContainer>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={accountStyles.scroll}
+        testID="forgot-password-screen"
+      >
+        <View style={accountStyles.title}>
+          <LogoTitle title={t('forgotPassword.title')} titleStyle={styles.title} />
+        </View>
+        <Input
+          name="email"
+          value={form.email}
+          onChange={setForm}
+          type="email"
+          label={t('forgotPassword.email')}
+          placeholder={t('forgotPassword.emailPlaceholder')}
+          error={errors.email}
+        />
+        <SuccessMessage success={success} style={accountStyles.success} />
+        <ErrorText message={errors.global} style={accountStyles.globalError} />
+        <ActionButton
+          title={t('forgotPassword.submit')}
+          upperCase
+          fontSize={SUBMIT_FONT_SIZE}
+          height={SUBMIT_HEIGHT}
+          width="100%"
+          loading={loading}
+          callBack={send}
+          style={accountStyles.submit}
+        />
+        <TextLink title={t('forgotPassword.backToLogin')} onPress={backToLogin} />
+      </ScrollView>
+      <AccountFooter
+        text={t('login.noAccount')}
+        action={t('login.registerNow')}
+        onPress={() => navigation.replace('Register')}
+      />
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 30 },
+});
