@@ -1,5 +1,12 @@
 import type { ComponentType } from 'react';
 
+import {
+  ForgotPasswordScreen,
+  Login2FAScreen,
+  LoginScreen,
+  RegisterScreen,
+  WelcomeScreen,
+} from '../screens/account';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type {
   AccountStackParamList,
@@ -18,11 +25,11 @@ type ScreenRoute =
 
 // The screen shown by each route. A route whose screen is not built yet shows the placeholder.
 export const screens: Record<ScreenRoute, ComponentType<any>> = {
-  Welcome: PlaceholderScreen,
-  Register: PlaceholderScreen,
-  Login: PlaceholderScreen,
-  ForgotPassword: PlaceholderScreen,
-  Login2FA: PlaceholderScreen,
+  Welcome: WelcomeScreen,
+  Register: RegisterScreen,
+  Login: LoginScreen,
+  ForgotPassword: ForgotPasswordScreen,
+  Login2FA: Login2FAScreen,
   PostDetails: PlaceholderScreen,
   Comments: PlaceholderScreen,
   ShowProfile: PlaceholderScreen,
