@@ -126,7 +126,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     req.resume();
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      sendText(res, 405, 'text/plain; charset=utf-8', 'Method not allowed', { Allow: 'GET' });
+      sendText(res, 404, 'text/html; charset=utf-8', notFoundPage());
       return;
     }
     servePage(res, pathname);

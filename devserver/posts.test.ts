@@ -1,0 +1,413 @@
+import { startTestService, type TestService } from './testClient';
+
+let svc: TestService;
+let jwt: string;
+let annJwt: string;
+beforeAll(async () => {
+  svc = await startTestService();
+  jwt = await svc.signIn();
+  annJwt = await svc.signIn('pixelann@quibo.test');
+});
+afterAll(() => svc.close());
+
+const ids = (sql: string, ...params: unknown[]) =>
+  (svc.services.db.prepare(sql).all(...params) as { id: number }[]).map((r) => r.id).sort();
+
+/** Every page of a paged operation, until an empty one. */
+async function allPages(path: string, body: Record<string, unknown>, step: number) {
+  const pages: any[][] = [];
+  for (let offset = 0; offset < 2000; offset += step) {
+    const reply = await svc.call(path, { ...body, offset });
+    expect(reply.status).toBe(200);
+    if (reply.body.length === 0) break;
+    pages.push(reply.body);
+  }
+  return pages;
+}
+
+const nonIncreasing = (values: number[]) => values.every((v, i) => i === 0 || values[i - 1] >= v);
+
+describe('feed', () => {
+  const allPosts = () => ids('SELECT id FROM posts');
+  const followed = () =>
+    ids(
+      'SELECT id FROM posts WHERE user_id IN (SELECT followed_id FROM follows WHERE follower_id = 1)',
+    );
+  const tagged = () =>
+    ids(`SELECT DISTINCT post_id AS id FROM post_hashtags
+         WHERE hashtag IN (SELECT hashtag FROM hashtag_follows WHERE user_id = 1)`);
+
+  it.each([
+    // [filter, the posts it selects, the order it keeps]
+    ['default', allPosts, (p: any[]) => nonIncreasing(p.map((x) => x.isBoosted * 1e6 + x.id))],
+    ['followedUsers', followed, (p: any[]) => nonIncreasing(p.map((x) => x.id))],
+    ['mostLikedPosts', allPosts, (p: any[]) => nonIncreasing(p.map((x) => x.nbLikes))],
+    ['mostCommentedPosts', allPosts, (p: any[]) => nonIncreasing(p.map((x) => x.nbComments))],
+    ['byHashtags', tagged, (p: any[]) => nonIncreasing(p.map((x) => x.id))],
+    ['newPosts', allPosts, (p: any[]) => nonIncreasing(p.map((x) => x.id))],
+  ])('%s selects and orders its posts, 10 a page', async (filter, expected, ordered) => {
+    const pages = await allPages(
+      '/api/posts/GetFeed?timestamp=(Mon Jun 03 2024)',
+      { jwt, filter },
+      10,
+    );
+    const posts = pages.flat();
+    expect(pages.slice(0, -1).every((page) => page.length === 10)).toBe(true);
+    expect(posts.map((p) => p.id).sort()).toEqual(expected());
+    expect(ordered(posts)).toBe(true);
+    expect(expected().length).toBeGreaterThan(0);
+  });
+
+  it('puts the boosted posts first by default', async () => {
+    const first = (await svc.call('/api/posts/GetFeed', { jwt, filter: 'default', offset: 0 }))
+      .body;
+    expect(first[0].isBoosted).toBe(1);
+  });
+
+  it('refuses a filter it does not know', async () => {
+    const reply = await svc.call('/api/posts/GetFeed', { jwt, filter: 'everything', offset: 0 });
+    expect(reply).toMatchObject({ status: 400, body: { status: 'KO', field: 'filter' } });
+  });
+
+  it('carries the fields the post card reads', async () => {
+    const [post] = (await svc.call('/api/posts/GetFeed', { jwt, filter: 'newPosts', offset: 0 }))
+      .body;
+    expect(post).toEqual(
+      expect.objectContaining({
+        id: expect.any(Number),
+        user_id: expect.any(Number),
+        pseudo: expect.any(String),
+        images: expect.arrayContaining([
+          expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/media\//),
+        ]),
+        hashtags: expect.any(String),
+        tags_user: expect.any(String),
+        selfLike: expect.any(Number),
+        selfBookmark: expect.any(Number),
+        nbLikes: expect.any(Number),
+        nbComments: expect.any(Number),
+        firstImgWidth: expect.any(Number),
+        firstImgHeight: expect.any(Number),
+        creation_date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      }),
+    );
+    expect(Array.isArray(JSON.parse(post.hashtags))).toBe(true);
+    expect(post).not.toHaveProperty('updated');
+  });
+});
+
+describe('likes, bookmarks and post details', () => {
+  it('a like and a bookmark show in the record; repeating them changes nothing', async () => {
+    const before = (await svc.call('/api/posts/GetDetails', { jwt, post_id: 20 })).body;
+    for (let i = 0; i < 2; i++) {
+      await svc.call('/api/posts/Like', { jwt, post_id: 20, like: 1 });
+      await svc.call('/api/posts/bookmark', { jwt, post_id: 20, bookmark: 1 });
+    }
+    const after = (await svc.call('/api/posts/GetDetails', { jwt, post_id: 20 })).body;
+    expect(after).toMatchObject({ selfLike: 1, selfBookmark: 1 });
+    expect(after.nbLikes).toBe(before.nbLikes + (before.selfLike ? 0 : 1));
+    const bookmarks = (await svc.call('/api/posts/GetBookmarksList', { jwt })).body;
+    expect(bookmarks[0].id).toBe(20);
+
+    await svc.call('/api/posts/Like', { jwt, post_id: 20, like: 0 });
+    const undone = (await svc.call('/api/posts/GetDetails', { jwt, post_id: 20 })).body;
+    expect(undone.selfLike).toBe(0);
+  });
+
+  it('refuses a switch sent as a boolean', async () => {
+    const reply = await svc.call('/api/posts/Like', { jwt, post_id: 20, like: true });
+    expect(reply).toMatchObject({ status: 400, body: { code: 'InvalidField', field: 'like' } });
+  });
+
+  it('answers a record without id for a post that does not exist', async () => {
+    const reply = await svc.call('/api/posts/GetDetails', { jwt, post_id: 99999 });
+    expect(reply).toMatchObject({ status: 200, body: {} });
+    expect(reply.body).not.toHaveProperty('id');
+  });
+
+  it('gives post details with their game and comments', async () => {
+    const post = (await svc.call('/api/posts/GetDetails', { jwt, post_id: 4 })).body;
+    expect(post).toMatchObject({
+      id: 4,
+      game_id: expect.any(String),
+      game_title: expect.any(String),
+    });
+    expect(post.comments[0]).toEqual(
+      expect.objectContaining({
+        user_id: expect.any(Number),
+        pseudo: expect.any(String),
+        content: expect.any(String),
+      }),
+    );
+  });
+});
+
+describe('boost', () => {
+  it('allows one boost per member every 12 hours and tells the minutes left', async () => {
+    expect((await svc.call('/api/posts/boostPost', { jwt, post_id: 30 })).status).toBe(200);
+
+    const second = await svc.call('/api/posts/boostPost', { jwt, post_id: 31 });
+    expect(second).toMatchObject({ status: 409, body: { status: 'KO', next: 720 } });
+
+    svc.advance((12 * 60 - 125) * 60_000);
+    expect((await svc.call('/api/posts/boostPost', { jwt, post_id: 31 })).body.next).toBe(125);
+
+    svc.advance(125 * 60_000);
+    expect((await svc.call('/api/posts/boostPost', { jwt, post_id: 31 })).status).toBe(200);
+  });
+
+  it('does not count another member’s boost', async () => {
+    expect((await svc.call('/api/posts/boostPost', { jwt: annJwt, post_id: 30 })).status).toBe(200);
+  });
+});
+
+describe('access rights', () => {
+  // Post 4 is the demo member's.
+  it.each([
+    ['deletePost', { post_id: 4 }],
+    ['modifyTitlePost', { post_id: 4, title: 'Mine now' }],
+    ['updateFolder', { post_id: 4, folder: 'Stolen' }],
+    ['updateTags', { post_id: 4, tags: '["mine"]' }],
+    ['updateGame', { post_id: 4, gameInfos: '{"slug":"cubeworks","name":"Cubeworks"}' }],
+  ])('%s on another member’s post is refused', async (path, body) => {
+    const reply = await svc.call(`/api/posts/${path}`, { ...body, jwt: annJwt });
+    expect(reply).toMatchObject({ status: 403, body: { status: 'KO', code: 'NotYourPost' } });
+    const post = (await svc.call('/api/posts/GetDetails', { jwt, post_id: 4 })).body;
+    expect(post.title).not.toBe('Mine now');
+  });
+
+  it('the author edits the legend, folder, hashtags and game', async () => {
+    const changes: [string, Record<string, unknown>][] = [
+      ['modifyTitlePost', { title: 'A new legend' }],
+      ['updateFolder', { folder: 'Boss fights' }],
+      ['updateTags', { tags: '["retro","Boss"]' }],
+      ['updateGame', { gameInfos: '{"slug":"cubeworks","name":"Whatever the client says"}' }],
+    ];
+    for (const [path, body] of changes) {
+      expect((await svc.call(`/api/posts/${path}`, { ...body, post_id: 4, jwt })).status).toBe(200);
+    }
+    const post = (await svc.call('/api/posts/GetDetails', { jwt, post_id: 4 })).body;
+    expect(post).toMatchObject({
+      title: 'A new legend',
+      folder: 'Boss fights',
+      hashtags: '["retro","Boss"]',
+      game_id: 'cubeworks',
+      game_title: 'Cubeworks',
+    });
+    await svc.call('/api/posts/updateFolder', { folder: null, post_id: 4, jwt });
+    expect((await svc.call('/api/posts/GetDetails', { jwt, post_id: 4 })).body.folder).toBeNull();
+  });
+});
+
+describe('comments', () => {
+  it('pages top-level comments by 25, oldest first', async () => {
+    const pages = await allPages('/api/comments/List', { jwt, post_id: 4 }, 25);
+    expect(pages.map((p) => p.length)).toEqual([25, 5]);
+    const list = pages.flat().map((c) => c.id);
+    expect(list).toEqual([...list].sort((a, b) => a - b));
+    expect(pages.flat().every((c) => c.comment_parent === null)).toBe(true);
+  });
+
+  it('adds, replies (a reply to a reply joins its thread), edits and deletes', async () => {
+    const count = async () =>
+      (await svc.call('/api/posts/GetDetails', { jwt, post_id: 7 })).body.nbComments;
+    const start = await count();
+    const add = await svc.call('/api/comments/Add', {
+      jwt,
+      post_id: 7,
+      text: 'First!',
+      edit_id: null,
+      reply_id: null,
+      reply_pseudo: null,
+      reply_user_id: null,
+      parent_user_id: null,
+    });
+    expect(add.status).toBe(200);
+    const top = add.body[0];
+    expect(top).toMatchObject({ id: expect.any(Number), content: 'First!', comment_parent: null });
+
+    const reply = (
+      await svc.call('/api/comments/Add', {
+        jwt: annJwt,
+        post_id: 7,
+        text: '@DemoPlayer hi',
+        edit_id: null,
+        reply_id: top.id,
+        reply_pseudo: 'DemoPlayer',
+        reply_user_id: 1,
+        parent_user_id: 1,
+      })
+    ).body[0];
+    const nested = (
+      await svc.call('/api/comments/Add', {
+        jwt,
+        post_id: 7,
+        text: '@PixelAnn hello',
+        edit_id: null,
+        reply_id: reply.id,
+        reply_pseudo: 'PixelAnn',
+        reply_user_id: 2,
+        parent_user_id: 1,
+      })
+    ).body[0];
+    expect(nested.comment_parent).toBe(top.id);
+    const replies = (await svc.call('/api/comments/ListAnswers', { jwt, post_id: top.id })).body;
+    expect(replies.map((c: any) => c.id)).toEqual([reply.id, nested.id]);
+    expect(await count()).toBe(start + 3);
+
+    const foreignEdit = await svc.call('/api/comments/edit', {
+      jwt: annJwt,
+      edit_id: top.id,
+      text: 'x',
+    });
+    expect(foreignEdit).toMatchObject({ status: 403, body: { code: 'NotYourComment' } });
+    const edit = await svc.call('/api/comments/edit', {
+      jwt,
+      edit_id: top.id,
+      text: 'Edited',
+      post_id: 7,
+    });
+    expect(edit.body[0]).toMatchObject({ id: top.id, content: 'Edited' });
+
+    const foreignDelete = await svc.call('/api/comments/Delete', {
+      jwt: annJwt,
+      comment_id: top.id,
+    });
+    expect(foreignDelete.status).toBe(403);
+    // A comment just added in the app has no post_id in its record: delete by id alone.
+    const del = await svc.call('/api/comments/Delete', { jwt, comment_id: top.id, reply_id: null });
+    expect(del.status).toBe(200);
+    expect(await count()).toBe(start);
+  });
+});
+
+describe('other paged lists', () => {
+  it('publications step by 10, newest first', async () => {
+    const game = '{"slug":"neon-drift","name":"Neon Drift"}';
+    for (let i = 0; i < 5; i++) {
+      const made = await svc.call('/api/posts/createPost', {
+        jwt,
+        title: `Run ${i}`,
+        location: '',
+        gameInfos: game,
+        firstImgWidth: 0,
+        firstImgHeight: 0,
+        tags_user: '[]',
+        hashtags: '[]',
+        folder: null,
+      });
+      expect(made.body.post_id).toEqual(expect.any(Number));
+    }
+    const pages = await allPages('/api/posts/publications', { jwt, user_id: 1 }, 10);
+    const posts = pages.flat();
+    expect(pages[0]).toHaveLength(10);
+    expect(posts.map((p) => p.id).sort()).toEqual(ids('SELECT id FROM posts WHERE user_id = 1'));
+    expect(nonIncreasing(posts.map((p) => p.id))).toBe(true);
+  });
+
+  it.each([
+    ['search by location', '/api/search/search', { mode: 'location', text: '' }, 'post_id'],
+    [
+      'hashtag autocompletion',
+      '/api/search/search',
+      { mode: 'hashtagsAutoComplete', text: '' },
+      'hashtag',
+    ],
+    [
+      'a game’s general gallery',
+      '/api/posts/GetGeneralGalleryDetails',
+      { game_id: 'sky-pirates-odyssey', folder: null },
+      'id',
+    ],
+  ])('%s steps by 25 without repeats', async (_, path, body, key) => {
+    const pages = await allPages(path, { jwt, ...body }, 25);
+    const items = pages.flat();
+    expect(pages.slice(0, -1).every((page) => page.length === 25)).toBe(true);
+    expect(new Set(items.map((x: any) => x[key])).size).toBe(items.length);
+    expect(items.length).toBeGreaterThan(0);
+  });
+
+  it('hashtag details: counts, subscription and a page of posts', async () => {
+    await svc.call('/api/hashtags/followUnfollow', { jwt, target_hashtag: 'neon', follow: 1 });
+    const [details] = (
+      await svc.call('/api/search/search', {
+        jwt,
+        mode: 'hashtagsDetails',
+        text: 'neon',
+        offset: 0,
+      })
+    ).body;
+    const total = ids("SELECT post_id AS id FROM post_hashtags WHERE hashtag = 'neon'").length;
+    expect(details.nbPostsResults).toEqual({ total, name: 'neon' });
+    expect(details.nbSubscribersResults.selfFollow).toBe(1);
+    expect(details.posts.length).toBe(Math.min(total, 25));
+    expect(details.posts[0]).toEqual(
+      expect.objectContaining({ post_id: expect.any(Number), image: expect.any(String) }),
+    );
+    const list = (await svc.call('/api/hashtags/subscribedList', { jwt, target_user_id: 1 })).body;
+    expect(list.map((h: any) => h.hashtag)).toContain('neon');
+  });
+
+  it('a member’s game gallery lists folders and, per folder, its pictures', async () => {
+    const games = (await svc.call('/api/posts/GetGamesGallery', { jwt, user_id: 2 })).body;
+    expect(games.length).toBeGreaterThan(0);
+    for (const game of games) {
+      const all = (
+        await svc.call('/api/posts/GetGameGalleryDetails', {
+          jwt,
+          user_id: 2,
+          game_id: game.game_id,
+        })
+      ).body;
+      expect(all.unSortedImages.every((p: any) => p.folder === null)).toBe(true);
+      for (const { folder } of all.folder) {
+        const inside = (
+          await svc.call('/api/posts/GetGameGalleryDetails', {
+            jwt,
+            user_id: 2,
+            game_id: game.game_id,
+            folder,
+            offset: 0,
+          })
+        ).body;
+        expect(inside.unSortedImages.length).toBeGreaterThan(0);
+        expect(inside.unSortedImages.every((p: any) => p.folder === folder)).toBe(true);
+      }
+    }
+  });
+});
+
+describe('activities', () => {
+  it('lists every kind for the demo member and clears the unseen count', async () => {
+    const count = (await svc.call('/api/activities/getNotifCount', { jwt })).body.newNotifsCount;
+    expect(count).toBeGreaterThan(0);
+    const list = (await svc.call('/api/activities/getList', { jwt })).body;
+    const kinds = new Set(list.map((a: any) => a.actionType));
+    expect([...kinds].sort()).toEqual([
+      'Bookmark',
+      'Boost',
+      'Comment',
+      'Follow',
+      'Like',
+      'Reply',
+      'Tagged',
+    ]);
+    expect((await svc.call('/api/activities/getNotifCount', { jwt })).body.newNotifsCount).toBe(0);
+  });
+
+  it('a follow by another member shows as a new activity', async () => {
+    await svc.call('/api/users/followUnfollow', { jwt: annJwt, target_user_id: 1, follow: 0 });
+    await svc.call('/api/users/followUnfollow', { jwt: annJwt, target_user_id: 1, follow: 1 });
+    const [latest] = (await svc.call('/api/activities/getList', { jwt })).body;
+    expect(latest).toMatchObject({ actionType: 'Follow', user_id: 2, pseudo: 'PixelAnn' });
+  });
+});
+
+describe('game pages', () => {
+  it('shows a plain page per seeded game', async () => {
+    const res = await fetch(`${svc.url}/games/neon-drift`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain('text/html');
+    expect(await res.text()).toContain('Neon Drift');
+  });
+});
