@@ -1,0 +1,64 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppStyles, colors } from '../AppStyles';
+import { menuEntriesFor, type MenuEntry } from './postFields';
+
+export interface PostMenuProps {
+  isAuthor: boolean;
+  onSelect: (entry: MenuEntry) => void;
+  onClose: () => void;
+}
+
+/** The card's floating menu; its entries depend on whether the member wrote the post. */
+export function PostMenu({ isAuthor, onSelect, onClose }: PostMenuProps) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.box} accessibilityRole="menu" testID="post-menu">
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close menu"
+        hitSlop={8}
+        style={styles.close}
+      >
+        <Ionicons name="close" size={23} color={colors.darkerGrey} />
+      </Pressable>
+      {menuEntriesFor(isAuthor).map((entry) => (
+        <Pressable
+          key={entry.label}
+          onPress={() => onSelect(entry)}
+          accessibilityRole="button"
+          accessibilityLabel={t(entry.label)}
+          style={styles.entry}
+        >
+          <Text style={[AppStyles.gotham, styles.entryText]}>{t(entry.label)}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    position: 'absolute',
+    top: 32,
+    right: 20,
+    minWidth: 190,
+    paddingTop: 28,
+    paddingBottom: 8,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    backgroundColor: colors.darkBlack,
+    zIndex: 10,
+    elevation: 10,
+    shadowColor: colors.black,
+    shadowOpacity: 0.5,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  close: { position: 'absolute', top: 4, right: 4 },
+  entry: { paddingVertical: 8 },
+  entryText: { fontSize: 14, color: colors.darkGrey },
+});

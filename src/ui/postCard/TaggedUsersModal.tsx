@@ -1,0 +1,159 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+
+import { ApiClient } from '../../backend/ApiClient';
+import { globals } from '../../shell/globals';
+import { UserContext } from '../../stores/UserContext';
+import { AppStyles, colors } from '../AppStyles';
+import { ICON_FOLLOW } from '../images';
+import { ActionButton, Avatar } from '../widgets';
+import { isOn } from './postFields';
+import { showLongToast } from './toast';
+
+export interface TaggedUser {
+  id: number;
+  pseudo?: string;
+  main_picture?: string;
+  isFollowed?: number;
+  [field: string]: unknown;
+}
+
+export interface TaggedUsersModalProps {
+  open: boolean;
+  onClose: () => void;
+  users: unknown;
+  pseudoStyle?: StyleProp<TextStyle>;
+}
+
+/** Only records with an id can be shown and followed. */
+export function readTaggedUsers(users: unknown): TaggedUser[] {
+  if (!Array.isArray(users)) return [];
+  return users.filter(
+    (u): u is TaggedUser =>
+      typeof u === 'object' && u !== null && (typeof u.id === 'number' || typeof u.id === 'string'),
+  );
+}
+
+/** The sheet of the members tagged in a post, with follow buttons. */
+export function TaggedUsersModal({ open, onClose, users, pseudoStyle }: TaggedUsersModalProps) {
+  const { t } = useTranslation();
+  const session = useContext(UserContext);
+  const cardNavigation = useContext(NavigationContext);
+  const [list, setList] = useState<TaggedUser[]>(() => (open ? readTaggedUsers(users) : []));
+  const [wasOpen, setWasOpen] = useState(open);
+
+  // A fresh copy each time the sheet opens; follow changes stay in this copy.
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) setList(readTaggedUsers(users));
+  }
+
+  const memberId = session?.user?.id;
+
+  const openProfile = (id: unknown) => {
+    (globals.navigation ?? cardNavigation)?.navigate('ShowProfile', { user_id: id });
+  };
+
+  const toggleFollow = async (id: unknown) => {
+    const target = list.find((u) => u.id === id);
+    if (!target) return;
+    const follow = isOn(target.isFollowed) ? 0 : 1;
+    setList((current) => current.map((u) => (u.id === id ? { ...u, isFollowed: follow } : u)));
+    const envelope = await ApiClient.follow({
+      target_user_id: id,
+      follow,
+      jwt: session?.user?.jwtToken,
+    });
+    if (envelope?.error) {
+      showLongToast(t('errors.errorOccurred'));
+      return;
+    }
+    session?.setUser({ type: follow === 1 ? 'INCREMENT_FOLLOWING' : 'DECREMENT_FOLLOWING' });
+  };
+
+  return (
+    <Modal
+      visible={open}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          testID="tagged-users-backdrop"
+          accessible={false}
+          importantForAccessibility="no"
+        />
+        <View style={styles.sheet} accessibilityViewIsModal>
+          <ScrollView>
+            {list.map((member) => {
+              const pseudo = typeof member.pseudo === 'string' ? member.pseudo : '';
+              return (
+                <View key={String(member.id)} style={styles.row}>
+                  <Pressable
+                    onPress={() => openProfile(member.id)}
+                    accessibilityRole="button"
+                    accessibilityLabel={pseudo || 'Profile'}
+                    style={styles.who}
+                  >
+                    <Avatar uri={member.main_picture} size={42} />
+                    <Text
+                      numberOfLines={1}
+                      ellipsizeMode="tail"
+                      style={[AppStyles.gothamBold, styles.pseudo, pseudoStyle]}
+                    >
+                      {pseudo}
+                    </Text>
+                  </Pressable>
+                  {member.id !== memberId ? (
+                    <ActionButton
+                      title={t(isOn(member.isFollowed) ? 'profile.unfollow' : 'profile.follow')}
+                      imageIcon={ICON_FOLLOW}
+                      upperCase
+                      minWidth={120}
+                      callBack={() => void toggleFollow(member.id)}
+                    />
+                  ) : null}
+                </View>
+              );
+            })}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
+  sheet: {
+    maxHeight: '70%',
+    backgroundColor: colors.darkBlack,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 15,
+  },
+  who: { flexDirection: 'row', alignItems: 'center', maxWidth: '50%' },
+  pseudo: { marginLeft: 10, fontSize: 16, color: colors.white, flexShrink: 1 },
+});

@@ -1,0 +1,8 @@
+import Toast from 'react-native-toast-message';
+
+/** The platform's long toast duration. */
+export const LONG_TOAST_MS = 4000;
+
+export function showLongToast(text: string, type: 'error' | 'success' | 'info' = 'error') {
+  Toast.show({ type, text1: text, visibilityTime: LONG_TOAST_MS });
+}
