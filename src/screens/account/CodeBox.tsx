@@ -51,10 +51,10 @@ export function CodeBox({ value, onChangeText, wrong, accessibilityLabel }: Code
 const styles = StyleSheet.create({
   box: {
     alignSelf: 'center',
-    width: 230,
+    width: 260,
     borderWidth: 1,
     borderRadius: 10,
-    paddingHorizontal: 20,
+    paddingHorizontal: 16,
     paddingBottom: 16,
     marginVertical: 20,
   },
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     color: colors.yellow,
     fontSize: 71,
     textAlign: 'center',
-    letterSpacing: 8,
+    letterSpacing: 6,
     padding: 0,
   },
   underline: { height: 3, borderRadius: 2 },
