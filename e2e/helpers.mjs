@@ -1,0 +1,162 @@
+// Steps shared by the journeys. Buttons are found by their accessible names (the app's
+// accessibilityLabel), inputs by their test ids, texts by the words the member reads.
+
+export const API = {
+  login: '/api/auth/CheckLogin',
+  checkLogin2FA: '/api/auth/checkLogin2FA',
+  getFeed: '/api/posts/GetFeed',
+  getPost: '/api/posts/GetDetails',
+  like: '/api/posts/Like',
+  bookmark: '/api/posts/bookmark',
+};
+
+export class JourneyError extends Error {}
+
+export function check(condition, message) {
+  if (!condition) throw new JourneyError(message);
+}
+
+export const button = (page, name) => page.getByRole('button', { name, exact: true });
+
+/** Opens the app at a path and waits until the start-up loader has given way to a screen. */
+export async function openApp(page, web, urlPath = '/') {
+  await page.goto(web.origin + urlPath, { waitUntil: 'load' });
+  await page.getByTestId('app-loading').waitFor({ state: 'detached' });
+}
+
+/** The screen whose distinctive text or button is visible now. */
+export async function waitForScreen(page, screen, timeout = 15_000) {
+  const markers = {
+    Welcome: () => page.getByTestId('welcome-screen'),
+    Login: () => page.getByTestId('login-screen'),
+    Login2FA: () => page.getByTestId('login2fa-screen'),
+    Register: () => page.getByTestId('register-screen'),
+  };
+  const marker = markers[screen];
+  check(marker, `no marker for the screen ${screen}`);
+  try {
+    await marker().first().waitFor({ state: 'visible', timeout });
+  } catch {
+    throw new JourneyError(`the "${screen}" screen did not show within ${timeout / 1000} s`);
+  }
+}
+
+/** The signed-in tab bar is up. */
+export async function waitForSignedIn(page, timeout = 20_000) {
+  try {
+    await page
+      .getByRole('button', { name: 'Search', exact: true })
+      .or(page.getByRole('tab', { name: 'Search', exact: true }))
+      .first()
+      .waitFor({ state: 'visible', timeout });
+  } catch {
+    throw new JourneyError(`the signed-in tab bar did not show within ${timeout / 1000} s`);
+  }
+}
+
+/** The feed screen, with its highlights bar, is shown. */
+export async function waitForFeed(page, timeout = 20_000) {
+  await waitForSignedIn(page, timeout);
+  const highlights = page.getByText('Highlights', { exact: true }).first();
+  const placeholder = page.getByLabel('Feed', { exact: true }).getByText('Feed', { exact: true });
+  try {
+    await highlights.or(placeholder).first().waitFor({ state: 'visible', timeout });
+  } catch {
+    throw new JourneyError(`the feed's "Highlights" bar did not show within ${timeout / 1000} s`);
+  }
+  if (!(await highlights.isVisible())) {
+    throw new JourneyError(
+      'signed in, but the "Feed" tab still shows the placeholder screen ' +
+        '(src/shell/screens.tsx maps Feed to PlaceholderScreen)',
+    );
+  }
+}
+
+/** From the welcome screen or a fresh start, to the sign-in screen. */
+export async function goToLogin(page, web) {
+  if (!(await button(page, 'Login').isVisible())) {
+    if (!(await button(page, 'Login now').isVisible())) await openApp(page, web);
+    await waitForScreen(page, 'Welcome');
+    await button(page, 'Login now').click();
+  }
+  await waitForScreen(page, 'Login');
+}
+
+/** First step of signing in: credentials accepted, the code screen shows. */
+export async function submitCredentials(page, email, password) {
+  await page.getByTestId('input-email').fill(email);
+  await page.getByTestId('input-password').fill(password);
+  const sent = page.waitForResponse((r) => r.url().includes(API.login));
+  await button(page, 'Login').click();
+  const reply = await sent;
+  check(reply.ok(), `the service refused the credentials of ${email} (HTTP ${reply.status()})`);
+  await waitForScreen(page, 'Login2FA');
+}
+
+export function codeBox(page) {
+  return page.getByTestId('input-code2FA');
+}
+
+/** Types a code and presses Send; resolves with the HTTP status of the service's answer. */
+export async function sendCode(page, code) {
+  await codeBox(page).fill(code);
+  const answered = page.waitForResponse((r) => r.url().includes(API.checkLogin2FA));
+  await button(page, 'Send').click();
+  return (await answered).status();
+}
+
+/** A four-digit code that is not the right one. */
+export function wrongCode(code) {
+  return String((Number(code) + 1) % 10000).padStart(4, '0');
+}
+
+/** Signs in through the screens, the code read from the service; ends on the feed. */
+export async function signIn(page, { web, service }, email, password) {
+  await goToLogin(page, web);
+  await submitCredentials(page, email, password);
+  const code = await service.lastCode(email);
+  const status = await sendCode(page, code);
+  check(status === 200, `the service refused the right code (HTTP ${status})`);
+  await waitForFeed(page);
+}
+
+/** Signs in through the API alone, for asking the service what it holds. */
+export async function apiSession(service, email, password) {
+  const first = await service.post(API.login, { email, password });
+  check(first.status === 200, `login for ${email} failed (HTTP ${first.status})`);
+  const code2FA = await service.lastCode(email);
+  const second = await service.post(API.checkLogin2FA, { email, password, code2FA });
+  const token = second.data?.user?.jwtToken;
+  check(typeof token === 'string', `checkLogin2FA for ${email} gave no token`);
+  return token;
+}
+
+/** The JSON body of a request the app sent, or {}. */
+export function requestBody(request) {
+  try {
+    return JSON.parse(request.postData() ?? '{}') ?? {};
+  } catch {
+    return {};
+  }
+}
+
+/** Waits until an <img> loaded from the given origin has real pixels. */
+export async function waitForServicePicture(page, origin, timeout = 15_000) {
+  try {
+    await page.waitForFunction(
+      (from) =>
+        [...document.images].some(
+          (img) => img.src.startsWith(from) && img.complete && img.naturalWidth > 0,
+        ),
+      origin,
+      { timeout },
+    );
+  } catch {
+    const seen = await page.evaluate(() =>
+      [...document.images].map((img) => `${img.src} (${img.naturalWidth})`),
+    );
+    throw new JourneyError(
+      `no picture from ${origin} loaded; pictures on the page: ${seen.join(', ') || 'none'}`,
+    );
+  }
+}

@@ -1,0 +1,38 @@
+import { API, button, check, requestBody, signIn, waitForFeed } from '../helpers.mjs';
+
+const CHOSEN = { value: 'mostLikedPosts', label: 'Most Liked Posts' };
+const YELLOW = 'rgb(252, 216, 1)';
+
+const isFeedRequest = (r) => r.url().includes(API.getFeed);
+
+export default {
+  name: 'a chosen feed filter survives a reload',
+  async run(ctx) {
+    const { page, demo } = ctx;
+    await signIn(page, ctx, demo.email, demo.password);
+
+    const filtered = page.waitForRequest(
+      (r) => isFeedRequest(r) && requestBody(r).filter === CHOSEN.value,
+    );
+    await button(page, 'Filter').click();
+    await button(page, CHOSEN.label).click();
+    const sent = requestBody(await filtered);
+    check(sent.offset === 0, `the filtered feed asked for offset ${sent.offset}, not 0`);
+
+    const firstAfterReload = page.waitForRequest(isFeedRequest);
+    await page.reload();
+    const after = requestBody(await firstAfterReload);
+    check(
+      after.filter === CHOSEN.value,
+      `after a reload the feed asked for "${after.filter}", not "${CHOSEN.value}"`,
+    );
+    await waitForFeed(page);
+
+    // The selector marks the stored choice in yellow.
+    await button(page, 'Filter').click();
+    const choice = page.getByText(CHOSEN.label, { exact: true }).last();
+    await choice.waitFor({ state: 'visible' });
+    const colour = await choice.evaluate((el) => getComputedStyle(el).color);
+    check(colour === YELLOW, `the stored filter shows in ${colour}, not yellow`);
+  },
+};
