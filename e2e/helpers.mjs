@@ -120,6 +120,47 @@ export async function signIn(page, { web, service }, email, password) {
   await waitForFeed(page);
 }
 
+/**
+ * Waits until the browser holds the signed-in record, so that a reload finds it: the app writes
+ * it without waiting, and a first write (key generation, encryption) takes a moment.
+ */
+export async function waitForSavedSession(page, timeout = 10_000) {
+  try {
+    await page.waitForFunction(
+      async () => {
+        const names = (await indexedDB.databases()).map((d) => d.name);
+        // Opening a database that does not exist would create it empty: look first.
+        if (!names.includes('quibo-secure')) return false;
+        const db = await new Promise((resolve, reject) => {
+          const req = indexedDB.open('quibo-secure');
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        try {
+          if (!db.objectStoreNames.contains('records')) return false;
+          const key = await new Promise((resolve, reject) => {
+            const req = db
+              .transaction('records', 'readonly')
+              .objectStore('records')
+              .getKey('@user');
+            req.onsuccess = () => resolve(req.result);
+            req.onerror = () => reject(req.error);
+          });
+          return key !== undefined;
+        } finally {
+          db.close();
+        }
+      },
+      undefined,
+      { timeout, polling: 100 },
+    );
+  } catch {
+    throw new JourneyError(
+      `the signed-in record was not saved in the browser within ${timeout / 1000} s`,
+    );
+  }
+}
+
 /** Signs in through the API alone, for asking the service what it holds. */
 export async function apiSession(service, email, password) {
   const first = await service.post(API.login, { email, password });
@@ -140,23 +181,27 @@ export function requestBody(request) {
   }
 }
 
-/** Waits until an <img> loaded from the given origin has real pixels. */
-export async function waitForServicePicture(page, origin, timeout = 15_000) {
+/** Waits until an <img> under `scope` (a CSS selector), loaded from `origin`, has real pixels. */
+export async function waitForServicePicture(page, origin, scope, timeout = 15_000) {
   try {
     await page.waitForFunction(
-      (from) =>
-        [...document.images].some(
+      ([sel, from]) =>
+        [...document.querySelectorAll(`${sel} img`)].some(
           (img) => img.src.startsWith(from) && img.complete && img.naturalWidth > 0,
         ),
-      origin,
+      [scope, origin],
       { timeout },
     );
   } catch {
-    const seen = await page.evaluate(() =>
-      [...document.images].map((img) => `${img.src} (${img.naturalWidth})`),
+    const seen = await page.evaluate(
+      (sel) =>
+        [...document.querySelectorAll(`${sel} img`)].map(
+          (img) => `${img.src} (${img.naturalWidth} wide)`,
+        ),
+      scope,
     );
     throw new JourneyError(
-      `no picture from ${origin} loaded; pictures on the page: ${seen.join(', ') || 'none'}`,
+      `no picture from ${origin} loaded under ${scope}; found: ${seen.join(', ') || 'none'}`,
     );
   }
 }

@@ -1,20 +1,20 @@
-// Finding a post card and its buttons in the feed.
+// A post card's buttons, by the card's position in the feed (the feed draws the cache in order).
 
-/** The n-th post card on the page. */
-export function postCard(page, n) {
-  return page.getByTestId(/^post-card/).nth(n);
+// The selected state: aria-selected when the app exposes it, else the filled icon
+// (ICON_MONEY_FULL, ICON_CHEST_FULL), drawn as a background picture or an <img>.
+const FULL_ICON = '[style*="_full."], img[src*="_full."]';
+
+function nthButton(page, name, n, selected) {
+  let buttons = page.getByRole('button', { name, exact: true });
+  const full = page.locator('[aria-selected="true"]').or(page.locator(`:has(${FULL_ICON})`));
+  if (selected === true) buttons = buttons.and(full);
+  if (selected === false) {
+    buttons = buttons.and(page.locator(`:not([aria-selected="true"]):not(:has(${FULL_ICON}))`));
+  }
+  return buttons.nth(n);
 }
 
-export function likeButton(card, { selected } = {}) {
-  return stateful(card, 'Like', selected);
-}
+export const likeButton = (page, n, { selected } = {}) => nthButton(page, 'Like', n, selected);
 
-export function bookmarkButton(card, { selected } = {}) {
-  return stateful(card, 'Bookmark', selected);
-}
-
-function stateful(card, name, selected) {
-  const options = { name, exact: true };
-  if (selected !== undefined) options.selected = selected;
-  return card.getByRole('button', options);
-}
+export const bookmarkButton = (page, n, { selected } = {}) =>
+  nthButton(page, 'Bookmark', n, selected);

@@ -1,4 +1,12 @@
-import { API, button, check, requestBody, signIn, waitForFeed } from '../helpers.mjs';
+import {
+  API,
+  button,
+  check,
+  requestBody,
+  signIn,
+  waitForFeed,
+  waitForSavedSession,
+} from '../helpers.mjs';
 
 const CHOSEN = { value: 'mostLikedPosts', label: 'Most Liked Posts' };
 const YELLOW = 'rgb(252, 216, 1)';
@@ -20,6 +28,7 @@ export default {
     check(sent.offset === 0, `the filtered feed asked for offset ${sent.offset}, not 0`);
 
     const firstAfterReload = page.waitForRequest(isFeedRequest);
+    await waitForSavedSession(page);
     await page.reload();
     const after = requestBody(await firstAfterReload);
     check(
@@ -30,9 +39,11 @@ export default {
 
     // The selector marks the stored choice in yellow.
     await button(page, 'Filter').click();
-    const choice = page.getByText(CHOSEN.label, { exact: true }).last();
+    const choice = button(page, CHOSEN.label);
     await choice.waitFor({ state: 'visible' });
-    const colour = await choice.evaluate((el) => getComputedStyle(el).color);
+    const colour = await choice.evaluate(
+      (el) => getComputedStyle(el.firstElementChild ?? el).color,
+    );
     check(colour === YELLOW, `the stored filter shows in ${colour}, not yellow`);
   },
 };

@@ -1,17 +1,22 @@
-import { API, check, signIn, waitForScreen } from '../helpers.mjs';
+import { check, signIn, waitForSavedSession, waitForScreen } from '../helpers.mjs';
 
 export default {
   name: 'an invalidated session ends on the sign-in screen with "Session expired"',
   async run(ctx) {
     const { page, service, demo } = ctx;
     await signIn(page, ctx, demo.email, demo.password);
+    await waitForSavedSession(page);
     await service.invalidateSessions();
 
-    // The stored record is restored on reload; the feed's first call meets the dead token.
-    const feedReply = page.waitForResponse((r) => r.url().includes(API.getFeed));
+    // The stored record is restored on reload; the first call of the feed (its posts or its
+    // highlights) meets the dead token.
+    const refused = page.waitForResponse(
+      (r) => r.url().startsWith(service.origin + '/api/') && r.status() === 401,
+    );
     await page.reload();
-    const reply = await feedReply;
-    check(reply.status() === 401, `the feed call after invalidation got HTTP ${reply.status()}`);
+    const reply = await refused;
+    const body = await reply.json().catch(() => ({}));
+    check(body?.code === 'InvalidJWT', `the refusal came with code ${body?.code}`);
 
     await page.getByText('Session expired', { exact: true }).first().waitFor({ state: 'visible' });
     await waitForScreen(page, 'Login');

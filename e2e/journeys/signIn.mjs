@@ -14,6 +14,7 @@ export default {
       const legend = first.title.replace(/[\r\n]+/g, ' ').slice(0, 30);
       await page.getByText(legend, { exact: false }).first().waitFor({ state: 'visible' });
     }
-    await waitForServicePicture(page, service.origin);
+    // A post's own picture, not only the avatar in the tab bar.
+    await waitForServicePicture(page, service.origin, '[data-testid^="post-picture-"]');
   },
 };
