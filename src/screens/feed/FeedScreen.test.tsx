@@ -1,0 +1,406 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { ApiClient } from '../../backend/ApiClient';
+import type { Resolve } from '../../backend/types';
+import { analytics } from '../../platform/analytics';
+import { storage } from '../../platform/storage';
+import { resetStorage } from '../../platform/storage/__mocks__';
+import { globals } from '../../shell/globals';
+import type { PostRecord } from '../../stores/PostsContext';
+import { PostCardBody } from '../../ui/postCard/PostCardBody';
+import { makePost, member, mockNavigation, renderWithApp } from '../../ui/postCard/testKit';
+import { FeedScreen } from './FeedScreen';
+
+jest.mock('../../backend/ApiClient', () => ({
+  ApiClient: {
+    getFeed: jest.fn(),
+    getMostPopulars: jest.fn(),
+    like: jest.fn(),
+    bookmark: jest.fn(),
+    updateBlockedUsers: jest.fn(),
+  },
+}));
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
+// counts the drawings of each card
+jest.mock('../../ui/postCard/PostCardBody', () => {
+  const actual = jest.requireActual('../../ui/postCard/PostCardBody');
+  return { ...actual, PostCardBody: jest.fn(actual.PostCardBody) };
+});
+
+beforeAll(() => Ionicons.loadFont());
+
+const api = ApiClient as unknown as Record<string, jest.Mock>;
+const toast = Toast.show as jest.Mock;
+const cardBody = PostCardBody as unknown as jest.Mock;
+
+const page = (from: number, count = 10, fields: Partial<PostRecord> = {}) =>
+  Array.from({ length: count }, (_, i) => makePost(from + i + 1, fields));
+
+function deferred() {
+  let resolve!: (envelope: Resolve) => void;
+  const promise = new Promise<Resolve>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+const invalidToken = { error: { status: 401, data: { code: 'InvalidJWT' } } };
+const serverError = { error: { status: 500, data: {} } };
+
+/** The feed requests in order, without the token. */
+const feedRequests = () =>
+  api.getFeed.mock.calls.map(([body]) => ({ offset: body.offset, filter: body.filter }));
+
+async function renderFeed(options: Parameters<typeof renderWithApp>[1] = {}) {
+  const view = renderWithApp(<FeedScreen />, options);
+  await act(async () => {});
+  return view;
+}
+
+const list = () => screen.getByTestId('feed-list');
+async function reachEnd() {
+  await act(async () => {
+    fireEvent(list(), 'onEndReached');
+  });
+}
+async function pullToRefresh() {
+  await act(async () => {
+    list().props.refreshControl.props.onRefresh();
+  });
+}
+async function chooseFilter(label: string) {
+  fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: label }));
+  });
+}
+const shownIds = () => screen.getAllByRole('button', { name: 'Like' }).length;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetStorage();
+  globals.notification = null;
+  globals.notificationId = null;
+  globals.navigation = null;
+  api.getFeed.mockResolvedValue({ data: page(0) });
+  api.getMostPopulars.mockResolvedValue({ data: [] });
+  api.like.mockResolvedValue({ data: {} });
+});
+
+describe('start', () => {
+  it('asks for the first page with the default filter and logs the screen view', async () => {
+    const { app } = await renderFeed();
+    expect(api.getFeed).toHaveBeenCalledWith({ offset: 0, jwt: 'token-1', filter: 'default' });
+    expect(analytics.screenView).toHaveBeenCalledWith('Feed screen', 'feed-screen');
+    expect(app.posts()).toHaveLength(10);
+    // six cards drawn first
+    expect(shownIds()).toBe(6);
+    expect(screen.getByTestId('feed-list').props.maxToRenderPerBatch).toBe(6);
+  });
+
+  it('uses the stored filter, and the selector shows it', async () => {
+    resetStorage({ '@feed_filter': 'newPosts' });
+    await renderFeed();
+    expect(feedRequests()).toEqual([{ offset: 0, filter: 'newPosts' }]);
+    fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
+    expect(screen.getByRole('button', { name: 'By new posts' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'By default' })).not.toBeSelected();
+  });
+
+  it('an unreadable store falls back to the default filter', async () => {
+    (storage.getItem as jest.Mock).mockRejectedValueOnce(new Error('locked'));
+    await renderFeed();
+    expect(feedRequests()).toEqual([{ offset: 0, filter: 'default' }]);
+  });
+
+  it('hides the posts of blocked members, which stay in the cache', async () => {
+    api.getFeed.mockResolvedValue({ data: [makePost(1, { user_id: 9 }), makePost(2)] });
+    const { app } = await renderFeed({ user: { ...member, blockedUsersJSON: [9] } });
+    expect(app.posts()).toHaveLength(2);
+    expect(shownIds()).toBe(1);
+    expect(screen.queryByText('author1')).toBeNull();
+  });
+
+  it('survives a page holding nulls and odd entries', async () => {
+    api.getFeed.mockResolvedValue({
+      data: [null, makePost(1), 'post', 7, makePost(1), makePost(2, { images: 'x' as never })],
+    });
+    await renderFeed();
+    expect(shownIds()).toBe(2);
+  });
+});
+
+describe('paging', () => {
+  it('steps the offset by 10 as each page arrives', async () => {
+    await renderFeed();
+    api.getFeed.mockResolvedValueOnce({ data: page(10) });
+    await reachEnd();
+    api.getFeed.mockResolvedValueOnce({ data: page(20) });
+    await reachEnd();
+    expect(feedRequests().map((r) => r.offset)).toEqual([0, 10, 20]);
+  });
+
+  it('asks for the same page again after a failure', async () => {
+    await renderFeed();
+    api.getFeed.mockResolvedValueOnce(serverError);
+    await reachEnd();
+    expect(toast).toHaveBeenCalledWith(
+      expect.objectContaining({ text1: 'An error has occurred', visibilityTime: 4000 }),
+    );
+    await reachEnd();
+    expect(feedRequests().map((r) => r.offset)).toEqual([0, 10, 10]);
+  });
+
+  it('an empty page adds nothing but moves the offset on', async () => {
+    const { app } = await renderFeed();
+    api.getFeed.mockResolvedValueOnce({ data: [] });
+    await reachEnd();
+    expect(app.posts()).toHaveLength(10);
+    await reachEnd();
+    expect(feedRequests().map((r) => r.offset)).toEqual([0, 10, 20]);
+  });
+
+  it('a reply that is not a list changes nothing', async () => {
+    const { app } = await renderFeed();
+    api.getFeed.mockResolvedValueOnce({ data: { posts: [] } });
+    await reachEnd();
+    await reachEnd();
+    expect(feedRequests().map((r) => r.offset)).toEqual([0, 10, 10]);
+    expect(app.posts()).toHaveLength(10);
+  });
+
+  it('adds only the posts not already shown', async () => {
+    const { app } = await renderFeed();
+    api.getFeed.mockResolvedValueOnce({ data: [makePost(9), makePost(10), makePost(11)] });
+    await reachEnd();
+    expect(app.posts().map((p) => p.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+  });
+
+  it('asks for nothing while a page is on its way', async () => {
+    await renderFeed();
+    const reply = deferred();
+    api.getFeed.mockReturnValueOnce(reply.promise);
+    await reachEnd();
+    await reachEnd();
+    expect(feedRequests()).toHaveLength(2);
+    await act(async () => reply.resolve({ data: page(10) }));
+  });
+});
+
+describe('filter, refresh, logo and tab press', () => {
+  it('a filter choice stores it, shows the pull indicator, reloads highlights and page 1', async () => {
+    await renderFeed();
+    await reachEnd();
+    const reply = deferred();
+    api.getFeed.mockReturnValueOnce(reply.promise);
+    await chooseFilter('Most Liked Posts');
+    expect(storage.setItem).toHaveBeenCalledWith('@feed_filter', 'mostLikedPosts');
+    expect(list().props.refreshControl.props.refreshing).toBe(true);
+    expect(api.getMostPopulars).toHaveBeenCalledTimes(2);
+    expect(feedRequests().at(-1)).toEqual({ offset: 0, filter: 'mostLikedPosts' });
+    await act(async () => reply.resolve({ data: page(100, 3) }));
+    expect(list().props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it('choosing the current filter again reloads as well', async () => {
+    await renderFeed();
+    const reply = deferred();
+    api.getFeed.mockReturnValueOnce(reply.promise);
+    await chooseFilter('By default');
+    await act(async () => reply.resolve({ data: page(0) }));
+    expect(feedRequests()).toEqual([
+      { offset: 0, filter: 'default' },
+      { offset: 0, filter: 'default' },
+    ]);
+    expect(api.getMostPopulars).toHaveBeenCalledTimes(2);
+  });
+
+  it('pull-to-refresh and the logo ask for page 1 of the current filter', async () => {
+    resetStorage({ '@feed_filter': 'byHashtags' });
+    await renderFeed();
+    await reachEnd();
+    await pullToRefresh();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'QUIBO' }));
+    });
+    expect(feedRequests()).toEqual([
+      { offset: 0, filter: 'byHashtags' },
+      { offset: 10, filter: 'byHashtags' },
+      { offset: 0, filter: 'byHashtags' },
+      { offset: 0, filter: 'byHashtags' },
+    ]);
+    // after a refresh, paging starts over
+    await reachEnd();
+    expect(feedRequests().at(-1)).toEqual({ offset: 10, filter: 'byHashtags' });
+  });
+
+  it('a press on the focused tab scrolls to the top and reloads nothing', async () => {
+    const navigation = mockNavigation('Feed');
+    await renderFeed({ navigation });
+    const scrollToOffset = jest.fn();
+    // the list's native scroll is not there under test
+    jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(scrollToOffset);
+    act(() => navigation.emit('tabPress'));
+    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: true });
+    expect(api.getFeed).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the cache on a failed first page and clears the indicators', async () => {
+    const { app } = await renderFeed();
+    api.getFeed.mockResolvedValueOnce(serverError);
+    await pullToRefresh();
+    expect(app.posts()).toHaveLength(10);
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(list().props.refreshControl.props.refreshing).toBe(false);
+  });
+});
+
+describe('late replies', () => {
+  it('a next page asked under one filter never lands in another filter list', async () => {
+    const { app } = await renderFeed();
+    const nextPage = deferred();
+    api.getFeed.mockReturnValueOnce(nextPage.promise);
+    await reachEnd();
+    api.getFeed.mockResolvedValueOnce({ data: page(500, 2) });
+    await chooseFilter('Followed users');
+    await act(async () => nextPage.resolve({ data: page(10) }));
+    expect(app.posts().map((p) => p.id)).toEqual([501, 502]);
+    // paging goes on from the new filter's first page
+    await reachEnd();
+    expect(feedRequests().at(-1)).toEqual({ offset: 10, filter: 'followedUsers' });
+  });
+
+  it('an older first page arriving last is dropped', async () => {
+    const { app } = await renderFeed();
+    const oldFirst = deferred();
+    api.getFeed.mockReturnValueOnce(oldFirst.promise);
+    await chooseFilter('Most Liked Posts');
+    api.getFeed.mockResolvedValueOnce({ data: page(300, 1) });
+    await chooseFilter('By new posts');
+    await act(async () => oldFirst.resolve({ data: page(200, 4) }));
+    expect(app.posts().map((p) => p.id)).toEqual([301]);
+    expect(shownIds()).toBe(1);
+  });
+});
+
+describe('expired session', () => {
+  it.each([
+    ['the first page', false],
+    ['a next page', true],
+  ])('on %s: the flag is set and no toast shows', async (_n, onNext) => {
+    if (!onNext) api.getFeed.mockResolvedValueOnce(invalidToken);
+    const { app } = await renderFeed();
+    if (onNext) {
+      api.getFeed.mockResolvedValueOnce(invalidToken);
+      await reachEnd();
+    }
+    expect(app.setExpiredSession).toHaveBeenCalledWith(true);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('a 401 with another code is an ordinary failure', async () => {
+    api.getFeed.mockResolvedValueOnce({ error: { status: 401, data: { code: 'Nope' } } });
+    const { app } = await renderFeed();
+    expect(app.setExpiredSession).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the waiting notification', () => {
+  const signedIn = () => ({ push: jest.fn(), navigate: jest.fn() });
+
+  it.each([
+    [{ type: 'like', post_id: '42' }, ['PostDetails', { post_id: 42 }]],
+    [{ type: 'comment', post_id: '42abc' }, ['PostDetails', { post_id: 42 }]],
+    [{ type: 'follow', user_id: '7' }, ['ShowProfile', { user_id: 7 }]],
+    [{ type: 'boost', post_id: '42' }, null],
+    [{ type: 'bookmark', post_id: '42', user_id: '7' }, null],
+    [{ type: 'tagged', post_id: '42' }, null],
+    [{ type: 'reply', post_id: '42' }, null],
+  ])('%p opens %p after the first page, and the slot empties', async (data, opened) => {
+    const navigation = signedIn();
+    globals.navigation = navigation;
+    globals.notification = data;
+    await renderFeed();
+    if (opened) expect(navigation.push).toHaveBeenCalledWith(...opened);
+    else expect(navigation.push).not.toHaveBeenCalled();
+    expect(globals.notification).toBeNull();
+
+    await pullToRefresh();
+    expect(navigation.push).toHaveBeenCalledTimes(opened ? 1 : 0);
+  });
+
+  it('a record without type stays in the slot', async () => {
+    const navigation = signedIn();
+    globals.navigation = navigation;
+    globals.notification = { post_id: '42' };
+    await renderFeed();
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(globals.notification).toEqual({ post_id: '42' });
+  });
+
+  it('waits for a successful first page', async () => {
+    const navigation = signedIn();
+    globals.navigation = navigation;
+    globals.notification = { type: 'like', post_id: '42' };
+    api.getFeed.mockResolvedValueOnce(serverError);
+    await renderFeed();
+    expect(navigation.push).not.toHaveBeenCalled();
+    await pullToRefresh();
+    expect(navigation.push).toHaveBeenCalledWith('PostDetails', { post_id: 42 });
+  });
+});
+
+describe('cards', () => {
+  it('a single tap on a picture opens the post details', async () => {
+    const navigation = mockNavigation('Feed');
+    await renderFeed({ navigation });
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getAllByTestId('post-picture-0')[2]);
+      act(() => jest.advanceTimersByTime(500));
+      expect(navigation.dispatch).toHaveBeenCalledWith(
+        StackActions.push('PostDetails', { post_id: 3 }),
+      );
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  const drawsOf = (id: number) => cardBody.mock.calls.filter(([p]) => p.post.id === id).length;
+  const drawsById = () => Object.fromEntries([1, 2, 3, 4, 5, 6].map((id) => [id, drawsOf(id)]));
+
+  it('a like, a bookmark or a new comment count redraws that one card only', async () => {
+    const { app } = await renderFeed();
+    const before = drawsById();
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Like' })[2]);
+    await act(async () => {});
+    expect(drawsById()).toEqual({ ...before, 3: before[3] + 1 });
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Bookmark' })[2]);
+    await act(async () => {});
+    expect(drawsById()).toEqual({ ...before, 3: before[3] + 2 });
+
+    act(() => app.dispatch({ type: 'UPDATE_POST', payload: { id: 5, nbComments: 9 } }));
+    expect(drawsById()).toEqual({ ...before, 3: before[3] + 2, 5: before[5] + 1 });
+    expect(screen.getByText('9 comments')).toBeTruthy();
+  });
+
+  it('a next page and a same-version refresh redraw none of the cards shown', async () => {
+    await renderFeed();
+    const before = drawsById();
+    api.getFeed.mockResolvedValueOnce({ data: page(10) });
+    await reachEnd();
+    expect(drawsById()).toEqual(before);
+
+    // fresh copies of the same records, same version: the drawing stays
+    api.getFeed.mockResolvedValueOnce({ data: page(0) });
+    await pullToRefresh();
+    expect(drawsById()).toEqual(before);
+  });
+});

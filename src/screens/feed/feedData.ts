@@ -1,0 +1,80 @@
+import { ApiClient } from '../../backend/ApiClient';
+import type { Resolve, ResolveError } from '../../backend/types';
+import { formatImageUrl } from '../../i18n/format';
+import { isPostRecord, type PostRecord } from '../../stores/PostsContext';
+
+/** Where the member's last filter choice is kept. */
+export const FEED_FILTER_KEY = '@feed_filter';
+export const FEED_PAGE_SIZE = 10;
+export const DEFAULT_FILTER = 'default';
+
+/** What `getFeed` sends. */
+export interface FeedRequest {
+  offset: number;
+  jwt: unknown;
+  filter: string;
+}
+
+export interface HighlightSlide {
+  /** Absent for a post without pictures: the slide stays empty. */
+  url: string | undefined;
+  id: unknown;
+}
+
+/** An expired session: the form engine's rule, applied to the feed's direct calls. */
+export function isInvalidToken(error: ResolveError | undefined): boolean {
+  const data: unknown = error?.data;
+  return (
+    error?.status === 401 &&
+    typeof data === 'object' &&
+    data !== null &&
+    (data as { code?: unknown }).code === 'InvalidJWT'
+  );
+}
+
+const NO_ANSWER: Resolve = { error: { status: 0, data: {} } };
+
+export async function requestFeed(values: FeedRequest): Promise<Resolve> {
+  try {
+    const envelope = await ApiClient.getFeed({
+      offset: values.offset,
+      jwt: values.jwt,
+      filter: values.filter,
+    });
+    return envelope && typeof envelope === 'object' ? envelope : NO_ANSWER;
+  } catch {
+    return NO_ANSWER;
+  }
+}
+
+/** The most popular posts as slides, in the reply's order; anything but a list gives none. */
+export function toHighlightSlides(reply: unknown): HighlightSlide[] {
+  if (!Array.isArray(reply)) return [];
+  return reply.filter(isPostRecord).map((post) => {
+    const first: unknown = Array.isArray(post.images) ? post.images[0] : undefined;
+    return { url: formatImageUrl(first), id: post.id };
+  });
+}
+
+/**
+ * The cache as the feed shows it: posts of blocked members left out, and each id once (a
+ * repeated id would give two rows the same key).
+ */
+export function feedRows(posts: readonly unknown[], isBlocked: (userId: unknown) => boolean) {
+  const seen = new Set<string>();
+  const rows: PostRecord[] = [];
+  for (const post of posts) {
+    if (!isPostRecord(post) || isBlocked(post.user_id)) continue;
+    if (post.id !== undefined && post.id !== null) {
+      const key = String(post.id);
+      if (seen.has(key)) continue;
+      seen.add(key);
+    }
+    rows.push(post);
+  }
+  return rows;
+}
+
+export function rowKey(post: PostRecord, index: number): string {
+  return post.id !== undefined && post.id !== null ? String(post.id) : `row-${index}`;
+}
