@@ -7,6 +7,7 @@ import {
   RegisterScreen,
   WelcomeScreen,
 } from '../screens/account';
+import { FeedScreen } from '../screens/feed';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type {
   AccountStackParamList,
@@ -49,7 +50,7 @@ export const screens: Record<ScreenRoute, ComponentType<any>> = {
   Hashtag: PlaceholderScreen,
   Publications: PlaceholderScreen,
   SubscribedHashtags: PlaceholderScreen,
-  Feed: PlaceholderScreen,
+  Feed: FeedScreen,
   Search: PlaceholderScreen,
   Notifications: PlaceholderScreen,
   NewPost: PlaceholderScreen,
