@@ -22,7 +22,12 @@ export default {
       (await button(page, 'Sign up').count()) === 0,
       'the sign-up button shows before the terms are accepted',
     );
-    await page.getByRole('checkbox', { name: /Terms of Use/ }).click();
+    const terms = page.getByRole('checkbox', { name: /Terms of Use/ });
+    await terms.click();
+    await button(page, 'Sign up').waitFor({ state: 'visible' });
+    await terms.click();
+    await button(page, 'Sign up').waitFor({ state: 'detached' });
+    await terms.click();
     const created = page.waitForResponse((r) => r.url().includes('/api/auth/CreateAccount'));
     await button(page, 'Sign up').click();
     const reply = await created;
