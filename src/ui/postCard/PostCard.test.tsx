@@ -155,11 +155,11 @@ describe('taps on a picture', () => {
 });
 
 describe('counts row', () => {
-  it.each([
+  it.each<[Partial<PostRecord>, string, boolean]>([
     [{ nbLikes: 0 }, '0 gamer', false],
     [{ nbLikes: 1 }, '1 gamer', true],
     [{ nbLikes: 2 }, '2 gamers', true],
-    [{ nbLikes: null }, '0 gamer', false],
+    [{ nbLikes: null as never }, '0 gamer', false],
   ])('likes %p read "%s" (pressable: %p)', (fields, text, pressable) => {
     renderCards([makePost(7, fields)]);
     expect(screen.getByText(text)).toBeTruthy();
