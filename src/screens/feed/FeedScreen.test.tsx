@@ -109,6 +109,8 @@ describe('start', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
     expect(screen.getByRole('button', { name: 'By new posts' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'By default' })).not.toBeSelected();
+    // the list's pending cell batch lands inside act
+    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
   });
 
   it('an unreadable store falls back to the default filter', async () => {
