@@ -6,6 +6,7 @@ import Toast from 'react-native-toast-message';
 
 import { ApiClient } from '../../backend/ApiClient';
 import { config } from '../../config';
+import { globals } from '../../shell/globals';
 import { clipboard } from '../../platform/clipboard';
 import { shareSheet } from '../../platform/share';
 import type { PostRecord } from '../../stores/PostsContext';
@@ -423,6 +424,17 @@ describe('tagged members', () => {
     await act(async () => {});
     expect(api.follow).toHaveBeenLastCalledWith({ target_user_id: 5, follow: 0, jwt: 'token-1' });
     expect(app.user().nbFollowing).toBe(3);
+
+    // a member's row opens their profile through the signed-in stack; the sheet stays
+    const signedIn = { push: jest.fn(), navigate: jest.fn() };
+    globals.navigation = signedIn;
+    try {
+      fireEvent.press(screen.getByRole('button', { name: 'luigi' }));
+      expect(signedIn.navigate).toHaveBeenCalledWith('ShowProfile', { user_id: 5 });
+      expect(screen.getByRole('button', { name: 'follow' })).toBeTruthy();
+    } finally {
+      globals.navigation = null;
+    }
   });
 
   it('a refused follow keeps the new title and shows the toast', async () => {
