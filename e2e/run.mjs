@@ -26,6 +26,7 @@ const demo = {
 };
 
 const cleanups = [];
+let interrupted = false;
 let cleaningUp = null;
 function cleanup() {
   cleaningUp ??= (async () => {
@@ -194,6 +195,7 @@ async function main() {
       continue;
     }
     const { error, elapsed, tag } = await runJourney(browser, journey, index, shared);
+    if (interrupted) break;
     if (error) {
       failed += 1;
       console.log(`FAIL ${journey.name} (${seconds(elapsed)}): ${error.message.split('\n')[0]}`);
@@ -224,11 +226,13 @@ process.on('exit', () => {
   killAllNow();
 });
 
-for (const signal of ['SIGINT', 'SIGTERM']) {
+const SIGNAL_EXIT_CODES = { SIGINT: 130, SIGTERM: 143, SIGHUP: 129 };
+for (const [signal, code] of Object.entries(SIGNAL_EXIT_CODES)) {
   process.once(signal, async () => {
+    interrupted = true;
     console.error(`${signal}: stopping`);
     await cleanup();
-    process.exit(signal === 'SIGINT' ? 130 : 143);
+    process.exit(code);
   });
 }
 
@@ -236,7 +240,7 @@ let outcome;
 try {
   outcome = await main();
 } catch (err) {
-  console.error(`setup failed: ${err.message}`);
+  if (!interrupted) console.error(`setup failed: ${err.message}`);
   const count = selectedJourneys().length;
   outcome = { passed: 0, failed: Math.max(count, 1) };
 } finally {

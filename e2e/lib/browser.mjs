@@ -25,5 +25,14 @@ export function launchBrowser() {
   ];
   // Chromium refuses to run as root with its sandbox.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: findChromium(), args, timeout: 30_000 });
+  return chromium.launch({
+    executablePath: findChromium(),
+    args,
+    timeout: 30_000,
+    // The runner's own signal handling closes the browser, then the service and the server;
+    // Playwright's would exit the process after the browser alone.
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+  });
 }
