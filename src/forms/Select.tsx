@@ -84,7 +84,7 @@ export function Select<V = string>({ name, value, onChange, data, label, error }
                     onPress={() => pick(choice)}
                     accessibilityRole="button"
                     accessibilityLabel={t(choice.label)}
-                    accessibilityState={{ selected }}
+                    aria-selected={selected}
                     style={styles.choice}
                   >
                     <Text

@@ -18,7 +18,7 @@ export function CheckBox({ checked, onToggle, accessibilityLabel, testID }: Chec
     <Pressable
       onPress={onToggle}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={accessibilityLabel}
       hitSlop={8}
       testID={testID}

@@ -71,7 +71,7 @@ export function SelectWithIcon({
                   }}
                   accessibilityRole="button"
                   accessibilityLabel={t(choice.label)}
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   style={styles.choice}
                 >
                   <Text

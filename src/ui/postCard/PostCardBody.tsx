@@ -264,7 +264,7 @@ export function PostCardBody({
             onPress={() => actions.toggleLike(view)}
             accessibilityRole="button"
             accessibilityLabel="Like"
-            accessibilityState={{ selected: view.liked }}
+            aria-selected={view.liked}
             hitSlop={6}
           >
             <Image
@@ -289,7 +289,7 @@ export function PostCardBody({
             onPress={() => actions.toggleBookmark(view)}
             accessibilityRole="button"
             accessibilityLabel="Bookmark"
-            accessibilityState={{ selected: view.bookmarked }}
+            aria-selected={view.bookmarked}
             hitSlop={6}
           >
             <Image

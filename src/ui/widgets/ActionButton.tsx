@@ -126,7 +126,7 @@ export function ActionButton({
       onPress={callBack}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy: loading }}
+      aria-busy={loading}
       testID={testID}
     >
       {content}

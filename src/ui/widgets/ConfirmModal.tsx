@@ -44,7 +44,7 @@ export function ConfirmModal<T>({
               disabled={loading}
               accessibilityRole="button"
               accessibilityLabel={t('confirmModal.yes')}
-              accessibilityState={{ disabled: loading }}
+              aria-disabled={loading}
               style={styles.choice}
             >
               <Text style={[AppStyles.gothamBold, styles.choiceText, choiceColor(colors.yellow)]}>
@@ -56,7 +56,7 @@ export function ConfirmModal<T>({
               disabled={loading}
               accessibilityRole="button"
               accessibilityLabel={t('confirmModal.no')}
-              accessibilityState={{ disabled: loading }}
+              aria-disabled={loading}
               style={styles.choice}
             >
               <Text
