@@ -171,8 +171,11 @@ describe('AppRoot', () => {
     });
     expect(await screen.findByText('Login')).toBeTruthy();
     expect(session!.user).toEqual({});
-    expect(session!.takeExpiredNotice()).toBe(true);
-    expect(session!.takeExpiredNotice()).toBe(false);
+    let notices: boolean[] = [];
+    act(() => {
+      notices = [session!.takeExpiredNotice(), session!.takeExpiredNotice()];
+    });
+    expect(notices).toEqual([true, false]);
   });
 });
 
