@@ -9,9 +9,10 @@ import { Input } from '../../forms/Input';
 import type { ValidationRules } from '../../forms/useValidateForm';
 import type { HomepageStackParamList } from '../../shell/routes';
 import { UserContext } from '../../stores/UserContext';
-import { ActionButton, LogoTitle, ScreenContainer, SuccessMessage } from '../../ui/widgets';
+import { LogoTitle, ScreenContainer, SuccessMessage } from '../../ui/widgets';
 import { AccountFooter } from './AccountFooter';
-import { accountStyles, SUBMIT_FONT_SIZE, SUBMIT_HEIGHT } from './accountStyles';
+import { accountStyles } from './accountStyles';
+import { SubmitButton } from './SubmitButton';
 import { TextLink } from './TextLink';
 import { useSingleFlight } from './useSingleFlight';
 
@@ -69,16 +70,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
         />
         <SuccessMessage success={success} style={accountStyles.success} />
         <ErrorText message={errors.global} style={accountStyles.globalError} />
-        <ActionButton
-          title={t('forgotPassword.submit')}
-          upperCase
-          fontSize={SUBMIT_FONT_SIZE}
-          height={SUBMIT_HEIGHT}
-          width="100%"
-          loading={loading}
-          callBack={send}
-          style={accountStyles.submit}
-        />
+        <SubmitButton title={t('forgotPassword.submit')} loading={loading} onPress={send} />
         <TextLink title={t('forgotPassword.backToLogin')} onPress={backToLogin} />
       </ScrollView>
       <AccountFooter

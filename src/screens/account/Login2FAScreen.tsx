@@ -11,9 +11,10 @@ import { analytics } from '../../platform/analytics';
 import type { HomepageStackParamList } from '../../shell/routes';
 import { UserContext, type MemberRecord } from '../../stores/UserContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
-import { ActionButton, LogoTitle, ScreenContainer, SuccessMessage } from '../../ui/widgets';
+import { LogoTitle, ScreenContainer, SuccessMessage } from '../../ui/widgets';
 import { updatePushToken } from '../notifications/push';
-import { accountStyles, SUBMIT_FONT_SIZE, SUBMIT_HEIGHT } from './accountStyles';
+import { accountStyles } from './accountStyles';
+import { SubmitButton } from './SubmitButton';
 import { CODE_LENGTH, CodeBox } from './CodeBox';
 import { loginUser } from './loginUser';
 import { TextLink } from './TextLink';
@@ -140,16 +141,7 @@ export function Login2FAScreen({ navigation, route }: Props) {
         </View>
         <SuccessMessage success={success} style={accountStyles.success} />
         <ErrorText message={errors.global} style={accountStyles.globalError} />
-        <ActionButton
-          title={t('login2FA.send')}
-          upperCase
-          fontSize={SUBMIT_FONT_SIZE}
-          height={SUBMIT_HEIGHT}
-          width="100%"
-          loading={loading}
-          callBack={send}
-          style={accountStyles.submit}
-        />
+        <SubmitButton title={t('login2FA.send')} loading={loading} onPress={send} />
       </ScrollView>
     </ScreenContainer>
   );

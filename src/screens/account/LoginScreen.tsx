@@ -10,9 +10,10 @@ import { Input } from '../../forms/Input';
 import { errorsMessage } from '../../forms/useValidateForm';
 import type { HomepageStackParamList } from '../../shell/routes';
 import { UserContext } from '../../stores/UserContext';
-import { ActionButton, LogoTitle, ScreenContainer } from '../../ui/widgets';
+import { LogoTitle, ScreenContainer } from '../../ui/widgets';
 import { AccountFooter } from './AccountFooter';
-import { accountStyles, SUBMIT_FONT_SIZE, SUBMIT_HEIGHT } from './accountStyles';
+import { accountStyles } from './accountStyles';
+import { SubmitButton } from './SubmitButton';
 import { loginUser } from './loginUser';
 import { TextLink } from './TextLink';
 import { useSingleFlight } from './useSingleFlight';
@@ -94,16 +95,7 @@ export function LoginScreen({ navigation, route }: Props) {
           error={errors.password}
         />
         <ErrorText message={errors.global} style={accountStyles.globalError} />
-        <ActionButton
-          title={t('login.submit')}
-          upperCase
-          fontSize={SUBMIT_FONT_SIZE}
-          height={SUBMIT_HEIGHT}
-          width="100%"
-          loading={loading}
-          callBack={send}
-          style={accountStyles.submit}
-        />
+        <SubmitButton title={t('login.submit')} loading={loading} onPress={send} />
         <TextLink title={t('login.forgotPassword')} onPress={openForgotPassword} />
       </ScrollView>
       <AccountFooter

@@ -14,9 +14,10 @@ import { analytics } from '../../platform/analytics';
 import { linkOpener } from '../../platform/linkOpener';
 import type { HomepageStackParamList } from '../../shell/routes';
 import { AppStyles, colors } from '../../ui/AppStyles';
-import { ActionButton, LogoTitle, ScreenContainer } from '../../ui/widgets';
+import { LogoTitle, ScreenContainer } from '../../ui/widgets';
 import { AccountFooter } from './AccountFooter';
-import { accountStyles, SUBMIT_FONT_SIZE, SUBMIT_HEIGHT } from './accountStyles';
+import { accountStyles } from './accountStyles';
+import { SubmitButton } from './SubmitButton';
 import { CheckBox } from './CheckBox';
 import { loginUser } from './loginUser';
 import { useSingleFlight } from './useSingleFlight';
@@ -162,17 +163,7 @@ export function RegisterScreen({ navigation, route }: Props) {
         </View>
         <ErrorText message={errors.global} style={accountStyles.globalError} />
         {termsAccepted ? (
-          <ActionButton
-            title={t('register.submit')}
-            upperCase
-            fontSize={SUBMIT_FONT_SIZE}
-            height={SUBMIT_HEIGHT}
-            width="100%"
-            color={colors.darkBlack}
-            loading={loading}
-            callBack={send}
-            style={accountStyles.submit}
-          />
+          <SubmitButton title={t('register.submit')} loading={loading} onPress={send} />
         ) : null}
       </ScrollView>
       <AccountFooter

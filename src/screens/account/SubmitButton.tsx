@@ -1,0 +1,28 @@
+import { colors } from '../../ui/AppStyles';
+import { ActionButton } from '../../ui/widgets';
+import { accountStyles, SUBMIT_FONT_SIZE, SUBMIT_HEIGHT } from './accountStyles';
+
+/** The full-width yellow button that sends an account form. */
+export function SubmitButton({
+  title,
+  loading,
+  onPress,
+}: {
+  title: string;
+  loading: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <ActionButton
+      title={title}
+      upperCase
+      fontSize={SUBMIT_FONT_SIZE}
+      height={SUBMIT_HEIGHT}
+      width="100%"
+      color={colors.darkBlack}
+      loading={loading}
+      callBack={onPress}
+      style={accountStyles.submit}
+    />
+  );
+}
