@@ -1,4 +1,3 @@
-import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
@@ -19,13 +18,6 @@ function toPermission(answer: Notifications.NotificationPermissionsStatus): Push
   const provisional = answer.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL;
   if (answer.granted || provisional) return 'granted';
   return answer.status === 'undetermined' ? 'undetermined' : 'denied';
-}
-
-function projectId(): string | undefined {
-  const fromConfig = (Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined)
-    ?.eas?.projectId;
-  const id = fromConfig ?? Constants.easConfig?.projectId;
-  return typeof id === 'string' && id ? id : undefined;
 }
 
 function toOpened(response: unknown) {
@@ -57,8 +49,8 @@ export const push = {
   async getPushToken() {
     if (!Device.isDevice) return null;
     try {
-      const id = projectId();
-      const token = await Notifications.getExpoPushTokenAsync(id ? { projectId: id } : undefined);
+      // The service sends through the platform's own push channel, so it needs the native token.
+      const token: { data?: unknown } | null = await Notifications.getDevicePushTokenAsync();
       return typeof token?.data === 'string' && token.data ? token.data : null;
     } catch {
       return null;

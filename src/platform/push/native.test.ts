@@ -9,7 +9,7 @@ jest.mock('expo-notifications', () => {
     IosAuthorizationStatus: { PROVISIONAL: 3 },
     getPermissionsAsync: jest.fn(),
     requestPermissionsAsync: jest.fn(),
-    getExpoPushTokenAsync: jest.fn(async () => ({ type: 'expo', data: 'ExponentPushToken[abc]' })),
+    getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'fcm-token-abc' })),
     setNotificationChannelAsync: jest.fn(async () => null),
     setNotificationHandler: jest.fn(),
     addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
@@ -21,10 +21,6 @@ jest.mock('expo-notifications', () => {
   };
 });
 jest.mock('expo-device', () => ({ __esModule: true, isDevice: true }));
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { extra: { eas: { projectId: 'project-1' } } }, easConfig: null },
-}));
 
 const Notifications = jest.requireMock('expo-notifications');
 const Device: { isDevice: boolean } = jest.requireMock('expo-device');
@@ -47,19 +43,29 @@ beforeEach(() => {
 });
 
 describe('push token', () => {
-  it('asks the token for the project of the build', async () => {
-    await expect(push.getPushToken()).resolves.toBe('ExponentPushToken[abc]');
-    expect(Notifications.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: 'project-1' });
+  it('yields the native token of the device', async () => {
+    await expect(push.getPushToken()).resolves.toBe('fcm-token-abc');
+    expect(Notifications.getDevicePushTokenAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no data', { type: 'android' }],
+    ['an empty text', { type: 'android', data: '' }],
+    ['data that is not text', { type: 'ios', data: { token: 'x' } }],
+    ['no answer', null],
+  ])('a token with %s yields null', async (_label, answer) => {
+    Notifications.getDevicePushTokenAsync.mockResolvedValueOnce(answer);
+    await expect(push.getPushToken()).resolves.toBeNull();
   });
 
   it('an emulator gets no token', async () => {
     Device.isDevice = false;
     await expect(push.getPushToken()).resolves.toBeNull();
-    expect(Notifications.getExpoPushTokenAsync).not.toHaveBeenCalled();
+    expect(Notifications.getDevicePushTokenAsync).not.toHaveBeenCalled();
   });
 
   it('a failing token service yields null', async () => {
-    Notifications.getExpoPushTokenAsync.mockRejectedValueOnce(new Error('no network'));
+    Notifications.getDevicePushTokenAsync.mockRejectedValueOnce(new Error('no network'));
     await expect(push.getPushToken()).resolves.toBeNull();
   });
 });
