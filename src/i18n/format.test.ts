@@ -18,6 +18,7 @@ describe('formatImageUrl', () => {
     ['file:///data/user/0/cache/pic.jpg', 'file:///data/user/0/cache/pic.jpg'],
     ['content:file://pic.jpg', 'content:file://pic.jpg'],
     ['https://cdn.quibo.gg/p/1.jpg', 'https://cdn.quibo.gg/p/1.jpg'],
+    ['HTTPS://cdn.quibo.gg/p/1.jpg', 'HTTPS://cdn.quibo.gg/p/1.jpg'],
     ['//cdn.quibo.gg/p/1.jpg', 'https://cdn.quibo.gg/p/1.jpg'],
     ['cdn.quibo.gg/p/1.jpg', 'https://cdn.quibo.gg/p/1.jpg'],
     ['http://cdn.quibo.gg/p/1.jpg', 'https://cdn.quibo.gg/p/1.jpg'],

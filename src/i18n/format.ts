@@ -84,8 +84,9 @@ export function formatImageUrl(address: unknown): string | undefined {
     if (isLoopbackHost(hostOf(plain[1]))) return address;
     return 'https://' + address.slice('http://'.length);
   }
-  if (address.includes('https://') || address.includes('//')) {
-    return address.includes('https:') ? address : 'https:' + address;
+  if (address.includes('//')) {
+    // Schemes are case-insensitive: "HTTPS://host" is already secure.
+    return /https:/i.test(address) ? address : 'https:' + address;
   }
   return 'https://' + address;
 }
