@@ -21,7 +21,7 @@ const initialState: PushMockState = {
   isDevice: true,
   permission: 'granted',
   answer: 'granted',
-  token: 'ExponentPushToken[test]',
+  token: 'device-token-test',
   launch: null,
 };
 

@@ -37,7 +37,7 @@ describe('registerForPushNotificationsAsync', () => {
     ],
   ])('permission %s: the token and the channel', async (_label, state, asked) => {
     resetPush(state);
-    await expect(registerForPushNotificationsAsync()).resolves.toBe('ExponentPushToken[test]');
+    await expect(registerForPushNotificationsAsync()).resolves.toBe('device-token-test');
     expect(push.requestPermission).toHaveBeenCalledTimes(asked ? 1 : 0);
     expect(push.setChannel).toHaveBeenCalledWith(DEFAULT_CHANNEL);
     expect(Alert.alert).not.toHaveBeenCalled();
@@ -74,7 +74,7 @@ describe('updatePushToken', () => {
   it('sends the token with the language and the session token', async () => {
     await updatePushToken(member, 'fr');
     expect(sendToken).toHaveBeenCalledWith({
-      pushToken: 'ExponentPushToken[test]',
+      pushToken: 'device-token-test',
       platform: 'ANDROID',
       lang: 'fr',
       jwtToken: 'jwt-1',
