@@ -219,33 +219,57 @@ describe('session token helpers', () => {
 describe('getFeed address', () => {
   afterEach(() => jest.useRealTimers());
 
-  const feedAddressAt = (moment: Date) => {
-    jest.useFakeTimers({ now: moment });
+  const prefix = config.serviceHost + '/api/posts/GetFeed?timestamp=(';
+  const feedAddress = () => {
     // The address is fixed before the first await, so the fake clock is enough.
     void ApiClient.getFeed({ jwt: 't', offset: 0, filter: 'all' });
-    jest.useRealTimers();
     return lastCall().url;
   };
+  const stampOf = (url: string) => {
+    expect(url.startsWith(prefix)).toBe(true);
+    expect(url.endsWith(')')).toBe(true);
+    expect(url).not.toMatch(/\s/);
+    const text = decodeURIComponent(url.slice(prefix.length, -1));
+    expect(new URL(url).searchParams.get('timestamp')).toBe('(' + text + ')');
+    return text;
+  };
+  // "Tue Mar 05 2024 14:03:07 GMT+0700 (…)" with the milliseconds after the seconds
+  const expectedText = (moment: Date, ms: string) =>
+    moment
+      .toString()
+      .replace(/\s*\([^)]*\)\s*$/, '')
+      .replace(/(\d{2}:\d{2}:\d{2})/, `$1.${ms}`);
 
-  it('changes only in the timestamp, which holds the local date, time and offset', () => {
-    const first = new Date(2024, 2, 5, 14, 3, 7);
-    const second = new Date(2024, 2, 5, 14, 3, 9);
-    const a = feedAddressAt(first);
-    const b = feedAddressAt(second);
+  it('holds the local date, time and offset', () => {
+    const moment = new Date(2024, 2, 5, 14, 3, 7, 42);
+    jest.useFakeTimers({ now: moment });
+    const text = stampOf(feedAddress());
+    expect(text).toMatch(/^\w{3} \w{3} \d{2} \d{4} \d{2}:\d{2}:\d{2}\.\d{3} GMT[+-]\d{4}$/);
+    expect(text).toBe(expectedText(moment, '042'));
+  });
+
+  // Each case on its own day, so that no earlier call's stamp is near.
+  it.each([
+    ['seconds apart', 2000, 6],
+    ['in the same millisecond', 0, 7],
+  ])('changes with every call, %s, and only in the timestamp', (_label, gap, day) => {
+    const first = new Date(2024, 2, day, 14, 3, 7);
+    jest.useFakeTimers({ now: first });
+    const a = feedAddress();
+    jest.setSystemTime(first.getTime() + gap);
+    const b = feedAddress();
     expect(a).not.toBe(b);
-    const prefix = config.serviceHost + '/api/posts/GetFeed?timestamp=(';
-    for (const [url, moment] of [
-      [a, first],
-      [b, second],
-    ] as const) {
-      expect(url.startsWith(prefix)).toBe(true);
-      expect(url.endsWith(')')).toBe(true);
-      expect(url).not.toMatch(/\s/);
-      const text = decodeURIComponent(url.slice(prefix.length, -1));
-      expect(moment.toString().startsWith(text)).toBe(true);
-      expect(text).toMatch(/^\w{3} \w{3} \d{2} \d{4} \d{2}:\d{2}:\d{2} GMT[+-]\d{4}$/);
-      expect(new URL(url).searchParams.get('timestamp')).toBe('(' + text + ')');
-    }
+    expect(stampOf(a)).toBe(expectedText(first, '000'));
+    expect(stampOf(b)).not.toBe(stampOf(a));
+  });
+
+  it('follows the clock when it is set back', () => {
+    const later = new Date(2024, 2, 8, 14, 3, 7);
+    const earlier = new Date(2024, 2, 8, 9, 0, 0);
+    jest.useFakeTimers({ now: later });
+    feedAddress();
+    jest.setSystemTime(earlier);
+    expect(stampOf(feedAddress())).toBe(expectedText(earlier, '000'));
   });
 });
 

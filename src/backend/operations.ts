@@ -19,9 +19,22 @@ export const baseUrls = Object.fromEntries(
   baseNames.map((name) => [name, config.serviceHost + basePaths[name]]),
 ) as Record<BaseName, string>;
 
-/** Local date and time with its offset, e.g. "Tue Mar 05 2024 14:03:07 GMT+0700". */
+let lastStamp = 0;
+
+/**
+ * Local date and time with milliseconds and offset, e.g. "Tue Mar 05 2024 14:03:07.042 GMT+0700".
+ * Two calls within one millisecond still get different texts; a clock set back starts afresh.
+ */
 function localTimestamp(): string {
-  return new Date().toString().replace(/\s*\([^)]*\)\s*$/, '');
+  const now = Date.now();
+  const stamp = now <= lastStamp && lastStamp - now < 1000 ? lastStamp + 1 : now;
+  lastStamp = stamp;
+  const moment = new Date(stamp);
+  const ms = String(moment.getMilliseconds()).padStart(3, '0');
+  return moment
+    .toString()
+    .replace(/\s*\([^)]*\)\s*$/, '')
+    .replace(/(\d{2}:\d{2}:\d{2})/, `$1.${ms}`);
 }
 
 const none: readonly string[] = [];
