@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, StyleSheet } from 'react-native';
+import { Modal, Platform, StyleSheet, TextInput } from 'react-native';
 
 import '../i18n';
 import { ErrorText } from './ErrorText';
@@ -98,6 +98,52 @@ describe('Input', () => {
     const field = screen.getByTestId('input-biography');
     expect(field.props.multiline).toBe(true);
     expect(field.props.textAlignVertical).toBe('top');
+  });
+});
+
+describe('Input scrollOnFocus', () => {
+  const realOS = Platform.OS;
+  let measure: jest.SpyInstance;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // x, y, width, height, pageX, pageY
+    measure = jest
+      .spyOn(TextInput.prototype as unknown as { measure: () => void }, 'measure')
+      .mockImplementation((...args: unknown[]) =>
+        (args[0] as (...n: number[]) => void)(0, 0, 300, 55, 20, 480),
+      );
+  });
+  afterEach(() => {
+    measure.mockRestore();
+    jest.useRealTimers();
+    Platform.OS = realOS;
+  });
+
+  it.each([
+    ['ios', 'the field position', [[{ fx: 20, fy: 480, width: 300, height: 55 }]]],
+    ['android', 'nothing', []],
+    ['web', 'nothing', []],
+  ] as const)('on %s: %s 500 ms after focus', (os, _what, calls) => {
+    Platform.OS = os;
+    const scrollOnFocus = jest.fn();
+    render(<Input name="bio" value="" onChange={jest.fn()} scrollOnFocus={scrollOnFocus} />);
+    fireEvent(screen.getByTestId('input-bio'), 'focus');
+    jest.advanceTimersByTime(499);
+    expect(scrollOnFocus).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(scrollOnFocus.mock.calls).toEqual(calls);
+  });
+
+  it('calls nothing once the field is gone', () => {
+    Platform.OS = 'ios';
+    const scrollOnFocus = jest.fn();
+    const { unmount } = render(
+      <Input name="bio" value="" onChange={jest.fn()} scrollOnFocus={scrollOnFocus} />,
+    );
+    fireEvent(screen.getByTestId('input-bio'), 'focus');
+    unmount();
+    jest.advanceTimersByTime(1000);
+    expect(scrollOnFocus).not.toHaveBeenCalled();
   });
 });
 
