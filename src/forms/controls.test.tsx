@@ -83,7 +83,12 @@ describe('Input', () => {
       color: RED,
       backgroundColor: RED + '40',
     });
-    expect(screen.getByText('Required')).toBeTruthy();
+    // no label: the caption row still holds the error, at its right
+    expect(StyleSheet.flatten(screen.getByText('Required').props.style)).toMatchObject({
+      color: RED,
+      fontSize: 14,
+      textAlign: 'right',
+    });
   });
 
   it('shows the check mark only when valid', () => {
