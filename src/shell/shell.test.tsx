@@ -179,6 +179,24 @@ describe('AppRoot', () => {
   });
 });
 
+describe('tabs', () => {
+  it('starts the account stack again on "Account" after its tab was left on "EditAccount"', async () => {
+    renderGate(store({ user: member }));
+    await screen.findByText('Feed');
+    await waitFor(() => expect(globals.navigation).not.toBeNull());
+    const go = (params: object) => act(() => globals.navigation!.navigate('TabNavigator', params));
+    go({ screen: 'AccountStack' });
+    await screen.findByText('Account');
+    go({ screen: 'AccountStack', params: { screen: 'EditAccount' } });
+    expect(await screen.findByText('EditAccount')).toBeTruthy();
+    go({ screen: 'Feed' });
+    await screen.findByText('Feed');
+    go({ screen: 'AccountStack' });
+    expect(await screen.findByText('Account')).toBeTruthy();
+    expect(screen.queryByText('EditAccount')).toBeNull();
+  });
+});
+
 describe('foreground refresh', () => {
   it('asks for the count when the app comes back from the background', async () => {
     renderGate(store({ user: member }));
