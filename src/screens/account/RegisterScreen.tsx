@@ -163,7 +163,12 @@ export function RegisterScreen({ navigation, route }: Props) {
         </View>
         <ErrorText message={errors.global} style={accountStyles.globalError} />
         {termsAccepted ? (
-          <SubmitButton title={t('register.submit')} loading={loading} onPress={send} />
+          <SubmitButton
+            title={t('register.submit')}
+            loading={loading}
+            onPress={send}
+            color={colors.darkBlack}
+          />
         ) : null}
       </ScrollView>
       <AccountFooter

@@ -1,4 +1,3 @@
-import { colors } from '../../ui/AppStyles';
 import { ActionButton } from '../../ui/widgets';
 import { accountStyles, SUBMIT_FONT_SIZE, SUBMIT_HEIGHT } from './accountStyles';
 
@@ -7,10 +6,13 @@ export function SubmitButton({
   title,
   loading,
   onPress,
+  color,
 }: {
   title: string;
   loading: boolean;
   onPress: () => void;
+  /** Text colour; the button's own black when left out. */
+  color?: string;
 }) {
   return (
     <ActionButton
@@ -19,7 +21,7 @@ export function SubmitButton({
       fontSize={SUBMIT_FONT_SIZE}
       height={SUBMIT_HEIGHT}
       width="100%"
-      color={colors.darkBlack}
+      color={color}
       loading={loading}
       callBack={onPress}
       style={accountStyles.submit}
