@@ -40,8 +40,9 @@ export function CodeBox({ value, onChangeText, wrong, accessibilityLabel }: Code
         testID="input-code2FA"
         style={[AppStyles.gothamBold, styles.digits]}
       />
+      {/* Transparent rather than the box's colour: the red one is translucent and would double. */}
       <View
-        style={[styles.underline, { backgroundColor: complete ? background : colors.yellow }]}
+        style={[styles.underline, { backgroundColor: complete ? 'transparent' : colors.yellow }]}
         testID="code-underline"
       />
     </View>

@@ -149,14 +149,23 @@ describe('Login2FAScreen', () => {
     expect(screen.getByText('You have 2 attempts left')).toBeTruthy();
   });
 
-  it('hides the underline once four digits are typed', async () => {
-    await openCodeScreen();
-    const underline = () => StyleSheet.flatten(screen.getByTestId('code-underline').props.style);
-    fireEvent.changeText(screen.getByLabelText('CONFIRMATION'), '123');
-    expect(underline().backgroundColor).toBe('#FCD801');
-    fireEvent.changeText(screen.getByLabelText('CONFIRMATION'), '1234');
-    expect(underline().backgroundColor).toBe(boxStyle().backgroundColor);
-  });
+  it.each([
+    ['grey', false],
+    ['red', true],
+  ])(
+    'hides the underline once four digits are typed, in the %s box',
+    async (_box, afterWrongCode) => {
+      checkLogin2FA.mockResolvedValue(refused('Invalid Code'));
+      await openCodeScreen();
+      if (afterWrongCode) await sendCode();
+      const underline = () => StyleSheet.flatten(screen.getByTestId('code-underline').props.style);
+      fireEvent.changeText(screen.getByLabelText('CONFIRMATION'), '123');
+      expect(underline().backgroundColor).toBe('#FCD801');
+      fireEvent.changeText(screen.getByLabelText('CONFIRMATION'), '1234');
+      // nothing drawn over the box: it shows the box's own colour, translucent red included
+      expect(underline().backgroundColor).toBe('transparent');
+    },
+  );
 
   it.each(['', '123', '12'])('sends nothing for the code %p', async (code) => {
     await openCodeScreen();
