@@ -1,4 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -187,6 +191,8 @@ describe('tabs', () => {
     const go = (params: object) => act(() => globals.navigation!.navigate('TabNavigator', params));
     go({ screen: 'AccountStack' });
     await screen.findByText('Account');
+    // the tab left is gone, not merely hidden
+    expect(screen.queryByText('Feed', { includeHiddenElements: true })).toBeNull();
     go({ screen: 'AccountStack', params: { screen: 'EditAccount' } });
     expect(await screen.findByText('EditAccount')).toBeTruthy();
     go({ screen: 'Feed' });
@@ -194,6 +200,28 @@ describe('tabs', () => {
     go({ screen: 'AccountStack' });
     expect(await screen.findByText('Account')).toBeTruthy();
     expect(screen.queryByText('EditAccount')).toBeNull();
+  });
+
+  it('keeps a tab as it was under a screen pushed over the tabs', async () => {
+    renderGate(store({ user: member }));
+    await screen.findByText('Feed');
+    await waitFor(() => expect(globals.navigation).not.toBeNull());
+    const nav = globals.navigation as unknown as NavigationProp<ParamListBase>;
+    act(() => nav.navigate('PostDetails', { post_id: 1 }));
+    await screen.findByText('PostDetails');
+    // the feed stays built beneath, so back from the post it is where the member left it
+    expect(screen.getByText('Feed', { includeHiddenElements: true })).toBeTruthy();
+    act(() => nav.navigate('TabNavigator', { screen: 'AccountStack' }));
+    await screen.findByText('Account');
+    act(() =>
+      nav.navigate('TabNavigator', { screen: 'AccountStack', params: { screen: 'EditAccount' } }),
+    );
+    await screen.findByText('EditAccount');
+    act(() => nav.navigate('DeleteAccount'));
+    await screen.findByText('DeleteAccount');
+    act(() => nav.goBack());
+    await waitFor(() => expect(screen.queryByText('DeleteAccount')).toBeNull());
+    expect(screen.getByText('EditAccount')).toBeTruthy();
   });
 });
 
