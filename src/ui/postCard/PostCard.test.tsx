@@ -153,6 +153,28 @@ describe('taps on a picture', () => {
     ]);
     expect(info.post.id).toBe(7);
   });
+
+  // the browser's strip reports plain scrolls only, never a momentum end
+  it.each<[string, number, (width: number) => number]>([
+    ['at rest on the second slide', 1, (w) => w],
+    ['half a pixel off the second slide', 1, (w) => w + 0.5],
+    ['half way between the slides', 0, (w) => w / 2],
+    ['past the last slide', 1, (w) => 3 * w],
+  ])('a plain scroll %s makes slide %i the active one', (_, active, offset) => {
+    const handleSingleClick = jest.fn();
+    renderCards([makePost(7)], { handleSingleClick });
+    const slideWidth = Math.min(Dimensions.get('window').width, Dimensions.get('window').height);
+    const x = offset(slideWidth);
+    fireEvent(screen.getByTestId('post-picture-1').parent!.parent!, 'scroll', {
+      nativeEvent: { contentOffset: { x, y: 0 } },
+    });
+    const dots = screen.getAllByTestId(/slide-dot/).map((d) => d.props.testID);
+    expect(dots.indexOf('slide-dot-active')).toBe(active);
+
+    fireEvent.press(screen.getByTestId(`post-picture-${active}`));
+    act(() => jest.advanceTimersByTime(PICTURE_DOUBLE_TAP_MS));
+    expect(handleSingleClick.mock.calls[0][0].activeSlide).toBe(active);
+  });
 });
 
 describe('counts row', () => {

@@ -114,6 +114,15 @@ export function PostCardBody({
     setActiveSlide(index);
   };
 
+  // The browser's scroll view never reports a momentum end: a strip at rest on a slide's edge
+  // has snapped too.
+  const onSlideScrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent?.contentOffset?.x;
+    if (typeof x !== 'number' || !Number.isFinite(x) || sizes.slideWidth <= 0) return;
+    if (Math.abs(x - Math.round(x / sizes.slideWidth) * sizes.slideWidth) > 1) return;
+    onSlideSnapped(event);
+  };
+
   const showTaggedUsers = async () => {
     const list = await actions.loadTaggedUsers(view);
     if (!list) return;
@@ -213,6 +222,8 @@ export function PostCardBody({
             decelerationRate="fast"
             showsHorizontalScrollIndicator={false}
             onMomentumScrollEnd={onSlideSnapped}
+            onScroll={onSlideScrolled}
+            scrollEventThrottle={16}
             // every slide stays mounted, also off screen
             removeClippedSubviews={false}
           >
