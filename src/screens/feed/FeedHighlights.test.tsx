@@ -136,5 +136,18 @@ describe('FeedHighlights', () => {
       act(() => jest.advanceTimersByTime(AUTOPLAY_DELAY_MS + AUTOPLAY_INTERVAL_MS));
       expect(moves().at(-1)).toBe(2);
     });
+
+    it('goes on from the slide where a plain scroll left it', async () => {
+      await renderStrip();
+      const { width: w, height: h } = Dimensions.get('window');
+      const width = Math.min(w, h);
+      const moves = () => scrollTo.mock.calls.map(([to]) => to.x / width);
+      const strip = screen.getByTestId('highlights-strip');
+      // on the way: no slide yet
+      fireEvent(strip, 'scroll', { nativeEvent: { contentOffset: { x: width / 2, y: 0 } } });
+      fireEvent(strip, 'scroll', { nativeEvent: { contentOffset: { x: 2 * width, y: 0 } } });
+      act(() => jest.advanceTimersByTime(AUTOPLAY_DELAY_MS + AUTOPLAY_INTERVAL_MS));
+      expect(moves()).toEqual([0]);
+    });
   });
 });

@@ -92,6 +92,14 @@ function HighlightsSlideshow({ slides, width, height, onOpen }: SlideshowProps) 
     index.current = Math.min(count - 1, Math.max(0, Math.round(x / width)));
   };
 
+  // The browser reports neither drags nor momentum ends: a strip at rest on a slide's edge
+  // tells where the member left it, so the next move goes on from there.
+  const settleAtRest = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent?.contentOffset?.x;
+    if (typeof x !== 'number' || !Number.isFinite(x) || width <= 0) return;
+    if (Math.abs(x - Math.round(x / width) * width) <= 1) settle(event);
+  };
+
   return (
     <ScrollView
       ref={scroll}
@@ -105,6 +113,8 @@ function HighlightsSlideshow({ slides, width, height, onOpen }: SlideshowProps) 
         play();
       }}
       onMomentumScrollEnd={settle}
+      onScroll={settleAtRest}
+      scrollEventThrottle={16}
       testID="highlights-strip"
     >
       {slides.map((slide, i) => (
