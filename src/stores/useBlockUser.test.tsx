@@ -99,7 +99,7 @@ describe('blockUser and unblockUser', () => {
     expect(showToast).toHaveBeenCalledWith({
       type: 'error',
       text1: 'An error has occurred',
-      visibilityTime: 4000,
+      visibilityTime: 3500,
     });
     expect(setUser).not.toHaveBeenCalled();
     expect(result.current.isLoading).toBe(false);

@@ -1,13 +1,11 @@
 import { useCallback, useContext, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import Toast from 'react-native-toast-message';
 
 import { ApiClient } from '../backend/ApiClient';
+import { showLongToast } from '../ui/toast';
 import { UserContext } from './UserContext';
 
 type BlockMode = 'add' | 'remove';
-
-const LONG_TOAST_MS = 4000;
 
 /** Whether a member is blocked, and blocking or unblocking through the backend. */
 export function useBlockUser() {
@@ -36,11 +34,7 @@ export function useBlockUser() {
         envelope = undefined;
       }
       if (!envelope || envelope.error) {
-        Toast.show({
-          type: 'error',
-          text1: t('errors.errorOccurred'),
-          visibilityTime: LONG_TOAST_MS,
-        });
+        showLongToast(t('errors.errorOccurred'));
         setIsLoading(false);
         return;
       }

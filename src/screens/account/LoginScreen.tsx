@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useContext, useEffect } from 'react';
 import { ScrollView, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 import { useTranslation } from 'react-i18next';
 
 import { ErrorText } from '../../forms/ErrorText';
@@ -10,6 +9,7 @@ import { Input } from '../../forms/Input';
 import { errorsMessage } from '../../forms/useValidateForm';
 import type { HomepageStackParamList } from '../../shell/routes';
 import { UserContext } from '../../stores/UserContext';
+import { showLongToast } from '../../ui/toast';
 import { LogoTitle, ScreenContainer } from '../../ui/widgets';
 import { AccountFooter } from './AccountFooter';
 import { accountStyles } from './accountStyles';
@@ -21,7 +21,6 @@ import { useSingleFlight } from './useSingleFlight';
 export { loginUser, loginRules, type Credentials, type LoginUserContext } from './loginUser';
 
 /** How long the platform keeps a long toast on screen. */
-export const LONG_TOAST_MS = 3500;
 
 type Props = NativeStackScreenProps<HomepageStackParamList, 'Login'>;
 
@@ -39,11 +38,7 @@ export function LoginScreen({ navigation, route }: Props) {
   useEffect(() => {
     // The store answers true once per expiry and clears the flag, so the notice shows once.
     if (expiredSession && takeExpiredNotice?.()) {
-      Toast.show({
-        type: 'error',
-        text1: t(errorsMessage.sessionExpired),
-        visibilityTime: LONG_TOAST_MS,
-      });
+      showLongToast(t(errorsMessage.sessionExpired));
     }
   }, [expiredSession, takeExpiredNotice, t]);
 

@@ -94,7 +94,7 @@ describe('FeedHighlights', () => {
     getMostPopulars.mockResolvedValue({ error: { status: 500, data: {} } });
     await setRefreshing(true);
     expect(toast).toHaveBeenCalledWith(
-      expect.objectContaining({ text1: 'An error has occurred', visibilityTime: 4000 }),
+      expect.objectContaining({ text1: 'An error has occurred', visibilityTime: 3500 }),
     );
     expect(screen.getByTestId('highlight-0')).toBeTruthy();
   });

@@ -19,7 +19,7 @@ import { feedFilters } from '../../i18n/format';
 import { UserContext } from '../../stores/UserContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { ICON_SHAPE } from '../../ui/images';
-import { showLongToast } from '../../ui/postCard/toast';
+import { showLongToast } from '../../ui/toast';
 import { DoubleTap, Loader } from '../../ui/widgets';
 import { toHighlightSlides, type HighlightSlide } from './feedData';
 import { SelectWithIcon, type SelectWithIconChange } from './SelectWithIcon';

@@ -151,7 +151,7 @@ describe('paging', () => {
     api.getFeed.mockResolvedValueOnce(serverError);
     await reachEnd();
     expect(toast).toHaveBeenCalledWith(
-      expect.objectContaining({ text1: 'An error has occurred', visibilityTime: 4000 }),
+      expect.objectContaining({ text1: 'An error has occurred', visibilityTime: 3500 }),
     );
     await reachEnd();
     expect(feedRequests().map((r) => r.offset)).toEqual([0, 10, 10]);

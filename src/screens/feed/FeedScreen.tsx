@@ -14,7 +14,7 @@ import { useBlockUser } from '../../stores/useBlockUser';
 import { UserContext } from '../../stores/UserContext';
 import { colors } from '../../ui/AppStyles';
 import { PostCard, type SingleTapInfo } from '../../ui/postCard';
-import { showLongToast } from '../../ui/postCard/toast';
+import { showLongToast } from '../../ui/toast';
 import { FocusAwareStatusBar, Loader, ScreenContainer, TopBar } from '../../ui/widgets';
 import { routePendingNotification } from '../notifications/push';
 import {

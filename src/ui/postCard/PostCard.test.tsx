@@ -80,7 +80,7 @@ describe('like and bookmark', () => {
     fireEvent.press(screen.getByRole('button', { name: label }));
     await act(async () => {});
     expect(toast).toHaveBeenCalledWith(
-      expect.objectContaining({ text1: 'An error has occurred', visibilityTime: 4000 }),
+      expect.objectContaining({ text1: 'An error has occurred', visibilityTime: 3500 }),
     );
     expect(app.posts()[0]).toMatchObject(after);
     if (text) expect(screen.getByText(text)).toBeTruthy();

@@ -20,7 +20,7 @@ import {
   type SingleTapInfo,
 } from './PostCardBody';
 import type { PostView } from './postFields';
-import { showLongToast } from './toast';
+import { showLongToast } from '../toast';
 
 export interface PostCardProps {
   post?: PostRecord | null;

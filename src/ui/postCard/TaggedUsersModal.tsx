@@ -19,7 +19,7 @@ import { AppStyles, colors } from '../AppStyles';
 import { ICON_FOLLOW } from '../images';
 import { ActionButton, Avatar } from '../widgets';
 import { isOn } from './postFields';
-import { showLongToast } from './toast';
+import { showLongToast } from '../toast';
 
 export interface TaggedUser {
   id: number;

@@ -12,4 +12,3 @@ export {
 } from './postFields';
 export { SharePostButton, type SharePostButtonProps } from './SharePostButton';
 export { TaggedUsersModal, type TaggedUser, type TaggedUsersModalProps } from './TaggedUsersModal';
-export { LONG_TOAST_MS, showLongToast } from './toast';
