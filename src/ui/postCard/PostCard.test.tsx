@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, Dimensions } from 'react-native';
+import { Dimensions } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { ApiClient } from '../../backend/ApiClient';
 import { config } from '../../config';
 import { globals } from '../../shell/globals';
 import { clipboard } from '../../platform/clipboard';
+import { systemAlert } from '../../platform/alert';
 import { shareSheet } from '../../platform/share';
 import type { PostRecord } from '../../stores/PostsContext';
 import type { MemberRecord } from '../../stores/UserContext';
@@ -499,13 +500,12 @@ describe('share', () => {
   });
 
   it('shows the failure when the sheet cannot open', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const alert = systemAlert.show as jest.Mock;
     (shareSheet.open as jest.Mock).mockRejectedValueOnce(new Error('No share sheet'));
     renderCards([makePost(57)]);
     fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     await act(async () => {});
     expect(alert).toHaveBeenCalledWith('No share sheet');
-    alert.mockRestore();
   });
 });
 

@@ -1,5 +1,6 @@
-import { Alert, Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
+import { systemAlert } from '../../platform/alert';
 import { shareSheet } from '../../platform/share';
 import { ICON_SEND } from '../images';
 import { shareContent } from './postFields';
@@ -14,7 +15,7 @@ export function SharePostButton({ post }: SharePostButtonProps) {
     if (!post) return;
     shareSheet.open(shareContent(post)).catch((error: unknown) => {
       const message = error instanceof Error ? error.message : String(error);
-      Alert.alert(message);
+      systemAlert.show(message);
     });
   };
 
