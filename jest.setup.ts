@@ -1,13 +1,13 @@
 import fs from 'fs';
 import path from 'path';
 
-// Every device facility is mocked once, here: src/platform/<facility>/__mocks__/index.ts replaces
+// Every device facility is mocked once, here: src/platform/<facility>/mock.ts replaces
 // its module in every app test. The mock is the same instance whether a test imports the facility
-// or its __mocks__ file (for the emit/reset helpers).
+// or its mock file (for the emit/reset helpers).
 const platformDir = path.join(__dirname, 'src', 'platform');
 for (const facility of fs.readdirSync(platformDir)) {
   const mockDir = path.join(platformDir, facility);
-  const mockFile = path.join(mockDir, '__mocks__', 'index.ts');
+  const mockFile = path.join(mockDir, 'mock.ts');
   if (fs.existsSync(path.join(mockDir, 'index.ts')) && fs.existsSync(mockFile)) {
     jest.mock(mockDir, () => jest.requireActual(mockFile));
   }

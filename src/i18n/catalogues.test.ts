@@ -227,8 +227,11 @@ const KEY_USE = [
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === '__mocks__' ? [] : sourceFiles(full);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+    if (entry.isDirectory()) return sourceFiles(full);
+    // tests and the platform test doubles are not app code
+    return /\.tsx?$/.test(entry.name) && !/(\.test\.tsx?|^mock\.ts)$/.test(entry.name)
+      ? [full]
+      : [];
   });
 }
 

@@ -1,10 +1,10 @@
 import { chooseLanguage, i18n, initI18n, setLanguage, t } from './index';
 
 const { resetStorage, storageValues, storage } =
-  jest.requireMock<typeof import('../platform/storage/__mocks__')>('../platform/storage');
-const { setDeviceLanguageTag } = jest.requireMock<
-  typeof import('../platform/localization/__mocks__')
->('../platform/localization');
+  jest.requireMock<typeof import('../platform/storage/mock')>('../platform/storage');
+const { setDeviceLanguageTag } = jest.requireMock<typeof import('../platform/localization/mock')>(
+  '../platform/localization',
+);
 
 beforeEach(async () => {
   resetStorage();

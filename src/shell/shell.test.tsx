@@ -22,13 +22,11 @@ jest.mock('./screens', () => {
   return { screens: new Proxy({}, { get: () => PlaceholderScreen }) };
 });
 
-const appStateMock: typeof import('../platform/appState/__mocks__') =
+const appStateMock: typeof import('../platform/appState/mock') =
   jest.requireMock('../platform/appState');
-const linksMock: typeof import('../platform/links/__mocks__') =
-  jest.requireMock('../platform/links');
-const fontsMock: typeof import('../platform/fonts/__mocks__') =
-  jest.requireMock('../platform/fonts');
-const secureMock: typeof import('../platform/secureStorage/__mocks__') = jest.requireMock(
+const linksMock: typeof import('../platform/links/mock') = jest.requireMock('../platform/links');
+const fontsMock: typeof import('../platform/fonts/mock') = jest.requireMock('../platform/fonts');
+const secureMock: typeof import('../platform/secureStorage/mock') = jest.requireMock(
   '../platform/secureStorage',
 );
 

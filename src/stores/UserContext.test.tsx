@@ -12,11 +12,10 @@ import {
 } from './UserContext';
 
 // The auto-applied mocks of the two storage facilities, with their test helpers.
-const secure: typeof import('../platform/secureStorage/__mocks__') = jest.requireMock(
+const secure: typeof import('../platform/secureStorage/mock') = jest.requireMock(
   '../platform/secureStorage',
 );
-const plain: typeof import('../platform/storage/__mocks__') =
-  jest.requireMock('../platform/storage');
+const plain: typeof import('../platform/storage/mock') = jest.requireMock('../platform/storage');
 
 const member: MemberRecord = Object.freeze({
   id: 7,

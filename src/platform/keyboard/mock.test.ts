@@ -1,5 +1,5 @@
 import { keyboard } from '.';
-import { emitKeyboard } from './__mocks__';
+import { emitKeyboard } from './mock';
 
 it('shares one mock instance between the facility and its helpers', () => {
   const onShow = jest.fn();

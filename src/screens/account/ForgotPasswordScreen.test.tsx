@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '../../backend/ApiClient';
 import type { Resolve } from '../../backend/types';
-import { resetSecureStorage } from '../../platform/secureStorage/__mocks__';
-import { resetStorage } from '../../platform/storage/__mocks__';
+import { resetSecureStorage } from '../../platform/secureStorage/mock';
+import { resetStorage } from '../../platform/storage/mock';
 import { renderAccount } from './testHarness';
 
 jest.mock('../../backend/ApiClient', () => ({

@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import { ApiClient } from '../../backend/ApiClient';
 import type { Resolve } from '../../backend/types';
 import { analytics } from '../../platform/analytics';
-import { secureStorage, resetSecureStorage } from '../../platform/secureStorage/__mocks__';
-import { resetStorage, storage } from '../../platform/storage/__mocks__';
+import { secureStorage, resetSecureStorage } from '../../platform/secureStorage/mock';
+import { resetStorage, storage } from '../../platform/storage/mock';
 import { updatePushToken } from '../notifications/push';
 import { renderAccount } from './testHarness';
 

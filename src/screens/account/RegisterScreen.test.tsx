@@ -5,8 +5,8 @@ import type { Resolve } from '../../backend/types';
 import { config } from '../../config';
 import { analytics } from '../../platform/analytics';
 import { linkOpener } from '../../platform/linkOpener';
-import { resetSecureStorage } from '../../platform/secureStorage/__mocks__';
-import { resetStorage } from '../../platform/storage/__mocks__';
+import { resetSecureStorage } from '../../platform/secureStorage/mock';
+import { resetStorage } from '../../platform/storage/mock';
 import { renderAccount } from './testHarness';
 
 jest.mock('../../backend/ApiClient', () => ({

@@ -8,7 +8,7 @@ import { ApiClient } from '../../backend/ApiClient';
 import type { Resolve } from '../../backend/types';
 import { analytics } from '../../platform/analytics';
 import { storage } from '../../platform/storage';
-import { resetStorage } from '../../platform/storage/__mocks__';
+import { resetStorage } from '../../platform/storage/mock';
 import { globals } from '../../shell/globals';
 import type { PostRecord } from '../../stores/PostsContext';
 import { PostCardBody } from '../../ui/postCard/PostCardBody';

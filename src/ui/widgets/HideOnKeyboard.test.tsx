@@ -3,10 +3,9 @@ import { StyleSheet, Text } from 'react-native';
 
 import { HideOnKeyboard } from './HideOnKeyboard';
 
-// The helpers of the instance that replaces the keyboard module (importing the __mocks__ file
-// directly would load a second, unconnected copy).
+// The helpers of the instance that replaces the keyboard module.
 const { emitKeyboard, keyboardListenerCount } =
-  jest.requireMock<typeof import('../../platform/keyboard/__mocks__')>('../../platform/keyboard');
+  jest.requireMock<typeof import('../../platform/keyboard/mock')>('../../platform/keyboard');
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

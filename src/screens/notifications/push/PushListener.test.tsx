@@ -15,7 +15,7 @@ const {
   pushNotification,
   resetPush,
   setLaunchNotification,
-} = jest.requireMock<typeof import('../../../platform/push/__mocks__')>('../../../platform/push');
+} = jest.requireMock<typeof import('../../../platform/push/mock')>('../../../platform/push');
 
 const setNewNotification = jest.fn();
 let stopPush: () => void = () => {};
@@ -128,7 +128,7 @@ describe('the launch notification', () => {
 
   it('configuration asks the permission and sets the presentation without sound or badge', () => {
     const { push } =
-      jest.requireMock<typeof import('../../../platform/push/__mocks__')>('../../../platform/push');
+      jest.requireMock<typeof import('../../../platform/push/mock')>('../../../platform/push');
     stopPush();
     jest.clearAllMocks();
     stopPush = configurePushService();

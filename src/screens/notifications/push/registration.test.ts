@@ -12,7 +12,7 @@ import {
 
 // The helpers of the instance that replaces the push module.
 const { resetPush } =
-  jest.requireMock<typeof import('../../../platform/push/__mocks__')>('../../../platform/push');
+  jest.requireMock<typeof import('../../../platform/push/mock')>('../../../platform/push');
 
 jest.mock('../../../backend/ApiClient', () => ({
   ApiClient: { updatePushToken: jest.fn(async () => ({ data: null })) },

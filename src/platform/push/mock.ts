@@ -5,7 +5,7 @@ import type {
   PushOpened,
   PushPermission,
   PushPresentation,
-} from '../types';
+} from './types';
 
 interface PushMockState {
   isDevice: boolean;

@@ -1,4 +1,4 @@
-import type { IncomingLinks } from '../types';
+import type { IncomingLinks } from './types';
 
 let initial: string | null = null;
 const listeners = new Set<(url: string) => void>();

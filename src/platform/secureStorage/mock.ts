@@ -1,4 +1,4 @@
-import type { SecureStorage } from '../types';
+import type { SecureStorage } from './types';
 
 const values = new Map<string, string>();
 

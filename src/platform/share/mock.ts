@@ -1,4 +1,4 @@
-import type { ShareRequest, ShareSheet } from '../types';
+import type { ShareRequest, ShareSheet } from './types';
 
 export const shareSheet = {
   open: jest.fn(async (_request: ShareRequest) => {}),

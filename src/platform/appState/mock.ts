@@ -1,4 +1,4 @@
-import type { AppStateFacility, AppStateName } from '../types';
+import type { AppStateFacility, AppStateName } from './types';
 
 let state: AppStateName = 'active';
 const listeners = new Set<(next: AppStateName) => void>();

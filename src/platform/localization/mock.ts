@@ -1,4 +1,4 @@
-import type { Localization } from '../types';
+import type { Localization } from './types';
 
 let tag: string | null = 'en-US';
 

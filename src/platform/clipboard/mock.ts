@@ -1,4 +1,4 @@
-import type { Clipboard } from '../types';
+import type { Clipboard } from './types';
 
 export const clipboard = {
   setText: jest.fn(async (_text: string) => true),

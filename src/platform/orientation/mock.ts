@@ -1,4 +1,4 @@
-import type { Orientation } from '../types';
+import type { Orientation } from './types';
 
 export const orientation = {
   lockPortrait: jest.fn(async () => {}),

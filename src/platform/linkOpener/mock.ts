@@ -1,4 +1,4 @@
-import type { LinkOpener } from '../types';
+import type { LinkOpener } from './types';
 
 export const linkOpener = {
   open: jest.fn(async () => {}),

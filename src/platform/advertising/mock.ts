@@ -1,4 +1,4 @@
-import type { Advertising } from '../types';
+import type { Advertising } from './types';
 
 export const advertising = {
   enableTracking: jest.fn(async () => false),

@@ -1,4 +1,4 @@
-import type { KeyboardEvents } from '../types';
+import type { KeyboardEvents } from './types';
 
 const listeners = new Set<{ onShow: () => void; onHide: () => void }>();
 

@@ -1,4 +1,4 @@
-import type { Fonts } from '../types';
+import type { Fonts } from './types';
 
 export const fonts = {
   load: jest.fn(async () => {}),

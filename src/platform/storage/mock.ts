@@ -1,4 +1,4 @@
-import type { Storage } from '../types';
+import type { Storage } from './types';
 
 const values = new Map<string, string>();
 

@@ -1,4 +1,4 @@
-import type { SystemAlert } from '../types';
+import type { SystemAlert } from './types';
 
 export const systemAlert = {
   show: jest.fn(),
