@@ -271,19 +271,13 @@ export function PostCardBody({
 
       <View style={styles.actionRow}>
         <View style={styles.actionSide}>
-          <Pressable
+          <ToggleIcon
+            label="Like"
+            on={view.liked}
+            onIcon={ICON_MONEY_FULL}
+            offIcon={ICON_MONEY}
             onPress={() => actions.toggleLike(view)}
-            accessibilityRole="button"
-            accessibilityLabel="Like"
-            aria-selected={view.liked}
-            hitSlop={6}
-          >
-            <Image
-              source={view.liked ? ICON_MONEY_FULL : ICON_MONEY}
-              resizeMode="contain"
-              style={styles.actionIcon}
-            />
-          </Pressable>
+          />
           <SharePostButton post={post} />
         </View>
         <View style={styles.dots}>
@@ -296,19 +290,13 @@ export function PostCardBody({
           ))}
         </View>
         <View style={[styles.actionSide, styles.actionRight]}>
-          <Pressable
+          <ToggleIcon
+            label="Bookmark"
+            on={view.bookmarked}
+            onIcon={ICON_CHEST_FULL}
+            offIcon={ICON_CHEST}
             onPress={() => actions.toggleBookmark(view)}
-            accessibilityRole="button"
-            accessibilityLabel="Bookmark"
-            aria-selected={view.bookmarked}
-            hitSlop={6}
-          >
-            <Image
-              source={view.bookmarked ? ICON_CHEST_FULL : ICON_CHEST}
-              resizeMode="contain"
-              style={styles.actionIcon}
-            />
-          </Pressable>
+          />
         </View>
       </View>
 
@@ -391,6 +379,31 @@ export function PostCardBody({
         />
       ) : null}
     </View>
+  );
+}
+
+/** The like and bookmark buttons: one picture for each state. */
+function ToggleIcon(props: {
+  label: string;
+  on: boolean;
+  onIcon: number;
+  offIcon: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      aria-selected={props.on}
+      hitSlop={6}
+    >
+      <Image
+        source={props.on ? props.onIcon : props.offIcon}
+        resizeMode="contain"
+        style={styles.actionIcon}
+      />
+    </Pressable>
   );
 }
 
