@@ -3,7 +3,7 @@
 
 import { PNG_BYTES, lastCode, startTestService, type TestService } from '../devserver/testClient';
 import type { ApiClientType } from '../src/backend/ApiClient';
-import { operationNames, withToken, type OperationName } from '../src/backend/operations';
+import { operationNames, type OperationName } from '../src/backend/operations';
 import type { Resolve } from '../src/backend/types';
 import { feedFilters } from '../src/i18n/format';
 
@@ -63,8 +63,8 @@ afterAll(() => service?.close());
 
 /** Calls the operation with the session token under the name the operation uses. */
 function call(op: OperationName, body: Body, token: string = ctx.token): Promise<Resolve> {
-  const operation = api[op] as (request: Body) => Promise<Resolve>;
-  return operation(withToken(op, body, token));
+  const operation = api[op] as (request: Body, token?: string) => Promise<Resolve>;
+  return operation(body, token);
 }
 
 /** The reply's data, after checking that the call succeeded. */

@@ -133,7 +133,6 @@ describe.each(operationNames)('%s', (name) => {
   if (jsonOperations.includes(name)) {
     it('sends the body as JSON, filtering only its own text fields', async () => {
       const body: Record<string, unknown> = {
-        ...(token ? { [token]: 'tok' } : {}),
         post_id: 7,
         nothing: null,
         absent: undefined,
@@ -145,7 +144,7 @@ describe.each(operationNames)('%s', (name) => {
         text: markup,
         q: markup,
       };
-      await ApiClient[name](body as never);
+      await ApiClient[name](body as never, 'tok');
       const { init } = lastCall();
       expect(init.headers).toEqual({
         'Content-Type': 'application/json',
@@ -155,7 +154,11 @@ describe.each(operationNames)('%s', (name) => {
       expect('absent' in sent).toBe(false);
       expect(sent.nothing).toBeNull();
       expect(sent.post_id).toBe(7);
+      // The token is on the wire under the operation's own name, and only there.
       if (token) expect(sent[token]).toBe('tok');
+      for (const other of ['jwt', 'jwtToken'].filter((n) => n !== token)) {
+        expect([other, sent[other]]).toEqual([other, undefined]);
+      }
       for (const field of ['location', 'biography', 'title', 'folder', 'text', 'q']) {
         expect([field, sent[field]]).toEqual([field, sanitized.includes(field) ? 'bold' : markup]);
       }
@@ -169,8 +172,8 @@ describe('request bodies', () => {
     [
       'gallery of all members: no user_id, folder null',
       'GetGeneralGalleryDetails',
-      { jwt: 't', game_id: 'zelda', folder: null, offset: 25 },
-      '{"jwt":"t","game_id":"zelda","folder":null,"offset":25}',
+      { game_id: 'zelda', folder: null, offset: 25 },
+      '{"game_id":"zelda","folder":null,"offset":25,"jwt":"t"}',
     ],
     [
       'account deletion: only email and password',
@@ -181,23 +184,23 @@ describe('request bodies', () => {
     [
       'replies: the comment id travels as post_id',
       'getReplies',
-      { jwt: 't', post_id: 42 },
-      '{"jwt":"t","post_id":42}',
+      { post_id: 42 },
+      '{"post_id":42,"jwt":"t"}',
     ],
     [
       'a sanitized field set to null stays null',
       'updateFolder',
-      { jwt: 't', post_id: 1, folder: null },
-      '{"jwt":"t","post_id":1,"folder":null}',
+      { post_id: 1, folder: null },
+      '{"post_id":1,"folder":null,"jwt":"t"}',
     ],
-    ['no body at all', 'getMostPopulars', undefined, '{}'],
+    ['no fields at all', 'getMostPopulars', undefined, '{"jwt":"t"}'],
   ] as const)('%s', async (_label, name, body, json) => {
-    await ApiClient[name as OperationName](body as never);
+    await ApiClient[name as OperationName](body as never, 't');
     expect(lastCall().init.body).toBe(json);
   });
 
   it('keeps plain text of a filtered field as typed', async () => {
-    await ApiClient.addComment({ jwt: 't', text: 'I <3 games & "you"' });
+    await ApiClient.addComment({ text: 'I <3 games & "you"' }, 't');
     expect(sentJson().text).toBe('I <3 games & "you"');
   });
 });
@@ -222,7 +225,7 @@ describe('getFeed address', () => {
   const prefix = config.serviceHost + '/api/posts/GetFeed?timestamp=(';
   const feedAddress = () => {
     // The address is fixed before the first await, so the fake clock is enough.
-    void ApiClient.getFeed({ jwt: 't', offset: 0, filter: 'all' });
+    void ApiClient.getFeed({ offset: 0, filter: 'all' }, 't');
     return lastCall().url;
   };
   const stampOf = (url: string) => {
@@ -299,7 +302,7 @@ describe('multipart uploads', () => {
     ['file:///tmp/IMG_01.HEIC?v=2', 'IMG_01.HEIC', 'image/HEIC'],
     ['file:///tmp/shot.', 'shot.', 'image'],
   ])('native: %s is sent as %s (%s)', async (uri, name, type) => {
-    const res = await ApiClient.updateProfilePicture({ file: uri, jwt: 'tok', type: 'main' });
+    const res = await ApiClient.updateProfilePicture({ file: uri, type: 'main' }, 'tok');
     expect(res).toEqual({ data: {} });
     const { url, init } = lastCall();
     expect(url).toBe(config.serviceHost + '/api/profile/updateProfilePicture');
@@ -307,32 +310,28 @@ describe('multipart uploads', () => {
     expect(init.headers).toEqual({ Accept: 'application/json' });
     expect(sentParts()).toEqual([
       ['file', { uri, name, type }, undefined],
-      ['jwt', 'tok', undefined],
       ['type', 'main', undefined],
+      ['jwt', 'tok', undefined],
     ]);
   });
 
   it('sends numbers as text and leaves out absent fields', async () => {
-    await ApiClient.addPictureToPost({
-      file: { uri: 'file:///p/1.png' },
-      jwt: 'tok',
-      post_id: 12,
-      extra: undefined,
-      other: null,
-    });
+    await ApiClient.addPictureToPost(
+      { file: { uri: 'file:///p/1.png' }, post_id: 12, extra: undefined, other: null },
+      'tok',
+    );
     expect(sentParts()).toEqual([
       ['file', { uri: 'file:///p/1.png', name: '1.png', type: 'image/png' }, undefined],
-      ['jwt', 'tok', undefined],
       ['post_id', '12', undefined],
+      ['jwt', 'tok', undefined],
     ]);
   });
 
   it('keeps a name and type the caller gives', async () => {
-    await ApiClient.addPictureToPost({
-      file: { uri: 'file:///p/abc', name: 'shot.webp', type: 'image/webp' },
-      jwt: 'tok',
-      post_id: 1,
-    });
+    await ApiClient.addPictureToPost(
+      { file: { uri: 'file:///p/abc', name: 'shot.webp', type: 'image/webp' }, post_id: 1 },
+      'tok',
+    );
     expect(sentParts()[0]).toEqual([
       'file',
       { uri: 'file:///p/abc', name: 'shot.webp', type: 'image/webp' },
@@ -344,7 +343,7 @@ describe('multipart uploads', () => {
     Platform.OS = 'web';
     const picture = new Blob(['png-bytes'], { type: 'application/octet-stream' });
     fetchMock.mockImplementationOnce(async () => ({ blob: async () => picture }));
-    await ApiClient.addPictureToPost({ file: 'blob:http://localhost/a/b/c.jpg', jwt: 't' });
+    await ApiClient.addPictureToPost({ file: 'blob:http://localhost/a/b/c.jpg' }, 't');
     expect(fetchMock.mock.calls[0][0]).toBe('blob:http://localhost/a/b/c.jpg');
     const [[part, blob, fileName], jwt] = sentParts();
     expect([part, fileName, (blob as Blob).type]).toEqual(['file', 'c.jpg', 'image/jpg']);
@@ -359,7 +358,7 @@ describe('multipart uploads', () => {
     Platform.OS = 'web';
     if (read) fetchMock.mockImplementationOnce(read);
     const file = read ? 'blob:x' : (undefined as unknown as string);
-    const res = await ApiClient.addPictureToPost({ file, jwt: 't' });
+    const res = await ApiClient.addPictureToPost({ file }, 't');
     expect(res).toEqual({ error: { status: 0, data: {} } });
     expect(fetchMock.mock.calls.every(([url]) => !String(url).includes('/api/'))).toBe(true);
   });
@@ -403,16 +402,14 @@ describe('result envelope', () => {
     ['reply is not a response', async () => null, { error: { status: 0, data: {} } }],
   ])('%s', async (_label, answer, envelope) => {
     fetchMock.mockImplementationOnce(answer);
-    await expect(ApiClient.like({ jwt: 't', post_id: 1, like: 1 })).resolves.toStrictEqual(
-      envelope,
-    );
+    await expect(ApiClient.like({ post_id: 1, like: 1 }, 't')).resolves.toStrictEqual(envelope);
   });
 
   it('never throws when fetch itself throws at once', async () => {
     fetchMock.mockImplementationOnce(() => {
       throw new Error('boom');
     });
-    await expect(ApiClient.getNotifCount({ jwt: 't' })).resolves.toStrictEqual({
+    await expect(ApiClient.getNotifCount({}, 't')).resolves.toStrictEqual({
       error: { status: 0, data: {} },
     });
   });

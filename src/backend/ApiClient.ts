@@ -7,6 +7,7 @@ import {
   operationUrl,
   type MultipartOperationName,
   type OperationName,
+  withToken,
 } from './operations';
 import { sanitizeFields } from './sanitize';
 import type { BaseName, MultipartBody, OperationRow, RequestBody, Resolve } from './types';
@@ -56,10 +57,15 @@ async function buildForm(body: MultipartBody): Promise<FormData> {
   return form;
 }
 
-async function send(name: OperationName, request: RequestBody | undefined): Promise<Resolve> {
+async function send(
+  name: OperationName,
+  request: RequestBody | undefined,
+  token: string | null | undefined,
+): Promise<Resolve> {
   try {
     const row: OperationRow = operations[name];
-    const body = sanitizeFields(request ?? {}, row.sanitized);
+    // The token goes in after the filter, under the name the table gives this operation.
+    const body = withToken(name, sanitizeFields(request ?? {}, row.sanitized), token);
     const url = operationUrl(name);
     // The multipart content type and its boundary are set by fetch itself.
     const init: RequestInit = row.multipart
@@ -81,7 +87,8 @@ async function send(name: OperationName, request: RequestBody | undefined): Prom
   }
 }
 
-type Operation<B> = <T = any>(body?: B) => Promise<Resolve<T>>;
+/** `fields` is the request without the session token; `token` is put in under the operation's name. */
+type Operation<B> = <T = any>(fields?: B, token?: string | null) => Promise<Resolve<T>>;
 
 export type ApiOperations = {
   [K in OperationName]: Operation<K extends MultipartOperationName ? MultipartBody : RequestBody>;
@@ -93,6 +100,9 @@ export const ApiClient: ApiClientType = {
   ...baseUrls,
   gameApi: config.gameApi,
   ...(Object.fromEntries(
-    operationNames.map((name) => [name, (body?: RequestBody) => send(name, body)]),
+    operationNames.map((name) => [
+      name,
+      (fields?: RequestBody, token?: string | null) => send(name, fields, token),
+    ]),
   ) as ApiOperations),
 };

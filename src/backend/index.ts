@@ -1,4 +1,5 @@
 export { ApiClient, type ApiClientType, type ApiOperations } from './ApiClient';
+export { isExpiredSession } from './expiredSession';
 export { appendFile, fileNameOf, imageTypeOf } from './filePart';
 export {
   baseNames,

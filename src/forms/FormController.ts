@@ -2,7 +2,8 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { ApiClient } from '../backend/ApiClient';
-import type { OperationName } from '../backend/operations';
+import { isExpiredSession } from '../backend/expiredSession';
+import { tokenField, type OperationName } from '../backend/operations';
 import type { Resolve } from '../backend/types';
 import { UserContext } from '../stores/UserContext';
 import { FieldState, type FormValues } from './FieldState';
@@ -26,11 +27,18 @@ function isRecord(value: unknown): value is Record<string, any> {
 }
 
 // A throwing or missing operation, or a malformed envelope, reads as a call without an answer.
-async function callOperation(operation: string, data: unknown): Promise<Resolve> {
+async function callOperation(
+  operation: string,
+  data: unknown,
+  token: string | null | undefined,
+): Promise<Resolve> {
   const call = (ApiClient as unknown as Record<string, unknown>)[operation];
   if (typeof call !== 'function') return NO_ANSWER;
   try {
-    const envelope: unknown = await call.call(ApiClient, data);
+    // Signed-out operations get no token at all.
+    const envelope: unknown = tokenField(operation)
+      ? await call.call(ApiClient, data, token)
+      : await call.call(ApiClient, data);
     return isRecord(envelope) ? (envelope as Resolve) : NO_ANSWER;
   } catch {
     return NO_ANSWER;
@@ -45,7 +53,11 @@ export function FormController<T extends FormValues>(initialState: T) {
   const [success, setSuccess] = useState('');
   const { validate } = useValidateForm();
   const { t } = useTranslation();
-  const setExpiredSession = useContext(UserContext)?.setExpiredSession;
+  const session = useContext(UserContext);
+  const setExpiredSession = session?.setExpiredSession;
+  // The session token is read at send time, so a form opened before a sign-in sends the new one.
+  const tokenRef = useRef<string | null | undefined>(undefined);
+  tokenRef.current = session?.user?.jwtToken;
 
   // submit checks the values last rendered, whatever render its caller closed over.
   const formRef = useRef(form);
@@ -73,14 +85,14 @@ export function FormController<T extends FormValues>(initialState: T) {
       setSuccess('');
       setErrors({});
 
-      const envelope = await callOperation(operation, data);
+      const envelope = await callOperation(operation, data, tokenRef.current);
 
       if (envelope.error) {
         setLoading(false);
         const { status } = envelope.error;
         const body: Record<string, any> = isRecord(envelope.error.data) ? envelope.error.data : {};
 
-        if (status === 401 && body.code === 'InvalidJWT') {
+        if (isExpiredSession(envelope.error)) {
           setExpiredSession?.(true);
           return;
         }

@@ -231,7 +231,7 @@ describe('foreground refresh', () => {
     act(() => appStateMock.emitAppState('active'));
     act(() => appStateMock.emitAppState('active'));
     await waitFor(() => expect(notifCount).toHaveBeenCalledTimes(1));
-    expect(notifCount).toHaveBeenCalledWith({ jwt: 'tok' });
+    expect(notifCount).toHaveBeenCalledWith({}, 'tok');
   });
 
   it.each([

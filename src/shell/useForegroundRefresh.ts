@@ -25,7 +25,7 @@ export function useForegroundRefresh() {
     let last: AppStateName = appState.current();
     const unsubscribe = appState.subscribe((next) => {
       if ((last === 'inactive' || last === 'background') && next === 'active') {
-        ApiClient.getNotifCount({ jwt: token.current }).then((res) => {
+        ApiClient.getNotifCount({}, token.current).then((res) => {
           if (!res.error && unseenCount(res.data) > 0) setFlag.current(true);
         });
       }

@@ -69,7 +69,7 @@ describe('blockUser and unblockUser', () => {
         pending = result.current[fn](12);
       });
       expect(result.current.isLoading).toBe(true);
-      expect(updateBlockedUsers).toHaveBeenCalledWith({ jwtToken: 'token-1', mode, userID: 12 });
+      expect(updateBlockedUsers).toHaveBeenCalledWith({ mode, userID: 12 }, 'token-1');
 
       await act(async () => {
         answer({ data: { user: { blockedUsersJSON: [7, 9, 12] } } });

@@ -29,7 +29,7 @@ export function useBlockUser() {
       setIsLoading(true);
       let envelope;
       try {
-        envelope = await ApiClient.updateBlockedUsers({ jwtToken, mode, userID: id });
+        envelope = await ApiClient.updateBlockedUsers({ mode, userID: id }, jwtToken);
       } catch {
         envelope = undefined;
       }

@@ -67,7 +67,7 @@ describe('toHighlightSlides', () => {
 describe('FeedHighlights', () => {
   it('shows one slide per post, an empty one for a post without pictures', async () => {
     await renderStrip();
-    expect(getMostPopulars).toHaveBeenCalledWith({ jwt: 'token-1' });
+    expect(getMostPopulars).toHaveBeenCalledWith({}, 'token-1');
     expect(screen.getByTestId('highlight-0')).toBeTruthy();
     expect(screen.getByTestId('highlight-1-empty')).toBeTruthy();
     expect(screen.getByTestId('highlight-2')).toBeTruthy();

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image as PictureView } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Image,
@@ -16,7 +16,6 @@ import {
 
 import { FormController } from '../../forms/FormController';
 import { feedFilters } from '../../i18n/format';
-import { UserContext } from '../../stores/UserContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { ICON_SHAPE } from '../../ui/images';
 import { showLongToast } from '../../ui/toast';
@@ -151,7 +150,6 @@ export const FeedHighlights = memo(function FeedHighlights({
 }: FeedHighlightsProps) {
   const { t } = useTranslation();
   const navigation = useNavigation();
-  const jwt = useContext(UserContext)?.user?.jwtToken;
   const { submit } = FormController({});
   const window = useWindowDimensions();
   const slideWidth = Math.min(window.width, window.height);
@@ -164,7 +162,7 @@ export const FeedHighlights = memo(function FeedHighlights({
     const current = ++generation.current;
     void submit(
       'getMostPopulars',
-      { jwt },
+      {},
       {
         onSuccess: (data) => {
           if (current === generation.current) setSlides(toHighlightSlides(data));
@@ -174,7 +172,7 @@ export const FeedHighlights = memo(function FeedHighlights({
         },
       },
     );
-  }, [submit, jwt, t]);
+  }, [submit, t]);
 
   useEffect(() => {
     if (firstLoad.current || refreshing) {

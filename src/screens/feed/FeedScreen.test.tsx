@@ -94,7 +94,7 @@ beforeEach(() => {
 describe('start', () => {
   it('asks for the first page with the default filter and logs the screen view', async () => {
     const { app } = await renderFeed();
-    expect(api.getFeed).toHaveBeenCalledWith({ offset: 0, jwt: 'token-1', filter: 'default' });
+    expect(api.getFeed).toHaveBeenCalledWith({ offset: 0, filter: 'default' }, 'token-1');
     expect(analytics.screenView).toHaveBeenCalledWith('Feed screen', 'feed-screen');
     expect(app.posts()).toHaveLength(10);
     // six cards drawn first

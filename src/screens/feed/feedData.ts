@@ -1,5 +1,6 @@
 import { ApiClient } from '../../backend/ApiClient';
-import type { Resolve, ResolveError } from '../../backend/types';
+import { isExpiredSession } from '../../backend/expiredSession';
+import type { Resolve } from '../../backend/types';
 import { formatImageUrl } from '../../i18n/format';
 import { isPostRecord, type PostRecord } from '../../stores/PostsContext';
 
@@ -21,26 +22,17 @@ export interface HighlightSlide {
   id: unknown;
 }
 
-/** An expired session: the form engine's rule, applied to the feed's direct calls. */
-export function isInvalidToken(error: ResolveError | undefined): boolean {
-  const data: unknown = error?.data;
-  return (
-    error?.status === 401 &&
-    typeof data === 'object' &&
-    data !== null &&
-    (data as { code?: unknown }).code === 'InvalidJWT'
-  );
-}
+/** An expired session, as the form engine reads it. */
+export const isInvalidToken = isExpiredSession;
 
 const NO_ANSWER: Resolve = { error: { status: 0, data: {} } };
 
 export async function requestFeed(values: FeedRequest): Promise<Resolve> {
   try {
-    const envelope = await ApiClient.getFeed({
-      offset: values.offset,
-      jwt: values.jwt,
-      filter: values.filter,
-    });
+    const envelope = await ApiClient.getFeed(
+      { offset: values.offset, filter: values.filter },
+      typeof values.jwt === 'string' ? values.jwt : undefined,
+    );
     return envelope && typeof envelope === 'object' ? envelope : NO_ANSWER;
   } catch {
     return NO_ANSWER;

@@ -63,11 +63,11 @@ describe('like and bookmark', () => {
     fireEvent.press(like);
     expect(screen.getByRole('button', { name: 'Like' })).toBeSelected();
     expect(screen.getByText('2 gamers')).toBeTruthy();
-    expect(api.like).toHaveBeenLastCalledWith({ post_id: 7, like: 1, jwt: 'token-1' });
+    expect(api.like).toHaveBeenLastCalledWith({ post_id: 7, like: 1 }, 'token-1');
 
     fireEvent.press(screen.getByRole('button', { name: 'Like' }));
     expect(screen.getByText('1 gamer')).toBeTruthy();
-    expect(api.like).toHaveBeenLastCalledWith({ post_id: 7, like: 0, jwt: 'token-1' });
+    expect(api.like).toHaveBeenLastCalledWith({ post_id: 7, like: 0 }, 'token-1');
     await act(async () => {});
     expect(toast).not.toHaveBeenCalled();
   });
@@ -91,9 +91,9 @@ describe('like and bookmark', () => {
   it('bookmarks and unbookmarks', () => {
     renderCards([makePost(7)]);
     fireEvent.press(screen.getByRole('button', { name: 'Bookmark' }));
-    expect(api.bookmark).toHaveBeenLastCalledWith({ post_id: 7, bookmark: 1, jwt: 'token-1' });
+    expect(api.bookmark).toHaveBeenLastCalledWith({ post_id: 7, bookmark: 1 }, 'token-1');
     fireEvent.press(screen.getByRole('button', { name: 'Bookmark' }));
-    expect(api.bookmark).toHaveBeenLastCalledWith({ post_id: 7, bookmark: 0, jwt: 'token-1' });
+    expect(api.bookmark).toHaveBeenLastCalledWith({ post_id: 7, bookmark: 0 }, 'token-1');
   });
 });
 
@@ -113,7 +113,7 @@ describe('taps on a picture', () => {
     const handleSingleClick = jest.fn();
     renderCards([makePost(7, { selfLike: 0, nbLikes: 0 })], { handleSingleClick });
     doubleTap();
-    expect(api.like).toHaveBeenCalledWith({ post_id: 7, like: 1, jwt: 'token-1' });
+    expect(api.like).toHaveBeenCalledWith({ post_id: 7, like: 1 }, 'token-1');
     expect(screen.getByText('1 gamer')).toBeTruthy();
     expect(handleSingleClick).not.toHaveBeenCalled();
   });
@@ -358,11 +358,7 @@ describe('menu', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     expect(navigation.navigate).toHaveBeenCalledWith('TabNavigator', { screen: 'Feed' });
     await act(async () => {});
-    expect(api.updateBlockedUsers).toHaveBeenCalledWith({
-      jwtToken: 'token-1',
-      mode: 'add',
-      userID: 2,
-    });
+    expect(api.updateBlockedUsers).toHaveBeenCalledWith({ mode: 'add', userID: 2 }, 'token-1');
     expect(app.user().blockedUsersJSON).toEqual([2]);
     expect(screen.queryByRole('button', { name: 'Like' })).toBeNull();
   });
@@ -393,7 +389,7 @@ describe('delete', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     expect(screen.queryByTestId('post-menu')).toBeNull();
     await act(async () => {});
-    expect(api.deletePost).toHaveBeenCalledWith({ post_id: 7, jwt: 'token-1' });
+    expect(api.deletePost).toHaveBeenCalledWith({ post_id: 7 }, 'token-1');
     expect(app.user().nbPosts).toBe(4);
     expect(app.posts().map((p) => p.id)).toEqual([8]);
     expect(screen.getAllByRole('button', { name: 'Like' })).toHaveLength(1);
@@ -433,19 +429,19 @@ describe('tagged members', () => {
     const { app } = renderCards([makePost(7, { tags_user: '[5,1]', images: ['a.png'] })]);
     fireEvent.press(screen.getByRole('button', { name: 'Tagged users' }));
     await act(async () => {});
-    expect(api.GetTaggedUsers).toHaveBeenCalledWith({ jwt: 'token-1', post_id: 7 });
+    expect(api.GetTaggedUsers).toHaveBeenCalledWith({ post_id: 7 }, 'token-1');
     // no follow button on the member's own row
     expect(screen.getAllByRole('button', { name: /follow/ })).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'follow' }));
     expect(screen.getByRole('button', { name: 'unfollow' })).toBeTruthy();
     await act(async () => {});
-    expect(api.follow).toHaveBeenCalledWith({ target_user_id: 5, follow: 1, jwt: 'token-1' });
+    expect(api.follow).toHaveBeenCalledWith({ target_user_id: 5, follow: 1 }, 'token-1');
     expect(app.user().nbFollowing).toBe(4);
 
     fireEvent.press(screen.getByRole('button', { name: 'unfollow' }));
     await act(async () => {});
-    expect(api.follow).toHaveBeenLastCalledWith({ target_user_id: 5, follow: 0, jwt: 'token-1' });
+    expect(api.follow).toHaveBeenLastCalledWith({ target_user_id: 5, follow: 0 }, 'token-1');
     expect(app.user().nbFollowing).toBe(3);
 
     // a member's row opens their profile through the signed-in stack; the sheet stays

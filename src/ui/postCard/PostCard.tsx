@@ -72,7 +72,7 @@ async function request(call: () => Promise<Resolve> | undefined): Promise<Resolv
 type Navigation = NonNullable<ContextType<typeof NavigationContext>>;
 
 interface CardDeps {
-  jwt: unknown;
+  jwt: string | null | undefined;
   user: Record<string, unknown> | undefined;
   setUser: UserStore['setUser'] | undefined;
   dispatch: PostsStore['dispatch'] | undefined;
@@ -114,7 +114,7 @@ function createCardActions(): CardActions & { setDeps(next: CardDeps): void } {
         payload: { id: view.id as number, selfLike: like, nbLikes },
       });
       // the change stays whatever the answer: a failure only says so
-      void request(() => ApiClient.like({ post_id: view.id, like, jwt })).then((envelope) => {
+      void request(() => ApiClient.like({ post_id: view.id, like }, jwt)).then((envelope) => {
         if (envelope.error) errorToast();
       });
     },
@@ -127,7 +127,7 @@ function createCardActions(): CardActions & { setDeps(next: CardDeps): void } {
         type: 'UPDATE_POST',
         payload: { id: view.id as number, selfBookmark: bookmark },
       });
-      void request(() => ApiClient.bookmark({ post_id: view.id, bookmark, jwt })).then(
+      void request(() => ApiClient.bookmark({ post_id: view.id, bookmark }, jwt)).then(
         (envelope) => {
           if (envelope.error) errorToast();
         },
@@ -166,7 +166,7 @@ function createCardActions(): CardActions & { setDeps(next: CardDeps): void } {
     deletePost(post: PostRecord) {
       const id = post.id;
       if (id === undefined || id === null) return;
-      void request(() => ApiClient.deletePost({ post_id: id, jwt: deps().jwt })).then(
+      void request(() => ApiClient.deletePost({ post_id: id }, deps().jwt)).then(
         (envelope) => {
           // a failed delete shows nothing and the post stays
           if (envelope.error) return;
@@ -198,7 +198,7 @@ function createCardActions(): CardActions & { setDeps(next: CardDeps): void } {
     async loadTaggedUsers(view: PostView) {
       if (view.id === undefined) return null;
       const envelope = await request(() =>
-        ApiClient.GetTaggedUsers({ jwt: deps().jwt, post_id: view.id }),
+        ApiClient.GetTaggedUsers({ post_id: view.id }, deps().jwt),
       );
       if (envelope.error || !Array.isArray(envelope.data)) return null;
       return envelope.data;

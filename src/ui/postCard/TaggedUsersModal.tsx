@@ -70,11 +70,10 @@ export function TaggedUsersModal({ open, onClose, users, pseudoStyle }: TaggedUs
     if (!target) return;
     const follow = isOn(target.isFollowed) ? 0 : 1;
     setList((current) => current.map((u) => (u.id === id ? { ...u, isFollowed: follow } : u)));
-    const envelope = await ApiClient.follow({
-      target_user_id: id,
-      follow,
-      jwt: session?.user?.jwtToken,
-    });
+    const envelope = await ApiClient.follow(
+      { target_user_id: id, follow },
+      session?.user?.jwtToken,
+    );
     if (envelope?.error) {
       showLongToast(t('errors.errorOccurred'));
       return;

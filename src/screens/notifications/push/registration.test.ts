@@ -73,12 +73,10 @@ describe('registerForPushNotificationsAsync', () => {
 describe('updatePushToken', () => {
   it('sends the token with the language and the session token', async () => {
     await updatePushToken(member, 'fr');
-    expect(sendToken).toHaveBeenCalledWith({
-      pushToken: 'device-token-test',
-      platform: 'ANDROID',
-      lang: 'fr',
-      jwtToken: 'jwt-1',
-    });
+    expect(sendToken).toHaveBeenCalledWith(
+      { pushToken: 'device-token-test', platform: 'ANDROID', lang: 'fr' },
+      'jwt-1',
+    );
   });
 
   it.each([
@@ -89,14 +87,15 @@ describe('updatePushToken', () => {
     resetPush(state);
     await updatePushToken(member, 'th');
     expect(sendToken).toHaveBeenCalledTimes(1);
-    const body = sendToken.mock.calls[0][0];
-    expect(body).toEqual({ platform: 'ANDROID', lang: 'th', jwtToken: 'jwt-1' });
+    const [body, token] = sendToken.mock.calls[0];
+    expect(body).toEqual({ platform: 'ANDROID', lang: 'th' });
+    expect(token).toBe('jwt-1');
     expect('pushToken' in body).toBe(false);
   });
 
   it('no language given: "en"', async () => {
     await updatePushToken(member);
-    expect(sendToken).toHaveBeenCalledWith(expect.objectContaining({ lang: 'en' }));
+    expect(sendToken).toHaveBeenCalledWith(expect.objectContaining({ lang: 'en' }), 'jwt-1');
   });
 
   it('returns before the permission prompt is answered', async () => {

@@ -48,12 +48,14 @@ export function updatePushToken(
   return (async () => {
     try {
       const pushToken = await registerForPushNotificationsAsync();
-      await ApiClient.updatePushToken({
-        ...(pushToken ? { pushToken } : {}),
-        platform: 'ANDROID',
-        lang: lang || 'en',
+      await ApiClient.updatePushToken(
+        {
+          ...(pushToken ? { pushToken } : {}),
+          platform: 'ANDROID',
+          lang: lang || 'en',
+        },
         jwtToken,
-      });
+      );
     } catch {
       // The next sign-in or language change sends the token again.
     }
