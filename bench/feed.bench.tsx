@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { act } from '@testing-library/react-native';
 
 import { postsReducer, type PostRecord } from '../src/stores/PostsContext';
-import { CacheCards, makePost, renderWithApp } from '../src/ui/postCard/testKit';
+import { CacheCards, makePost, renderWithApp } from '../src/posts/testKit';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { links } from '../platform/links';
-import { PushListener } from '../screens/notifications/push';
+import { PushListener } from '../push';
 import { useNewNotification } from '../stores/NewNotificationContext';
 import { useUser } from '../stores/UserContext';
 import { colors } from '../ui/AppStyles';

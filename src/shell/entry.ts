@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { configurePushService } from '../screens/notifications/push';
+import { configurePushService } from '../push';
 import { AppRoot } from './AppRoot';
 import './globals';
 

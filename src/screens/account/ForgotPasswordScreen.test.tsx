@@ -10,7 +10,7 @@ jest.mock('../../backend/ApiClient', () => ({
   ApiClient: { login: jest.fn(), forgotPassword: jest.fn() },
 }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
-jest.mock('../notifications/push', () => ({ updatePushToken: jest.fn() }));
+jest.mock('../../push', () => ({ updatePushToken: jest.fn() }));
 
 const forgotPassword = ApiClient.forgotPassword as jest.Mock;
 const SUCCESS = 'If your account exist you should have received a reset link by email';

@@ -12,7 +12,7 @@ import type { HomepageStackParamList } from '../../shell/routes';
 import { UserContext, type MemberRecord } from '../../stores/UserContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { LogoTitle, ScreenContainer, SuccessMessage } from '../../ui/widgets';
-import { updatePushToken } from '../notifications/push';
+import { updatePushToken } from '../../push';
 import { accountStyles } from './accountStyles';
 import { SubmitButton } from './SubmitButton';
 import { CODE_LENGTH, CodeBox } from './CodeBox';

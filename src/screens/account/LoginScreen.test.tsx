@@ -11,7 +11,7 @@ jest.mock('../../backend/ApiClient', () => ({
   ApiClient: { login: jest.fn(), checkLogin2FA: jest.fn(), forgotPassword: jest.fn() },
 }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
-jest.mock('../notifications/push', () => ({ updatePushToken: jest.fn() }));
+jest.mock('../../push', () => ({ updatePushToken: jest.fn() }));
 
 const login = ApiClient.login as jest.Mock;
 const showToast = Toast.show as jest.Mock;

@@ -13,7 +13,7 @@ jest.mock('../../backend/ApiClient', () => ({
   ApiClient: { login: jest.fn(), createAccount: jest.fn(), checkLogin2FA: jest.fn() },
 }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
-jest.mock('../notifications/push', () => ({ updatePushToken: jest.fn() }));
+jest.mock('../../push', () => ({ updatePushToken: jest.fn() }));
 
 const createAccount = ApiClient.createAccount as jest.Mock;
 const login = ApiClient.login as jest.Mock;

@@ -6,7 +6,7 @@ import { renderAccount } from './testHarness';
 
 jest.mock('../../backend/ApiClient', () => ({ ApiClient: {} }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
-jest.mock('../notifications/push', () => ({ updatePushToken: jest.fn() }));
+jest.mock('../../push', () => ({ updatePushToken: jest.fn() }));
 
 const codeParams = { email: 'me@host.io', password: 'hunter22' };
 

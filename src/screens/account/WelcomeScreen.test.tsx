@@ -6,7 +6,7 @@ import { renderAccount } from './testHarness';
 
 jest.mock('../../backend/ApiClient', () => ({ ApiClient: { login: jest.fn() } }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
-jest.mock('../notifications/push', () => ({ updatePushToken: jest.fn() }));
+jest.mock('../../push', () => ({ updatePushToken: jest.fn() }));
 
 beforeEach(() => {
   jest.clearAllMocks();

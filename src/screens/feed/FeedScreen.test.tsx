@@ -11,8 +11,8 @@ import { storage } from '../../platform/storage';
 import { resetStorage } from '../../platform/storage/mock';
 import { globals } from '../../shell/globals';
 import type { PostRecord } from '../../stores/PostsContext';
-import { PostCardBody } from '../../ui/postCard/PostCardBody';
-import { makePost, member, mockNavigation, renderWithApp } from '../../ui/postCard/testKit';
+import { PostCardBody } from '../../posts/PostCardBody';
+import { makePost, member, mockNavigation, renderWithApp } from '../../posts/testKit';
 import { FeedScreen } from './FeedScreen';
 
 jest.mock('../../backend/ApiClient', () => ({
@@ -26,8 +26,8 @@ jest.mock('../../backend/ApiClient', () => ({
 }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 // counts the drawings of each card
-jest.mock('../../ui/postCard/PostCardBody', () => {
-  const actual = jest.requireActual('../../ui/postCard/PostCardBody');
+jest.mock('../../posts/PostCardBody', () => {
+  const actual = jest.requireActual('../../posts/PostCardBody');
   return { ...actual, PostCardBody: jest.fn(actual.PostCardBody) };
 });
 

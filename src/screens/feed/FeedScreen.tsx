@@ -13,10 +13,10 @@ import { StorePostsContext, type PostRecord } from '../../stores/PostsContext';
 import { useBlockUser } from '../../stores/useBlockUser';
 import { UserContext } from '../../stores/UserContext';
 import { colors } from '../../ui/AppStyles';
-import { PostCard, type SingleTapInfo } from '../../ui/postCard';
+import { PostCard, type SingleTapInfo } from '../../posts';
 import { showLongToast } from '../../ui/toast';
 import { FocusAwareStatusBar, Loader, ScreenContainer, TopBar } from '../../ui/widgets';
-import { routePendingNotification } from '../notifications/push';
+import { routePendingNotification } from '../../push';
 import {
   DEFAULT_FILTER,
   FEED_FILTER_KEY,

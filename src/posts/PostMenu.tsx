@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppStyles, colors } from '../AppStyles';
+import { AppStyles, colors } from '../ui/AppStyles';
 import { menuEntriesFor, type MenuEntry } from './postFields';
 
 export interface PostMenuProps {

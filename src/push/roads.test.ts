@@ -1,5 +1,5 @@
-import type { PushNotification } from '../../../platform/push/types';
-import { globals } from '../../../shell/globals';
+import type { PushNotification } from '../platform/push/types';
+import { globals } from '../shell/globals';
 import { createPushRoads } from './roads';
 
 let nextId = 1;

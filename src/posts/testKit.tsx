@@ -3,19 +3,19 @@ import { NavigationContext } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { useContext, useEffect, useReducer, type ReactElement, type ReactNode } from 'react';
 
-import '../../i18n';
+import '../i18n';
 import {
   PostsProvider,
   StorePostsContext,
   type PostRecord,
   type PostsStore,
-} from '../../stores/PostsContext';
+} from '../stores/PostsContext';
 import {
   UserContext,
   userReducer,
   type MemberRecord,
   type UserStore,
-} from '../../stores/UserContext';
+} from '../stores/UserContext';
 import { PostCard, type PostCardProps } from './PostCard';
 
 type Listener = (event: { preventDefault(): void }) => void;

@@ -4,14 +4,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { ApiClient } from '../../backend/ApiClient';
-import { config } from '../../config';
-import { globals } from '../../shell/globals';
-import { clipboard } from '../../platform/clipboard';
-import { systemAlert } from '../../platform/alert';
-import { shareSheet } from '../../platform/share';
-import type { PostRecord } from '../../stores/PostsContext';
-import type { MemberRecord } from '../../stores/UserContext';
+import { ApiClient } from '../backend/ApiClient';
+import { config } from '../config';
+import { globals } from '../shell/globals';
+import { clipboard } from '../platform/clipboard';
+import { systemAlert } from '../platform/alert';
+import { shareSheet } from '../platform/share';
+import type { PostRecord } from '../stores/PostsContext';
+import type { MemberRecord } from '../stores/UserContext';
 import { PostCard, type PostCardProps } from './PostCard';
 import { PICTURE_DOUBLE_TAP_MS } from './PostCardBody';
 import {
@@ -23,7 +23,7 @@ import {
   type MockNavigation,
 } from './testKit';
 
-jest.mock('../../backend/ApiClient', () => ({
+jest.mock('../backend/ApiClient', () => ({
   ApiClient: {
     like: jest.fn(),
     bookmark: jest.fn(),

@@ -1,4 +1,4 @@
-import { leadingInteger } from '../../../shell/links';
+import { leadingInteger } from '../shell/links';
 
 export type PushRoute =
   | { route: 'PostDetails'; params: { post_id: number } }

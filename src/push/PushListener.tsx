@@ -1,8 +1,8 @@
 import { useContext, useEffect, useRef } from 'react';
 
-import { push } from '../../../platform/push';
-import { NewNotificationContext } from '../../../stores/NewNotificationContext';
-import { UserContext } from '../../../stores/UserContext';
+import { push } from '../platform/push';
+import { NewNotificationContext } from '../stores/NewNotificationContext';
+import { UserContext } from '../stores/UserContext';
 import { pushRoads } from './roads';
 import { isBlockedIn } from './routing';
 

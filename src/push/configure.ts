@@ -1,4 +1,4 @@
-import { push } from '../../../platform/push';
+import { push } from '../platform/push';
 import { DEFAULT_CHANNEL } from './registration';
 import { pushRoads } from './roads';
 

@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { systemAlert } from '../../platform/alert';
-import { shareSheet } from '../../platform/share';
-import { ICON_SEND } from '../images';
+import { systemAlert } from '../platform/alert';
+import { shareSheet } from '../platform/share';
+import { ICON_SEND } from '../ui/images';
 import { shareContent } from './postFields';
 
 export interface SharePostButtonProps {

@@ -1,6 +1,6 @@
-import { config } from '../../config';
-import { formatImageUrl } from '../../i18n/format';
-import type { PostRecord } from '../../stores/PostsContext';
+import { config } from '../config';
+import { formatImageUrl } from '../i18n/format';
+import type { PostRecord } from '../stores/PostsContext';
 
 /** One picture of the slideshow. */
 export interface Slide {

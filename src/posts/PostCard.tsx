@@ -2,17 +2,17 @@ import { NavigationContext, StackActions } from '@react-navigation/native';
 import { memo, useContext, useEffect, useState, type ContextType } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { ApiClient } from '../../backend/ApiClient';
-import type { Resolve } from '../../backend/types';
-import { clipboard } from '../../platform/clipboard';
+import { ApiClient } from '../backend/ApiClient';
+import type { Resolve } from '../backend/types';
+import { clipboard } from '../platform/clipboard';
 import {
   isPostRecord,
   StorePostsContext,
   type PostRecord,
   type PostsStore,
-} from '../../stores/PostsContext';
-import { useBlockUser } from '../../stores/useBlockUser';
-import { UserContext, type UserStore } from '../../stores/UserContext';
+} from '../stores/PostsContext';
+import { useBlockUser } from '../stores/useBlockUser';
+import { UserContext, type UserStore } from '../stores/UserContext';
 import {
   PostCardBody,
   type CardActions,
@@ -20,7 +20,7 @@ import {
   type SingleTapInfo,
 } from './PostCardBody';
 import type { PostView } from './postFields';
-import { showLongToast } from '../toast';
+import { showLongToast } from '../ui/toast';
 
 export interface PostCardProps {
   post?: PostRecord | null;

@@ -1,8 +1,8 @@
 import { Alert } from 'react-native';
 
-import { ApiClient } from '../../../backend/ApiClient';
-import { push } from '../../../platform/push';
-import type { PushChannel } from '../../../platform/push/types';
+import { ApiClient } from '../backend/ApiClient';
+import { push } from '../platform/push';
+import type { PushChannel } from '../platform/push/types';
 
 export const DEFAULT_CHANNEL: PushChannel = {
   id: 'default',

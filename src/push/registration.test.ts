@@ -1,7 +1,7 @@
 import { Alert } from 'react-native';
 
-import { ApiClient } from '../../../backend/ApiClient';
-import { push } from '../../../platform/push';
+import { ApiClient } from '../backend/ApiClient';
+import { push } from '../platform/push';
 import {
   DEFAULT_CHANNEL,
   NOT_A_DEVICE_ALERT,
@@ -12,9 +12,9 @@ import {
 
 // The helpers of the instance that replaces the push module.
 const { resetPush } =
-  jest.requireMock<typeof import('../../../platform/push/mock')>('../../../platform/push');
+  jest.requireMock<typeof import('../platform/push/mock')>('../platform/push');
 
-jest.mock('../../../backend/ApiClient', () => ({
+jest.mock('../backend/ApiClient', () => ({
   ApiClient: { updatePushToken: jest.fn(async () => ({ data: null })) },
 }));
 

@@ -12,14 +12,14 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { ApiClient } from '../../backend/ApiClient';
-import { globals } from '../../shell/globals';
-import { UserContext } from '../../stores/UserContext';
-import { AppStyles, colors } from '../AppStyles';
-import { ICON_FOLLOW } from '../images';
-import { ActionButton, Avatar } from '../widgets';
+import { ApiClient } from '../backend/ApiClient';
+import { globals } from '../shell/globals';
+import { UserContext } from '../stores/UserContext';
+import { AppStyles, colors } from '../ui/AppStyles';
+import { ICON_FOLLOW } from '../ui/images';
+import { ActionButton, Avatar } from '../ui/widgets';
 import { isOn } from './postFields';
-import { showLongToast } from '../toast';
+import { showLongToast } from '../ui/toast';
 
 export interface TaggedUser {
   id: number;

@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react-native';
 
-import { globals } from '../../../shell/globals';
-import { NewNotificationContext } from '../../../stores/NewNotificationContext';
-import { UserContext, type UserStore } from '../../../stores/UserContext';
+import { globals } from '../shell/globals';
+import { NewNotificationContext } from '../stores/NewNotificationContext';
+import { UserContext, type UserStore } from '../stores/UserContext';
 import { configurePushService } from './configure';
 import { PushListener } from './PushListener';
 import { routePendingNotification } from './roads';
@@ -15,7 +15,7 @@ const {
   pushNotification,
   resetPush,
   setLaunchNotification,
-} = jest.requireMock<typeof import('../../../platform/push/mock')>('../../../platform/push');
+} = jest.requireMock<typeof import('../platform/push/mock')>('../platform/push');
 
 const setNewNotification = jest.fn();
 let stopPush: () => void = () => {};
@@ -128,7 +128,7 @@ describe('the launch notification', () => {
 
   it('configuration asks the permission and sets the presentation without sound or badge', () => {
     const { push } =
-      jest.requireMock<typeof import('../../../platform/push/mock')>('../../../platform/push');
+      jest.requireMock<typeof import('../platform/push/mock')>('../platform/push');
     stopPush();
     jest.clearAllMocks();
     stopPush = configurePushService();

@@ -14,11 +14,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { getCurrentDayTime } from '../../i18n/format';
-import type { PostRecord } from '../../stores/PostsContext';
-import { AppStyles, colors } from '../AppStyles';
-import { ICON_CHEST, ICON_CHEST_FULL, ICON_MONEY, ICON_MONEY_FULL } from '../images';
-import { Avatar, ConfirmModal, DoubleTap, Loader } from '../widgets';
+import { getCurrentDayTime } from '../i18n/format';
+import type { PostRecord } from '../stores/PostsContext';
+import { AppStyles, colors } from '../ui/AppStyles';
+import { ICON_CHEST, ICON_CHEST_FULL, ICON_MONEY, ICON_MONEY_FULL } from '../ui/images';
+import { Avatar, ConfirmModal, DoubleTap, Loader } from '../ui/widgets';
 import { PostMenu } from './PostMenu';
 import {
   cardSizes,

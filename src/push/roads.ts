@@ -1,5 +1,5 @@
-import type { PushOpened } from '../../../platform/push/types';
-import { globals, type NotificationData, type SignedInNavigation } from '../../../shell/globals';
+import type { PushOpened } from '../platform/push/types';
+import { globals, type NotificationData, type SignedInNavigation } from '../shell/globals';
 import {
   entryActionRoutes,
   entryNotificationRoutes,
