@@ -166,22 +166,20 @@ function createCardActions(): CardActions & { setDeps(next: CardDeps): void } {
     deletePost(post: PostRecord) {
       const id = post.id;
       if (id === undefined || id === null) return;
-      void request(() => ApiClient.deletePost({ post_id: id }, deps().jwt)).then(
-        (envelope) => {
-          // a failed delete shows nothing and the post stays
-          if (envelope.error) return;
-          const { setUser, dispatch, navigation } = deps();
-          setUser?.({ type: 'DECREMENT_POSTS' });
-          dispatch?.({ type: 'DELETE_POST', payload: post });
-          if (!navigation) return;
-          const state = navigation.getState?.();
-          const current = state?.routes?.[state.index ?? 0]?.name;
-          // only the details screen still in front closes: never a screen opened since
-          if (current === 'PostDetails' && navigation.isFocused() && navigation.canGoBack()) {
-            navigation.goBack();
-          }
-        },
-      );
+      void request(() => ApiClient.deletePost({ post_id: id }, deps().jwt)).then((envelope) => {
+        // a failed delete shows nothing and the post stays
+        if (envelope.error) return;
+        const { setUser, dispatch, navigation } = deps();
+        setUser?.({ type: 'DECREMENT_POSTS' });
+        dispatch?.({ type: 'DELETE_POST', payload: post });
+        if (!navigation) return;
+        const state = navigation.getState?.();
+        const current = state?.routes?.[state.index ?? 0]?.name;
+        // only the details screen still in front closes: never a screen opened since
+        if (current === 'PostDetails' && navigation.isFocused() && navigation.canGoBack()) {
+          navigation.goBack();
+        }
+      });
     },
 
     async blockAuthor(userId: unknown) {

@@ -10,12 +10,7 @@ import {
   type PostRecord,
   type PostsStore,
 } from '../stores/PostsContext';
-import {
-  UserContext,
-  userReducer,
-  type MemberRecord,
-  type UserStore,
-} from '../stores/UserContext';
+import { UserContext, userReducer, type MemberRecord, type UserStore } from '../stores/UserContext';
 import { PostCard, type PostCardProps } from './PostCard';
 
 type Listener = (event: { preventDefault(): void }) => void;

@@ -127,8 +127,7 @@ describe('the launch notification', () => {
   });
 
   it('configuration asks the permission and sets the presentation without sound or badge', () => {
-    const { push } =
-      jest.requireMock<typeof import('../platform/push/mock')>('../platform/push');
+    const { push } = jest.requireMock<typeof import('../platform/push/mock')>('../platform/push');
     stopPush();
     jest.clearAllMocks();
     stopPush = configurePushService();

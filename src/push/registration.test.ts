@@ -11,8 +11,7 @@ import {
 } from './registration';
 
 // The helpers of the instance that replaces the push module.
-const { resetPush } =
-  jest.requireMock<typeof import('../platform/push/mock')>('../platform/push');
+const { resetPush } = jest.requireMock<typeof import('../platform/push/mock')>('../platform/push');
 
 jest.mock('../backend/ApiClient', () => ({
   ApiClient: { updatePushToken: jest.fn(async () => ({ data: null })) },
