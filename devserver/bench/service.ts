@@ -1,0 +1,223 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { dateText } from '../db';
+import { SEED_GAMES, SEED_HASHTAGS } from '../seed';
+import { startDevServer, type DevServer } from '../server';
+import { mulberry32, intBetween, pick } from '../pictures';
+
+// The feed's cost by database size: a small seed, then the same seed grown to 10,000 posts.
+// Every request goes to 127.0.0.1 only; each case is bounded in requests and in time.
+
+const FILTERS = [
+  'default',
+  'followedUsers',
+  'mostLikedPosts',
+  'mostCommentedPosts',
+  'byHashtags',
+  'newPosts',
+] as const;
+const CLIENTS = [1, 50];
+const REQUESTS = { 1: 200, 50: 2000 } as Record<number, number>;
+const CASE_LIMIT_MS = 8000;
+const SIZES = [80, 10_000];
+const DEMO = { email: 'demo@quibo.test', password: 'quibo-demo-1' };
+
+/** Grows the seeded database to `total` posts, with likes, comments and hashtags like the seed's. */
+function growTo(service: DevServer, total: number): void {
+  const { db } = service.services;
+  const rng = mulberry32(77);
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM posts').get() as { n: number };
+  const members = (db.prepare('SELECT id FROM members').all() as { id: number }[]).map((r) => r.id);
+  const media = (db.prepare('SELECT media FROM post_pictures').all() as { media: string }[]).map(
+    (r) => r.media,
+  );
+  const insertPost = db.prepare(
+    `INSERT INTO posts (user_id, title, location, folder, game_slug, game_title, first_width,
+       first_height, creation_date) VALUES (?, ?, '', NULL, ?, ?, 1280, 720, ?)`,
+  );
+  const insertPicture = db.prepare(
+    'INSERT INTO post_pictures (post_id, position, media) VALUES (?, ?, ?)',
+  );
+  const insertHashtag = db.prepare(
+    'INSERT OR IGNORE INTO post_hashtags (post_id, hashtag, position) VALUES (?, ?, ?)',
+  );
+  const insertLike = db.prepare(
+    'INSERT OR IGNORE INTO likes (post_id, user_id, creation_date) VALUES (?, ?, ?)',
+  );
+  const insertComment = db.prepare(
+    `INSERT INTO comments (post_id, user_id, parent_id, content, creation_date)
+     VALUES (?, ?, NULL, 'Nice one', ?)`,
+  );
+  // Older than the seed's posts, so the first pages of "newPosts" keep the seed's look.
+  const oldest = Date.now() - 2 * 365 * 24 * 3600 * 1000;
+  db.transaction(() => {
+    for (let i = n; i < total; i++) {
+      const game = pick(rng, SEED_GAMES);
+      const at = dateText(oldest + i * 60_000);
+      const author = pick(rng, members);
+      const { lastInsertRowid } = insertPost.run(author, `Post ${i}`, game.slug, game.name, at);
+      const id = Number(lastInsertRowid);
+      for (let k = intBetween(rng, 1, 3) - 1; k >= 0; k--)
+        insertPicture.run(id, k, pick(rng, media));
+      for (let k = intBetween(rng, 0, 3); k > 0; k--)
+        insertHashtag.run(id, pick(rng, SEED_HASHTAGS), k);
+      for (let k = intBetween(rng, 0, 9); k > 0; k--) insertLike.run(id, pick(rng, members), at);
+      for (let k = intBetween(rng, 0, 5); k > 0; k--) insertComment.run(id, pick(rng, members), at);
+    }
+  })();
+}
+
+function post(
+  agent: http.Agent,
+  port: number,
+  pathName: string,
+  body: unknown,
+): Promise<{ status: number; text: string }> {
+  const data = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        path: pathName,
+        method: 'POST',
+        agent,
+        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(data) },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString() }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(data);
+  });
+}
+
+async function signIn(agent: http.Agent, service: DevServer): Promise<string> {
+  await post(agent, service.port, '/api/auth/CheckLogin', DEMO);
+  const code = await new Promise<string>((resolve, reject) => {
+    http
+      .get(
+        `http://127.0.0.1:${service.port}/__test/last-code?email=${encodeURIComponent(DEMO.email)}`,
+        (res) => {
+          let text = '';
+          res.on('data', (c) => (text += c));
+          res.on('end', () => resolve(JSON.parse(text).code));
+        },
+      )
+      .on('error', reject);
+  });
+  const reply = await post(agent, service.port, '/api/auth/checkLogin2FA', {
+    ...DEMO,
+    code2FA: code,
+  });
+  return JSON.parse(reply.text).user.jwtToken;
+}
+
+interface Figures {
+  done: number;
+  failed: number;
+  perSecond: number;
+  p50: number;
+  p99: number;
+}
+
+async function runCase(
+  port: number,
+  jwt: string,
+  filter: string,
+  clients: number,
+  requests: number,
+): Promise<Figures> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
+  const latencies: number[] = [];
+  let next = 0;
+  let failed = 0;
+  const started = performance.now();
+  const deadline = started + CASE_LIMIT_MS;
+  const client = async () => {
+    while (next < requests && performance.now() < deadline) {
+      // The first five pages, as a member scrolling down would ask for them.
+      const offset = (next++ % 5) * 10;
+      const t0 = performance.now();
+      const reply = await post(agent, port, '/api/posts/GetFeed?timestamp=(bench)', {
+        jwt,
+        filter,
+        offset,
+      });
+      latencies.push(performance.now() - t0);
+      if (reply.status !== 200) failed += 1;
+    }
+  };
+  await Promise.all(Array.from({ length: clients }, client));
+  const elapsed = (performance.now() - started) / 1000;
+  agent.destroy();
+  latencies.sort((a, b) => a - b);
+  const at = (q: number) =>
+    latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
+  return {
+    done: latencies.length,
+    failed,
+    perSecond: latencies.length / elapsed,
+    p50: at(0.5),
+    p99: at(0.99),
+  };
+}
+
+async function main() {
+  const onlySize = process.argv.slice(2).map(Number).filter(Boolean);
+  const sizes = onlySize.length ? onlySize : SIZES;
+  console.log(`feed benchmark (node ${process.version}, ${os.cpus().length} cores)`);
+  console.log('posts   filter               clients  requests  req/s    p50 ms   p99 ms');
+  for (const size of sizes) {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-bench-'));
+    const service = await startDevServer({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir,
+      testMode: true,
+      seed: 'small',
+      log: () => {},
+    });
+    try {
+      growTo(service, size);
+      const agent = new http.Agent({ keepAlive: true });
+      const jwt = await signIn(agent, service);
+      agent.destroy();
+      for (const filter of FILTERS) {
+        for (const clients of CLIENTS) {
+          // One short warm-up run, so the first case does not pay for cold caches.
+          await runCase(service.port, jwt, filter, clients, clients * 2);
+          const f = await runCase(service.port, jwt, filter, clients, REQUESTS[clients]);
+          console.log(
+            [
+              String(size).padEnd(7),
+              filter.padEnd(20),
+              String(clients).padStart(7),
+              String(f.done).padStart(9) + (f.failed ? ` (${f.failed} failed)` : ''),
+              f.perSecond.toFixed(0).padStart(6),
+              f.p50.toFixed(1).padStart(8),
+              f.p99.toFixed(1).padStart(8),
+            ].join('  '),
+          );
+        }
+      }
+    } finally {
+      await service.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  }
+}
+
+main().catch((err) => {
+  console.error('[bench] failed:', err);
+  process.exit(1);
+});
