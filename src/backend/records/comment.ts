@@ -1,0 +1,80 @@
+/** A comment as the screens read it: every field present, with a safe value. */
+export interface CommentRecord {
+  /** null when the service sent no usable id. */
+  id: number | null;
+  post_id: number | null;
+  user_id: number | null;
+  pseudo: string;
+  main_picture: string;
+  content: string;
+  /** For a reply, the id of its top-level comment. */
+  comment_parent: number | null;
+  parent_user_id: number | null;
+  reply_user_id: number | null;
+  reply_pseudo: string;
+  /** For a top-level comment, the number of its replies. */
+  answer_number: number;
+  creation_date: string;
+  /** Kept by the client: the replies fetched so far; absent until fetched. */
+  replies?: CommentRecord[];
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An id: a whole number, or the text of one; anything else is null. */
+export function readId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) {
+    const id = Number(value);
+    return Number.isSafeInteger(id) ? id : null;
+  }
+  return null;
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function count(value: unknown): number {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+}
+
+/** Reads one comment; null when the value is not a record at all. */
+export function readComment(value: unknown): CommentRecord | null {
+  if (!isObject(value)) return null;
+  const comment: CommentRecord = {
+    id: readId(value.id),
+    post_id: readId(value.post_id),
+    user_id: readId(value.user_id),
+    pseudo: text(value.pseudo),
+    main_picture: text(value.main_picture),
+    content: text(value.content),
+    comment_parent: readId(value.comment_parent),
+    parent_user_id: readId(value.parent_user_id),
+    reply_user_id: readId(value.reply_user_id),
+    reply_pseudo: text(value.reply_pseudo),
+    answer_number: count(value.answer_number),
+    creation_date: text(value.creation_date),
+  };
+  if (Array.isArray(value.replies)) comment.replies = readCommentList(value.replies) ?? [];
+  return comment;
+}
+
+/**
+ * Reads a list of comments; null when the value is not a list. Entries that are not records, or
+ * (with `needId`, for lists merged by id) have no id, are left out.
+ */
+export function readCommentList(value: unknown, needId = true): CommentRecord[] | null {
+  if (!Array.isArray(value)) return null;
+  const list: CommentRecord[] = [];
+  for (const entry of value) {
+    const comment = readComment(entry);
+    if (comment && (!needId || comment.id !== null)) list.push(comment);
+  }
+  return list;
+}
