@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { ApiClient } from '../backend/ApiClient';
+import { readTaggedUsers, type TaggedUser } from '../backend/records';
 import { globals } from '../shell/globals';
 import { UserContext } from '../stores/UserContext';
 import { AppStyles, colors } from '../ui/AppStyles';
@@ -21,28 +22,13 @@ import { ActionButton, Avatar } from '../ui/widgets';
 import { isOn } from './postFields';
 import { showLongToast } from '../ui/toast';
 
-export interface TaggedUser {
-  id: number;
-  pseudo?: string;
-  main_picture?: string;
-  isFollowed?: number;
-  [field: string]: unknown;
-}
+export { readTaggedUsers, type TaggedUser };
 
 export interface TaggedUsersModalProps {
   open: boolean;
   onClose: () => void;
   users: unknown;
   pseudoStyle?: StyleProp<TextStyle>;
-}
-
-/** Only records with an id can be shown and followed. */
-export function readTaggedUsers(users: unknown): TaggedUser[] {
-  if (!Array.isArray(users)) return [];
-  return users.filter(
-    (u): u is TaggedUser =>
-      typeof u === 'object' && u !== null && (typeof u.id === 'number' || typeof u.id === 'string'),
-  );
 }
 
 /** The sheet of the members tagged in a post, with follow buttons. */

@@ -1,6 +1,16 @@
+import { text, type PostView } from '../backend/records';
 import { config } from '../config';
 import { formatImageUrl } from '../i18n/format';
-import type { PostRecord } from '../stores/PostsContext';
+
+export {
+  hasTaggedUsers,
+  isOn,
+  readHashtags,
+  readPost,
+  singleLine,
+  toNumber,
+  type PostView,
+} from '../backend/records';
 
 /** One picture of the slideshow. */
 export interface Slide {
@@ -8,108 +18,7 @@ export interface Slide {
   id: unknown;
 }
 
-/** What a card draws, read defensively from a record that may be malformed. */
-export interface PostView {
-  id: number | string | undefined;
-  userId: unknown;
-  pseudo: string;
-  mainPicture: string | undefined;
-  location: string;
-  creationDate: unknown;
-  images: string[];
-  firstImgWidth: number;
-  firstImgHeight: number;
-  /** The legend on one line. */
-  title: string;
-  hashtags: string[];
-  hasTaggedUsers: boolean;
-  liked: boolean;
-  nbLikes: number;
-  bookmarked: boolean;
-  nbComments: number;
-}
-
 export const DEFAULT_PICTURE_HEIGHT = 220;
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** A count or a size: finite numbers, or integer text; anything else is 0. */
-export function toNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
-  return 0;
-}
-
-/** A 0/1 switch of the service: 0 (or nothing) is off, any other value is on. */
-export function isOn(value: unknown): boolean {
-  return !(
-    value === 0 ||
-    value === '0' ||
-    value === null ||
-    value === undefined ||
-    value === false
-  );
-}
-
-/** Hashtags as a list, or the JSON text of a list; unreadable text gives none. */
-export function readHashtags(value: unknown): string[] {
-  let list: unknown = value;
-  if (typeof value === 'string') {
-    try {
-      list = JSON.parse(value);
-    } catch {
-      return [];
-    }
-  }
-  if (!Array.isArray(list)) return [];
-  return list.map(text).filter((tag) => tag.trim() !== '');
-}
-
-/** Nobody is tagged when the field is empty, an empty list, or the text "[]". */
-export function hasTaggedUsers(value: unknown): boolean {
-  if (value === null || value === undefined || value === '' || value === '[]') return false;
-  if (Array.isArray(value)) return value.length > 0;
-  return true;
-}
-
-export function singleLine(title: unknown): string {
-  return text(title).replace(/[\r\n]/g, ' ');
-}
-
-function readId(value: unknown): number | string | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value !== '') return value;
-  return undefined;
-}
-
-export function readPost(post: PostRecord): PostView {
-  const images = Array.isArray(post.images)
-    ? post.images.filter((url): url is string => typeof url === 'string' && url.trim() !== '')
-    : [];
-  const picture = post.main_picture;
-  return {
-    id: readId(post.id),
-    userId: post.user_id,
-    pseudo: text(post.pseudo),
-    mainPicture: typeof picture === 'string' ? picture : undefined,
-    location: text(post.location),
-    creationDate: post.creation_date,
-    images,
-    firstImgWidth: toNumber(post.firstImgWidth),
-    firstImgHeight: toNumber(post.firstImgHeight),
-    title: singleLine(post.title),
-    hashtags: readHashtags(post.hashtags),
-    hasTaggedUsers: hasTaggedUsers(post.tags_user),
-    liked: isOn(post.selfLike),
-    nbLikes: Math.max(0, toNumber(post.nbLikes)),
-    bookmarked: isOn(post.selfBookmark),
-    nbComments: Math.max(0, toNumber(post.nbComments)),
-  };
-}
 
 export function slidesOf(view: PostView): Slide[] {
   return view.images.map((url) => ({ url: formatImageUrl(url), id: view.id }));

@@ -1,9 +1,11 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook } from '@testing-library/react-native';
+import { memo } from 'react';
 
 import {
   PostsProvider,
   postsReducer,
   usePosts,
+  usePostsDispatch,
   type PostRecord,
   type PostsAction,
 } from './PostsContext';
@@ -192,8 +194,37 @@ describe('PostsProvider', () => {
     expect(a.dispatch).toBe(dispatch);
   });
 
-  it('usePosts outside the provider says so', () => {
+  it('a dispatch-only consumer is not drawn again when the cache changes', () => {
+    let writerDraws = 0;
+    let readerDraws = 0;
+    let dispatch: ReturnType<typeof usePostsDispatch> | undefined;
+    const Writer = memo(function Writer() {
+      writerDraws += 1;
+      dispatch = usePostsDispatch();
+      return null;
+    });
+    const Reader = memo(function Reader() {
+      readerDraws += 1;
+      usePosts();
+      return null;
+    });
+    render(
+      <PostsProvider>
+        <Writer />
+        <Reader />
+      </PostsProvider>,
+    );
+    act(() => dispatch!({ type: 'UPDATE_POSTS', payload: [post(1)] }));
+    act(() => dispatch!({ type: 'UPDATE_POST', payload: { id: 1, nbLikes: 3 } }));
+    expect(writerDraws).toBe(1);
+    expect(readerDraws).toBe(3);
+  });
+
+  it.each([
+    ['usePosts', (): unknown => usePosts()],
+    ['usePostsDispatch', (): unknown => usePostsDispatch()],
+  ])('%s outside the provider says so', (_name, hook) => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => renderHook(() => usePosts())).toThrow('PostsProvider');
+    expect(() => renderHook(hook)).toThrow('PostsProvider');
   });
 });

@@ -7,31 +7,9 @@ import {
   type ReactNode,
 } from 'react';
 
-export type PostId = number;
+import { isPostRecord, type PostId, type PostRecord } from '../backend/records';
 
-/** A post as the backend sends it; the cache relies only on `id` and `updated`. */
-export interface PostRecord {
-  id: PostId;
-  /** Raised by each UPDATE_POST; cards redraw only when it changes. Absent counts as 0. */
-  updated?: number;
-  user_id?: number;
-  pseudo?: string;
-  main_picture?: string;
-  images?: string[];
-  firstImgWidth?: number;
-  firstImgHeight?: number;
-  selfLike?: number;
-  nbLikes?: number;
-  selfBookmark?: number;
-  nbComments?: number;
-  title?: string;
-  folder?: string | null;
-  hashtags?: string | unknown[];
-  game_id?: string;
-  game_title?: string;
-  creation_date?: string;
-  [field: string]: unknown;
-}
+export { isPostRecord, type PostId, type PostRecord };
 
 export type PostPatch = Partial<PostRecord> & { id: PostId };
 
@@ -47,12 +25,9 @@ export type PostsActionType = PostsAction['type'];
 
 export interface PostsStore {
   storePosts: PostRecord[];
+  /** The same list as `storePosts`. */
+  posts: PostRecord[];
   dispatch: Dispatch<PostsAction>;
-}
-
-/** Replies may hold anything: only objects can be posts. */
-export function isPostRecord(value: unknown): value is PostRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function hasId(value: unknown): value is PostRecord {
@@ -127,6 +102,8 @@ export function postsReducer(state: PostRecord[], action: PostsAction): PostReco
 }
 
 export const StorePostsContext = createContext<PostsStore | null>(null);
+/** Dispatch alone never changes, so callers that only write are not drawn again by a change. */
+export const PostsDispatchContext = createContext<Dispatch<PostsAction> | null>(null);
 
 export function PostsProvider({
   children,
@@ -136,13 +113,24 @@ export function PostsProvider({
   initialPosts?: PostRecord[];
 }) {
   const [storePosts, dispatch] = useReducer(postsReducer, initialPosts);
-  const value = useMemo(() => ({ storePosts, dispatch }), [storePosts]);
-  return <StorePostsContext.Provider value={value}>{children}</StorePostsContext.Provider>;
+  const value = useMemo(() => ({ storePosts, posts: storePosts, dispatch }), [storePosts]);
+  return (
+    <PostsDispatchContext.Provider value={dispatch}>
+      <StorePostsContext.Provider value={value}>{children}</StorePostsContext.Provider>
+    </PostsDispatchContext.Provider>
+  );
 }
 
-/** The post cache; only inside `PostsProvider`. */
+/** The post cache; only inside `PostsProvider`. Draws again on every change of the cache. */
 export function usePosts(): PostsStore {
   const store = useContext(StorePostsContext);
   if (!store) throw new Error('usePosts needs a PostsProvider above it');
   return store;
+}
+
+/** The post cache's dispatch only; only inside `PostsProvider`. */
+export function usePostsDispatch(): Dispatch<PostsAction> {
+  const dispatch = useContext(PostsDispatchContext);
+  if (!dispatch) throw new Error('usePostsDispatch needs a PostsProvider above it');
+  return dispatch;
 }

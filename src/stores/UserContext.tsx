@@ -9,6 +9,14 @@ import {
   type ReactNode,
 } from 'react';
 
+import {
+  hasMember,
+  parseStoredMember,
+  toCount,
+  toMemberRecord,
+  type MemberCountField,
+  type MemberRecord,
+} from '../backend/records';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
 
@@ -17,26 +25,7 @@ export const USER_KEY = '@user';
 /** Plain storage key of the last e-mail address. */
 export const LAST_EMAIL_KEY = '@lastEmail';
 
-/** The signed-in member as the backend sends it; every received field is kept. */
-export interface MemberRecord {
-  id?: number | string;
-  pseudo?: string | null;
-  email?: string | null;
-  jwtToken?: string | null;
-  main_picture?: string | null;
-  main_cover?: string | null;
-  blockedUsersJSON?: unknown[];
-  location?: string | null;
-  website?: string | null;
-  biography?: string | null;
-  creation_date?: string | null;
-  nbPosts?: number;
-  nbFollowers?: number;
-  nbFollowing?: number;
-  nbTags?: number;
-  mostLikedPosts?: unknown[];
-  [field: string]: unknown;
-}
+export { hasMember, parseStoredMember, toMemberRecord, type MemberRecord };
 
 export type UserAction =
   | { type: 'UPDATE'; payload: MemberRecord }
@@ -75,76 +64,7 @@ export interface UserStore {
 
 const EMPTY: MemberRecord = Object.freeze({}) as MemberRecord;
 
-const TEXT_FIELDS = [
-  'pseudo',
-  'email',
-  'jwtToken',
-  'main_picture',
-  'main_cover',
-  'location',
-  'website',
-  'biography',
-  'creation_date',
-] as const;
-const COUNT_FIELDS = ['nbPosts', 'nbFollowers', 'nbFollowing', 'nbTags'] as const;
-const LIST_FIELDS = ['blockedUsersJSON', 'mostLikedPosts'] as const;
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function toCount(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value);
-  return undefined;
-}
-
-/**
- * Turns unknown JSON into a member record: null unless it is an object; known fields of the
- * wrong type are left out (counts given as integer text become numbers), other fields are kept.
- */
-export function toMemberRecord(value: unknown): MemberRecord | null {
-  if (!isPlainObject(value)) return null;
-  const record: MemberRecord = { ...value };
-  if (record.id !== undefined && typeof record.id !== 'number' && typeof record.id !== 'string') {
-    delete record.id;
-  }
-  for (const f of TEXT_FIELDS) {
-    if (f in record && typeof record[f] !== 'string' && record[f] !== null) delete record[f];
-  }
-  for (const f of COUNT_FIELDS) {
-    if (!(f in record)) continue;
-    const n = toCount(record[f]);
-    if (n === undefined) delete record[f];
-    else record[f] = n;
-  }
-  for (const f of LIST_FIELDS) {
-    if (f in record && !Array.isArray(record[f])) delete record[f];
-  }
-  return record;
-}
-
-/** The stored "@user" text as a record, or null when it is not a usable session. */
-export function parseStoredMember(text: string | null | undefined): MemberRecord | null {
-  if (typeof text !== 'string' || text === '') return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  const record = toMemberRecord(parsed);
-  // without its token the record cannot sign anything in
-  if (!record || typeof record.jwtToken !== 'string' || record.jwtToken === '') return null;
-  return record;
-}
-
-/** True when a member is signed in (the record has any field). */
-export function hasMember(user: MemberRecord | null | undefined): boolean {
-  return isPlainObject(user) && Object.keys(user).length > 0;
-}
-
-function withCount(state: MemberRecord, field: (typeof COUNT_FIELDS)[number], delta: number) {
+function withCount(state: MemberRecord, field: MemberCountField, delta: number) {
   const next = Math.max(0, (toCount(state[field]) ?? 0) + delta);
   return { ...state, [field]: next };
 }

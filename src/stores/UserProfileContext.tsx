@@ -8,23 +8,9 @@ import {
   type SetStateAction,
 } from 'react';
 
-/** A "getProfile" reply; the empty record while none is loaded. */
-export interface ProfileRecord {
-  id?: number;
-  pseudo?: string;
-  main_picture?: string;
-  main_cover?: string;
-  nbPosts?: number | string;
-  nbFollowers?: number | string;
-  nbFollowing?: number | string;
-  nbTags?: number | string;
-  biography?: string;
-  website?: string;
-  creation_date?: string;
-  mostLikedPosts?: unknown[];
-  selfFollow?: number;
-  [field: string]: unknown;
-}
+import { toProfileRecord, type ProfileRecord } from '../backend/records';
+
+export type { ProfileRecord };
 
 export interface UserProfileStore {
   userProfile: ProfileRecord;
@@ -32,11 +18,7 @@ export interface UserProfileStore {
   setUserProfile: (next: SetStateAction<ProfileRecord>) => void;
 }
 
-function asProfile(value: unknown): ProfileRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as ProfileRecord)
-    : {};
-}
+const asProfile = toProfileRecord;
 
 export const UserProfileContext = createContext<UserProfileStore | null>(null);
 

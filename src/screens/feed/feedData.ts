@@ -1,8 +1,9 @@
 import { ApiClient } from '../../backend/ApiClient';
 import { isExpiredSession } from '../../backend/expiredSession';
 import type { Resolve } from '../../backend/types';
-import { formatImageUrl } from '../../i18n/format';
-import { isPostRecord, type PostRecord } from '../../stores/PostsContext';
+import { isPostRecord, type PostRecord } from '../../backend/records';
+
+export { toHighlightSlides, type HighlightSlide } from '../../backend/records';
 
 /** Where the member's last filter choice is kept. */
 export const FEED_FILTER_KEY = '@feed_filter';
@@ -14,12 +15,6 @@ export interface FeedRequest {
   offset: number;
   jwt: unknown;
   filter: string;
-}
-
-export interface HighlightSlide {
-  /** Absent for a post without pictures: the slide stays empty. */
-  url: string | undefined;
-  id: unknown;
 }
 
 /** An expired session, as the form engine reads it. */
@@ -37,15 +32,6 @@ export async function requestFeed(values: FeedRequest): Promise<Resolve> {
   } catch {
     return NO_ANSWER;
   }
-}
-
-/** The most popular posts as slides, in the reply's order; anything but a list gives none. */
-export function toHighlightSlides(reply: unknown): HighlightSlide[] {
-  if (!Array.isArray(reply)) return [];
-  return reply.filter(isPostRecord).map((post) => {
-    const first: unknown = Array.isArray(post.images) ? post.images[0] : undefined;
-    return { url: formatImageUrl(first), id: post.id };
-  });
 }
 
 /**

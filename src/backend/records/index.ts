@@ -1,0 +1,9 @@
+// One guard per record kind, used where that record enters the app.
+export * from './counts';
+export * from './fields';
+export * from './highlightSlides';
+export * from './member';
+export * from './postView';
+export * from './profile';
+export * from './storedMember';
+export * from './taggedMembers';

@@ -1,0 +1,68 @@
+import { toCount } from './counts';
+import { isPlainObject } from './fields';
+
+/** The signed-in member as the backend sends it; every received field is kept. */
+export interface MemberRecord {
+  id?: number | string;
+  pseudo?: string | null;
+  email?: string | null;
+  jwtToken?: string | null;
+  main_picture?: string | null;
+  main_cover?: string | null;
+  blockedUsersJSON?: unknown[];
+  location?: string | null;
+  website?: string | null;
+  biography?: string | null;
+  creation_date?: string | null;
+  nbPosts?: number;
+  nbFollowers?: number;
+  nbFollowing?: number;
+  nbTags?: number;
+  mostLikedPosts?: unknown[];
+  [field: string]: unknown;
+}
+
+export const MEMBER_TEXT_FIELDS = [
+  'pseudo',
+  'email',
+  'jwtToken',
+  'main_picture',
+  'main_cover',
+  'location',
+  'website',
+  'biography',
+  'creation_date',
+] as const;
+export const MEMBER_COUNT_FIELDS = ['nbPosts', 'nbFollowers', 'nbFollowing', 'nbTags'] as const;
+export type MemberCountField = (typeof MEMBER_COUNT_FIELDS)[number];
+const LIST_FIELDS = ['blockedUsersJSON', 'mostLikedPosts'] as const;
+
+/**
+ * Turns unknown JSON into a member record: null unless it is an object; known fields of the
+ * wrong type are left out (counts given as integer text become numbers), other fields are kept.
+ */
+export function toMemberRecord(value: unknown): MemberRecord | null {
+  if (!isPlainObject(value)) return null;
+  const record: MemberRecord = { ...value };
+  if (record.id !== undefined && typeof record.id !== 'number' && typeof record.id !== 'string') {
+    delete record.id;
+  }
+  for (const f of MEMBER_TEXT_FIELDS) {
+    if (f in record && typeof record[f] !== 'string' && record[f] !== null) delete record[f];
+  }
+  for (const f of MEMBER_COUNT_FIELDS) {
+    if (!(f in record)) continue;
+    const n = toCount(record[f]);
+    if (n === undefined) delete record[f];
+    else record[f] = n;
+  }
+  for (const f of LIST_FIELDS) {
+    if (f in record && !Array.isArray(record[f])) delete record[f];
+  }
+  return record;
+}
+
+/** True when a member is signed in (the record has any field). */
+export function hasMember(user: MemberRecord | null | undefined): boolean {
+  return isPlainObject(user) && Object.keys(user).length > 0;
+}
