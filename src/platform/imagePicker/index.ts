@@ -1,0 +1,35 @@
+import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
+
+import type { PicturePicker } from './types';
+
+// One module for both: expo-image-picker has its own browser form (a file input, no cropping).
+export const picturePicker = {
+  async requestLibraryPermission() {
+    try {
+      const answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
+      return answer.granted === true;
+    } catch {
+      return false;
+    }
+  },
+
+  async pickCropped({ width, height, circular, quality }) {
+    try {
+      const result = await ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        allowsEditing: true,
+        aspect: [Math.max(1, Math.round(width)), Math.max(1, Math.round(height))],
+        shape: circular ? 'oval' : 'rectangle',
+        quality,
+      });
+      const asset = result.canceled ? undefined : result.assets?.[0];
+      if (!asset || typeof asset.uri !== 'string' || asset.uri === '') return null;
+      // a blob: address says nothing of the file; the browser gives its name apart
+      const name = Platform.OS === 'web' && asset.fileName ? asset.fileName : undefined;
+      return name ? { uri: asset.uri, name } : { uri: asset.uri };
+    } catch {
+      return null;
+    }
+  },
+} satisfies PicturePicker;
