@@ -37,6 +37,11 @@ describe('ActionButton', () => {
     expect(callBack).toHaveBeenCalledTimes(1);
   });
 
+  it.each([true, false])('exposes a switch state of %p as pressed', (toggled) => {
+    render(<ActionButton title="follow" toggled={toggled} />);
+    expect(screen.getByRole('button', { name: 'follow' })).toHaveProp('aria-pressed', toggled);
+  });
+
   it('ignores presses with noCallBack, and is not announced as a button', () => {
     const callBack = jest.fn();
     render(<ActionButton title="12 posts" callBack={callBack} noCallBack />);

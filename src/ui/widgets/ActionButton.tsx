@@ -30,6 +30,8 @@ export interface ActionButtonProps {
   borderColor?: string;
   backgroundColor?: string;
   loading?: boolean;
+  /** For a switch (follow, a tab): whether it is on, told to screen readers and the browser. */
+  toggled?: boolean;
   callBack?: () => void;
   /** Drawn the same, but ignores touch (used as a label). */
   noCallBack?: boolean;
@@ -56,6 +58,7 @@ export function ActionButton({
   borderColor = 'transparent',
   backgroundColor = colors.yellow,
   loading = false,
+  toggled,
   callBack,
   noCallBack = false,
   accessibilityLabel,
@@ -127,6 +130,7 @@ export function ActionButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-busy={loading}
+      aria-pressed={toggled}
       testID={testID}
     >
       {content}
