@@ -8,6 +8,7 @@ import {
   WelcomeScreen,
 } from '../screens/account';
 import { FeedScreen } from '../screens/feed';
+import { BoostScreen, ReportScreen } from '../screens/postActions';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type {
   AccountStackParamList,
@@ -38,8 +39,8 @@ export const screens: Record<ScreenRoute, ComponentType<any>> = {
   OneGameGallery: PlaceholderScreen,
   Bookmarks: PlaceholderScreen,
   PhotoEditor: PlaceholderScreen,
-  Report: PlaceholderScreen,
-  Boost: PlaceholderScreen,
+  Report: ReportScreen,
+  Boost: BoostScreen,
   DeleteAccount: PlaceholderScreen,
   EditPost: PlaceholderScreen,
   EditPostHashtags: PlaceholderScreen,

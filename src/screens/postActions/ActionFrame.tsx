@@ -1,0 +1,67 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode, Ref } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppStyles, colors } from '../../ui/AppStyles';
+import { Icon } from '../../ui/icons';
+import { FocusAwareStatusBar, ScreenContainer, TopBar } from '../../ui/widgets';
+
+export interface ActionFrameProps {
+  title: string;
+  /** Space between the screen's edge and the header row. */
+  headerInset?: number;
+  scrollRef?: Ref<ScrollView>;
+  testID?: string;
+  children?: ReactNode;
+}
+
+/**
+ * The frame of the small screens opened from a post card's menu: the yellow bar whose logo goes
+ * back, then a scrolling area headed by a back arrow and the title.
+ */
+export function ActionFrame({
+  title,
+  headerInset = 20,
+  scrollRef,
+  testID,
+  children,
+}: ActionFrameProps) {
+  const navigation = useNavigation();
+  const back = () => navigation.goBack();
+
+  return (
+    <ScreenContainer>
+      <FocusAwareStatusBar barStyle="dark-content" backgroundColor={colors.yellow} />
+      <TopBar callBack={back} />
+      <ScrollView
+        ref={scrollRef}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        testID={testID}
+      >
+        <View style={[styles.header, { paddingHorizontal: headerInset }]}>
+          <Pressable
+            onPress={back}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={10}
+            style={styles.backButton}
+          >
+            <Icon name="back" size={23} color={colors.lightGrey} />
+          </Pressable>
+          <Text style={[AppStyles.gothamBold, styles.title]} accessibilityRole="header">
+            {title}
+          </Text>
+        </View>
+        {children}
+      </ScrollView>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 40 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 20 },
+  backButton: { marginRight: 10 },
+  title: { flexShrink: 1, fontSize: 24, color: colors.yellow },
+});

@@ -1,0 +1,3 @@
+export { ActionFrame, type ActionFrameProps } from './ActionFrame';
+export { BoostScreen } from './BoostScreen';
+export { ReportScreen } from './ReportScreen';

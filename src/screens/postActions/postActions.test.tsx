@@ -1,0 +1,198 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiClient } from '../../backend/ApiClient';
+import type { Resolve } from '../../backend/types';
+import { makePost, mockNavigation, renderWithApp } from '../../posts/testKit';
+import { BoostScreen } from './BoostScreen';
+import { ReportScreen } from './ReportScreen';
+import { readNextBoost, waitingText } from './waitingText';
+
+jest.mock('../../backend/ApiClient', () => ({
+  ApiClient: { reportPost: jest.fn(), boostPost: jest.fn() },
+}));
+
+const reportPost = ApiClient.reportPost as jest.Mock;
+const boostPost = ApiClient.boostPost as jest.Mock;
+const post = makePost(7, { title: 'Boss down at last', pseudo: 'zelda_fan' });
+
+beforeEach(() => jest.clearAllMocks());
+
+function renderReport(type: 'post' | 'user') {
+  const navigation = mockNavigation('Report');
+  renderWithApp(
+    <ReportScreen
+      navigation={navigation as never}
+      route={{ key: 'Report', name: 'Report', params: { post, type } }}
+    />,
+    { navigation },
+  );
+  return navigation;
+}
+
+function renderBoost() {
+  const navigation = mockNavigation('Boost');
+  renderWithApp(
+    <BoostScreen
+      navigation={navigation as never}
+      route={{ key: 'Boost', name: 'Boost', params: { post } }}
+    />,
+    { navigation },
+  );
+  return navigation;
+}
+
+async function press(name: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+}
+
+describe('ReportScreen', () => {
+  it.each([
+    ['post', 'Report Post', 'Boss down at last'],
+    ['user', 'Report User', 'zelda_fan'],
+  ] as const)(
+    'reporting a %s shows its title and subject and sends the same fields',
+    async (type, title, subject) => {
+      reportPost.mockResolvedValue({ data: { status: 'OK' } });
+      const navigation = renderReport(type);
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(subject)).toBeTruthy();
+
+      fireEvent.changeText(screen.getByLabelText('Message'), 'Stolen screenshot');
+      await press('Send');
+
+      expect(reportPost).toHaveBeenCalledTimes(1);
+      expect(reportPost).toHaveBeenCalledWith(
+        { message: 'Stolen screenshot', post_id: 7 },
+        'token-1',
+      );
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    ['', 'Required', 0],
+    ['123456789', 'Too short (min 10)', 0],
+    ['1234567890', null, 1],
+  ])('a message of %j shows %p and sends %i request', async (message, error, calls) => {
+    reportPost.mockResolvedValue({ data: { status: 'OK' } });
+    renderReport('post');
+    fireEvent.changeText(screen.getByLabelText('Message'), message);
+    await press('Send');
+    expect(reportPost).toHaveBeenCalledTimes(calls);
+    if (error) expect(screen.getByText(error)).toBeTruthy();
+  });
+
+  it.each<[string, Resolve]>([
+    ['a refusal', { error: { status: 400, data: { status: 'KO', code: 'InvalidField' } } }],
+    ['no answer', { error: { status: 0, data: {} } }],
+    ['an empty reply', { data: null }],
+  ])('stays open with the text typed after %s', async (_case, envelope) => {
+    reportPost.mockResolvedValue(envelope);
+    const navigation = renderReport('user');
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Insults in the legend');
+    await press('Send');
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(screen.queryByText('Report sent')).toBeNull();
+    expect(screen.getByDisplayValue('Insults in the legend')).toBeTruthy();
+  });
+
+  it('sends once when Send is pressed twice quickly', async () => {
+    let answer!: (envelope: Resolve) => void;
+    reportPost.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderReport('post');
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Not a game screenshot');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    });
+    await act(async () => answer({ data: { status: 'OK' } }));
+    expect(reportPost).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows nothing without a post', () => {
+    const navigation = mockNavigation('Report');
+    renderWithApp(
+      <ReportScreen
+        navigation={navigation as never}
+        route={{ key: 'Report', name: 'Report', params: undefined as never }}
+      />,
+      { navigation },
+    );
+    expect(screen.queryByText('Report User')).toBeNull();
+  });
+});
+
+describe('waiting text', () => {
+  it.each([
+    [5, '5m'],
+    [59, '59m'],
+    [60, '1h0m'],
+    [61, '1h1m'],
+    [125, '2h5m'],
+    [720, '12h0m'],
+  ])('%i minutes read %s', (minutes, text) => {
+    expect(waitingText(minutes)).toBe(text);
+  });
+
+  it.each<[unknown, number | null]>([
+    [{ status: 'KO', next: 125 }, 125],
+    [{ status: 'KO', next: '61' }, 61],
+    [{ status: 'KO', next: 0 }, null],
+    [{ status: 'KO' }, null],
+    [{ status: 'KO', next: 'soon' }, null],
+    [{ status: 'KO', next: -3 }, null],
+    [{ status: 'OK', next: 30 }, null],
+    [null, null],
+  ])('reads %j as %p', (body, minutes) => {
+    expect(readNextBoost(body)).toBe(minutes);
+  });
+});
+
+describe('BoostScreen', () => {
+  it('boosts the post and goes back', async () => {
+    boostPost.mockResolvedValue({ data: { status: 'OK' } });
+    const navigation = renderBoost();
+    await press('Boost this post');
+    expect(boostPost).toHaveBeenCalledWith({ post_id: 7 }, 'token-1');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [125, '2h5m'],
+    [60, '1h0m'],
+    [42, '42m'],
+  ])('a refusal with next %i tells %s', async (next, text) => {
+    boostPost.mockResolvedValue({
+      error: { status: 409, data: { status: 'KO', code: 'AlreadyBoosted', next } },
+    });
+    const navigation = renderBoost();
+    await press('Boost this post');
+    expect(
+      screen.getByText(`You already used your boost, your next boost will be available in ${text}`),
+    ).toBeTruthy();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Resolve]>([
+    ['a refusal without next', { error: { status: 409, data: { status: 'KO', code: 'X' } } }],
+    ['no answer', { error: { status: 0, data: {} } }],
+  ])('%s shows no notice and stays', async (_case, envelope) => {
+    boostPost.mockResolvedValue(envelope);
+    const navigation = renderBoost();
+    await press('Boost this post');
+    expect(screen.queryByText(/already used your boost/)).toBeNull();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('keeps the notice when a later failure has no next', async () => {
+    boostPost
+      .mockResolvedValueOnce({ error: { status: 409, data: { status: 'KO', next: 5 } } })
+      .mockResolvedValueOnce({ error: { status: 0, data: {} } });
+    renderBoost();
+    await press('Boost this post');
+    await press('Boost this post');
+    expect(screen.getByText(/available in 5m$/)).toBeTruthy();
+  });
+});
