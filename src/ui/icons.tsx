@@ -19,6 +19,22 @@ const glyphs = {
   eye: 'eye-outline',
   eyeOff: 'eye-off-outline',
   check: 'checkmark',
+  warning: 'warning',
+  arrowBack: 'arrow-back',
+  arrowForward: 'arrow-forward',
+  addCircle: 'add-circle-outline',
+  square: 'square-outline',
+  revert: 'refresh',
+  edit: 'pencil',
+  hashtag: 'pricetag',
+  people: 'people',
+  globe: 'globe-outline',
+  gamepad: 'game-controller',
+  folder: 'folder',
+  crop: 'crop',
+  rotate: 'reload',
+  flipHorizontal: 'swap-horizontal',
+  flipVertical: 'swap-vertical',
 } as const satisfies Record<string, Glyph>;
 
 export type IconName = keyof typeof glyphs;

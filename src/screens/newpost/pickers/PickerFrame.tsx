@@ -1,0 +1,230 @@
+import { memo, useCallback, type ReactElement } from 'react';
+import {
+  FlatList,
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { AppStyles, colors } from '../../../ui/AppStyles';
+import { Icon } from '../../../ui/icons';
+import { ICON_SEARCH } from '../../../ui/images';
+import { Loader, ScreenContainer } from '../../../ui/widgets';
+
+/** What the frame needs of one result: its key, its line and an optional second line. */
+export interface PickerItem<T> {
+  key: string;
+  title: string;
+  subtitle?: string;
+  value: T;
+}
+
+export interface PickerFrameProps<T> {
+  visible: boolean;
+  onClose: () => void;
+  placeholder: string;
+  text: string;
+  onChangeText: (text: string) => void;
+  onSearch: () => void;
+  /** Limits the field's length (characters). */
+  maxLength?: number;
+  /** The yellow "Add …" row under the box, when given. */
+  addRow?: { label: string; onPress: () => void } | null;
+  items: PickerItem<T>[];
+  loading: boolean;
+  onPick: (value: T) => void;
+  testID?: string;
+}
+
+export const PICKER_LIST_SETTINGS = { initialNumToRender: 10 } as const;
+
+interface RowProps<T> {
+  item: PickerItem<T>;
+  onPick: (value: T) => void;
+}
+
+const PickerRow = memo(function PickerRow<T>({ item, onPick }: RowProps<T>) {
+  return (
+    <Pressable
+      onPress={() => onPick(item.value)}
+      accessibilityRole="button"
+      accessibilityLabel={item.subtitle ? `${item.title}, ${item.subtitle}` : item.title}
+      style={({ pressed }) => [styles.row, pressed ? styles.pressed : undefined]}
+    >
+      <Text numberOfLines={1} style={[AppStyles.gotham, styles.rowText]}>
+        {item.title}
+      </Text>
+      {item.subtitle ? (
+        <Text numberOfLines={1} style={[AppStyles.gotham, styles.rowSubtitle]}>
+          {item.subtitle}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}) as <T>(props: RowProps<T>) => ReactElement;
+
+/**
+ * The full-screen panel shared by the metadata pickers: a back bar, a search box with its
+ * magnifier, an optional "Add" row and the list of results. It only draws; the picker searches.
+ */
+export function PickerFrame<T>({
+  visible,
+  onClose,
+  placeholder,
+  text,
+  onChangeText,
+  onSearch,
+  maxLength,
+  addRow,
+  items,
+  loading,
+  onPick,
+  testID,
+}: PickerFrameProps<T>) {
+  const renderItem: ListRenderItem<PickerItem<T>> = useCallback(
+    ({ item }) => <PickerRow item={item} onPick={onPick} />,
+    [onPick],
+  );
+
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      transparent={false}
+      onRequestClose={onClose}
+      testID={testID}
+    >
+      <View style={styles.panel} accessibilityViewIsModal>
+        <Pressable
+          style={styles.bar}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+        >
+          <Icon name="arrowBack" size={26} color={colors.lightGrey} />
+        </Pressable>
+        <ScreenContainer backgroundColor={colors.black}>
+          <View style={styles.box}>
+            <TextInput
+              value={text}
+              onChangeText={onChangeText}
+              placeholder={placeholder}
+              placeholderTextColor={colors.darkGrey}
+              maxLength={maxLength}
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="search"
+              onSubmitEditing={onSearch}
+              accessibilityLabel={placeholder}
+              style={[AppStyles.gotham, styles.input]}
+            />
+            <Pressable
+              onPress={onSearch}
+              accessibilityRole="button"
+              accessibilityLabel="Search"
+              style={styles.magnifier}
+              hitSlop={8}
+            >
+              <Image source={ICON_SEARCH} style={styles.magnifierIcon} resizeMode="contain" />
+            </Pressable>
+          </View>
+          {addRow ? (
+            <Pressable
+              onPress={addRow.onPress}
+              accessibilityRole="button"
+              accessibilityLabel={addRow.label}
+              style={styles.addRow}
+            >
+              <Icon name="addCircle" size={18} color={colors.yellow} style={styles.addIcon} />
+              <Text numberOfLines={1} style={[AppStyles.gotham, styles.addText]}>
+                {addRow.label}
+              </Text>
+            </Pressable>
+          ) : null}
+          <FlatList
+            data={items}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            initialNumToRender={PICKER_LIST_SETTINGS.initialNumToRender}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={items.length === 0 ? styles.emptyList : undefined}
+            ListEmptyComponent={
+              loading ? (
+                <View style={styles.loader} accessible accessibilityLabel="Searching">
+                  <Loader backgroundColor={colors.black} />
+                </View>
+              ) : null
+            }
+          />
+        </ScreenContainer>
+      </View>
+    </Modal>
+  );
+}
+
+function keyOf<T>(item: PickerItem<T>): string {
+  return item.key;
+}
+
+/** Keys from the records' own ids; a repeated id gets its position so no two rows share one. */
+export function toPickerItems<T>(
+  values: T[],
+  describe: (value: T) => Omit<PickerItem<T>, 'value'>,
+): PickerItem<T>[] {
+  const seen = new Set<string>();
+  return values.map((value, index) => {
+    const row = describe(value);
+    const key = seen.has(row.key) ? `${row.key}#${index}` : row.key;
+    seen.add(key);
+    return { ...row, key, value };
+  });
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: colors.black },
+  bar: {
+    height: 50,
+    justifyContent: 'center',
+    paddingHorizontal: 15,
+    backgroundColor: colors.black,
+  },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 15,
+    marginVertical: 10,
+    borderWidth: 1,
+    borderColor: colors.yellow,
+    borderRadius: 20,
+    paddingLeft: 15,
+    paddingRight: 8,
+    height: 42,
+  },
+  input: { flex: 1, color: colors.lightGrey, fontSize: 14, height: 40 },
+  magnifier: { padding: 4 },
+  magnifierIcon: { width: 20, height: 20 },
+  addRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  addIcon: { marginRight: 8 },
+  addText: { flex: 1, color: colors.yellow, fontSize: 14 },
+  row: {
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.darkBlack,
+  },
+  rowText: { color: colors.lightGrey, fontSize: 14 },
+  rowSubtitle: { color: colors.darkGrey, fontSize: 12, marginTop: 3 },
+  pressed: { opacity: 0.7 },
+  emptyList: { flexGrow: 1 },
+  loader: { flex: 1, minHeight: 120 },
+});
