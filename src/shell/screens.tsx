@@ -7,6 +7,7 @@ import {
   RegisterScreen,
   WelcomeScreen,
 } from '../screens/account';
+import { DeleteAccountScreen } from '../screens/account/DeleteAccountScreen';
 import { FeedScreen } from '../screens/feed';
 import { BoostScreen, ReportScreen } from '../screens/postActions';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -41,7 +42,7 @@ export const screens: Record<ScreenRoute, ComponentType<any>> = {
   PhotoEditor: PlaceholderScreen,
   Report: ReportScreen,
   Boost: BoostScreen,
-  DeleteAccount: PlaceholderScreen,
+  DeleteAccount: DeleteAccountScreen,
   EditPost: PlaceholderScreen,
   EditPostHashtags: PlaceholderScreen,
   EditPostFolder: PlaceholderScreen,

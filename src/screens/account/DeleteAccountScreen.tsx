@@ -1,0 +1,118 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { FormController } from '../../forms/FormController';
+import { Input } from '../../forms/Input';
+import { errorsMessage, type ValidationRules } from '../../forms/useValidateForm';
+import { useUser } from '../../stores/UserContext';
+import { AppStyles, colors } from '../../ui/AppStyles';
+import { ActionButton } from '../../ui/widgets';
+import { ActionFrame } from '../postActions/ActionFrame';
+import { CheckBox } from './CheckBox';
+import { signOut } from './signOut';
+import { useSingleFlight } from './useSingleFlight';
+
+export const DELETE_RED = '#ED0000';
+export const INVALID_CREDENTIALS = 'Invalid Credentials';
+
+export const deleteAccountRules: ValidationRules = { password: { required: true, min: 1 } };
+
+function isEmptyRecord(value: unknown): boolean {
+  return typeof value !== 'object' || value === null || Object.keys(value).length === 0;
+}
+
+/** Deletes the account once the box is ticked and the password typed. */
+export function DeleteAccountScreen() {
+  const { t } = useTranslation();
+  const { user, logoutUser } = useUser();
+  const [confirmed, setConfirmed] = useState(false);
+  const { form, setForm, errors, setErrors, loading, submit } = FormController({
+    email: typeof user.email === 'string' ? user.email : '',
+    password: '',
+  });
+  const once = useSingleFlight();
+
+  const send = () => {
+    if (loading) return;
+    once(() =>
+      submit(
+        'deleteAccount',
+        { email: form.email, password: form.password },
+        {
+          onSuccess: () => signOut(user, logoutUser),
+          onError: (body) => {
+            if (body?.code === INVALID_CREDENTIALS) {
+              setErrors({ password: t(errorsMessage.invalidCredentials) });
+            } else if (isEmptyRecord(body)) {
+              // No usable answer: the account may still be there, so the member stays signed in.
+              setErrors({ password: t(errorsMessage.errorOccurred) });
+            }
+          },
+        },
+        deleteAccountRules,
+      ),
+    );
+  };
+
+  return (
+    <ActionFrame title={t('deleteAccount.title')} testID="delete-account-screen">
+      <View style={styles.body}>
+        <Text style={[AppStyles.gotham, styles.text, styles.white]}>
+          {t('deleteAccount.textOne')}
+        </Text>
+        <Text style={[AppStyles.gotham, styles.text, styles.red]}>
+          {t('deleteAccount.textTwo')}
+        </Text>
+        <View style={styles.check}>
+          <CheckBox
+            checked={confirmed}
+            onToggle={() => setConfirmed((on) => !on)}
+            accessibilityLabel={t('deleteAccount.confirmationCheck')}
+            testID="delete-confirmation"
+          />
+          <Text style={[AppStyles.gotham, styles.checkLabel]}>
+            {t('deleteAccount.confirmationCheck')}
+          </Text>
+        </View>
+        {confirmed ? (
+          <>
+            <Text style={[AppStyles.gotham, styles.text, styles.white]}>
+              {t('deleteAccount.textThree')}
+            </Text>
+            <Input
+              name="password"
+              value={form.password}
+              onChange={setForm}
+              type="password"
+              error={errors.password}
+            />
+            <ActionButton
+              title={t('deleteAccount.title')}
+              upperCase
+              height={50}
+              minWidth={100}
+              fontSize={16}
+              width="100%"
+              color={colors.white}
+              backgroundColor={DELETE_RED}
+              loading={loading}
+              callBack={send}
+              style={styles.button}
+            />
+          </>
+        ) : null}
+      </View>
+    </ActionFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20 },
+  text: { fontSize: 14, lineHeight: 20, marginBottom: 16 },
+  white: { color: colors.white },
+  red: { color: DELETE_RED },
+  check: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
+  checkLabel: { flex: 1, marginLeft: 12, fontSize: 14, color: colors.lightGrey },
+  button: { marginTop: 8 },
+});
