@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppStyles, colors } from '../ui/AppStyles';
 import { Icon } from '../ui/icons';
+import { Sheet } from '../ui/widgets/Sheet';
 import { ErrorText } from './ErrorText';
 import type { FieldChange } from './FieldState';
 import { FieldLabel } from './FieldLabel';
@@ -65,44 +66,38 @@ export function Select<V = string>({ name, value, onChange, data, label, error }
         <Icon name="chevronDown" size={20} color={hasError ? colors.red : colors.lightGrey} />
       </Pressable>
 
-      <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
-        <View style={styles.sheetHolder}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => setOpen(false)}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            testID={`select-${name}-veil`}
-          />
-          <View style={styles.sheet} testID={`select-${name}-list`}>
-            <ScrollView>
-              {data.map((choice) => {
-                const selected = choice.value === value;
-                return (
-                  <Pressable
-                    key={String(choice.value)}
-                    onPress={() => pick(choice)}
-                    accessibilityRole="button"
-                    accessibilityLabel={t(choice.label)}
-                    aria-selected={selected}
-                    style={styles.choice}
-                  >
-                    <Text
-                      style={[
-                        AppStyles.gotham,
-                        styles.choiceText,
-                        selected && styles.choiceSelected,
-                      ]}
-                    >
-                      {t(choice.label)}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
-          </View>
-        </View>
-      </Modal>
+      <Sheet
+        open={open}
+        onClose={() => setOpen(false)}
+        accessibilityLabel={label || name}
+        backdropLabel="Close"
+        backdropTestID={`select-${name}-veil`}
+        testID={`select-${name}-list`}
+        maxHeightShare={0.6}
+        style={styles.sheet}
+      >
+        <ScrollView>
+          {data.map((choice) => {
+            const selected = choice.value === value;
+            return (
+              <Pressable
+                key={String(choice.value)}
+                onPress={() => pick(choice)}
+                accessibilityRole="button"
+                accessibilityLabel={t(choice.label)}
+                aria-selected={selected}
+                style={styles.choice}
+              >
+                <Text
+                  style={[AppStyles.gotham, styles.choiceText, selected && styles.choiceSelected]}
+                >
+                  {t(choice.label)}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </Sheet>
     </View>
   );
 }
@@ -110,14 +105,7 @@ export function Select<V = string>({ name, value, onChange, data, label, error }
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   fieldText: { flex: 1, fontSize: 14, color: colors.lightGrey },
-  sheetHolder: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.7)' },
-  sheet: {
-    backgroundColor: colors.darkBlack,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingVertical: 12,
-    maxHeight: '60%',
-  },
+  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingVertical: 12 },
   choice: { paddingVertical: 16, paddingHorizontal: 24 },
   choiceText: { fontSize: 16, color: colors.lightGrey },
   choiceSelected: { color: colors.yellow },

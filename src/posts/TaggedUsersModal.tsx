@@ -2,7 +2,6 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -18,7 +17,7 @@ import { globals } from '../shell/globals';
 import { UserContext } from '../stores/UserContext';
 import { AppStyles, colors } from '../ui/AppStyles';
 import { ICON_FOLLOW } from '../ui/images';
-import { ActionButton, Avatar } from '../ui/widgets';
+import { ActionButton, Avatar, Sheet } from '../ui/widgets';
 import { isOn } from './postFields';
 import { showLongToast } from '../ui/toast';
 
@@ -68,66 +67,54 @@ export function TaggedUsersModal({ open, onClose, users, pseudoStyle }: TaggedUs
   };
 
   return (
-    <Modal
-      visible={open}
-      transparent
-      animationType="slide"
+    <Sheet
+      open={open}
+      onClose={onClose}
       statusBarTranslucent
-      onRequestClose={onClose}
+      backdropTestID="tagged-users-backdrop"
+      maxHeightShare={0.7}
+      dimming={0.5}
+      style={styles.sheet}
     >
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          testID="tagged-users-backdrop"
-          accessible={false}
-          importantForAccessibility="no"
-        />
-        <View style={styles.sheet} accessibilityViewIsModal>
-          <ScrollView>
-            {list.map((member) => {
-              const pseudo = typeof member.pseudo === 'string' ? member.pseudo : '';
-              return (
-                <View key={String(member.id)} style={styles.row}>
-                  <Pressable
-                    onPress={() => openProfile(member.id)}
-                    accessibilityRole="button"
-                    accessibilityLabel={pseudo || 'Profile'}
-                    style={styles.who}
-                  >
-                    <Avatar uri={member.main_picture} size={42} />
-                    <Text
-                      numberOfLines={1}
-                      ellipsizeMode="tail"
-                      style={[AppStyles.gothamBold, styles.pseudo, pseudoStyle]}
-                    >
-                      {pseudo}
-                    </Text>
-                  </Pressable>
-                  {member.id !== memberId ? (
-                    <ActionButton
-                      title={t(isOn(member.isFollowed) ? 'profile.unfollow' : 'profile.follow')}
-                      imageIcon={ICON_FOLLOW}
-                      upperCase
-                      minWidth={120}
-                      callBack={() => void toggleFollow(member.id)}
-                    />
-                  ) : null}
-                </View>
-              );
-            })}
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+      <ScrollView>
+        {list.map((member) => {
+          const pseudo = typeof member.pseudo === 'string' ? member.pseudo : '';
+          return (
+            <View key={String(member.id)} style={styles.row}>
+              <Pressable
+                onPress={() => openProfile(member.id)}
+                accessibilityRole="button"
+                accessibilityLabel={pseudo || 'Profile'}
+                style={styles.who}
+              >
+                <Avatar uri={member.main_picture} size={42} />
+                <Text
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                  style={[AppStyles.gothamBold, styles.pseudo, pseudoStyle]}
+                >
+                  {pseudo}
+                </Text>
+              </Pressable>
+              {member.id !== memberId ? (
+                <ActionButton
+                  title={t(isOn(member.isFollowed) ? 'profile.unfollow' : 'profile.follow')}
+                  imageIcon={ICON_FOLLOW}
+                  upperCase
+                  minWidth={120}
+                  callBack={() => void toggleFollow(member.id)}
+                />
+              ) : null}
+            </View>
+          );
+        })}
+      </ScrollView>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
   sheet: {
-    maxHeight: '70%',
-    backgroundColor: colors.darkBlack,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingHorizontal: 20,

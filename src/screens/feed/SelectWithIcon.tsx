@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppStyles, colors } from '../../ui/AppStyles';
+import { Sheet } from '../../ui/widgets';
 
 export interface SelectWithIconChoice {
   value: string;
@@ -49,63 +50,47 @@ export function SelectWithIcon({
       >
         <Ionicons name={icon} size={20} color={colors.darkBlack} />
       </Pressable>
-      <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
-        <View style={styles.backdrop}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={close}
-            testID={`${name}-select-backdrop`}
-            accessible={false}
-            importantForAccessibility="no"
-          />
-          <View style={styles.box} accessibilityViewIsModal>
-            {choices.map((choice) => {
-              const selected = choice.value === value;
-              return (
-                <Pressable
-                  key={choice.value}
-                  onPress={() => {
-                    // also for the current choice: the caller reloads
-                    onChange({ name, value: choice.value });
-                    close();
-                  }}
-                  accessibilityRole="button"
-                  accessibilityLabel={t(choice.label)}
-                  aria-selected={selected}
-                  style={styles.choice}
-                >
-                  <Text
-                    style={[
-                      AppStyles.gothamBold,
-                      styles.choiceText,
-                      { color: selected ? colors.yellow : colors.lightGrey },
-                    ]}
-                  >
-                    {t(choice.label)}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
-        </View>
-      </Modal>
+      <Sheet
+        open={open}
+        onClose={close}
+        accessibilityLabel={accessibilityLabel ?? name}
+        backdropTestID={`${name}-select-backdrop`}
+        style={styles.box}
+      >
+        {choices.map((choice) => {
+          const selected = choice.value === value;
+          return (
+            <Pressable
+              key={choice.value}
+              onPress={() => {
+                // also for the current choice: the caller reloads
+                onChange({ name, value: choice.value });
+                close();
+              }}
+              accessibilityRole="button"
+              accessibilityLabel={t(choice.label)}
+              aria-selected={selected}
+              style={styles.choice}
+            >
+              <Text
+                style={[
+                  AppStyles.gothamBold,
+                  styles.choiceText,
+                  { color: selected ? colors.yellow : colors.lightGrey },
+                ]}
+              >
+                {t(choice.label)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </Sheet>
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'flex-end',
-    backgroundColor: 'rgba(0,0,0,0.7)',
-  },
-  box: {
-    margin: 20,
-    marginBottom: 40,
-    paddingVertical: 10,
-    borderRadius: 15,
-    backgroundColor: colors.darkBlack,
-  },
+  box: { margin: 20, marginBottom: 40, paddingVertical: 10, borderRadius: 15 },
   choice: { paddingVertical: 14, paddingHorizontal: 20 },
   choiceText: { fontSize: 16 },
 });

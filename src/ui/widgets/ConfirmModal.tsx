@@ -1,8 +1,9 @@
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppStyles, colors } from '../AppStyles';
 import { Loader } from './Loader';
+import { Sheet } from './Sheet';
 
 export interface ConfirmModalProps<T> {
   open: boolean;
@@ -25,67 +26,51 @@ export function ConfirmModal<T>({
   const choiceColor = (color: string) => ({ color: loading ? colors.darkGrey : color });
 
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        {/* Behind the dialog, so that touches on the dialog never reach it. Screen readers get "No" instead. */}
+    // Screen readers skip the backdrop: the dialog offers "No".
+    <Sheet
+      open={open}
+      onClose={onClose}
+      placement="center"
+      backdropTestID="confirm-modal-backdrop"
+      style={styles.dialog}
+    >
+      <Text style={[AppStyles.gothamBold, styles.question]}>{t('confirmModal.confirm')}</Text>
+      {loading ? <Loader backgroundColor="transparent" style={styles.loader} /> : null}
+      <View style={styles.choices}>
         <Pressable
-          style={StyleSheet.absoluteFill}
+          onPress={() => onConfirm(item)}
+          disabled={loading}
+          accessibilityRole="button"
+          accessibilityLabel={t('confirmModal.yes')}
+          aria-disabled={loading}
+          style={styles.choice}
+        >
+          <Text style={[AppStyles.gothamBold, styles.choiceText, choiceColor(colors.yellow)]}>
+            {t('confirmModal.yes')}
+          </Text>
+        </Pressable>
+        <Pressable
           onPress={onClose}
-          testID="confirm-modal-backdrop"
-          accessible={false}
-          importantForAccessibility="no"
-        />
-        <View style={styles.dialog} accessibilityViewIsModal>
-          <Text style={[AppStyles.gothamBold, styles.question]}>{t('confirmModal.confirm')}</Text>
-          {loading ? <Loader backgroundColor="transparent" style={styles.loader} /> : null}
-          <View style={styles.choices}>
-            <Pressable
-              onPress={() => onConfirm(item)}
-              disabled={loading}
-              accessibilityRole="button"
-              accessibilityLabel={t('confirmModal.yes')}
-              aria-disabled={loading}
-              style={styles.choice}
-            >
-              <Text style={[AppStyles.gothamBold, styles.choiceText, choiceColor(colors.yellow)]}>
-                {t('confirmModal.yes')}
-              </Text>
-            </Pressable>
-            <Pressable
-              onPress={onClose}
-              disabled={loading}
-              accessibilityRole="button"
-              accessibilityLabel={t('confirmModal.no')}
-              aria-disabled={loading}
-              style={styles.choice}
-            >
-              <Text
-                style={[AppStyles.gothamBold, styles.choiceText, choiceColor(colors.lightGrey)]}
-              >
-                {t('confirmModal.no')}
-              </Text>
-            </Pressable>
-          </View>
-        </View>
+          disabled={loading}
+          accessibilityRole="button"
+          accessibilityLabel={t('confirmModal.no')}
+          aria-disabled={loading}
+          style={styles.choice}
+        >
+          <Text style={[AppStyles.gothamBold, styles.choiceText, choiceColor(colors.lightGrey)]}>
+            {t('confirmModal.no')}
+          </Text>
+        </Pressable>
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.7)',
-  },
   dialog: {
-    width: '80%',
-    maxWidth: 360,
     paddingVertical: 24,
     paddingHorizontal: 20,
     borderRadius: 12,
-    backgroundColor: colors.darkBlack,
     alignItems: 'center',
   },
   question: { fontSize: 18, color: colors.white, textAlign: 'center' },

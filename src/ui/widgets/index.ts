@@ -10,3 +10,4 @@ export { LogoTitle, type LogoTitleProps } from './LogoTitle';
 export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
 export { SuccessMessage, type SuccessMessageProps } from './SuccessMessage';
 export { TopBar, type TopBarProps } from './TopBar';
+export { Sheet, type SheetProps } from './Sheet';

@@ -1,0 +1,93 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal, Text } from 'react-native';
+
+import { Sheet, takeFocus, type SheetProps } from './Sheet';
+
+function renderSheet(props: Partial<SheetProps> = {}) {
+  const onClose = jest.fn();
+  render(
+    <Sheet open onClose={onClose} backdropTestID="veil" testID="panel" {...props}>
+      <Text>Inside</Text>
+    </Sheet>,
+  );
+  return { onClose };
+}
+
+function fakeElement() {
+  const attributes = new Map<string, string>();
+  return {
+    focus: jest.fn(),
+    hasAttribute: (name: string) => attributes.has(name),
+    setAttribute: (name: string, value: string) => attributes.set(name, value),
+    attributes,
+  };
+}
+
+describe('Sheet', () => {
+  it('shows its content while open and nothing while closed', () => {
+    renderSheet();
+    expect(screen.getByText('Inside')).toBeOnTheScreen();
+    screen.unmount();
+    renderSheet({ open: false });
+    expect(screen.queryByText('Inside')).toBeNull();
+  });
+
+  it.each([
+    { placement: 'bottom' as const, animation: 'slide' },
+    { placement: 'center' as const, animation: 'fade' },
+  ])('a $placement sheet comes in with a $animation', ({ placement, animation }) => {
+    renderSheet({ placement });
+    expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe(animation);
+  });
+
+  it.each([
+    [
+      'a tap on the backdrop',
+      () => fireEvent.press(screen.getByTestId('veil', { includeHiddenElements: true })),
+    ],
+    [
+      'the system back action (Escape in a browser)',
+      () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'),
+    ],
+  ])('%s closes it', (_way, act) => {
+    const { onClose } = renderSheet();
+    act();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('hides the backdrop from screen readers unless it is given a label', () => {
+    renderSheet();
+    expect(screen.queryByTestId('veil')).toBeNull();
+    expect(screen.getByText('Inside')).toBeOnTheScreen();
+    screen.unmount();
+    renderSheet({ backdropLabel: 'Close' });
+    expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
+  });
+
+  it('caps the panel at its share of the app height', () => {
+    renderSheet({ maxHeightShare: 0.5 });
+    const style = [screen.getByTestId('panel').props.style].flat(3);
+    const caps = style.filter((s) => s && 'maxHeight' in s).map((s) => s.maxHeight);
+    expect(caps).toEqual([667]);
+  });
+
+  // The panel's host node in a browser is an element; the drawing calls this with it.
+  it.each([
+    { os: 'web', before: undefined, focused: true, tabindex: '-1' },
+    { os: 'web', before: '0', focused: true, tabindex: '0' },
+    { os: 'ios', before: undefined, focused: false, tabindex: undefined },
+    { os: 'android', before: undefined, focused: false, tabindex: undefined },
+  ])('on $os with tabindex $before the panel takes the focus: $focused', (row) => {
+    const element = fakeElement();
+    if (row.before) element.setAttribute('tabindex', row.before);
+    takeFocus(element, row.os);
+    expect(element.focus).toHaveBeenCalledTimes(row.focused ? 1 : 0);
+    if (row.focused) expect(element.focus).toHaveBeenCalledWith({ preventScroll: true });
+    expect(element.attributes.get('tabindex')).toBe(row.tabindex);
+  });
+
+  it('takes no focus from a node that cannot hold it', () => {
+    expect(() => takeFocus(null, 'web')).not.toThrow();
+    expect(() => takeFocus({}, 'web')).not.toThrow();
+  });
+});
