@@ -1,5 +1,8 @@
 // Steps shared by the journeys. Buttons are found by their accessible names (the app's
 // accessibilityLabel), inputs by their test ids, texts by the words the member reads.
+import type { Page, Request } from '@playwright/test';
+
+import type { ServiceClient } from './service';
 
 export const API = {
   login: '/api/auth/CheckLogin',
@@ -12,37 +15,39 @@ export const API = {
 
 export class JourneyError extends Error {}
 
-export function check(condition, message) {
+export function check(condition: unknown, message: string): asserts condition {
   if (!condition) throw new JourneyError(message);
 }
 
-export const button = (page, name) => page.getByRole('button', { name, exact: true });
+export const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: true });
 
 /** Opens the app at a path and waits until the start-up loader has given way to a screen. */
-export async function openApp(page, web, urlPath = '/') {
-  await page.goto(web.origin + urlPath, { waitUntil: 'load' });
+export async function openApp(page: Page, urlPath = '/') {
+  await page.goto(urlPath, { waitUntil: 'load' });
   await page.getByTestId('app-loading').waitFor({ state: 'detached' });
 }
 
-/** The screen whose distinctive text or button is visible now. */
-export async function waitForScreen(page, screen, timeout = 15_000) {
-  const markers = {
-    Welcome: () => page.getByTestId('welcome-screen'),
-    Login: () => page.getByTestId('login-screen'),
-    Login2FA: () => page.getByTestId('login2fa-screen'),
-    Register: () => page.getByTestId('register-screen'),
-  };
-  const marker = markers[screen];
-  check(marker, `no marker for the screen ${screen}`);
+const SCREEN_MARKERS = {
+  Welcome: 'welcome-screen',
+  Login: 'login-screen',
+  Login2FA: 'login2fa-screen',
+  Register: 'register-screen',
+} as const;
+
+export type MarkedScreen = keyof typeof SCREEN_MARKERS;
+
+/** The screen whose distinctive test id is visible now. */
+export async function waitForScreen(page: Page, screen: MarkedScreen, timeout = 15_000) {
   try {
-    await marker().first().waitFor({ state: 'visible', timeout });
+    await page.getByTestId(SCREEN_MARKERS[screen]).first().waitFor({ state: 'visible', timeout });
   } catch {
     throw new JourneyError(`the "${screen}" screen did not show within ${timeout / 1000} s`);
   }
 }
 
 /** The signed-in tab bar is up. */
-export async function waitForSignedIn(page, timeout = 20_000) {
+export async function waitForSignedIn(page: Page, timeout = 20_000) {
   try {
     await page
       .getByRole('button', { name: 'Search', exact: true })
@@ -55,7 +60,7 @@ export async function waitForSignedIn(page, timeout = 20_000) {
 }
 
 /** The feed screen, with its highlights bar, is shown. */
-export async function waitForFeed(page, timeout = 20_000) {
+export async function waitForFeed(page: Page, timeout = 20_000) {
   await waitForSignedIn(page, timeout);
   const highlights = page.getByText('Highlights', { exact: true }).first();
   const placeholder = page.getByLabel('Feed', { exact: true }).getByText('Feed', { exact: true });
@@ -73,9 +78,9 @@ export async function waitForFeed(page, timeout = 20_000) {
 }
 
 /** From the welcome screen or a fresh start, to the sign-in screen. */
-export async function goToLogin(page, web) {
+export async function goToLogin(page: Page) {
   if (!(await button(page, 'Login').isVisible())) {
-    if (!(await button(page, 'Login now').isVisible())) await openApp(page, web);
+    if (!(await button(page, 'Login now').isVisible())) await openApp(page);
     await waitForScreen(page, 'Welcome');
     await button(page, 'Login now').click();
   }
@@ -83,7 +88,7 @@ export async function goToLogin(page, web) {
 }
 
 /** First step of signing in: credentials accepted, the code screen shows. */
-export async function submitCredentials(page, email, password) {
+export async function submitCredentials(page: Page, email: string, password: string) {
   await page.getByTestId('input-email').fill(email);
   await page.getByTestId('input-password').fill(password);
   const sent = page.waitForResponse((r) => r.url().includes(API.login));
@@ -93,12 +98,12 @@ export async function submitCredentials(page, email, password) {
   await waitForScreen(page, 'Login2FA');
 }
 
-export function codeBox(page) {
+export function codeBox(page: Page) {
   return page.getByTestId('input-code2FA');
 }
 
 /** Types a code and presses Send; resolves with the HTTP status of the service's answer. */
-export async function sendCode(page, code) {
+export async function sendCode(page: Page, code: string) {
   await codeBox(page).fill(code);
   const answered = page.waitForResponse((r) => r.url().includes(API.checkLogin2FA));
   await button(page, 'Send').click();
@@ -106,13 +111,13 @@ export async function sendCode(page, code) {
 }
 
 /** A four-digit code that is not the right one. */
-export function wrongCode(code) {
+export function wrongCode(code: string) {
   return String((Number(code) + 1) % 10000).padStart(4, '0');
 }
 
 /** Signs in through the screens, the code read from the service; ends on the feed. */
-export async function signIn(page, { web, service }, email, password) {
-  await goToLogin(page, web);
+export async function signIn(page: Page, service: ServiceClient, email: string, password: string) {
+  await goToLogin(page);
   await submitCredentials(page, email, password);
   const code = await service.lastCode(email);
   const status = await sendCode(page, code);
@@ -124,14 +129,14 @@ export async function signIn(page, { web, service }, email, password) {
  * Waits until the browser holds the signed-in record, so that a reload finds it: the app writes
  * it without waiting, and a first write (key generation, encryption) takes a moment.
  */
-export async function waitForSavedSession(page, timeout = 10_000) {
+export async function waitForSavedSession(page: Page, timeout = 10_000) {
   try {
     await page.waitForFunction(
       async () => {
         const names = (await indexedDB.databases()).map((d) => d.name);
         // Opening a database that does not exist would create it empty: look first.
         if (!names.includes('quibo-secure')) return false;
-        const db = await new Promise((resolve, reject) => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
           const req = indexedDB.open('quibo-secure');
           req.onsuccess = () => resolve(req.result);
           req.onerror = () => reject(req.error);
@@ -162,18 +167,18 @@ export async function waitForSavedSession(page, timeout = 10_000) {
 }
 
 /** Signs in through the API alone, for asking the service what it holds. */
-export async function apiSession(service, email, password) {
+export async function apiSession(service: ServiceClient, email: string, password: string) {
   const first = await service.post(API.login, { email, password });
   check(first.status === 200, `login for ${email} failed (HTTP ${first.status})`);
   const code2FA = await service.lastCode(email);
   const second = await service.post(API.checkLogin2FA, { email, password, code2FA });
-  const token = second.data?.user?.jwtToken;
+  const token: unknown = second.data?.user?.jwtToken;
   check(typeof token === 'string', `checkLogin2FA for ${email} gave no token`);
   return token;
 }
 
 /** The JSON body of a request the app sent, or {}. */
-export function requestBody(request) {
+export function requestBody(request: Request): Record<string, any> {
   try {
     return JSON.parse(request.postData() ?? '{}') ?? {};
   } catch {
@@ -182,20 +187,25 @@ export function requestBody(request) {
 }
 
 /** Waits until an <img> under `scope` (a CSS selector), loaded from `origin`, has real pixels. */
-export async function waitForServicePicture(page, origin, scope, timeout = 15_000) {
+export async function waitForServicePicture(
+  page: Page,
+  origin: string,
+  scope: string,
+  timeout = 15_000,
+) {
   try {
     await page.waitForFunction(
       ([sel, from]) =>
-        [...document.querySelectorAll(`${sel} img`)].some(
+        [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)].some(
           (img) => img.src.startsWith(from) && img.complete && img.naturalWidth > 0,
         ),
-      [scope, origin],
+      [scope, origin] as const,
       { timeout },
     );
   } catch {
     const seen = await page.evaluate(
       (sel) =>
-        [...document.querySelectorAll(`${sel} img`)].map(
+        [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)].map(
           (img) => `${img.src} (${img.naturalWidth} wide)`,
         ),
       scope,

@@ -1,0 +1,127 @@
+// Accessibility check of the screen on show, with axe-core. A critical or serious finding fails
+// the journey (softly: the journey goes on, so that every screen it visits is reported), unless
+// its rule is in the pending list below. Every finding is attached to the journey's report and
+// summed up per screen at the end of the run (a11y.md in the results folder).
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import type { NodeResult } from 'axe-core';
+
+/**
+ * Rules with findings that are known and still being mended. Remove a rule once its findings
+ * are gone; E2E_A11Y_PENDING="" runs with an empty list (E2E_A11Y_PENDING="a,b" with another).
+ */
+export const PENDING_RULES: Record<string, string> = {
+  // Pending: pictures without a name (feed cards, highlights, avatars).
+  'image-alt': 'pictures without a name',
+  // Pending: the like and bookmark toggles carry aria-selected, not allowed on a button.
+  'aria-allowed-attr': 'aria-selected on buttons',
+  // Pending: the loaders are progress bars without a name.
+  'aria-progressbar-name': 'loaders without a name',
+  // Pending: password boxes say autocomplete="password"; the browser knows "current-password"
+  // and "new-password".
+  'autocomplete-valid': 'password boxes with an unknown autocomplete value',
+  // Pending: the feed's filter sheet is a dialog without a name.
+  'aria-dialog-name': 'dialogs without a name',
+};
+
+/**
+ * Text and background pairs that the palette fixes and that miss a contrast ratio: reported
+ * (they are listed in the README), not failed. Any other pair fails.
+ */
+export const PALETTE_CONTRAST: [text: string, background: string][] = [
+  ['#888880', '#222222'], // darkGrey on darkBlack
+  ['#888880', '#292929'], // darkGrey on mainBackgroundColor
+  ['#ed1111', '#292929'], // red (error lines) on mainBackgroundColor
+];
+
+const FAILING_IMPACTS = new Set(['critical', 'serious']);
+
+export interface A11yFinding {
+  rule: string;
+  impact: string;
+  nodes: number;
+  /** Why it does not fail the journey, if it does not. */
+  allowed?: 'pending' | 'palette';
+  help: string;
+  targets: string[];
+}
+
+export interface A11yReport {
+  screen: string;
+  url: string;
+  findings: A11yFinding[];
+}
+
+/** The attachment name the summary reporter looks for. */
+export const A11Y_ATTACHMENT = 'a11y-findings';
+
+function pendingRules(): Set<string> {
+  const setting = process.env.E2E_A11Y_PENDING;
+  if (setting === undefined) return new Set(Object.keys(PENDING_RULES));
+  return new Set(
+    setting
+      .split(',')
+      .map((s: string) => s.trim())
+      .filter(Boolean),
+  );
+}
+
+/** The end of a node's selector: enough to find it, short enough to read. */
+function shortTarget(node: NodeResult): string {
+  return node.target.join(' ').split(' > ').slice(-2).join(' > ');
+}
+
+function contrastData(node: NodeResult): { fgColor?: string; bgColor?: string } | undefined {
+  const data = node.any.find((c) => c.id === 'color-contrast')?.data as
+    { fgColor?: string; bgColor?: string } | undefined;
+  return data ?? undefined;
+}
+
+function contrastPair(node: NodeResult): string | undefined {
+  const data = contrastData(node);
+  return data?.fgColor ? ` (${data.fgColor} on ${data.bgColor})` : undefined;
+}
+
+function isPalettePair(node: NodeResult): boolean {
+  const data = contrastData(node);
+  const fg = data?.fgColor?.toLowerCase();
+  const bg = data?.bgColor?.toLowerCase();
+  return PALETTE_CONTRAST.some(([t, b]) => t.toLowerCase() === fg && b.toLowerCase() === bg);
+}
+
+/** Checks the screen now on show; `screen` names it in the report ("feed", "login"). */
+export async function checkA11y(page: Page, screen: string): Promise<A11yReport> {
+  const pending = pendingRules();
+  const results = await new AxeBuilder({ page }).analyze();
+  const findings: A11yFinding[] = [];
+  for (const v of results.violations) {
+    const finding = (nodes: NodeResult[], allowed?: A11yFinding['allowed']): A11yFinding => ({
+      rule: v.id,
+      impact: v.impact ?? 'unknown',
+      nodes: nodes.length,
+      allowed: pending.has(v.id) ? 'pending' : allowed,
+      help: v.help,
+      targets: nodes.slice(0, 5).map((n) => `${shortTarget(n)}${contrastPair(n) ?? ''}`),
+    });
+    if (v.id === 'color-contrast') {
+      const fixed = v.nodes.filter(isPalettePair);
+      const other = v.nodes.filter((n) => !isPalettePair(n));
+      if (fixed.length > 0) findings.push(finding(fixed, 'palette'));
+      if (other.length > 0) findings.push(finding(other));
+    } else {
+      findings.push(finding(v.nodes));
+    }
+  }
+  const report: A11yReport = { screen, url: page.url(), findings };
+  await test.info().attach(A11Y_ATTACHMENT, {
+    body: JSON.stringify(report, null, 2),
+    contentType: 'application/json',
+  });
+
+  const blocking = findings.filter((f) => FAILING_IMPACTS.has(f.impact) && !f.allowed);
+  const lines = blocking.map(
+    (f) => `${f.rule} (${f.impact}, ${f.nodes} nodes): ${f.help} — ${f.targets.join(', ')}`,
+  );
+  expect.soft(lines, `accessibility findings on the "${screen}" screen`).toEqual([]);
+  return report;
+}

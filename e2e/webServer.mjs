@@ -1,0 +1,123 @@
+// The journeys' web server: exports the web build pointed at the run's service (unless a kept
+// build already talks to it), then serves it on 127.0.0.1. Started by playwright.config.ts.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import serveStatic from 'serve-static';
+
+const settings = JSON.parse(process.env.E2E_RUN_SETTINGS ?? 'null');
+if (!settings) {
+  console.error('E2E_RUN_SETTINGS is not set: start the journeys with npm run e2e');
+  process.exit(2);
+}
+const root = path.resolve(import.meta.dirname, '..');
+const STAMP = 'e2e-build.json';
+
+/** The EXPO_PUBLIC_* settings baked into a build that talks to the local service. */
+function buildSettings(origin) {
+  return {
+    EXPO_PUBLIC_SERVICE_HOST: origin,
+    EXPO_PUBLIC_WEB_ADDRESS: origin,
+    EXPO_PUBLIC_GAME_API: `${origin}/games/`,
+  };
+}
+
+function stampedPort(dir) {
+  if (!fs.existsSync(path.join(dir, 'index.html'))) return undefined;
+  try {
+    return JSON.parse(fs.readFileSync(path.join(dir, STAMP), 'utf8')).servicePort;
+  } catch {
+    return undefined;
+  }
+}
+
+function run(command, args, env, logFile) {
+  const log = fs.openSync(logFile, 'a');
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: root, env, stdio: ['ignore', log, log] });
+    child.once('error', reject);
+    child.once('exit', (code, signal) => {
+      fs.closeSync(log);
+      if (code === 0) resolve();
+      else reject(new Error(`${command} ${args.join(' ')} failed (${code ?? signal})`));
+    });
+  });
+}
+
+async function exportWeb(dir, logFile) {
+  const baked = buildSettings(settings.serviceOrigin);
+  // Metro's cache does not follow EXPO_PUBLIC_* values: a cache of this export's own (through
+  // TMPDIR) and --clear keep another build's address out, and keep our --clear from wiping the
+  // cache of an export running beside us.
+  const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-e2e-metro-'));
+  try {
+    await run(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'],
+      { ...process.env, ...baked, TMPDIR: cache, EXPO_OFFLINE: '1', CI: '1' },
+      logFile,
+    );
+  } finally {
+    fs.rmSync(cache, { recursive: true, force: true });
+  }
+  if (!fs.existsSync(path.join(dir, 'index.html'))) {
+    throw new Error(`the web export left no index.html in ${dir}`);
+  }
+  const stamp = { servicePort: settings.servicePort, settings: baked };
+  fs.writeFileSync(path.join(dir, STAMP), JSON.stringify(stamp, null, 2));
+}
+
+async function prepare() {
+  const dir = settings.webDir;
+  fs.mkdirSync(settings.resultsDir, { recursive: true });
+  if (stampedPort(dir) === settings.servicePort) {
+    console.error(`web build: reusing ${dir}`);
+    return dir;
+  }
+  const logFile = path.join(settings.resultsDir, 'export.log');
+  console.error(`web build: exporting into ${dir} (log: ${logFile})`);
+  const started = Date.now();
+  try {
+    await exportWeb(dir, logFile);
+  } catch (err) {
+    const tail = fs.readFileSync(logFile, 'utf8').split('\n').slice(-30).join('\n');
+    throw new Error(`${err.message}\n${tail}`);
+  }
+  console.error(`web build: exported in ${Math.round((Date.now() - started) / 1000)} s`);
+  return dir;
+}
+
+function serve(dir) {
+  const files = serveStatic(dir, { index: ['index.html'], fallthrough: true });
+  const index = fs.readFileSync(path.join(dir, 'index.html'));
+  const server = http.createServer((req, res) => {
+    res.setHeader('Cache-Control', 'no-cache');
+    files(req, res, () => {
+      // The app's own paths (a shared link, a reload on a screen) get the app.
+      const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+      if ((req.method === 'GET' || req.method === 'HEAD') && path.extname(pathname) === '') {
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+        res.end(req.method === 'HEAD' ? undefined : index);
+        return;
+      }
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Not found');
+    });
+  });
+  server.listen(settings.webPort, '127.0.0.1', () => {
+    console.error(`web build: served at ${settings.webOrigin}`);
+  });
+  const stop = () => server.close(() => process.exit(0));
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
+}
+
+try {
+  serve(await prepare());
+} catch (err) {
+  console.error(`web build: ${err.message}`);
+  process.exit(1);
+}
