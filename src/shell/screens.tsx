@@ -8,7 +8,9 @@ import {
   WelcomeScreen,
 } from '../screens/account';
 import { DeleteAccountScreen } from '../screens/account/DeleteAccountScreen';
+import { EditAccountScreen } from '../screens/account/EditAccountScreen';
 import { FeedScreen } from '../screens/feed';
+import { SearchScreen } from '../screens/search';
 import { BoostScreen, ReportScreen } from '../screens/postActions';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type {
@@ -53,9 +55,9 @@ export const screens: Record<ScreenRoute, ComponentType<any>> = {
   Publications: PlaceholderScreen,
   SubscribedHashtags: PlaceholderScreen,
   Feed: FeedScreen,
-  Search: PlaceholderScreen,
+  Search: SearchScreen,
   Notifications: PlaceholderScreen,
   NewPost: PlaceholderScreen,
   Account: PlaceholderScreen,
-  EditAccount: PlaceholderScreen,
+  EditAccount: EditAccountScreen,
 };

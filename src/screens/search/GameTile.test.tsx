@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { GameTile } from './GameTile';
@@ -6,6 +7,8 @@ const pictureUri = () => {
   const s = screen.getByTestId('game-tile-picture').props.source;
   return (Array.isArray(s) ? s[0] : s)?.uri;
 };
+
+beforeAll(() => Ionicons.loadFont());
 
 describe('GameTile', () => {
   it.each([

@@ -1,0 +1,382 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ApiClient } from '../../backend/ApiClient';
+import type { Resolve } from '../../backend/types';
+import { analytics } from '../../platform/analytics';
+import { member, renderWithApp } from '../../posts/testKit';
+import '../../i18n';
+import { HashtagRow } from './HashtagRow';
+import { SearchScreen } from './SearchScreen';
+
+jest.mock('../../backend/ApiClient', () => ({
+  ApiClient: { search: jest.fn(), updateBlockedUsers: jest.fn() },
+}));
+
+beforeAll(() => Ionicons.loadFont());
+
+const api = ApiClient as unknown as Record<string, jest.Mock>;
+const requests = () =>
+  api.search.mock.calls.map(([fields, token]) => ({ ...fields, token }) as Record<string, unknown>);
+
+function deferred() {
+  let resolve!: (envelope: Resolve) => void;
+  const promise = new Promise<Resolve>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+const games = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    game_id: from + i,
+    game_title: `Game ${from + i}`,
+    images: [],
+    main_picture: `cdn.test/g${from + i}.png`,
+  }));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  api.search.mockResolvedValue({ data: [] });
+});
+afterEach(() => jest.useRealTimers());
+
+function renderSearch(user = member) {
+  return renderWithApp(<SearchScreen />, { user, navigation: undefined });
+}
+
+const input = () => screen.getByTestId('search-input');
+async function type(text: string) {
+  await act(async () => {
+    fireEvent.changeText(input(), text);
+  });
+}
+async function settle(ms = 500) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+async function search(text: string) {
+  await type(text);
+  await settle();
+}
+async function chooseMode(name: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+}
+async function reachEnd(mode = 'game') {
+  await act(async () => {
+    fireEvent(screen.getByTestId(`search-list-${mode}`), 'onEndReached');
+  });
+}
+
+describe('SearchScreen', () => {
+  it('reports one screen view when it is made', () => {
+    renderSearch();
+    expect(analytics.screenView).toHaveBeenCalledTimes(1);
+    expect(analytics.screenView).toHaveBeenCalledWith('Search screen', 'search-screen');
+  });
+
+  describe('settle timer', () => {
+    it('sends one request 500 ms after the last keystroke, with the text typed then', async () => {
+      renderSearch();
+      await type('zel');
+      await settle(499);
+      await type('zelda');
+      await settle(499);
+      expect(api.search).not.toHaveBeenCalled();
+      await settle(1);
+      expect(requests()).toEqual([
+        { text: 'zelda', mode: 'game', offset: 0, token: member.jwtToken },
+      ]);
+    });
+
+    it('starts nothing for an empty settled text, nor for a settled text that did not change', async () => {
+      renderSearch();
+      await search('zelda');
+      await type('zeld');
+      await type('zelda');
+      await settle();
+      await search('');
+      expect(api.search).toHaveBeenCalledTimes(1);
+    });
+
+    it('searches at once from the magnifier, also with an empty text, and not again on settling', async () => {
+      renderSearch();
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+      });
+      await type('mario');
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+      });
+      await settle();
+      expect(requests().map((r) => r.text)).toEqual(['', 'mario']);
+    });
+  });
+
+  describe('each mode', () => {
+    it.each([
+      ['Games', 'game', [{ game_id: 4, game_title: 'Zelda', images: ['a.png'] }], 'Zelda'],
+      ['Profiles', 'profil', [{ id: 9, pseudo: 'zoe', biography: 'Speedrunner' }], 'Speedrunner'],
+      ['Location', 'location', [{ post_id: 3, image: 'p.png', location: 'Lyon' }], 'Lyon'],
+      ['Tags', 'hashtagsAutoComplete', [{ hashtag: 'retro', nbPosts: 3 }], '#retro'],
+    ])('%s sends mode %p and lists the reply', async (button, mode, data, shown) => {
+      api.search.mockResolvedValue({ data });
+      renderSearch();
+      await chooseMode(button);
+      expect(screen.getByRole('button', { name: button }).props['aria-pressed']).toBe(true);
+      await search('z');
+      expect(requests()).toEqual([{ text: 'z', mode, offset: 0, token: member.jwtToken }]);
+      expect(screen.getByText(shown)).toBeTruthy();
+    });
+
+    it.each([
+      ['Games', { game_id: 4, game_title: 'Zelda' }, 'Zelda', 'OneGameGallery'],
+      ['Location', { post_id: 3, image: 'p.png', location: 'Lyon' }, 'Post in Lyon', 'PostDetails'],
+      ['Tags', { hashtag: 'retro', nbPosts: 1 }, '#retro, 1 post', 'Hashtag'],
+      ['Profiles', { id: 9, pseudo: 'zoe', biography: 'hi' }, 'Profile of zoe', 'ShowProfile'],
+    ])('a %s result leads on to its screen', async (button, record, label, route) => {
+      api.search.mockResolvedValue({ data: [record] });
+      const { navigation } = renderSearch();
+      await chooseMode(button);
+      await search('z');
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      const params = {
+        OneGameGallery: { game: record, generalGallery: true },
+        PostDetails: { post_id: 3 },
+        Hashtag: { hashtag: 'retro' },
+        ShowProfile: { user_id: 9 },
+      }[route];
+      expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.push(route, params));
+    });
+
+    it("shows a blocked member's line as blocked", async () => {
+      api.search.mockResolvedValue({ data: [{ id: 9, pseudo: 'zoe', biography: 'hi' }] });
+      renderSearch({ ...member, blockedUsersJSON: [9] });
+      await chooseMode('Profiles');
+      await search('z');
+      expect(screen.getByText('Blocked User')).toBeTruthy();
+      expect(screen.queryByText('hi')).toBeNull();
+    });
+
+    it('keeps each mode its own list; a switch clears the text and searches nothing', async () => {
+      api.search.mockResolvedValue({ data: games(1, 2) });
+      renderSearch();
+      await search('game');
+      await chooseMode('Profiles');
+      expect(input().props.value).toBe('');
+      expect(screen.getByText('Do a search...')).toBeTruthy();
+      await settle();
+      await chooseMode('Games');
+      expect(screen.getByText('Game 1')).toBeTruthy();
+      expect(api.search).toHaveBeenCalledTimes(1);
+    });
+
+    it('pressing the current mode again keeps the text', async () => {
+      renderSearch();
+      await type('zel');
+      await chooseMode('Games');
+      expect(input().props.value).toBe('zel');
+    });
+  });
+
+  describe('paging', () => {
+    it("asks for 25, then 50, with the text of the list's own search, adding only new records", async () => {
+      api.search
+        .mockResolvedValueOnce({ data: games(1, 25) })
+        .mockResolvedValueOnce({ data: games(20, 25) })
+        .mockResolvedValueOnce({ data: [] });
+      renderSearch();
+      await search('zelda');
+      // typed but not settled: further pages still belong to "zelda"
+      await type('mario');
+      await reachEnd();
+      expect(screen.getByTestId('search-list-game').props.data).toHaveLength(44);
+      await reachEnd();
+      expect(requests().map((r) => [r.text, r.offset])).toEqual([
+        ['zelda', 0],
+        ['zelda', 25],
+        ['zelda', 50],
+      ]);
+      expect(screen.getByTestId('search-list-game').props.data).toHaveLength(44);
+    });
+
+    it('never asks for a further page after 24 results or fewer', async () => {
+      api.search.mockResolvedValue({ data: games(1, 24) });
+      renderSearch();
+      await search('zelda');
+      await reachEnd();
+      expect(api.search).toHaveBeenCalledTimes(1);
+    });
+
+    it('asks for the next offset at once while a page is on its way, and shows the footer loader', async () => {
+      api.search.mockResolvedValueOnce({ data: games(1, 25) });
+      const first = deferred();
+      const second = deferred();
+      api.search.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+      renderSearch();
+      await search('zelda');
+      await reachEnd();
+      await reachEnd();
+      expect(requests().map((r) => r.offset)).toEqual([0, 25, 50]);
+      expect(screen.getByLabelText('Loading more results')).toBeTruthy();
+      await act(async () => second.resolve({ data: games(51, 3) }));
+      await act(async () => first.resolve({ data: games(26, 25) }));
+      expect(screen.queryByLabelText('Loading more results')).toBeNull();
+      const ids = screen
+        .getByTestId('search-list-game')
+        .props.data.map((g: { game_id: number }) => g.game_id);
+      // in the order the replies came
+      expect(ids.slice(25, 28)).toEqual([51, 52, 53]);
+      expect(ids).toHaveLength(53);
+    });
+
+    it('keeps an offset per mode', async () => {
+      api.search.mockResolvedValueOnce({ data: games(1, 25) });
+      renderSearch();
+      await search('zelda');
+      await reachEnd();
+      api.search.mockResolvedValue({
+        data: Array.from({ length: 25 }, (_, i) => ({ hashtag: `t${i}`, nbPosts: 1 })),
+      });
+      await chooseMode('Tags');
+      await search('t');
+      await reachEnd('hashtagsAutoComplete');
+      expect(requests().map((r) => [r.mode, r.offset])).toEqual([
+        ['game', 0],
+        ['game', 25],
+        ['hashtagsAutoComplete', 0],
+        ['hashtagsAutoComplete', 25],
+      ]);
+    });
+  });
+
+  describe('out-of-order replies', () => {
+    it('drops a reply that is not for the latest search of its mode', async () => {
+      const older = deferred();
+      const newer = deferred();
+      api.search.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+      renderSearch();
+      await search('zel');
+      await search('mario');
+      await act(async () => newer.resolve({ data: [{ game_id: 2, game_title: 'Mario' }] }));
+      await act(async () => older.resolve({ data: [{ game_id: 1, game_title: 'Zelda' }] }));
+      expect(screen.getByText('Mario')).toBeTruthy();
+      expect(screen.queryByText('Zelda')).toBeNull();
+    });
+
+    it('drops a page of an earlier search, and a failure of one, so the new list stays', async () => {
+      api.search.mockResolvedValueOnce({ data: games(1, 25) });
+      const page = deferred();
+      api.search.mockReturnValueOnce(page.promise);
+      renderSearch();
+      await search('zelda');
+      await reachEnd();
+      api.search.mockResolvedValueOnce({ data: [{ game_id: 99, game_title: 'Mario' }] });
+      await search('mario');
+      await act(async () => page.resolve({ error: { status: 500, data: {} } }));
+      expect(screen.getByTestId('search-list-game').props.data).toEqual([
+        { game_id: 99, game_title: 'Mario' },
+      ]);
+    });
+
+    it('puts a reply in the mode it was asked in, even after a switch', async () => {
+      const reply = deferred();
+      api.search.mockReturnValueOnce(reply.promise);
+      renderSearch();
+      await search('zelda');
+      await chooseMode('Profiles');
+      await act(async () => reply.resolve({ data: [{ game_id: 1, game_title: 'Zelda' }] }));
+      expect(screen.getByText('Do a search...')).toBeTruthy();
+      await chooseMode('Games');
+      expect(screen.getByText('Zelda')).toBeTruthy();
+    });
+  });
+
+  describe('empty states and failures', () => {
+    it('shows the spinner while a new search runs, then "No result." for an empty reply', async () => {
+      const reply = deferred();
+      api.search.mockReturnValueOnce(reply.promise);
+      renderSearch();
+      expect(screen.getByText('Do a search...')).toBeTruthy();
+      await search('nothing');
+      expect(screen.getByLabelText('Searching')).toBeTruthy();
+      await act(async () => reply.resolve({ data: [] }));
+      expect(screen.queryByLabelText('Searching')).toBeNull();
+      expect(screen.getByText('No result.')).toBeTruthy();
+      expect(screen.getByText('Do a new search !')).toBeTruthy();
+    });
+
+    it('empties the list on a failure answer, with no spinner and no searched flag', async () => {
+      api.search
+        .mockResolvedValueOnce({ data: games(1, 25) })
+        .mockResolvedValueOnce({ error: { status: 500, data: {} } });
+      renderSearch();
+      await search('zelda');
+      await reachEnd();
+      expect(screen.queryByTestId('search-list-game')).toBeNull();
+      expect(screen.getByText('No result.')).toBeTruthy();
+      expect(screen.queryByLabelText(/Searching|Loading more/)).toBeNull();
+    });
+
+    it('shows "Do a search..." after a first search fails', async () => {
+      api.search.mockResolvedValueOnce({ error: { status: 500, data: {} } });
+      renderSearch();
+      await search('zelda');
+      expect(screen.getByText('Do a search...')).toBeTruthy();
+    });
+
+    it('leaves the list as it was when no answer came', async () => {
+      api.search
+        .mockResolvedValueOnce({ data: games(1, 25) })
+        .mockResolvedValueOnce({ error: { status: 0, data: {} } });
+      renderSearch();
+      await search('zelda');
+      await reachEnd();
+      expect(screen.getByTestId('search-list-game').props.data).toHaveLength(25);
+      expect(screen.queryByLabelText('Loading more results')).toBeNull();
+    });
+
+    it('shows malformed records as nothing, never as "undefined"', async () => {
+      api.search.mockResolvedValue({
+        data: [
+          { game_id: 1 },
+          { game_title: 'no id' },
+          'text',
+          null,
+          { game_id: 1, game_title: 'again' },
+        ],
+      });
+      renderSearch();
+      await search('z');
+      expect(screen.getByTestId('search-list-game').props.data).toEqual([{ game_id: 1 }]);
+      expect(screen.queryByText(/undefined|NaN|object/)).toBeNull();
+    });
+  });
+});
+
+describe('HashtagRow', () => {
+  it.each([
+    [undefined, null],
+    [0, null],
+    [1, '1 post'],
+    [3, '3 posts'],
+    ['7', '7 posts'],
+  ])('nbPosts %p shows %p', (nbPosts, line) => {
+    render(<HashtagRow item={{ hashtag: 'retro', nbPosts }} />);
+    expect(screen.getByText('#retro')).toBeTruthy();
+    if (line) expect(screen.getByText(line)).toBeTruthy();
+    else expect(screen.queryByText(/post/)).toBeNull();
+  });
+
+  it('hands the name to its callback', () => {
+    const callBack = jest.fn();
+    render(<HashtagRow item={{ hashtag: 'retro' }} callBack={callBack} />);
+    fireEvent.press(screen.getByRole('button', { name: '#retro' }));
+    expect(callBack).toHaveBeenCalledWith('retro');
+  });
+});
