@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
-import { useContext, type ComponentType } from 'react';
+import { useContext } from 'react';
 import { Text } from 'react-native';
 
 import '../../i18n';
@@ -16,6 +16,7 @@ import {
   type UserStore,
 } from '../../stores/UserContext';
 import { DeleteAccountScreen } from './DeleteAccountScreen';
+import { EditAccountScreen } from './EditAccountScreen';
 
 // Test-only: the signed-in screens of account settings over the real session store, restored
 // from storage as at start, under a gate that shows "Welcome" once nobody is signed in.
@@ -28,15 +29,7 @@ function AccountStub() {
   return <Text>Account screen</Text>;
 }
 
-function Gate({
-  first,
-  settings,
-  onStore,
-}: {
-  first: keyof Routes;
-  settings: ComponentType<any>;
-  onStore: (store: UserStore) => void;
-}) {
+function Gate({ first, onStore }: { first: keyof Routes; onStore: (store: UserStore) => void }) {
   const store = useContext(UserContext)!;
   onStore(store);
   if (store.isLoading) return <Text>restoring</Text>;
@@ -47,7 +40,7 @@ function Gate({
         initialRouteName={first}
         screenOptions={{ headerShown: false, animation: 'none' }}
       >
-        <Stack.Screen name="EditAccount" component={settings} />
+        <Stack.Screen name="EditAccount" component={EditAccountScreen} />
         <Stack.Screen name="Account" component={AccountStub} />
         <Stack.Screen name="DeleteAccount" component={DeleteAccountScreen} />
       </Stack.Navigator>
@@ -71,14 +64,13 @@ export const settingsMember: MemberRecord = {
 export async function renderSettings({
   first = 'EditAccount',
   user = settingsMember,
-  settings = AccountStub,
-}: { first?: keyof Routes; user?: MemberRecord; settings?: ComponentType<any> } = {}) {
+}: { first?: keyof Routes; user?: MemberRecord } = {}) {
   resetSecureStorage({ [USER_KEY]: JSON.stringify(user) });
   let store: UserStore | null = null;
   const utils = render(
     <UserProvider>
       <PostsProvider>
-        <Gate first={first} settings={settings} onStore={(s) => (store = s)} />
+        <Gate first={first} onStore={(s) => (store = s)} />
       </PostsProvider>
     </UserProvider>,
   );
@@ -88,6 +80,7 @@ export async function renderSettings({
   return {
     ...utils,
     store: () => store!,
+    /** Route names of the stack, bottom first. */
     routes: () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [],
   };
 }

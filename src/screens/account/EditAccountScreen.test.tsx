@@ -1,0 +1,185 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiClient } from '../../backend/ApiClient';
+import type { Resolve } from '../../backend/types';
+import { i18n } from '../../i18n';
+import { secureValues } from '../../platform/secureStorage/mock';
+import { resetStorage, storageValues } from '../../platform/storage/mock';
+import { updatePushToken as registerPushToken } from '../../push/registration';
+import { LAST_EMAIL_KEY, USER_KEY } from '../../stores/UserContext';
+import { renderSettings, settingsMember } from './settingsHarness';
+
+jest.mock('../../backend/ApiClient', () => ({
+  ApiClient: { updateProfile: jest.fn(), updatePushToken: jest.fn(), deleteAccount: jest.fn() },
+}));
+jest.mock('../../push/registration', () => ({ updatePushToken: jest.fn() }));
+
+const updateProfile = ApiClient.updateProfile as jest.Mock;
+const withdrawal = ApiClient.updatePushToken as jest.Mock;
+const registration = registerPushToken as jest.Mock;
+
+const saved = (jwtToken?: unknown): Resolve => ({
+  data: { user: { user: { ...settingsMember, jwtToken } } },
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetStorage();
+  withdrawal.mockResolvedValue({ data: { status: 'OK' } });
+});
+afterEach(async () => {
+  await act(() => i18n.changeLanguage('en'));
+});
+
+async function pressButton(name: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+}
+
+const storedToken = () => JSON.parse(secureValues.get(USER_KEY) ?? '{}').jwtToken;
+
+describe('EditAccountScreen', () => {
+  it('fills the form from the session record and saves it whole', async () => {
+    updateProfile.mockResolvedValue(saved('token-2'));
+    const harness = await renderSettings();
+    expect(screen.getByDisplayValue('me')).toBeTruthy();
+    expect(screen.getByDisplayValue('https://me.example')).toBeTruthy();
+    expect(screen.getByDisplayValue('Speedruns mostly')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('Pseudo'), 'me_again');
+    fireEvent.changeText(screen.getByLabelText('Biography'), 'Speedruns and retro');
+    await pressButton('Validate modifications');
+
+    expect(updateProfile).toHaveBeenCalledWith(
+      {
+        pseudo: 'me_again',
+        location: 'Lyon',
+        website: 'https://me.example',
+        biography: 'Speedruns and retro',
+        lang: 'en',
+      },
+      'token-1',
+    );
+    expect(harness.store().user.jwtToken).toBe('token-2');
+    expect(storedToken()).toBe('token-2');
+    // the record's other fields wait for the next profile refresh
+    expect(harness.store().user.pseudo).toBe('me');
+    expect(harness.routes()).toEqual(['EditAccount', 'Account']);
+  });
+
+  it.each<[string, Resolve]>([
+    ['an empty token', saved('')],
+    ['a token that is not text', saved(42)],
+    ['no token', { data: { user: { user: { id: 1 } } } }],
+    ['no member', { data: { status: 'OK' } }],
+    ['nothing at all', { data: null }],
+  ])('a save whose reply holds %s keeps the current token', async (_case, reply) => {
+    updateProfile.mockResolvedValue(reply);
+    const harness = await renderSettings();
+    await pressButton('Validate modifications');
+    expect(harness.store().user.jwtToken).toBe('token-1');
+    expect(storedToken()).toBe('token-1');
+    expect(harness.routes()).toEqual(['EditAccount', 'Account']);
+  });
+
+  it('shows the success line on the settings screen', async () => {
+    updateProfile.mockResolvedValue(saved('token-2'));
+    await renderSettings();
+    await pressButton('Validate modifications');
+    expect(screen.getByText('Account updated', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it.each([
+    ['a'.repeat(31), 'Too long (max 30)'],
+    ['', 'Required'],
+  ])('a pseudo of %j shows %s and sends nothing', async (pseudo, message) => {
+    await renderSettings();
+    fireEvent.changeText(screen.getByLabelText('Pseudo'), pseudo);
+    await pressButton('Validate modifications');
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(updateProfile).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Resolve, string | null]>([
+    [
+      'a pseudo taken by another member',
+      { error: { status: 409, data: { status: 'KO', code: 'pseudoAlreadyUsed' } } },
+      'Pseudo already used',
+    ],
+    ['no answer', { error: { status: 0, data: {} } }, null],
+  ])('after %s the member stays on the form with the old token', async (_c, reply, message) => {
+    updateProfile.mockResolvedValue(reply);
+    const harness = await renderSettings();
+    await pressButton('Validate modifications');
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText('Account updated')).toBeNull();
+    expect(harness.store().user.jwtToken).toBe('token-1');
+    expect(harness.routes()).toEqual(['EditAccount']);
+  });
+
+  it('switches the language at once, stores it and sends the push token again', async () => {
+    await renderSettings();
+    await pressButton('Language');
+    await pressButton('Français');
+
+    expect(screen.getByText('Langue')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Valider les modifications' })).toBeTruthy();
+    expect(storageValues.get('@lang')).toBe('fr');
+    expect(registration).toHaveBeenLastCalledWith(
+      expect.objectContaining({ jwtToken: 'token-1' }),
+      'fr',
+    );
+
+    await pressButton('Langue');
+    await pressButton('English');
+    expect(screen.getByText('Language')).toBeTruthy();
+    expect(storageValues.get('@lang')).toBe('en');
+    expect(registration).toHaveBeenLastCalledWith(expect.anything(), 'en');
+    expect(updateProfile).not.toHaveBeenCalled();
+  });
+
+  it('sends the chosen language with the save', async () => {
+    updateProfile.mockResolvedValue(saved('token-2'));
+    await renderSettings();
+    await pressButton('Language');
+    await pressButton('Français');
+    await pressButton('Valider les modifications');
+    expect(updateProfile.mock.calls[0][0].lang).toBe('fr');
+  });
+
+  it('logs out: withdraws the push token first, empties the record, shows the welcome screen', async () => {
+    storageValues.set(LAST_EMAIL_KEY, 'me@quibo.test');
+    const harness = await renderSettings();
+    let tokenAtWithdrawal: unknown;
+    withdrawal.mockImplementation(async () => {
+      tokenAtWithdrawal = harness.store().user.jwtToken;
+      return { error: { status: 0, data: {} } };
+    });
+
+    await pressButton('Logout');
+
+    expect(withdrawal).toHaveBeenCalledWith({ platform: 'ANDROID', lang: 'en' }, 'token-1');
+    expect(withdrawal.mock.calls[0][0]).not.toHaveProperty('pushToken');
+    expect(tokenAtWithdrawal).toBe('token-1');
+    expect(await screen.findByText('Welcome')).toBeTruthy();
+    expect(harness.store().user).toEqual({});
+    expect(secureValues.has(USER_KEY)).toBe(false);
+    expect(storageValues.get(LAST_EMAIL_KEY)).toBe('me@quibo.test');
+  });
+
+  it('logs out even when the withdrawal cannot be sent', async () => {
+    withdrawal.mockImplementation(() => {
+      throw new Error('offline');
+    });
+    await renderSettings();
+    await pressButton('Logout');
+    expect(await screen.findByText('Welcome')).toBeTruthy();
+  });
+
+  it('opens the deletion screen', async () => {
+    const harness = await renderSettings();
+    await pressButton('Delete my account');
+    expect(harness.routes()).toEqual(['EditAccount', 'DeleteAccount']);
+  });
+});
