@@ -1,0 +1,54 @@
+import type { EditAction, ImageManipulatorFacility, PictureSize, WrittenPicture } from './types';
+
+let written = 0;
+
+/**
+ * Stands in for the manipulator: sizes come from `setPictureSize` (default 4000 by 3000) and the
+ * steps are applied to that size, so a test sees the width and height the real one would give.
+ */
+const sizes = new Map<string, PictureSize>();
+const DEFAULT_SIZE: PictureSize = { width: 4000, height: 3000 };
+
+export function setPictureSize(uri: string, size: PictureSize) {
+  sizes.set(uri, size);
+}
+
+export function resetPictureSizes() {
+  sizes.clear();
+  written = 0;
+}
+
+export function sizeAfter(size: PictureSize, actions: EditAction[]): PictureSize {
+  let { width, height } = size;
+  for (const action of actions) {
+    if ('rotate' in action && Math.abs(action.rotate) % 180 === 90)
+      [width, height] = [height, width];
+    if ('crop' in action) ({ width, height } = action.crop);
+    if ('resize' in action) {
+      const { width: w, height: h } = action.resize;
+      if (w !== undefined && h !== undefined) [width, height] = [w, h];
+      else if (w !== undefined) [width, height] = [w, Math.round((height * w) / width)];
+      else if (h !== undefined) [width, height] = [Math.round((width * h) / height), h];
+    }
+  }
+  return { width, height };
+}
+
+export const imageManipulator = {
+  measure: jest.fn(
+    async (uri: string): Promise<PictureSize | null> => sizes.get(uri) ?? DEFAULT_SIZE,
+  ),
+  writeJpeg: jest.fn(
+    async (
+      uri: string,
+      actions: EditAction[],
+      _quality: number,
+    ): Promise<WrittenPicture | null> => {
+      written += 1;
+      const out = `file:///cache/edited-${written}.jpg`;
+      const size = sizeAfter(sizes.get(uri) ?? DEFAULT_SIZE, actions);
+      sizes.set(out, size);
+      return { uri: out, ...size };
+    },
+  ),
+} satisfies ImageManipulatorFacility;

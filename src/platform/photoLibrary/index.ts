@@ -1,0 +1,62 @@
+import * as MediaLibrary from 'expo-media-library/legacy';
+import { Platform } from 'react-native';
+
+import type { LibraryAlbum, LibraryPicture, PhotoLibrary } from './types';
+
+function toPicture(asset: MediaLibrary.Asset): LibraryPicture | null {
+  if (!asset || typeof asset.id !== 'string' || typeof asset.uri !== 'string') return null;
+  return { ...asset };
+}
+
+export const photoLibrary = {
+  async requestPermission() {
+    try {
+      const answer = await MediaLibrary.requestPermissionsAsync(false, ['photo']);
+      return answer.granted === true;
+    } catch {
+      return false;
+    }
+  },
+
+  async getPermission() {
+    try {
+      const answer = await MediaLibrary.getPermissionsAsync(false, ['photo']);
+      const granted = answer.status === 'granted';
+      const limited = Platform.OS === 'ios' && answer.accessPrivileges !== 'all';
+      return { granted, limited };
+    } catch {
+      return { granted: false, limited: false };
+    }
+  },
+
+  async getAlbums() {
+    try {
+      const albums = await MediaLibrary.getAlbumsAsync({ includeSmartAlbums: true });
+      return (Array.isArray(albums) ? albums : [])
+        .filter((a) => a && typeof a.id === 'string')
+        .map((a): LibraryAlbum => ({
+          id: a.id,
+          title: typeof a.title === 'string' ? a.title : '',
+        }));
+    } catch {
+      return [];
+    }
+  },
+
+  async getPage({ albumId, first, after }) {
+    try {
+      const page = await MediaLibrary.getAssetsAsync({
+        first,
+        ...(after ? { after } : {}),
+        ...(albumId ? { album: albumId } : {}),
+        sortBy: [[MediaLibrary.SortBy.creationTime, false]],
+        mediaType: MediaLibrary.MediaType.photo,
+      });
+      if (!page || !Array.isArray(page.assets)) return null;
+      const assets = page.assets.map(toPicture).filter((p): p is LibraryPicture => p !== null);
+      return { assets, endCursor: typeof page.endCursor === 'string' ? page.endCursor : null };
+    } catch {
+      return null;
+    }
+  },
+} satisfies PhotoLibrary;

@@ -1,0 +1,55 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import type { LibraryPicture, PhotoLibrary } from './types';
+
+// The browser's "library" is what the member brought in through the file input, newest first.
+let pictures: LibraryPicture[] = [];
+let counter = 0;
+
+export const photoLibrary = {
+  async requestPermission() {
+    return true;
+  },
+
+  async getPermission() {
+    return { granted: true, limited: false };
+  },
+
+  async getAlbums() {
+    return [];
+  },
+
+  async getPage({ first, after }) {
+    const start = after ? Number(after) : 0;
+    if (!Number.isInteger(start) || start < 0) return { assets: [], endCursor: after ?? null };
+    const assets = pictures.slice(start, start + first);
+    return { assets, endCursor: String(start + assets.length) };
+  },
+
+  async importPictures() {
+    try {
+      const result = await ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        allowsMultipleSelection: true,
+      });
+      if (result.canceled || !Array.isArray(result.assets)) return 0;
+      const added: LibraryPicture[] = [];
+      for (const asset of result.assets) {
+        if (typeof asset?.uri !== 'string' || asset.uri === '') continue;
+        counter += 1;
+        added.push({
+          id: `web-${counter}`,
+          uri: asset.uri,
+          width: asset.width,
+          height: asset.height,
+          ...(asset.fileName ? { fileName: asset.fileName } : {}),
+        });
+      }
+      // A new choice comes before the earlier ones, in the order the files were given.
+      pictures = [...added, ...pictures];
+      return added.length;
+    } catch {
+      return 0;
+    }
+  },
+} satisfies PhotoLibrary;

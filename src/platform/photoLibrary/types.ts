@@ -1,0 +1,55 @@
+/** A picture of the device's library; fields beyond `id` and `uri` are carried along unchanged. */
+export interface LibraryPicture {
+  /** Identity of the asset in the library. */
+  id: string;
+  /** Address of the picture file. */
+  uri: string;
+  width?: number;
+  height?: number;
+  /** The file's own name where the address does not carry it (the web). */
+  fileName?: string;
+  [field: string]: unknown;
+}
+
+/** An album of the library; the whole library has the empty id. */
+export interface LibraryAlbum {
+  id: string;
+  title: string;
+}
+
+export interface LibraryPermission {
+  granted: boolean;
+  /** iOS lets the member allow only some photos; false everywhere else. */
+  limited: boolean;
+}
+
+export interface PageRequest {
+  /** The album, or "" for the whole library. */
+  albumId: string;
+  first: number;
+  /** Position after the last picture already read. */
+  after?: string | null;
+}
+
+export interface LibraryPage {
+  /** Photos only, newest first. */
+  assets: LibraryPicture[];
+  endCursor: string | null;
+}
+
+export interface PhotoLibrary {
+  /** Asks for the permission to read the library; true when granted. Never rejects. */
+  requestPermission(): Promise<boolean>;
+  /** The current permission, without asking. Never rejects (a failure reads as refused). */
+  getPermission(): Promise<LibraryPermission>;
+  /** The albums, smart albums included, in the library's own order. Never rejects. */
+  getAlbums(): Promise<LibraryAlbum[]>;
+  /** One page of photos by creation time, newest first; null when the library gave no list. */
+  getPage(request: PageRequest): Promise<LibraryPage | null>;
+  /**
+   * The browser has no library to browse: the member brings pictures in through a file input
+   * (several at once), and they make up the whole library. Resolves with the number added.
+   * Absent where the library is the device's own.
+   */
+  importPictures?(): Promise<number>;
+}
