@@ -8,7 +8,7 @@ export type Db = Database.Database;
 // cannot take names that differ only by case.
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS members (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   email TEXT NOT NULL UNIQUE COLLATE NOCASE,
   pseudo TEXT NOT NULL UNIQUE COLLATE NOCASE,
   password_hash TEXT NOT NULL,
@@ -20,7 +20,8 @@ CREATE TABLE IF NOT EXISTS members (
   lang TEXT NOT NULL DEFAULT 'en',
   push_token TEXT,
   push_platform TEXT,
-  creation_date TEXT NOT NULL
+  creation_date TEXT NOT NULL,
+  token_key TEXT NOT NULL DEFAULT (lower(hex(randomblob(16))))
 );
 CREATE TABLE IF NOT EXISTS blocks (
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
@@ -43,7 +44,7 @@ CREATE TABLE IF NOT EXISTS games (
   cover TEXT
 );
 CREATE TABLE IF NOT EXISTS posts (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   title TEXT NOT NULL,
   location TEXT NOT NULL DEFAULT '',
@@ -52,12 +53,18 @@ CREATE TABLE IF NOT EXISTS posts (
   game_title TEXT NOT NULL,
   first_width INTEGER NOT NULL DEFAULT 0,
   first_height INTEGER NOT NULL DEFAULT 0,
-  creation_date TEXT NOT NULL
+  creation_date TEXT NOT NULL,
+  nb_likes INTEGER NOT NULL DEFAULT 0,
+  nb_comments INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS posts_by_user ON posts(user_id);
+CREATE INDEX IF NOT EXISTS posts_newest ON posts(creation_date, id);
+CREATE INDEX IF NOT EXISTS posts_by_likes ON posts(nb_likes, creation_date, id);
+CREATE INDEX IF NOT EXISTS posts_popular ON posts(nb_likes, id);
+CREATE INDEX IF NOT EXISTS posts_by_comments ON posts(nb_comments, creation_date, id);
 CREATE INDEX IF NOT EXISTS posts_by_game ON posts(game_slug);
 CREATE TABLE IF NOT EXISTS post_pictures (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
   position INTEGER NOT NULL,
   media TEXT NOT NULL
@@ -89,7 +96,7 @@ CREATE TABLE IF NOT EXISTS bookmarks (
   PRIMARY KEY (post_id, user_id)
 );
 CREATE TABLE IF NOT EXISTS comments (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
   user_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   parent_id INTEGER REFERENCES comments(id) ON DELETE CASCADE,
@@ -101,14 +108,15 @@ CREATE TABLE IF NOT EXISTS comments (
 CREATE INDEX IF NOT EXISTS comments_by_post ON comments(post_id, parent_id);
 CREATE INDEX IF NOT EXISTS comments_by_parent ON comments(parent_id);
 CREATE TABLE IF NOT EXISTS boosts (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
   user_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS boosts_by_user ON boosts(user_id, created_at);
+CREATE INDEX IF NOT EXISTS boosts_by_time ON boosts(created_at, post_id);
 CREATE TABLE IF NOT EXISTS reports (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
   user_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   message TEXT NOT NULL,
@@ -120,7 +128,7 @@ CREATE TABLE IF NOT EXISTS hashtag_follows (
   PRIMARY KEY (user_id, hashtag)
 );
 CREATE TABLE IF NOT EXISTS activities (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   recipient_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   actor_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   action_type TEXT NOT NULL,
@@ -129,7 +137,79 @@ CREATE TABLE IF NOT EXISTS activities (
   creation_date TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS activities_by_recipient ON activities(recipient_id, id);
+CREATE TABLE IF NOT EXISTS service_meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+-- The feed orders by these counts: kept in the post's row, so a page needs no count of all posts.
+CREATE TRIGGER IF NOT EXISTS likes_count_up AFTER INSERT ON likes BEGIN
+  UPDATE posts SET nb_likes = nb_likes + 1 WHERE id = NEW.post_id;
+END;
+CREATE TRIGGER IF NOT EXISTS likes_count_down AFTER DELETE ON likes BEGIN
+  UPDATE posts SET nb_likes = nb_likes - 1 WHERE id = OLD.post_id;
+END;
+CREATE TRIGGER IF NOT EXISTS comments_count_up AFTER INSERT ON comments BEGIN
+  UPDATE posts SET nb_comments = nb_comments + 1 WHERE id = NEW.post_id;
+END;
+CREATE TRIGGER IF NOT EXISTS comments_count_down AFTER DELETE ON comments BEGIN
+  UPDATE posts SET nb_comments = nb_comments - 1 WHERE id = OLD.post_id;
+END;
 `;
+
+// 2: ids never reused, a token key per member, counters of likes and comments in posts.
+const SCHEMA_VERSION = 2;
+const TABLES_WITH_IDS = [
+  'members',
+  'posts',
+  'post_pictures',
+  'comments',
+  'boosts',
+  'reports',
+  'activities',
+];
+
+/** Rebuilds the tables of an older data folder in their present form, keeping every row. */
+function upgrade(db: Database.Database): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version >= SCHEMA_VERSION) return;
+  const existing = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?");
+  if (!existing.get('members')) {
+    db.exec(SCHEMA);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    return;
+  }
+  const columnsOf = (table: string) =>
+    (db.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name);
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      for (const table of TABLES_WITH_IDS) {
+        if (!existing.get(table)) continue;
+        const create = new RegExp(
+          `CREATE TABLE IF NOT EXISTS ${table} \\(([\\s\\S]*?)\\n\\);`,
+        ).exec(SCHEMA);
+        if (!create) throw new Error(`no schema for ${table}`);
+        db.exec(`CREATE TABLE ${table}__new (${create[1]})`);
+        const wanted = new Set(columnsOf(`${table}__new`));
+        const kept = columnsOf(table)
+          .filter((c) => wanted.has(c))
+          .join(', ');
+        db.exec(`INSERT INTO ${table}__new (${kept}) SELECT ${kept} FROM ${table}`);
+        db.exec(`DROP TABLE ${table}`);
+        db.exec(`ALTER TABLE ${table}__new RENAME TO ${table}`);
+      }
+      db.exec(SCHEMA);
+      db.exec(`UPDATE posts SET
+        nb_likes = (SELECT COUNT(*) FROM likes l WHERE l.post_id = posts.id),
+        nb_comments = (SELECT COUNT(*) FROM comments c WHERE c.post_id = posts.id)`);
+      const broken = db.pragma('foreign_key_check') as unknown[];
+      if (broken.length) throw new Error(`${broken.length} rows lost their references`);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
+}
 
 /** Opens (and creates if needed) the database: a file inside dataDir, or memory for ':memory:'. */
 export function openDatabase(dataDir: string): Db {
@@ -141,8 +221,27 @@ export function openDatabase(dataDir: string): Db {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  upgrade(db);
   db.exec(SCHEMA);
   return db;
+}
+
+/**
+ * Writes one row, so that a database that opens for reading only (a read-only file, a folder
+ * without write access, another program holding the write lock) stops the start with its reason.
+ */
+export function probeWrite(db: Db, at: number): void {
+  const busyTimeout = db.pragma('busy_timeout', { simple: true }) as number;
+  db.pragma('busy_timeout = 1000');
+  try {
+    db.prepare(
+      "INSERT INTO service_meta (key, value) VALUES ('last_start', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+    ).run(String(at));
+  } catch (err) {
+    throw new Error(`the database cannot be written (${(err as Error).message})`);
+  } finally {
+    db.pragma(`busy_timeout = ${busyTimeout}`);
+  }
 }
 
 export function isEmpty(db: Db): boolean {

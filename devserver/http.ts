@@ -1,5 +1,8 @@
 import busboy from 'busboy';
+import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
 
 /** A refusal that the client reads: HTTP status plus a JSON body with `status` "KO" and `code`. */
 export class ApiError extends Error {
@@ -14,6 +17,19 @@ export class ApiError extends Error {
   body(): Record<string, unknown> {
     return { status: 'KO', code: this.code, ...this.extra };
   }
+}
+
+/** The caller closed the connection before its request was whole: nothing is left to answer. */
+export class ClientGone extends Error {
+  constructor() {
+    super('the client went away before the end of its request');
+  }
+}
+
+export function isClientGone(err: unknown, req: IncomingMessage): boolean {
+  if (err instanceof ClientGone) return true;
+  const code = (err as NodeJS.ErrnoException | undefined)?.code;
+  return req.destroyed && (code === 'ECONNRESET' || code === 'ERR_STREAM_PREMATURE_CLOSE');
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
@@ -66,7 +82,8 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       chunks.push(chunk);
     });
     req.on('end', () => !failed && resolve(Buffer.concat(chunks)));
-    req.on('error', (err) => !failed && reject(err));
+    req.on('error', () => !failed && reject(new ClientGone()));
+    req.on('close', () => !failed && !req.complete && reject(new ClientGone()));
   });
 }
 
@@ -97,11 +114,40 @@ export interface UploadedFile {
 
 export interface MultipartBody {
   fields: Record<string, string>;
+  /** The file part, read into memory once the fields before it were found good. */
   file?: UploadedFile;
+  /** The file part kept on disk, when it came before the fields that allow it. */
+  spooled?: { path: string; filename: string };
 }
 
-/** Parses a multipart form with one file part named `file`; refuses a file over maxFileBytes. */
-export function readMultipart(req: IncomingMessage, maxFileBytes: number): Promise<MultipartBody> {
+/**
+ * Called when the file part begins, with the fields sent before it: throws to refuse the upload
+ * at once, returns false when those fields are not enough to tell (the file then waits on disk).
+ */
+export type FileGate = (fields: Record<string, string>) => boolean;
+
+/** Reads a file spooled by readMultipart and removes it. */
+export function takeSpooled(spooled: { path: string; filename: string }): UploadedFile {
+  try {
+    return { buffer: fs.readFileSync(spooled.path), filename: spooled.filename };
+  } finally {
+    dropSpooled(spooled);
+  }
+}
+
+export function dropSpooled(spooled: { path: string } | undefined): void {
+  if (spooled) fs.rmSync(path.dirname(spooled.path), { recursive: true, force: true });
+}
+
+/**
+ * Parses a multipart form with one file part named `file`; refuses a file over maxFileBytes
+ * (a file of exactly maxFileBytes is taken).
+ */
+export function readMultipart(
+  req: IncomingMessage,
+  maxFileBytes: number,
+  gate: FileGate = () => true,
+): Promise<MultipartBody> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
     if (Number.isFinite(declared) && declared > maxFileBytes + 64 * 1024) {
@@ -111,9 +157,16 @@ export function readMultipart(req: IncomingMessage, maxFileBytes: number): Promi
     }
     let parser: busboy.Busboy;
     try {
+      // busboy reports the limit when a file reaches it, so it is given one byte more.
       parser = busboy({
         headers: req.headers,
-        limits: { fileSize: maxFileBytes, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 24 },
+        limits: {
+          fileSize: maxFileBytes + 1,
+          files: 1,
+          fields: 20,
+          fieldSize: 64 * 1024,
+          parts: 24,
+        },
       });
     } catch {
       req.resume();
@@ -122,39 +175,71 @@ export function readMultipart(req: IncomingMessage, maxFileBytes: number): Promi
     }
     const fields: Record<string, string> = {};
     let file: UploadedFile | undefined;
+    let spooled: MultipartBody['spooled'];
+    let spooling: Promise<void> = Promise.resolve();
     let tooLarge = false;
     let settled = false;
-    const fail = (err: ApiError) => {
+    const fail = (err: Error) => {
       if (settled) return;
       settled = true;
       req.unpipe(parser);
       req.resume();
+      spooling.finally(() => dropSpooled(spooled));
       reject(err);
     };
     parser.on('field', (name, value) => {
       fields[name] = value;
     });
     parser.on('file', (name, stream, info) => {
-      if (name !== 'file') {
+      if (name !== 'file' || settled) {
         stream.resume();
         return;
       }
-      const chunks: Buffer[] = [];
-      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+      let known: boolean;
+      try {
+        known = gate(fields);
+      } catch (err) {
+        stream.resume();
+        fail(err as Error);
+        return;
+      }
       stream.on('limit', () => {
         tooLarge = true;
       });
-      stream.on('close', () => {
-        if (!tooLarge) file = { buffer: Buffer.concat(chunks), filename: info.filename ?? '' };
+      if (known) {
+        const chunks: Buffer[] = [];
+        stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+        stream.on('close', () => {
+          if (!tooLarge) file = { buffer: Buffer.concat(chunks), filename: info.filename ?? '' };
+        });
+        return;
+      }
+      // Not known yet whether this caller may upload: keep the bytes on disk, not in memory.
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-upload-'));
+      spooled = { path: path.join(dir, 'part'), filename: info.filename ?? '' };
+      const out = fs.createWriteStream(spooled.path);
+      spooling = new Promise((done) => {
+        out.on('close', done);
+        out.on('error', () => {
+          tooLarge = true;
+          done();
+        });
       });
+      stream.pipe(out);
     });
     parser.on('error', () => fail(new ApiError(400, 'InvalidMultipart')));
     parser.on('close', () => {
-      if (settled) return;
-      settled = true;
-      if (tooLarge) reject(new ApiError(413, 'FileTooLarge'));
-      else resolve({ fields, file });
+      spooling.then(() => {
+        if (settled) return;
+        settled = true;
+        if (tooLarge) {
+          dropSpooled(spooled);
+          reject(new ApiError(413, 'FileTooLarge'));
+        } else resolve({ fields, file, spooled });
+      });
     });
+    req.on('error', () => fail(new ClientGone()));
+    req.on('close', () => !req.complete && fail(new ClientGone()));
     req.pipe(parser);
   });
 }
@@ -190,6 +275,14 @@ export function answerPreflight(res: ServerResponse): void {
     'Content-Length': '0',
   });
   res.end();
+}
+
+/** A Host header naming the loopback interface: localhost, 127.x.x.x or [::1], any port. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const m = /^(\[::1\]|[^:[\]]+)(:\d{1,5})?$/.exec(host.trim().toLowerCase());
+  if (!m) return false;
+  return m[1] === 'localhost' || m[1] === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(m[1]);
 }
 
 export function isLoopbackAddress(address: string | undefined): boolean {

@@ -38,6 +38,8 @@ export function isMediaName(name: string): boolean {
 export class MediaStore {
   readonly dir: string;
   private readonly temporary: boolean;
+  /** While set, new pictures go there, and join `dir` only at commitStaged(). */
+  private staging: string | null = null;
 
   constructor(dataDir: string) {
     if (dataDir === ':memory:') {
@@ -55,8 +57,41 @@ export class MediaStore {
     const kind = detectImage(bytes);
     if (!kind) return null;
     const name = `${crypto.randomBytes(16).toString('hex')}.${kind}`;
-    fs.writeFileSync(path.join(this.dir, name), bytes, { flag: 'wx' });
+    fs.writeFileSync(path.join(this.staging ?? this.dir, name), bytes, { flag: 'wx' });
     return name;
+  }
+
+  private get stagingDir(): string {
+    return path.join(this.dir, '.staging');
+  }
+
+  /** Pictures saved from now on stay aside until their rows are committed. */
+  beginStaging(): void {
+    fs.rmSync(this.stagingDir, { recursive: true, force: true });
+    fs.mkdirSync(this.stagingDir);
+    this.staging = this.stagingDir;
+  }
+
+  commitStaged(): void {
+    for (const name of fs.readdirSync(this.stagingDir)) {
+      fs.renameSync(path.join(this.stagingDir, name), path.join(this.dir, name));
+    }
+    this.dropStaged();
+  }
+
+  dropStaged(): void {
+    fs.rmSync(this.stagingDir, { recursive: true, force: true });
+    this.staging = null;
+  }
+
+  /**
+   * After a stop in the middle of staging: the pictures join when their rows were committed
+   * (the stop came between the commit and the move), else they go.
+   */
+  recoverStaged(rowsCommitted: boolean): void {
+    if (!fs.existsSync(this.stagingDir)) return;
+    if (rowsCommitted) this.commitStaged();
+    else this.dropStaged();
   }
 
   read(name: string): { bytes: Buffer; contentType: string } | null {

@@ -1,4 +1,4 @@
-import { startDevServer } from './server';
+import { StartupError, startDevServer } from './server';
 import { settingsFromEnv } from './settings';
 
 async function main() {
@@ -11,6 +11,10 @@ async function main() {
       console.error(
         `[devserver] port ${settings.port} is busy: stop the program that uses it, or set DEVSERVER_PORT`,
       );
+      process.exit(1);
+    }
+    if (err instanceof StartupError) {
+      console.error(`[devserver] cannot start: ${err.message}`);
       process.exit(1);
     }
     throw err;

@@ -3,18 +3,23 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { SignInCodes, TokenService } from './auth';
-import { isEmpty, openDatabase } from './db';
+import { PasswordFailures, SignInCodes, TokenService } from './auth';
+import { isEmpty, openDatabase, probeWrite } from './db';
 import {
   ApiError,
   answerPreflight,
   applyCors,
+  dropSpooled,
   expandOrigins,
+  isClientGone,
   isLoopbackAddress,
+  isLoopbackHost,
   readJsonBody,
   readMultipart,
   sendJson,
   sendText,
+  takeSpooled,
+  type MultipartBody,
 } from './http';
 import { MediaStore } from './images';
 import { gamePage, indexPage, notFoundPage, sharedLinkPage, termsPage } from './pages';
@@ -65,6 +70,20 @@ export const DEFAULTS = {
   maxUploadBytes: 15 * 1024 * 1024,
 };
 
+/** A fault that stops the start; its message is the one line the console shows. */
+export class StartupError extends Error {}
+
+/** 401 with the bare `{ code: "InvalidJWT" }` body that the app reads as an expired session. */
+class InvalidToken extends ApiError {
+  constructor() {
+    super(401, 'InvalidJWT');
+  }
+
+  body(): Record<string, unknown> {
+    return { code: 'InvalidJWT' };
+  }
+}
+
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
@@ -74,14 +93,23 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const allowedOrigins = expandOrigins(options.allowedOrigins ?? [DEFAULTS.allowedOrigin]);
   const testMode = options.testMode === true;
 
-  const db = openDatabase(dataDir);
+  let db: ReturnType<typeof openDatabase> | undefined;
+  try {
+    db = openDatabase(dataDir);
+    probeWrite(db, now());
+  } catch (err) {
+    db?.close();
+    throw new StartupError(`${dataDir}: ${(err as Error).message}`);
+  }
   const media = new MediaStore(dataDir);
   const secret = options.secret || crypto.randomBytes(32).toString('hex');
+  const keyRow = db.prepare('SELECT token_key FROM members WHERE id = ?').pluck();
   const services: Services = {
     db,
     media,
-    tokens: new TokenService(secret, now),
+    tokens: new TokenService(secret, now, (id) => keyRow.get(id) as string | undefined),
     codes: new SignInCodes(now),
+    passwords: new PasswordFailures(now),
     now,
     publicUrl: '',
     log,
@@ -91,6 +119,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     handle(req, res).catch((err: unknown) => {
       if (err instanceof ApiError) {
         if (!res.headersSent) sendJson(res, err.httpStatus, err.body());
+        return;
+      }
+      if (isClientGone(err, req)) {
+        log(`[devserver] ${req.method} ${req.url}: the client went away mid-request`);
+        res.destroy();
         return;
       }
       log(`[devserver] error on ${req.method} ${req.url}: ${(err as Error)?.stack ?? err}`);
@@ -138,28 +171,38 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       res.setHeader('Allow', 'POST');
       throw new ApiError(405, 'MethodNotAllowed');
     }
-    let body: Record<string, unknown>;
-    let file;
-    if (route.multipart) {
-      const form = await readMultipart(req, maxUploadBytes);
-      body = form.fields;
-      file = form.file;
-    } else {
-      body = await readJsonBody(req);
-    }
-    let viewerId = 0;
-    if (route.token !== 'none') {
+    // A deleted account's token is as dead as a forged one.
+    const viewerOf = (body: Record<string, unknown>) => {
+      if (route.token === 'none') return 0;
       const id = services.tokens.verify(body[route.token]);
-      // A deleted account's token is as dead as a forged one.
-      const known = id !== null && db.prepare('SELECT 1 FROM members WHERE id = ?').get(id);
-      if (id === null || !known) {
-        sendJson(res, 401, { code: 'InvalidJWT' });
-        return;
-      }
-      viewerId = id;
+      if (id === null) throw new InvalidToken();
+      return id;
+    };
+    if (!route.multipart) {
+      const body = await readJsonBody(req);
+      const viewerId = viewerOf(body);
+      sendJson(res, 200, await route.handler({ body, viewerId }, services));
+      return;
     }
-    const result = await route.handler({ body, file, viewerId }, services);
-    sendJson(res, 200, result);
+    // The token and the route's own check come before the picture is read: a caller who may
+    // not upload is refused as the file part begins, without the service holding its bytes.
+    const admit = (fields: Record<string, unknown>) => {
+      const viewerId = viewerOf(fields);
+      const known = route.beforeFile?.({ body: fields, viewerId }, services) ?? true;
+      return { viewerId, known };
+    };
+    let form: MultipartBody | undefined;
+    try {
+      form = await readMultipart(req, maxUploadBytes, (fields) => {
+        if (route.token !== 'none' && fields[route.token] === undefined) return false;
+        return admit(fields).known;
+      });
+      const { viewerId } = admit(form.fields);
+      const file = form.spooled ? takeSpooled(form.spooled) : form.file;
+      sendJson(res, 200, await route.handler({ body: form.fields, file, viewerId }, services));
+    } finally {
+      dropSpooled(form?.spooled);
+    }
   }
 
   function servePage(res: ServerResponse, pathname: string) {
@@ -194,7 +237,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     query: URLSearchParams,
   ) {
     req.resume();
-    if (!isLoopbackAddress(req.socket.remoteAddress)) {
+    // The Host too: a page on another name that resolves to 127.0.0.1 must not read codes.
+    if (!isLoopbackAddress(req.socket.remoteAddress) || !isLoopbackHost(req.headers.host)) {
       throw new ApiError(403, 'LoopbackOnly');
     }
     if (pathname === '/__test/last-code' && req.method === 'GET') {
@@ -211,13 +255,26 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   }
 
   try {
+    media.recoverStaged(!isEmpty(db));
     if (isEmpty(db) && options.seed !== 'none') {
       const started = Date.now();
-      await seedDatabase(services, {
-        size: options.seed ?? 'full',
-        demoEmail: options.demoEmail ?? DEFAULTS.demoEmail,
-        demoPassword: options.demoPassword ?? DEFAULTS.demoPassword,
-      });
+      // One transaction, and the pictures aside until it commits: a stop halfway leaves neither
+      // rows nor files, and the next start seeds again.
+      media.beginStaging();
+      db.exec('BEGIN');
+      try {
+        await seedDatabase(services, {
+          size: options.seed ?? 'full',
+          demoEmail: options.demoEmail ?? DEFAULTS.demoEmail,
+          demoPassword: options.demoPassword ?? DEFAULTS.demoPassword,
+        });
+        db.exec('COMMIT');
+      } catch (err) {
+        if (db.inTransaction) db.exec('ROLLBACK');
+        media.dropStaged();
+        throw err;
+      }
+      media.commitStaged();
       if (options.seed !== 'small') {
         log(`[devserver] seeded the empty database in ${Date.now() - started} ms`);
       }

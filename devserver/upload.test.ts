@@ -1,14 +1,51 @@
+import net from 'node:net';
+import fs from 'node:fs';
+import os from 'node:os';
+import sharp from 'sharp';
+
 import { detectImage } from './images';
 import { PNG_BYTES, pictureForm, startTestService, type TestService } from './testClient';
 
 const LIMIT = 64 * 1024;
 
+function crc32(bytes: Buffer): number {
+  let crc = ~0;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let k = 0; k < 8; k++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
+  }
+  return ~crc >>> 0;
+}
+
+/** The 1-pixel PNG grown to `size` bytes by a text chunk: still a whole, valid picture. */
+function pngOfSize(size: number): Buffer {
+  const data = Buffer.concat([
+    Buffer.from('Comment\0', 'latin1'),
+    Buffer.alloc(size - PNG_BYTES.length - 12 - 8, 'a'),
+  ]);
+  const typed = Buffer.concat([Buffer.from('tEXt', 'latin1'), data]);
+  const chunk = Buffer.alloc(12 + data.length);
+  chunk.writeUInt32BE(data.length, 0);
+  typed.copy(chunk, 4);
+  chunk.writeUInt32BE(crc32(typed), 8 + data.length);
+  return Buffer.concat([PNG_BYTES.subarray(0, 33), chunk, PNG_BYTES.subarray(33)]);
+}
+
+let jpeg: Buffer;
+beforeAll(async () => {
+  jpeg = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#3a86ff' } })
+    .jpeg()
+    .toBuffer();
+});
+
 let svc: TestService;
 let jwt: string;
+let annJwt: string;
 let postId: number;
 beforeAll(async () => {
   svc = await startTestService({ maxUploadBytes: LIMIT });
   jwt = await svc.signIn();
+  annJwt = await svc.signIn('pixelann@quibo.test');
   const made = await svc.call('/api/posts/createPost', {
     jwt,
     title: 'Uploads',
@@ -56,14 +93,33 @@ describe('picture uploads', () => {
       'FileTooLarge',
     ],
     ['an empty file', Buffer.alloc(0), 400, 'MissingField'],
+    ['a 3-byte "JPEG"', () => Buffer.from([0xff, 0xd8, 0xff]), 415, 'NotAnImage'],
+    ['a JPEG cut in half', () => jpeg.subarray(0, jpeg.length >> 1), 415, 'NotAnImage'],
+    [
+      'a PNG header before noise',
+      Buffer.concat([PNG_BYTES.subarray(0, 16), Buffer.alloc(200, 7)]),
+      415,
+      'NotAnImage',
+    ],
+    ['a picture one byte over the limit', () => pngOfSize(LIMIT + 1), 413, 'FileTooLarge'],
   ])('refuses %s and adds nothing', async (_, bytes, status, code) => {
     const before = await images();
-    const form = pictureForm({ jwt, post_id: String(postId) }, bytes, 'shot.png');
+    const file = typeof bytes === 'function' ? bytes() : bytes;
+    const form = pictureForm({ jwt, post_id: String(postId) }, file, 'shot.png');
     expect(await upload('/api/posts/addPictureToPost', form)).toMatchObject({
       status,
       body: { status: 'KO', code },
     });
     expect(await images()).toEqual(before);
+  });
+
+  it('takes a whole picture of exactly the size limit', async () => {
+    const bytes = pngOfSize(LIMIT);
+    expect(bytes.length).toBe(LIMIT);
+    const form = pictureForm({ jwt, post_id: String(postId) }, bytes, 'exact.png');
+    expect((await upload('/api/posts/addPictureToPost', form)).status).toBe(200);
+    const form2 = pictureForm({ jwt, post_id: String(postId) }, jpeg, 'real.jpg');
+    expect((await upload('/api/posts/addPictureToPost', form2)).status).toBe(200);
   });
 
   it('refuses an upload without a valid token, or onto another member’s post', async () => {
@@ -88,6 +144,63 @@ describe('picture uploads', () => {
   it('a JSON body on a multipart operation is refused', async () => {
     const reply = await svc.call('/api/posts/addPictureToPost', { jwt, post_id: postId });
     expect(reply).toMatchObject({ status: 400, body: { code: 'InvalidMultipart' } });
+  });
+});
+
+describe('uploads that may not be made', () => {
+  /**
+   * Sends the form's fields, then the head of a file part and a little of it, and waits for an
+   * answer while the rest of the file is still unsent.
+   */
+  function answerBeforeTheFile(fields: Record<string, string>): Promise<number | 'none'> {
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(svc.port, '127.0.0.1', () => {
+        const parts = Object.entries(fields)
+          .map(([k, v]) => `--b\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+          .join('');
+        const head =
+          `POST /api/posts/addPictureToPost HTTP/1.1\r\nHost: localhost\r\n` +
+          `Content-Type: multipart/form-data; boundary=b\r\nContent-Length: ${LIMIT}\r\n\r\n` +
+          parts +
+          '--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n' +
+          'Content-Type: image/png\r\n\r\n';
+        socket.write(head);
+        socket.write(PNG_BYTES);
+      });
+      const timer = setTimeout(() => {
+        socket.destroy();
+        resolve('none');
+      }, 1500);
+      socket.on('data', (chunk) => {
+        clearTimeout(timer);
+        socket.destroy();
+        resolve(Number(chunk.toString('latin1').split(' ')[1]));
+      });
+      socket.on('error', reject);
+    });
+  }
+
+  it.each([
+    ['a forged token', () => ({ jwt: 'not-a-token', post_id: String(postId) }), 401],
+    ['another member’s post', () => ({ jwt: annJwt, post_id: String(postId) }), 403],
+    ['a post that does not exist', () => ({ jwt, post_id: '999999' }), 404],
+  ])('are refused as the file begins: %s', async (_, fields, status) => {
+    expect(await answerBeforeTheFile(fields())).toBe(status);
+  });
+
+  it('a file sent before the token is kept on disk, not in memory, and dropped', async () => {
+    const spools = () => fs.readdirSync(os.tmpdir()).filter((n) => n.startsWith('quibo-upload-'));
+    const before = spools().length;
+    const form = new FormData();
+    form.append(
+      'file',
+      new Blob([new Uint8Array(pngOfSize(LIMIT))], { type: 'image/png' }),
+      'a.png',
+    );
+    form.append('jwt', 'not-a-token');
+    form.append('post_id', String(postId));
+    expect((await upload('/api/posts/addPictureToPost', form)).status).toBe(401);
+    expect(spools().length).toBe(before);
   });
 });
 

@@ -13,13 +13,26 @@ const invalidCredentials = () => new ApiError(403, 'Invalid Credentials');
 async function checkCredentials(s: Services, body: Record<string, unknown>) {
   const email = typeof body.email === 'string' ? body.email.trim() : '';
   const password = typeof body.password === 'string' ? body.password : '';
+  // While an address waits after wrong passwords, no password is even checked.
+  if (s.passwords.waitLeft(email) > 0) throw invalidCredentials();
   const member = email
     ? (s.db.prepare('SELECT id, email, password_hash FROM members WHERE email = ?').get(email) as
         { id: number; email: string; password_hash: string } | undefined)
     : undefined;
   const ok = await verifyPassword(password, member?.password_hash);
-  if (!member || !ok) throw invalidCredentials();
+  if (!member || !ok) {
+    s.passwords.failed(email);
+    throw invalidCredentials();
+  }
+  s.passwords.succeeded(email);
   return member;
+}
+
+/** The members column whose uniqueness an insert broke, if that is why it failed. */
+function uniqueColumn(err: unknown): 'email' | 'pseudo' | null {
+  if ((err as { code?: string })?.code !== 'SQLITE_CONSTRAINT_UNIQUE') return null;
+  const m = /UNIQUE constraint failed: members\.(email|pseudo)$/.exec((err as Error).message);
+  return m ? (m[1] as 'email' | 'pseudo') : null;
 }
 
 export const authRoutes: Route[] = [
@@ -31,6 +44,8 @@ export const authRoutes: Route[] = [
     async handler({ body }, s) {
       const member = await checkCredentials(s, body);
       const code = s.codes.issue(member.email);
+      // Out of codes for now: the same answer as a wrong password, as the app knows no other.
+      if (code === null) throw invalidCredentials();
       s.log(`[devserver] sign-in code for ${member.email}: ${code}`);
       return OK;
     },
@@ -63,9 +78,12 @@ export const authRoutes: Route[] = [
             'INSERT INTO members (email, pseudo, password_hash, creation_date) VALUES (?, ?, ?, ?)',
           )
           .run(email, pseudo, hash, dateText(s.now()));
-      } catch {
+      } catch (err) {
         // Another request took the address or the name while the hash was computed.
-        throw new ApiError(409, 'EmailAlreadyExist');
+        const taken = uniqueColumn(err);
+        if (taken === 'email') throw new ApiError(409, 'EmailAlreadyExist');
+        if (taken === 'pseudo') throw new ApiError(409, 'pseudoAlreadyUsed');
+        throw err;
       }
       return OK;
     },

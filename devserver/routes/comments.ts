@@ -28,6 +28,12 @@ function ownComment(s: Services, id: number, viewerId: number): CommentRow {
   return comment;
 }
 
+/** The authors a reply may name: of the comment replied to and of its thread's top comment. */
+function threadAuthors(s: Services, replyId: number | null, top: CommentRow | undefined): number[] {
+  const target = replyId !== null ? findComment(s, replyId) : undefined;
+  return [target?.user_id, top?.user_id].filter((id): id is number => id !== undefined);
+}
+
 function commentText(body: Record<string, unknown>): string {
   return textField(body, 'text', { max: 2000 });
 }
@@ -69,6 +75,10 @@ export const commentRoutes: Route[] = [
         parent = target.parent_id === null ? target : findComment(s, target.parent_id);
       }
       const replyUserId = parent ? optionalIntField(body, 'reply_user_id') : null;
+      // Only a member of the thread can be the one answered (and so notified).
+      if (replyUserId !== null && !threadAuthors(s, replyId, parent).includes(replyUserId)) {
+        throw new ApiError(400, 'InvalidField', { field: 'reply_user_id' });
+      }
       const repliedTo = replyUserId !== null ? findMember(s, replyUserId) : undefined;
       const { lastInsertRowid } = s.db
         .prepare(

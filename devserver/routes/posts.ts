@@ -14,6 +14,7 @@ import {
 } from '../fields';
 import { ApiError } from '../http';
 import {
+  BOOST_HIGHLIGHT_MS,
   addActivity,
   followerEntries,
   postExists,
@@ -35,26 +36,75 @@ export const BOOST_INTERVAL_MS = 12 * 60 * 60 * 1000;
 
 const NEWEST = 'p.creation_date DESC, p.id DESC';
 
-/** The feed filters: which posts each selects, and in which order. */
-export const FEED_FILTERS = {
+/**
+ * The feed filters: which posts each selects, and in which order. The orders use indexed
+ * columns only (the counts are kept in the post's row), so that a page is found by walking an
+ * index instead of counting for every post; the "+" keeps SQLite on the date index.
+ */
+export const FEED_FILTERS: Record<string, { where: string; order: string; boostedFirst?: true }> = {
   // Boosted posts first, then the newest.
-  default: { where: '1', order: `boosted DESC, ${NEWEST}` },
+  default: { where: '1', order: NEWEST, boostedFirst: true },
   followedUsers: {
-    where: 'p.user_id IN (SELECT followed_id FROM follows WHERE follower_id = @viewer)',
+    where: '+p.user_id IN (SELECT followed_id FROM follows WHERE follower_id = @viewer)',
     order: NEWEST,
   },
-  mostLikedPosts: { where: '1', order: `nbLikes DESC, ${NEWEST}` },
-  mostCommentedPosts: { where: '1', order: `nbComments DESC, ${NEWEST}` },
+  mostLikedPosts: { where: '1', order: `p.nb_likes DESC, ${NEWEST}` },
+  mostCommentedPosts: { where: '1', order: `p.nb_comments DESC, ${NEWEST}` },
   byHashtags: {
-    where: `p.id IN (SELECT ph.post_id FROM post_hashtags ph
-      JOIN hashtag_follows hf ON hf.hashtag = ph.hashtag AND hf.user_id = @viewer)`,
+    where: `EXISTS (SELECT 1 FROM post_hashtags ph
+        JOIN hashtag_follows hf ON hf.hashtag = ph.hashtag AND hf.user_id = @viewer
+        WHERE ph.post_id = p.id)`,
     order: NEWEST,
   },
   newPosts: { where: '1', order: NEWEST },
-} as const;
+};
 
 export type FeedFilter = keyof typeof FEED_FILTERS;
 const FILTER_NAMES = Object.keys(FEED_FILTERS) as FeedFilter[];
+
+/** The ids of one page, in order: the page is chosen first, its records built afterwards. */
+function feedPageIds(
+  s: Services,
+  viewerId: number,
+  filter: FeedFilter,
+  limit: number,
+  offset: number,
+): number[] {
+  const { where, order, boostedFirst } = FEED_FILTERS[filter];
+  const ids = (tail: string, params: Record<string, unknown>) =>
+    s.db
+      .prepare(`SELECT p.id FROM posts p JOIN members m ON m.id = p.user_id WHERE ${where} ${tail}`)
+      .pluck()
+      .all({ viewer: viewerId, ...params }) as number[];
+  if (!boostedFirst) return ids(`ORDER BY ${order} LIMIT @limit OFFSET @offset`, { limit, offset });
+  // The highlighted posts are a handful at any time: they lead, the others follow.
+  const boosted = ids(
+    `AND p.id IN (SELECT post_id FROM boosts WHERE created_at > @since) ORDER BY ${order}`,
+    { since: s.now() - BOOST_HIGHLIGHT_MS },
+  );
+  const head = boosted.slice(offset, offset + limit);
+  if (head.length === limit) return head;
+  const tail = ids(
+    `AND p.id NOT IN (SELECT value FROM json_each(@boosted))
+     ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+    {
+      boosted: JSON.stringify(boosted),
+      limit: limit - head.length,
+      offset: Math.max(0, offset - boosted.length),
+    },
+  );
+  return [...head, ...tail];
+}
+
+/** The records of these posts, in the order of `ids`. */
+function postsInOrder(s: Services, viewerId: number, ids: number[]): PostRecord[] {
+  if (ids.length === 0) return [];
+  const records = queryPosts(s, viewerId, 'WHERE p.id IN (SELECT value FROM json_each(@ids))', {
+    ids: JSON.stringify(ids),
+  });
+  const byId = new Map(records.map((r) => [r.id, r]));
+  return ids.flatMap((id) => byId.get(id) ?? []);
+}
 
 function ownPost(s: Services, postId: number, viewerId: number): void {
   const post = postExists(s, postId);
@@ -105,6 +155,16 @@ export function postDetails(s: Services, postId: number, viewerId: number): Post
   return { ...post, comments };
 }
 
+/** The count of the post's pictures, when the viewer may add one more; else a refusal. */
+function picturesSoFar(s: Services, postId: number, viewerId: number): number {
+  ownPost(s, postId, viewerId);
+  const { n } = s.db
+    .prepare('SELECT COUNT(*) AS n FROM post_pictures WHERE post_id = ?')
+    .get(postId) as { n: number };
+  if (n >= PICTURES_PER_POST) throw new ApiError(400, 'TooManyPictures');
+  return n;
+}
+
 function mediaOfPost(s: Services, postId: number): string[] {
   return (
     s.db.prepare('SELECT media FROM post_pictures WHERE post_id = ?').all(postId) as {
@@ -120,15 +180,10 @@ export const postRoutes: Route[] = [
     token: 'jwt',
     handler({ body, viewerId }, s) {
       const filter = oneOf(body, 'filter', FILTER_NAMES);
-      const { where, order } = FEED_FILTERS[filter];
-      return queryPosts(
+      return postsInOrder(
         s,
         viewerId,
-        `WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-        {
-          limit: FEED_PAGE,
-          offset: offsetField(body),
-        },
+        feedPageIds(s, viewerId, filter, FEED_PAGE, offsetField(body)),
       );
     },
   },
@@ -198,17 +253,26 @@ export const postRoutes: Route[] = [
     path: BASE + 'addPictureToPost',
     token: 'jwt',
     multipart: true,
-    handler({ body, file, viewerId }, s) {
+    // Checked again as the file part begins, when the form sent `post_id` before it.
+    beforeFile({ body, viewerId }, s) {
+      if (body.post_id === undefined) return false;
+      picturesSoFar(s, intField(body, 'post_id'), viewerId);
+      return true;
+    },
+    async handler({ body, file, viewerId }, s) {
       const postId = intField(body, 'post_id');
-      ownPost(s, postId, viewerId);
-      const { n } = s.db
-        .prepare('SELECT COUNT(*) AS n FROM post_pictures WHERE post_id = ?')
-        .get(postId) as { n: number };
-      if (n >= PICTURES_PER_POST) throw new ApiError(400, 'TooManyPictures');
-      const name = storeUpload(s, file);
-      s.db
-        .prepare('INSERT INTO post_pictures (post_id, position, media) VALUES (?, ?, ?)')
-        .run(postId, n, name);
+      picturesSoFar(s, postId, viewerId);
+      const name = await storeUpload(s, file);
+      // Counted again after the decode: the post may have changed meanwhile.
+      try {
+        const n = picturesSoFar(s, postId, viewerId);
+        s.db
+          .prepare('INSERT INTO post_pictures (post_id, position, media) VALUES (?, ?, ?)')
+          .run(postId, n, name);
+      } catch (err) {
+        s.media.remove([name]);
+        throw err;
+      }
       return OK;
     },
   },
@@ -319,14 +383,26 @@ export const postRoutes: Route[] = [
     operation: 'getMostPopulars',
     path: BASE + 'GetMostPopulars',
     token: 'jwt',
+    // Boosted first, then by likes: on the kept counts, as the feed.
     handler({ viewerId }, s) {
-      return queryPosts(
-        s,
-        viewerId,
-        `WHERE EXISTS (SELECT 1 FROM post_pictures pp WHERE pp.post_id = p.id)
-         ORDER BY boosted DESC, nbLikes DESC, p.id DESC LIMIT @limit`,
-        { limit: POPULAR_COUNT },
-      );
+      const ids = (where: string, params: Record<string, unknown>) =>
+        s.db
+          .prepare(
+            `SELECT p.id FROM posts p
+             WHERE ${where} AND EXISTS (SELECT 1 FROM post_pictures pp WHERE pp.post_id = p.id)
+             ORDER BY p.nb_likes DESC, p.id DESC LIMIT @limit`,
+          )
+          .pluck()
+          .all(params) as number[];
+      const boosted = ids('p.id IN (SELECT post_id FROM boosts WHERE created_at > @since)', {
+        since: s.now() - BOOST_HIGHLIGHT_MS,
+        limit: POPULAR_COUNT,
+      });
+      const others = ids('p.id NOT IN (SELECT value FROM json_each(@boosted))', {
+        boosted: JSON.stringify(boosted),
+        limit: POPULAR_COUNT - boosted.length,
+      });
+      return postsInOrder(s, viewerId, [...boosted, ...others]);
     },
   },
   {

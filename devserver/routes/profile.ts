@@ -14,11 +14,27 @@ import type { Route } from './types';
 
 const BASE = '/api/profile/';
 
-// Only web addresses: a "javascript:" link on a profile would run in the web app.
+/**
+ * Only web addresses: a "javascript:" link on a profile would run in the web app. The address
+ * is read by the URL parser, as a browser reads it (which drops tabs and newlines, so
+ * "java\tscript:" is still a script); one without a scheme is read as https, as the app opens it.
+ */
+export function isWebAddress(text: string): boolean {
+  // No spaces or control characters at all: a browser would skip some and keep others.
+  if (/[\u0000-\u0020\u007f-\u009f]/.test(text)) return false;
+  const hasScheme = /^[a-z][a-z0-9+.-]*:/i.test(text) && !/^[^:/]+:\d/.test(text);
+  let url: URL;
+  try {
+    url = new URL(hasScheme ? text : `https://${text}`);
+  } catch {
+    return false;
+  }
+  return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+}
+
 function websiteField(body: Record<string, unknown>): string {
   const website = optionalTextField(body, 'website', 200);
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(website);
-  if (scheme && !/^https?$/i.test(scheme[1])) {
+  if (website !== '' && !isWebAddress(website)) {
     throw new ApiError(400, 'InvalidField', { field: 'website' });
   }
   return website;
@@ -65,9 +81,9 @@ export const profileRoutes: Route[] = [
     path: BASE + 'updateProfilePicture',
     token: 'jwt',
     multipart: true,
-    handler({ body, file, viewerId }, s) {
+    async handler({ body, file, viewerId }, s) {
       const type = oneOf(body, 'type', ['main', 'cover'] as const);
-      const name = storeUpload(s, file);
+      const name = await storeUpload(s, file);
       const old = findMember(s, viewerId);
       const sql =
         type === 'main'

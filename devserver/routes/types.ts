@@ -1,4 +1,4 @@
-import type { SignInCodes, TokenService } from '../auth';
+import type { PasswordFailures, SignInCodes, TokenService } from '../auth';
 import type { Db } from '../db';
 import type { UploadedFile } from '../http';
 import type { MediaStore } from '../images';
@@ -8,6 +8,7 @@ export interface Services {
   media: MediaStore;
   tokens: TokenService;
   codes: SignInCodes;
+  passwords: PasswordFailures;
   now: () => number;
   /** Base of the absolute addresses of pictures and pages, without a trailing slash. */
   publicUrl: string;
@@ -30,6 +31,11 @@ export interface Route {
   /** Where the session token travels in the body. */
   token: 'none' | 'jwt' | 'jwtToken';
   multipart?: boolean;
+  /**
+   * Multipart routes: refuses (throws) before the file part is read; false when the fields
+   * sent before the file are not enough to tell.
+   */
+  beforeFile?: (ctx: { body: Record<string, unknown>; viewerId: number }, s: Services) => boolean;
   handler: Handler;
 }
 

@@ -1,0 +1,269 @@
+import {
+  CODES_PER_WINDOW,
+  CODE_WINDOW_MS,
+  FIRST_PASSWORD_WAIT_MS,
+  FREE_PASSWORD_FAILURES,
+} from './auth';
+import { DEMO, lastCode, startTestService, type TestService } from './testClient';
+
+let svc: TestService;
+beforeAll(async () => {
+  svc = await startTestService();
+});
+afterAll(() => svc.close());
+
+let made = 0;
+/** A new member of its own, so that the limits of one test do not reach another. */
+async function newMember() {
+  made += 1;
+  const member = {
+    pseudo: `Member${made}x`,
+    email: `member${made}@quibo.test`,
+    birth: '',
+    password: 'secret-1',
+    confirmPassword: 'secret-1',
+  };
+  const reply = await svc.call('/api/auth/CreateAccount', member);
+  expect(reply.status).toBe(200);
+  return member;
+}
+
+const login = (email: string, password: string) =>
+  svc.call('/api/auth/CheckLogin', { email, password });
+
+describe('ids and tokens of deleted members', () => {
+  const idOf = (email: string) =>
+    (svc.services.db.prepare('SELECT id FROM members WHERE email = ?').get(email) as { id: number })
+      .id;
+
+  it('gives a new member a new id, and the old token opens nothing', async () => {
+    const gone = await newMember();
+    const goneId = idOf(gone.email);
+    const oldToken = await svc.signIn(gone.email, gone.password);
+    await svc.call('/api/auth/deleteAccount', { email: gone.email, password: gone.password });
+
+    const next = await newMember();
+    expect(idOf(next.email)).toBeGreaterThan(goneId);
+    const reply = await svc.call('/api/profile/getProfile', { jwt: oldToken, user_id: goneId });
+    expect(reply).toMatchObject({ status: 401, body: { code: 'InvalidJWT' } });
+  });
+
+  it('a token does not open a later account put under the same id', async () => {
+    const gone = await newMember();
+    const goneId = idOf(gone.email);
+    const oldToken = await svc.signIn(gone.email, gone.password);
+    await svc.call('/api/auth/deleteAccount', { email: gone.email, password: gone.password });
+    // The row comes back under the same id (as an import or a seed would put it).
+    svc.services.db
+      .prepare(
+        `INSERT INTO members (id, email, pseudo, password_hash, creation_date)
+         VALUES (?, 'heir@quibo.test', 'TheHeir', 'x', '2024-01-01 00:00:00')`,
+      )
+      .run(goneId);
+    const reply = await svc.call('/api/profile/getProfile', { jwt: oldToken, user_id: goneId });
+    expect(reply).toMatchObject({ status: 401, body: { code: 'InvalidJWT' } });
+  });
+
+  it('gives a new post a new id after the newest one was deleted', async () => {
+    const jwt = await svc.signIn();
+    const create = () =>
+      svc.call('/api/posts/createPost', {
+        jwt,
+        title: 'Fresh one',
+        gameInfos: JSON.stringify({ slug: 'cubeworks' }),
+      });
+    const first = (await create()).body.post_id;
+    await svc.call('/api/posts/deletePost', { jwt, post_id: first });
+    const second = (await create()).body.post_id;
+    expect(second).toBeGreaterThan(first);
+  });
+});
+
+describe('sign-in codes', () => {
+  it(`sends at most ${CODES_PER_WINDOW} codes per window, then refuses until it ends`, async () => {
+    const m = await newMember();
+    for (let i = 0; i < CODES_PER_WINDOW; i++) {
+      expect((await login(m.email, m.password)).status).toBe(200);
+    }
+    const refused = await login(m.email, m.password);
+    expect(refused).toMatchObject({ status: 403, body: { code: 'Invalid Credentials' } });
+    svc.advance(CODE_WINDOW_MS);
+    expect((await login(m.email, m.password)).status).toBe(200);
+  });
+
+  it('sends the same code again while it lives, with the tries it has left', async () => {
+    const m = await newMember();
+    await login(m.email, m.password);
+    const first = await lastCode(svc.url, m.email);
+    const wrong = first === '0000' ? '0001' : '0000';
+    const check = (code: string) =>
+      svc.call('/api/auth/checkLogin2FA', { email: m.email, password: m.password, code2FA: code });
+    for (let i = 0; i < 4; i++) expect((await check(wrong)).body.code).toBe('Invalid Code');
+
+    // Another login (the member's or a stranger's) neither replaces the code nor renews its tries.
+    await login(m.email, m.password);
+    expect(await lastCode(svc.url, m.email)).toBe(first);
+    expect((await check(wrong)).body.code).toBe('Invalid Code');
+    expect((await check(first)).body.code).toBe('Invalid Code');
+  });
+
+  it('a code asked for again still signs in', async () => {
+    const m = await newMember();
+    await login(m.email, m.password);
+    const code = await lastCode(svc.url, m.email);
+    await login(m.email, m.password);
+    const reply = await svc.call('/api/auth/checkLogin2FA', {
+      email: m.email,
+      password: m.password,
+      code2FA: code,
+    });
+    expect(reply.status).toBe(200);
+  });
+
+  it('a sign-in gives the member a fresh share of codes', async () => {
+    for (let i = 0; i < CODES_PER_WINDOW + 2; i++) {
+      expect(await svc.signIn(DEMO.email, DEMO.password)).toBeTruthy();
+    }
+  });
+});
+
+describe('wrong passwords', () => {
+  it('make the address wait longer and longer, then a right password works again', async () => {
+    // A clock that moves only when told, so the waits are exact.
+    let clock = Date.now();
+    const frozen = await startTestService({ seed: 'none', now: () => clock });
+    const m = {
+      pseudo: 'Forgetful',
+      email: 'forgetful@quibo.test',
+      birth: '',
+      password: 'secret-1',
+      confirmPassword: 'secret-1',
+    };
+    await frozen.call('/api/auth/CreateAccount', m);
+    const tryWith = async (password: string) =>
+      (await frozen.call('/api/auth/CheckLogin', { email: m.email, password })).status;
+    try {
+      for (let i = 0; i < FREE_PASSWORD_FAILURES; i++) expect(await tryWith('wrong-one')).toBe(403);
+      // Within the wait even the right password is refused, without being checked.
+      expect(await tryWith(m.password)).toBe(403);
+      clock += FIRST_PASSWORD_WAIT_MS;
+      expect(await tryWith('wrong-again')).toBe(403);
+      // One more failure: the wait doubled.
+      clock += FIRST_PASSWORD_WAIT_MS;
+      expect(await tryWith(m.password)).toBe(403);
+      clock += FIRST_PASSWORD_WAIT_MS;
+      expect(await tryWith(m.password)).toBe(200);
+      // The right password wiped the count.
+      expect(await tryWith('wrong-once')).toBe(403);
+      expect(await tryWith(m.password)).toBe(200);
+    } finally {
+      await frozen.close();
+    }
+  });
+});
+
+describe('sign-up failures', () => {
+  const account = (pseudo: string, email: string) => ({
+    pseudo,
+    email,
+    birth: '',
+    password: 'secret-1',
+    confirmPassword: 'secret-1',
+  });
+
+  it('racing sign-ups with one pseudo: the late one hears "pseudoAlreadyUsed"', async () => {
+    const replies = await Promise.all([
+      svc.call('/api/auth/CreateAccount', account('RacerOne', 'racer.a@quibo.test')),
+      svc.call('/api/auth/CreateAccount', account('RacerOne', 'racer.b@quibo.test')),
+    ]);
+    expect(replies.map((r) => r.status).sort()).toEqual([200, 409]);
+    expect(replies.find((r) => r.status === 409)?.body.code).toBe('pseudoAlreadyUsed');
+  });
+
+  it('racing sign-ups with one e-mail: the late one hears "EmailAlreadyExist"', async () => {
+    const replies = await Promise.all([
+      svc.call('/api/auth/CreateAccount', account('RacerTwo', 'racer.c@quibo.test')),
+      svc.call('/api/auth/CreateAccount', account('RacerThree', 'racer.c@quibo.test')),
+    ]);
+    expect(replies.find((r) => r.status === 409)?.body.code).toBe('EmailAlreadyExist');
+  });
+
+  it('a database that refuses the write answers 500 KO, not "address taken"', async () => {
+    svc.services.db.pragma('query_only = ON');
+    try {
+      const reply = await svc.call(
+        '/api/auth/CreateAccount',
+        account('Unwritten', 'unwritten@quibo.test'),
+      );
+      expect(reply).toMatchObject({ status: 500, body: { status: 'KO' } });
+    } finally {
+      svc.services.db.pragma('query_only = OFF');
+    }
+  });
+});
+
+describe('profile website', () => {
+  let jwtToken: string;
+  beforeAll(async () => {
+    jwtToken = await svc.signIn('pixelann@quibo.test');
+  });
+  const save = (website: string) =>
+    svc.call('/api/profile/UpdateProfile', { pseudo: 'PixelAnn', website, lang: 'en', jwtToken });
+
+  it.each([
+    '',
+    'https://nova.example',
+    'HTTP://nova.example/page?x=1',
+    'quibo.test/demo',
+    'localhost:8081/me',
+  ])('keeps the web address "%s"', async (website) => {
+    expect((await save(website)).status).toBe(200);
+  });
+
+  it.each([
+    'java\tscript:alert(1)',
+    'java\nscript:alert(1)',
+    'java\u0001script:alert(1)',
+    'JavaScript:alert("http")',
+    'data:text/html,<b>hi</b>',
+    'vbscript:msgbox',
+    'https://',
+    'https://exa mple.com',
+    'ftp://files.example',
+  ])('refuses %j', async (website) => {
+    expect(await save(website)).toMatchObject({ status: 400, body: { field: 'website' } });
+  });
+});
+
+describe('reply notifications', () => {
+  it('names only the author of the comment replied to or of its thread', async () => {
+    const demo = await svc.signIn();
+    const ann = await svc.signIn('pixelann@quibo.test');
+    const rick = await svc.signIn('retrorick@quibo.test');
+    const add = (jwt: string, body: Record<string, unknown>) =>
+      svc.call('/api/comments/Add', { jwt, post_id: 5, edit_id: null, ...body });
+    const top = (await add(demo, { text: 'Top comment' })).body[0];
+    const reply = (await add(ann, { text: 'A reply', reply_id: top.id, reply_user_id: 1 })).body[0];
+    const activitiesOf = (id: number) =>
+      (
+        svc.services.db
+          .prepare(
+            "SELECT COUNT(*) AS n FROM activities WHERE recipient_id = ? AND action_type = 'Reply'",
+          )
+          .get(id) as { n: number }
+      ).n;
+
+    const stranger = 7;
+    const before = activitiesOf(stranger);
+    const refused = await add(rick, { text: 'Hi', reply_id: reply.id, reply_user_id: stranger });
+    expect(refused).toMatchObject({ status: 400, body: { field: 'reply_user_id' } });
+    expect(activitiesOf(stranger)).toBe(before);
+
+    // The reply's author (member 2) and the thread's author (member 1) may be named.
+    for (const named of [2, 1]) {
+      const ok = await add(rick, { text: 'Hi', reply_id: reply.id, reply_user_id: named });
+      expect(ok.status).toBe(200);
+      expect(ok.body[0]).toMatchObject({ reply_user_id: named, comment_parent: top.id });
+    }
+  });
+});

@@ -1,0 +1,186 @@
+import Database from 'better-sqlite3';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { openDatabase } from './db';
+import { startDevServer } from './server';
+import { startTestService } from './testClient';
+
+const dirs: string[] = [];
+function tempDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-start-'));
+  dirs.push(dir);
+  return dir;
+}
+afterAll(() => dirs.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Every file under dir, subfolders included. */
+function filesUnder(dir: string): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { withFileTypes: true })
+    .flatMap((e) => (e.isDirectory() ? filesUnder(path.join(dir, e.name)) : [e.name]));
+}
+
+function namedPictures(db: Database.Database): Set<string> {
+  return new Set(
+    db
+      .prepare(
+        `SELECT main_picture FROM members UNION SELECT main_cover FROM members
+         UNION SELECT cover FROM games UNION SELECT media FROM post_pictures`,
+      )
+      .pluck()
+      .all() as string[],
+  );
+}
+
+describe('start-up', () => {
+  it('stops with a one-line reason when the database cannot be written', async () => {
+    const dataDir = tempDir();
+    openDatabase(dataDir).close();
+    // Another program holds the write lock: reads would work, every write would fail.
+    const other = new Database(path.join(dataDir, 'quibo.sqlite'));
+    other.exec('BEGIN IMMEDIATE');
+    try {
+      const start = startDevServer({ port: 0, dataDir, seed: 'none', log: () => {} });
+      await expect(start).rejects.toThrow(/cannot be written/);
+      const message = await start.catch((err: Error) => err.message);
+      expect(message).not.toContain('\n');
+    } finally {
+      other.exec('ROLLBACK');
+      other.close();
+    }
+  });
+
+  it('a seed killed halfway leaves no picture that no row names', async () => {
+    const dataDir = tempDir();
+    const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
+      cwd: path.join(__dirname, '..'),
+      env: { ...process.env, DEVSERVER_DATA: dataDir, DEVSERVER_PORT: '0' },
+      stdio: 'ignore',
+    });
+    const media = path.join(dataDir, 'media');
+    const deadline = Date.now() + 20_000;
+    while (filesUnder(media).length < 5 && Date.now() < deadline) await sleep(20);
+    child.kill('SIGKILL');
+    await new Promise((resolve) => child.once('exit', resolve));
+    expect(filesUnder(media).length).toBeGreaterThan(0);
+
+    const again = await startDevServer({ port: 0, dataDir, seed: 'none', log: () => {} });
+    try {
+      const named = namedPictures(again.services.db);
+      expect(filesUnder(media).filter((name) => !named.has(name))).toEqual([]);
+    } finally {
+      await again.close();
+    }
+  }, 30_000);
+
+  it('a seed that completes leaves every picture named and nothing aside', async () => {
+    const dataDir = tempDir();
+    const service = await startDevServer({ port: 0, dataDir, seed: 'small', log: () => {} });
+    try {
+      const named = namedPictures(service.services.db);
+      const files = filesUnder(path.join(dataDir, 'media'));
+      expect(files.length).toBeGreaterThan(80);
+      expect(files.filter((name) => !named.has(name))).toEqual([]);
+      expect(fs.existsSync(path.join(dataDir, 'media', '.staging'))).toBe(false);
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('brings an older data folder up to date, keeping its rows', async () => {
+    const dataDir = tempDir();
+    const first = await startDevServer({ port: 0, dataDir, seed: 'small', log: () => {} });
+    const likes = first.services.db
+      .prepare('SELECT post_id, COUNT(*) AS n FROM likes GROUP BY post_id')
+      .all();
+    await first.close();
+    // Back to the older form: no token keys, no kept counts, no version.
+    const db = new Database(path.join(dataDir, 'quibo.sqlite'));
+    db.exec(`DROP INDEX posts_by_likes; DROP INDEX posts_popular; DROP INDEX posts_by_comments;
+      DROP TRIGGER likes_count_up; DROP TRIGGER likes_count_down;
+      DROP TRIGGER comments_count_up; DROP TRIGGER comments_count_down;
+      ALTER TABLE posts DROP COLUMN nb_likes; ALTER TABLE posts DROP COLUMN nb_comments;
+      ALTER TABLE members DROP COLUMN token_key; PRAGMA user_version = 0;`);
+    db.close();
+
+    const service = await startTestService({ dataDir, seed: 'none' });
+    try {
+      const kept = service.services.db
+        .prepare('SELECT id AS post_id, nb_likes AS n FROM posts WHERE nb_likes > 0 ORDER BY id')
+        .all();
+      expect(kept).toEqual(likes);
+      const jwt = await service.signIn();
+      const feed = await service.call('/api/posts/GetFeed', { jwt, filter: 'mostLikedPosts' });
+      expect(feed.body).toHaveLength(10);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('test-only routes', () => {
+  it.each([
+    ['localhost', 200],
+    ['127.0.0.1', 200],
+    ['[::1]', 200],
+    ['rebound.example', 403],
+    ['localhost.rebound.example', 403],
+    ['127.0.0.1.nip.example', 403],
+  ])('with the Host %s answer %d', async (name, status) => {
+    const service = await startTestService({ seed: 'none' });
+    try {
+      const reply = await new Promise<number>((resolve, reject) => {
+        const socket = net.connect(service.port, '127.0.0.1', () => {
+          socket.write(
+            `POST /__test/expire-sessions HTTP/1.1\r\nHost: ${name}:${service.port}\r\n` +
+              'Content-Length: 0\r\nConnection: close\r\n\r\n',
+          );
+        });
+        let text = '';
+        socket.on('data', (chunk) => (text += chunk));
+        socket.on('end', () => resolve(Number(text.split(' ')[1])));
+        socket.on('error', reject);
+      });
+      expect(reply).toBe(status);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('logging', () => {
+  it.each([
+    ['a JSON operation', '/api/auth/CheckLogin', 'application/json'],
+    ['an upload', '/api/posts/addPictureToPost', 'multipart/form-data; boundary=xyz'],
+  ])('a client gone in the middle of %s gives one line', async (_, route, type) => {
+    const lines: string[] = [];
+    const service = await startTestService({ seed: 'none', log: (line) => lines.push(line) });
+    try {
+      await new Promise<void>((resolve) => {
+        const socket = net.connect(service.port, '127.0.0.1', () => {
+          socket.write(
+            `POST ${route} HTTP/1.1\r\nHost: localhost\r\nContent-Type: ${type}\r\n` +
+              'Content-Length: 5000\r\n\r\n--xyz\r\nContent-Disposition: form-data; name="a"\r\n',
+          );
+          setTimeout(() => socket.destroy(), 50);
+        });
+        socket.on('close', () => resolve());
+      });
+      const deadline = Date.now() + 2000;
+      while (lines.length === 0 && Date.now() < deadline) await sleep(20);
+      await sleep(50);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/went away/);
+      expect(lines[0]).not.toContain('\n');
+    } finally {
+      await service.close();
+    }
+  });
+});
