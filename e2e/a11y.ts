@@ -66,9 +66,11 @@ function pendingRules(): Set<string> {
   );
 }
 
-/** The end of a node's selector: enough to find it, short enough to read. */
+/** The end of a node's selector and its markup without classes: enough to find it. */
 function shortTarget(node: NodeResult): string {
-  return node.target.join(' ').split(' > ').slice(-2).join(' > ');
+  const selector = node.target.join(' ').split(' > ').slice(-2).join(' > ');
+  const markup = node.html.replace(/\s(class|style)="[^"]*"/g, '').slice(0, 140);
+  return `${selector} ${markup}`;
 }
 
 function contrastData(node: NodeResult): { fgColor?: string; bgColor?: string } | undefined {
@@ -101,7 +103,10 @@ export async function checkA11y(page: Page, screen: string): Promise<A11yReport>
       nodes: nodes.length,
       allowed: pending.has(v.id) ? 'pending' : allowed,
       help: v.help,
-      targets: nodes.slice(0, 5).map((n) => `${shortTarget(n)}${contrastPair(n) ?? ''}`),
+      targets: [...new Set(nodes.map((n) => `${shortTarget(n)}${contrastPair(n) ?? ''}`))].slice(
+        0,
+        5,
+      ),
     });
     if (v.id === 'color-contrast') {
       const fixed = v.nodes.filter(isPalettePair);

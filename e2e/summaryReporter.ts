@@ -1,4 +1,4 @@
-// Ends the run with the accessibility findings per screen (also written to a11y.md in the results
+// Ends the run with the accessibility findings per screen (in detail in a11y.md in the results
 // folder) and, on a line of its own, "N passed, N failed" (a run that could not start counts its
 // journeys as failed).
 import fs from 'node:fs';
@@ -6,23 +6,21 @@ import path from 'node:path';
 
 import type { FullResult, Reporter, Suite, TestCase, TestResult } from '@playwright/test/reporter';
 
-import { A11Y_ATTACHMENT, type A11yReport } from './a11y';
+import { A11Y_ATTACHMENT, type A11yFinding, type A11yReport } from './a11y';
 import { runSettings } from './runSettings';
 
 const IMPACT_ORDER = ['critical', 'serious', 'moderate', 'minor', 'unknown'];
 
-interface ScreenRow {
-  impact: string;
-  allowed?: string;
-  nodes: number;
+interface Seen {
+  finding: A11yFinding;
   journeys: Set<string>;
 }
 
 export default class SummaryReporter implements Reporter {
   private planned = 0;
   private readonly outcomes = new Map<string, 'passed' | 'failed' | 'skipped'>();
-  // screen -> rule -> what was seen
-  private readonly screens = new Map<string, Map<string, ScreenRow>>();
+  // screen -> rule (and why it is allowed) -> the finding with the most nodes
+  private readonly screens = new Map<string, Map<string, Seen>>();
 
   onBegin(_config: unknown, suite: Suite) {
     this.planned = suite.allTests().length;
@@ -37,36 +35,58 @@ export default class SummaryReporter implements Reporter {
     for (const a of result.attachments) {
       if (a.name !== A11Y_ATTACHMENT || !a.body) continue;
       const report = JSON.parse(a.body.toString('utf8')) as A11yReport;
-      const rules = this.screens.get(report.screen) ?? new Map<string, ScreenRow>();
-      // A rule can come twice (contrast: palette pairs and others): keep them apart.
+      const rules = this.screens.get(report.screen) ?? new Map<string, Seen>();
       this.screens.set(report.screen, rules);
       for (const f of report.findings) {
+        // A rule can come twice (contrast: palette pairs and others): keep them apart.
         const key = `${f.rule}|${f.allowed ?? ''}`;
-        const row = rules.get(key) ?? {
-          impact: f.impact,
-          allowed: f.allowed,
-          nodes: 0,
-          journeys: new Set<string>(),
-        };
-        row.nodes = Math.max(row.nodes, f.nodes);
-        row.journeys.add(test.title);
-        rules.set(key, row);
+        const seen = rules.get(key);
+        if (!seen) rules.set(key, { finding: f, journeys: new Set([test.title]) });
+        else {
+          seen.journeys.add(test.title);
+          if (f.nodes > seen.finding.nodes) seen.finding = f;
+        }
       }
     }
   }
 
-  private a11ySummary(): string[] {
-    const lines: string[] = [];
-    for (const [screen, rules] of [...this.screens].sort(([a], [b]) => a.localeCompare(b))) {
-      const found = [...rules]
-        .sort(([, a], [, b]) => IMPACT_ORDER.indexOf(a.impact) - IMPACT_ORDER.indexOf(b.impact))
-        .map(
-          ([key, r]) =>
-            `${key.split('|')[0]} (${r.impact}, ${r.nodes}${r.allowed ? `, ${r.allowed}` : ''})`,
+  private sorted(): [string, Seen[]][] {
+    return [...this.screens]
+      .sort(([a], [b]) => a.localeCompare(b))
+      .map(([screen, rules]) => [
+        screen,
+        [...rules.values()].sort(
+          (a, b) => IMPACT_ORDER.indexOf(a.finding.impact) - IMPACT_ORDER.indexOf(b.finding.impact),
+        ),
+      ]);
+  }
+
+  private brief(): string[] {
+    return this.sorted().map(([screen, seen]) => {
+      const found = seen.map(
+        ({ finding: f }) =>
+          `${f.rule} (${f.impact}, ${f.nodes}${f.allowed ? `, ${f.allowed}` : ''})`,
+      );
+      return `  ${screen}: ${found.length > 0 ? found.join('; ') : 'no finding'}`;
+    });
+  }
+
+  private detail(): string {
+    const out = ['# Accessibility findings per screen', ''];
+    out.push('Most nodes seen in one check; "pending" and "palette" do not fail a journey.', '');
+    for (const [screen, seen] of this.sorted()) {
+      out.push(`## ${screen}`, '');
+      if (seen.length === 0) out.push('No finding.', '');
+      for (const { finding: f, journeys } of seen) {
+        out.push(
+          `- **${f.rule}** (${f.impact}${f.allowed ? `, ${f.allowed}` : ''}): ${f.help}; ` +
+            `${f.nodes} nodes, in: ${[...journeys].join('; ')}`,
         );
-      lines.push(`  ${screen}: ${found.length > 0 ? found.join('; ') : 'no finding'}`);
+        for (const t of f.targets) out.push(`  - \`${t}\``);
+      }
+      out.push('');
     }
-    return lines;
+    return out.join('\n');
   }
 
   onEnd(result: FullResult) {
@@ -78,15 +98,14 @@ export default class SummaryReporter implements Reporter {
       failed = Math.max(this.planned - passed - values.filter((v) => v === 'skipped').length, 1);
     }
 
-    const summary = this.a11ySummary();
-    if (summary.length > 0) {
+    const { resultsDir } = runSettings();
+    if (this.screens.size > 0) {
       console.log('\naccessibility findings per screen (rule, impact, most nodes seen):');
-      console.log(summary.join('\n'));
-      const file = path.join(runSettings().resultsDir, 'a11y.md');
-      fs.mkdirSync(path.dirname(file), { recursive: true });
-      fs.writeFileSync(file, `# Accessibility findings per screen\n\n${summary.join('\n')}\n`);
+      console.log(this.brief().join('\n'));
+      fs.mkdirSync(resultsDir, { recursive: true });
+      fs.writeFileSync(path.join(resultsDir, 'a11y.md'), this.detail());
     }
-    console.log(`\nresults: ${path.relative(process.cwd(), runSettings().resultsDir)}`);
+    console.log(`\nresults: ${path.relative(process.cwd(), resultsDir)}`);
     console.log(`${passed} passed, ${failed} failed`);
   }
 
