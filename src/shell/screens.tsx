@@ -10,7 +10,7 @@ import {
 import { DeleteAccountScreen } from '../screens/account/DeleteAccountScreen';
 import { EditAccountScreen } from '../screens/account/EditAccountScreen';
 import { FeedScreen } from '../screens/feed';
-import { SearchScreen } from '../screens/search';
+import { HashtagScreen, SearchScreen } from '../screens/search';
 import { BoostScreen, ReportScreen } from '../screens/postActions';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type {
@@ -51,7 +51,7 @@ export const screens: Record<ScreenRoute, ComponentType<any>> = {
   EditPostGame: PlaceholderScreen,
   Followers: PlaceholderScreen,
   Likes: PlaceholderScreen,
-  Hashtag: PlaceholderScreen,
+  Hashtag: HashtagScreen,
   Publications: PlaceholderScreen,
   SubscribedHashtags: PlaceholderScreen,
   Feed: FeedScreen,

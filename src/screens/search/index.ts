@@ -3,3 +3,5 @@ export { HashtagRow, type HashtagRowProps } from './HashtagRow';
 export { LocationTile, type LocationTileProps } from './LocationTile';
 export { SearchEmptyState, type SearchEmptyStateProps } from './SearchEmptyState';
 export { SearchScreen } from './SearchScreen';
+export { HashtagScreen } from './HashtagScreen';
+export { SubscribeButton, type SubscribeButtonProps } from './SubscribeButton';
