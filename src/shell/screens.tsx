@@ -12,6 +12,12 @@ import { EditAccountScreen } from '../screens/account/EditAccountScreen';
 import { FeedScreen } from '../screens/feed';
 import { HashtagScreen, SearchScreen } from '../screens/search';
 import { BoostScreen, ReportScreen } from '../screens/postActions';
+import {
+  EditPostFolderScreen,
+  EditPostGameScreen,
+  EditPostHashtagsScreen,
+  EditPostScreen,
+} from '../screens/postEditors';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type {
   AccountStackParamList,
@@ -45,10 +51,10 @@ export const screens: Record<ScreenRoute, ComponentType<any>> = {
   Report: ReportScreen,
   Boost: BoostScreen,
   DeleteAccount: DeleteAccountScreen,
-  EditPost: PlaceholderScreen,
-  EditPostHashtags: PlaceholderScreen,
-  EditPostFolder: PlaceholderScreen,
-  EditPostGame: PlaceholderScreen,
+  EditPost: EditPostScreen,
+  EditPostHashtags: EditPostHashtagsScreen,
+  EditPostFolder: EditPostFolderScreen,
+  EditPostGame: EditPostGameScreen,
   Followers: PlaceholderScreen,
   Likes: PlaceholderScreen,
   Hashtag: HashtagScreen,

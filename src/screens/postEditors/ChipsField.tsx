@@ -1,0 +1,105 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppStyles, colors } from '../../ui/AppStyles';
+import { Icon, type IconName } from '../../ui/icons';
+
+export interface Chip {
+  key: string;
+  text: string;
+}
+
+export interface ChipsFieldProps {
+  label: string;
+  chips: readonly Chip[];
+  icon: IconName;
+  /** Pressing the row, outside the chips. */
+  onOpen: () => void;
+  onRemove: (key: string) => void;
+  /** Shown in grey while there is no chip. */
+  emptyText?: string;
+  error?: string | null;
+}
+
+/**
+ * A picked value (or several) as chips over a line, with the picker's icon at the right. The row
+ * and the chips are separate buttons, side by side rather than nested.
+ */
+export function ChipsField({
+  label,
+  chips,
+  icon,
+  onOpen,
+  onRemove,
+  emptyText,
+  error,
+}: ChipsFieldProps) {
+  return (
+    <View style={styles.section}>
+      <Text style={[AppStyles.gotham, styles.label]}>{label}</Text>
+      <View style={styles.row}>
+        <Pressable
+          onPress={onOpen}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          style={StyleSheet.absoluteFill}
+          testID="chips-field-open"
+        />
+        <View style={styles.chips} pointerEvents="box-none">
+          {chips.length === 0 && emptyText ? (
+            <Text style={[AppStyles.gotham, styles.empty]} pointerEvents="none">
+              {emptyText}
+            </Text>
+          ) : null}
+          {chips.map((chip) => (
+            <Pressable
+              key={chip.key}
+              onPress={() => onRemove(chip.key)}
+              accessibilityRole="button"
+              accessibilityLabel={`Remove ${chip.text}`}
+              style={styles.chip}
+            >
+              <Text style={[AppStyles.gotham, styles.chipText]}>{chip.text}</Text>
+              <Icon name="close" size={16} color={colors.lightGrey} />
+            </Pressable>
+          ))}
+        </View>
+        <View pointerEvents="none">
+          <Icon name={icon} size={25} color={colors.yellow} />
+        </View>
+      </View>
+      {error ? (
+        <Text style={[AppStyles.gotham, styles.error]} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginBottom: 40 },
+  label: { fontSize: 14, color: colors.lightGrey, marginBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingVertical: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.black,
+  },
+  chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.black,
+    borderRadius: 14,
+    paddingVertical: 5,
+    paddingLeft: 10,
+    paddingRight: 6,
+    marginRight: 6,
+    marginVertical: 3,
+  },
+  chipText: { fontSize: 14, color: colors.yellow, marginRight: 4 },
+  empty: { fontSize: 14, color: colors.darkGrey },
+  error: { marginTop: 10, fontSize: 12, color: colors.red, textAlign: 'right' },
+});

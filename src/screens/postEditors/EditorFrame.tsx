@@ -1,0 +1,62 @@
+import type { ReactNode, Ref } from 'react';
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { PostCard } from '../../posts';
+import { usePosts } from '../../stores/PostsContext';
+import { ActionButton, SuccessMessage } from '../../ui/widgets';
+import { ActionFrame } from '../postActions/ActionFrame';
+
+export interface EditorFrameProps {
+  title: string;
+  /** The post edited; the preview shows the cache's record of it, when the cache holds one. */
+  postId: unknown;
+  success: string;
+  sending: boolean;
+  onUpdate: () => void;
+  scrollRef?: Ref<ScrollView>;
+  testID?: string;
+  /** The editor's own field. */
+  children: ReactNode;
+}
+
+/** What the four post editors share: the header, a preview card, the field, the Update button. */
+export function EditorFrame({
+  title,
+  postId,
+  success,
+  sending,
+  onUpdate,
+  scrollRef,
+  testID,
+  children,
+}: EditorFrameProps) {
+  const { t } = useTranslation();
+  const { storePosts } = usePosts();
+  const cached = useMemo(() => storePosts.find((p) => p.id === postId), [storePosts, postId]);
+
+  return (
+    <ActionFrame title={title} headerInset={15} scrollRef={scrollRef} testID={testID}>
+      {cached ? <PostCard post={cached} /> : null}
+      <View style={styles.body}>
+        {children}
+        <SuccessMessage success={success} style={styles.success} />
+        <ActionButton
+          title={t('editPost.submit')}
+          upperCase
+          height={50}
+          fontSize={18}
+          width="100%"
+          loading={sending}
+          callBack={onUpdate}
+        />
+      </View>
+    </ActionFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 15, paddingTop: 20 },
+  success: { marginBottom: 12 },
+});

@@ -1,0 +1,333 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiClient } from '../../backend/ApiClient';
+import type { Resolve } from '../../backend/types';
+import { makePost, mockNavigation, renderWithApp } from '../../posts/testKit';
+import type { PostRecord } from '../../stores/PostsContext';
+import { EditPostFolderScreen } from './EditPostFolderScreen';
+import { EditPostGameScreen } from './EditPostGameScreen';
+import { EditPostHashtagsScreen } from './EditPostHashtagsScreen';
+import { EditPostScreen } from './EditPostScreen';
+
+jest.mock('../../backend/ApiClient', () => ({
+  ApiClient: {
+    modifyTitlePost: jest.fn(),
+    updateFolder: jest.fn(),
+    updateTags: jest.fn(),
+    updateGame: jest.fn(),
+  },
+}));
+
+// The pickers search the service themselves; here each one only hands over `mockPicks.next`.
+const mockPicks: { next: unknown } = { next: undefined };
+jest.mock('../newpost/pickers', () => {
+  const { Pressable, Text } = jest.requireActual('react-native');
+  const stub = (kind: string) =>
+    function PickerStub({
+      openModal,
+      onClick,
+    }: {
+      openModal: boolean;
+      onClick: (pick: unknown) => void;
+    }) {
+      return openModal ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`pick ${kind}`}
+          onPress={() => onClick(mockPicks.next)}
+        >
+          <Text>{kind} picker</Text>
+        </Pressable>
+      ) : null;
+    };
+  return { FolderPicker: stub('folder'), HashtagPicker: stub('hashtag'), GamePicker: stub('game') };
+});
+
+const api = ApiClient as unknown as Record<string, jest.Mock>;
+const OK: Resolve = { data: { status: 'OK' } };
+const NO_ANSWER: Resolve = { error: { status: 0, data: {} } };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockPicks.next = undefined;
+});
+
+const screens = {
+  EditPost: EditPostScreen,
+  EditPostFolder: EditPostFolderScreen,
+  EditPostHashtags: EditPostHashtagsScreen,
+  EditPostGame: EditPostGameScreen,
+};
+
+function renderEditor(route: keyof typeof screens, post: PostRecord) {
+  const navigation = mockNavigation(route);
+  const Screen = screens[route] as React.ComponentType<any>;
+  const utils = renderWithApp(
+    <Screen navigation={navigation} route={{ key: route, name: route, params: { post } }} />,
+    { navigation, posts: [post, makePost(99)] },
+  );
+  return { ...utils, cached: () => utils.app.posts().find((p) => p.id === post.id)! };
+}
+
+async function press(name: string | RegExp) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+}
+
+async function pick(kind: string, value: unknown) {
+  mockPicks.next = value;
+  await press(`pick ${kind}`);
+}
+
+const chipNames = () =>
+  screen
+    .queryAllByRole('button', { name: /^Remove / })
+    .map((chip) => chip.props.accessibilityLabel.replace(/^Remove /, ''));
+
+describe('legend editor', () => {
+  const post = makePost(5, { user_id: 1, title: 'Old legend' });
+
+  it('saves the legend, writes it to the cache and goes back', async () => {
+    api.modifyTitlePost.mockResolvedValue(OK);
+    const { cached, navigation } = renderEditor('EditPost', post);
+    fireEvent.changeText(screen.getByLabelText('Legend'), 'New <b>shiny</b> legend');
+    await press('Update');
+
+    expect(api.modifyTitlePost).toHaveBeenCalledWith(
+      { title: 'New <b>shiny</b> legend', post_id: 5 },
+      'token-1',
+    );
+    // the card shows what the service keeps, after the markup filter
+    expect(cached().title).toBe('New shiny legend');
+    expect(cached().updated).toBe(1);
+    expect(screen.getByText(/New shiny legend/)).toBeTruthy();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['x', 'Too short (min 2)'],
+    ['', 'Required'],
+  ])('a legend of %j shows %s and sends nothing', async (title, message) => {
+    renderEditor('EditPost', post);
+    fireEvent.changeText(screen.getByLabelText('Legend'), title);
+    await press('Update');
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(api.modifyTitlePost).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Resolve]>([
+    ['no answer', NO_ANSWER],
+    ['a refusal', { error: { status: 403, data: { status: 'KO', code: 'NotYourPost' } } }],
+  ])('after %s nothing is cached and the editor stays', async (_c, reply) => {
+    api.modifyTitlePost.mockResolvedValue(reply);
+    const { cached, navigation } = renderEditor('EditPost', post);
+    fireEvent.changeText(screen.getByLabelText('Legend'), 'Another legend');
+    await press('Update');
+    expect(cached().title).toBe('Old legend');
+    expect(screen.queryByText('Post updated')).toBeNull();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('hashtags editor', () => {
+  const tags = (n: number) => Array.from({ length: n }, (_, i) => `tag${i}`);
+
+  it.each<[string, unknown]>([
+    ['a list', ['zelda', 'retro']],
+    ['a JSON text', '["zelda","retro"]'],
+  ])('reads hashtags given as %s and sends them back unchanged', async (_c, hashtags) => {
+    api.updateTags.mockResolvedValue(OK);
+    const { cached, navigation } = renderEditor(
+      'EditPostHashtags',
+      makePost(6, { user_id: 1, hashtags: hashtags as PostRecord['hashtags'] }),
+    );
+    expect(chipNames()).toEqual(['zelda', 'retro']);
+    await press('Update');
+    expect(api.updateTags).toHaveBeenCalledWith(
+      { tags: '["zelda","retro"]', post_id: 6 },
+      'token-1',
+    );
+    expect(cached().hashtags).toBe('["zelda","retro"]');
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  it.each<[string, unknown]>([
+    ['absent', undefined],
+    ['unreadable text', 'zelda, retro'],
+    ['a record', { zelda: 1 }],
+  ])('starts from no tags when the hashtags are %s', (_c, hashtags) => {
+    renderEditor(
+      'EditPostHashtags',
+      makePost(6, { user_id: 1, hashtags: hashtags as PostRecord['hashtags'] }),
+    );
+    expect(chipNames()).toEqual([]);
+  });
+
+  it('adds a picked tag at the end, once, with case counted', async () => {
+    api.updateTags.mockResolvedValue(OK);
+    renderEditor('EditPostHashtags', makePost(6, { user_id: 1, hashtags: ['zelda'] }));
+    const label = 'Hashtags (max 20)';
+    await press(label);
+    await pick('hashtag', 'retro');
+    expect(screen.queryByText('hashtag picker')).toBeNull();
+    await press(label);
+    await pick('hashtag', 'zelda');
+    await press(label);
+    await pick('hashtag', 'Zelda');
+    expect(chipNames()).toEqual(['zelda', 'retro', 'Zelda']);
+    await press('Update');
+    expect(api.updateTags.mock.calls[0][0].tags).toBe('["zelda","retro","Zelda"]');
+  });
+
+  it('opens no picker with 20 tags, and again once one is removed', async () => {
+    renderEditor('EditPostHashtags', makePost(6, { user_id: 1, hashtags: tags(20) }));
+    await press('Hashtags (max 20)');
+    expect(screen.queryByText('hashtag picker')).toBeNull();
+    await press('Remove tag3');
+    expect(chipNames()).toHaveLength(19);
+    expect(chipNames()).not.toContain('tag3');
+    await press('Hashtags (max 20)');
+    expect(screen.getByText('hashtag picker')).toBeTruthy();
+  });
+
+  it('sends "[]" when every tag is removed, and the card shows none', async () => {
+    api.updateTags.mockResolvedValue(OK);
+    const { cached } = renderEditor(
+      'EditPostHashtags',
+      makePost(6, { user_id: 1, hashtags: '["zelda","retro"]' }),
+    );
+    expect(screen.getByText('#zelda')).toBeTruthy();
+    await press('Remove zelda');
+    await press('Remove retro');
+    await press('Update');
+    expect(api.updateTags.mock.calls[0][0].tags).toBe('[]');
+    expect(cached().hashtags).toBe('[]');
+    expect(screen.queryByText('#zelda')).toBeNull();
+  });
+
+  it('after no answer caches nothing and lets Update be pressed again', async () => {
+    api.updateTags.mockResolvedValueOnce(NO_ANSWER).mockResolvedValueOnce(OK);
+    const { cached, navigation } = renderEditor(
+      'EditPostHashtags',
+      makePost(6, { user_id: 1, hashtags: ['zelda', 'retro'] }),
+    );
+    await press('Remove retro');
+    await press('Update');
+    expect(cached().hashtags).toEqual(['zelda', 'retro']);
+    expect(screen.queryByText('Post updated')).toBeNull();
+    expect(chipNames()).toEqual(['zelda']);
+    await press('Update');
+    expect(api.updateTags).toHaveBeenCalledTimes(2);
+    expect(cached().hashtags).toBe('["zelda"]');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('folder editor', () => {
+  const inFolder = makePost(7, { user_id: 1, game_id: 'zelda-botw', folder: 'Boss fights' });
+
+  it('sends and caches a picked folder', async () => {
+    api.updateFolder.mockResolvedValue(OK);
+    const { cached } = renderEditor('EditPostFolder', inFolder);
+    expect(chipNames()).toEqual(['Boss fights']);
+    await press('Subfolder (optional)');
+    await pick('folder', 'Secret levels');
+    await press('Update');
+    expect(api.updateFolder).toHaveBeenCalledWith(
+      { folder: 'Secret levels', post_id: 7 },
+      'token-1',
+    );
+    expect(cached().folder).toBe('Secret levels');
+  });
+
+  it('sends and caches no folder as null', async () => {
+    api.updateFolder.mockResolvedValue(OK);
+    const { cached } = renderEditor('EditPostFolder', inFolder);
+    await press('Remove Boss fights');
+    expect(screen.getByText('No subfolder')).toBeTruthy();
+    await press('Update');
+    expect(api.updateFolder.mock.calls[0][0]).toEqual({ folder: null, post_id: 7 });
+    expect(cached().folder).toBeNull();
+  });
+
+  it('has no field for a post without a game, and sends the folder as it was', async () => {
+    api.updateFolder.mockResolvedValue(OK);
+    renderEditor('EditPostFolder', makePost(8, { user_id: 1, folder: 'Podiums' }));
+    expect(screen.queryByText('Subfolder (optional)')).toBeNull();
+    await press('Update');
+    expect(api.updateFolder.mock.calls[0][0]).toEqual({ folder: 'Podiums', post_id: 8 });
+  });
+
+  it('caches nothing without an answer', async () => {
+    api.updateFolder.mockResolvedValue(NO_ANSWER);
+    const { cached } = renderEditor('EditPostFolder', inFolder);
+    await press('Remove Boss fights');
+    await press('Update');
+    expect(cached().folder).toBe('Boss fights');
+    expect(screen.queryByText('Post updated')).toBeNull();
+  });
+});
+
+describe('game editor', () => {
+  const post = makePost(9, { user_id: 1, game_id: 'zelda-botw', game_title: 'Zelda BOTW' });
+  const picked = { slug: 'outrun', name: 'OutRun', released: '1986' };
+
+  it('sends the picked game whole and caches its slug and name', async () => {
+    api.updateGame.mockResolvedValue(OK);
+    const { cached, navigation } = renderEditor('EditPostGame', post);
+    expect(chipNames()).toEqual(['Zelda BOTW']);
+    await press('Game');
+    await pick('game', picked);
+    expect(chipNames()).toEqual(['OutRun']);
+    await press('Update');
+    expect(api.updateGame).toHaveBeenCalledWith(
+      { gameInfos: JSON.stringify(picked), post_id: 9 },
+      'token-1',
+    );
+    expect(cached()).toMatchObject({ game_id: 'outrun', game_title: 'OutRun' });
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  it('asks for a game once the chip is removed, and sends nothing', async () => {
+    renderEditor('EditPostGame', post);
+    await press('Remove Zelda BOTW');
+    await press('Update');
+    expect(screen.getByText('Required')).toBeTruthy();
+    expect(api.updateGame).not.toHaveBeenCalled();
+  });
+
+  it('signs out on an expired session', async () => {
+    api.updateGame.mockResolvedValue({
+      error: { status: 401, data: { status: 'KO', code: 'InvalidJWT' } },
+    });
+    const { app, cached } = renderEditor('EditPostGame', post);
+    await press('Update');
+    expect(app.setExpiredSession).toHaveBeenCalledWith(true);
+    expect(cached().game_title).toBe('Zelda BOTW');
+  });
+
+  it('sends once when Update is pressed twice quickly', async () => {
+    let answer!: (reply: Resolve) => void;
+    api.updateGame.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderEditor('EditPostGame', post);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    });
+    await act(async () => answer(OK));
+    expect(api.updateGame).toHaveBeenCalledTimes(1);
+  });
+});
+
+it.each(Object.keys(screens) as (keyof typeof screens)[])(
+  '%s shows nothing without a post',
+  (route) => {
+    const navigation = mockNavigation(route);
+    const Screen = screens[route] as React.ComponentType<any>;
+    renderWithApp(<Screen navigation={navigation} route={{ key: route, name: route }} />, {
+      navigation,
+    });
+    expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
+  },
+);

@@ -1,0 +1,49 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { ApiClient } from '../../backend/ApiClient';
+import { isExpiredSession } from '../../backend/expiredSession';
+import type { RequestBody, Resolve } from '../../backend/types';
+import { useUser } from '../../stores/UserContext';
+
+export type DirectEdit = 'updateFolder' | 'updateTags' | 'updateGame';
+
+const NO_ANSWER: Resolve = { error: { status: 0, data: {} } };
+
+async function send(operation: DirectEdit, fields: RequestBody, token: unknown): Promise<Resolve> {
+  try {
+    const envelope = await ApiClient[operation](fields, typeof token === 'string' ? token : null);
+    return envelope && typeof envelope === 'object' ? envelope : NO_ANSWER;
+  } catch {
+    return NO_ANSWER;
+  }
+}
+
+/**
+ * One edit sent straight to the service, one at a time. `onSaved` runs only on an accepted
+ * request: a refusal or no answer leaves everything as it was, so Update can be pressed again.
+ */
+export function useDirectSave(operation: DirectEdit) {
+  const { user, setExpiredSession } = useUser();
+  const [sending, setSending] = useState(false);
+  const busy = useRef(false);
+  const token = user.jwtToken;
+
+  const save = useCallback(
+    async (fields: RequestBody, onSaved: () => void) => {
+      if (busy.current) return;
+      busy.current = true;
+      setSending(true);
+      const envelope = await send(operation, fields, token);
+      busy.current = false;
+      setSending(false);
+      if (envelope.error) {
+        if (isExpiredSession(envelope.error)) setExpiredSession(true);
+        return;
+      }
+      onSaved();
+    },
+    [operation, token, setExpiredSession],
+  );
+
+  return { sending, save };
+}
