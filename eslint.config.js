@@ -19,6 +19,7 @@ const deviceLibraries = [
   'expo-device',
   'expo-constants',
   'react-native-webview',
+  'react-native-image-colors',
 ];
 
 module.exports = defineConfig([

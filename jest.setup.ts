@@ -1,5 +1,6 @@
 import fs from 'fs';
 import path from 'path';
+import 'react-native-gesture-handler/jestSetup';
 
 // Every device facility is mocked once, here: src/platform/<facility>/mock.ts replaces
 // its module in every app test. The mock is the same instance whether a test imports the facility
@@ -18,3 +19,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// Worklets and the gesture handler have no native side under jest: their own test doubles
+// stand in (Reanimated then runs as it does in a browser).
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));

@@ -10,4 +10,11 @@ export const orientation = {
       // some devices and browsers refuse a lock; the layout still works
     }
   },
+  async unlock() {
+    try {
+      await ScreenOrientation.unlockAsync();
+    } catch {
+      // the layout follows whatever orientation the device allows
+    }
+  },
 } satisfies Orientation;

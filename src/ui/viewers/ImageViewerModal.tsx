@@ -1,0 +1,289 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, type ModalProps } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, {
+  interpolateColor,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+import { fitContainer, Gallery, type VerticalPullOptions } from 'react-native-zoom-toolkit';
+
+import { imageColors } from '../../platform/imageColors';
+import { orientation } from '../../platform/orientation';
+import { AppStyles, colors } from '../AppStyles';
+import { useColumnSize } from '../column';
+import { Loader } from '../widgets/Loader';
+
+/** One picture of the viewer. */
+export interface ViewerImage {
+  /** The picture's full address. */
+  url: string;
+  id?: unknown;
+}
+
+export interface ImageViewerModalProps {
+  /** Whether the viewer is shown. */
+  open: boolean;
+  /** Called by the cross, the swipe down and the system back action. */
+  close: () => void;
+  /** The pictures; an empty list shows an empty viewer. */
+  images: readonly ViewerImage[];
+  /** Position of the picture shown first (0 by default). */
+  indexImage?: number;
+  /** Whose pictures they are, for screen readers ("Picture 2 of 3, posted by zoe"). */
+  postedBy?: string;
+}
+
+export const START_COLOR = colors.darkBlack;
+export const COLOR_TRANSITION_MS = 400;
+/** How far a picture must be pulled down, at rest, for the viewer to close. */
+export const CLOSE_PULL = 120;
+const ORIENTATIONS: ModalProps['supportedOrientations'] = [
+  'portrait',
+  'portrait-upside-down',
+  'landscape-left',
+  'landscape-right',
+];
+
+function clampIndex(index: number | undefined, count: number): number {
+  if (count === 0 || typeof index !== 'number' || !Number.isFinite(index)) return 0;
+  return Math.min(Math.max(Math.floor(index), 0), count - 1);
+}
+
+export function pictureLabel(position: number, count: number, postedBy?: string): string {
+  const base = `Picture ${position} of ${count}`;
+  return postedBy ? `${base}, posted by ${postedBy}` : base;
+}
+
+interface PictureProps {
+  url: string;
+  width: number;
+  height: number;
+  label: string;
+}
+
+/** A picture fitted into the viewer, with a loader until it is in. */
+const ViewerPicture = memo(function ViewerPicture({ url, width, height, label }: PictureProps) {
+  const [ratio, setRatio] = useState<number | null>(null);
+  const [failed, setFailed] = useState(false);
+  const size = ratio ? fitContainer(ratio, { width, height }) : { width, height };
+  return (
+    <View style={size}>
+      <Image
+        source={{ uri: url }}
+        style={size}
+        contentFit="contain"
+        accessible
+        accessibilityLabel={label}
+        onLoad={(event) => {
+          const { width: w, height: h } = event.source;
+          setRatio(w > 0 && h > 0 ? w / h : width / Math.max(height, 1));
+        }}
+        onError={() => setFailed(true)}
+      />
+      {ratio === null && !failed ? (
+        <Loader backgroundColor="transparent" style={StyleSheet.absoluteFill} />
+      ) : null}
+    </View>
+  );
+});
+
+/**
+ * Full-screen pictures with pinch zoom, sideways swipes and a swipe down to close, over a
+ * background that takes its colour from the shown picture. The only view that lets the device
+ * turn: it unlocks the orientation while open and locks portrait again when it closes or is
+ * removed.
+ */
+export function ImageViewerModal({
+  open,
+  close,
+  images,
+  indexImage = 0,
+  postedBy,
+}: ImageViewerModalProps) {
+  const column = useColumnSize();
+  const portrait = column.height >= column.width;
+  const count = images.length;
+  const [index, setIndex] = useState(() => clampIndex(indexImage, count));
+  const [resetCount, setResetCount] = useState(0);
+  // Each opening starts on the asked picture, set before the gallery is drawn.
+  const [shownOpen, setShownOpen] = useState(false);
+  if (open !== shownOpen) {
+    setShownOpen(open);
+    if (open) setIndex(clampIndex(indexImage, count));
+  }
+
+  const progress = useSharedValue(100);
+  const fromColor = useSharedValue<string>(START_COLOR);
+  const toColor = useSharedValue<string>(START_COLOR);
+  const target = useRef<string>(START_COLOR);
+  const request = useRef(0);
+
+  useEffect(() => {
+    if (!open) return;
+    void orientation.unlock();
+    return () => {
+      void orientation.lockPortrait();
+    };
+  }, [open]);
+
+  const showColorOf = useCallback(
+    (position: number) => {
+      const url = images[position]?.url;
+      if (!url) return;
+      const asked = ++request.current;
+      void imageColors.getColorFromURL(url).then((found) => {
+        // an answer for a picture that is no longer shown, or after closing, is dropped
+        if (asked !== request.current || !found) return;
+        fromColor.set(target.current);
+        toColor.set(found.secondary);
+        target.current = found.secondary;
+        progress.set(0);
+        progress.set(withTiming(100, { duration: COLOR_TRANSITION_MS }));
+      });
+    },
+    [images, fromColor, toColor, progress],
+  );
+
+  // Each opening starts from the dark background.
+  useEffect(() => {
+    if (!open) {
+      request.current++;
+      return;
+    }
+    target.current = START_COLOR;
+    fromColor.set(START_COLOR);
+    toColor.set(START_COLOR);
+    progress.set(100);
+    showColorOf(clampIndex(indexImage, count));
+    // only an opening restarts the viewer; a new list while open keeps its place
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [open]);
+
+  // A rotation puts the zoom back to its start.
+  const wasPortrait = useRef(portrait);
+  useEffect(() => {
+    if (wasPortrait.current === portrait) return;
+    wasPortrait.current = portrait;
+    setResetCount((n) => n + 1);
+  }, [portrait]);
+
+  const shownIndex = useRef(index);
+  useEffect(() => {
+    shownIndex.current = index;
+  }, [index]);
+  const onIndexChange = useCallback(
+    (next: number) => {
+      if (next === shownIndex.current) return;
+      shownIndex.current = next;
+      setIndex(next);
+      showColorOf(next);
+    },
+    [showColorOf],
+  );
+
+  const onVerticalPull = useCallback(
+    (pull: VerticalPullOptions) => {
+      'worklet';
+      if (pull.released && pull.translateY > CLOSE_PULL) scheduleOnRN(close);
+    },
+    [close],
+  );
+
+  const renderItem = useCallback(
+    (item: ViewerImage, position: number) => (
+      <ViewerPicture
+        url={item.url}
+        width={column.width}
+        height={column.height}
+        label={pictureLabel(position + 1, count, postedBy)}
+      />
+    ),
+    [column.width, column.height, count, postedBy],
+  );
+
+  const background = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(progress.value, [0, 100], [fromColor.value, toColor.value]),
+  }));
+
+  return (
+    <Modal
+      visible={open}
+      onRequestClose={close}
+      animationType="slide"
+      transparent
+      statusBarTranslucent
+      supportedOrientations={ORIENTATIONS}
+    >
+      <GestureHandlerRootView style={styles.fill}>
+        <View style={styles.centre}>
+          <Animated.View
+            style={[styles.frame, { width: column.width }, background]}
+            testID="image-viewer"
+          >
+            <View style={styles.veil} pointerEvents="none" />
+            {count > 0 ? (
+              <Gallery
+                key={resetCount}
+                data={images as ViewerImage[]}
+                initialIndex={index}
+                keyExtractor={(_item, position) => String(position)}
+                renderItem={renderItem}
+                windowSize={3}
+                maxScale={6}
+                onIndexChange={onIndexChange}
+                onVerticalPull={onVerticalPull}
+              />
+            ) : null}
+            {portrait ? (
+              <>
+                {count > 0 ? (
+                  <Text style={[AppStyles.gothamBold, styles.counter]}>
+                    {`${index + 1} / ${count}`}
+                  </Text>
+                ) : null}
+                <Pressable
+                  onPress={close}
+                  accessibilityRole="button"
+                  accessibilityLabel="Close"
+                  hitSlop={10}
+                  style={styles.close}
+                >
+                  <Ionicons name="close" size={30} color={colors.white} />
+                </Pressable>
+              </>
+            ) : null}
+          </Animated.View>
+        </View>
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', backgroundColor: colors.black },
+  frame: { flex: 1, overflow: 'hidden' },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(34,34,34,0.6)',
+  },
+  counter: {
+    position: 'absolute',
+    top: 45,
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    color: colors.white,
+    fontSize: 16,
+  },
+  close: { position: 'absolute', top: 40, right: 15, padding: 4 },
+});
