@@ -1,6 +1,7 @@
 // The journeys' web server: exports the web build pointed at the run's service (unless a kept
 // build already talks to it), then serves it on 127.0.0.1. Started by playwright.config.ts.
 import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -25,10 +26,44 @@ function buildSettings(origin) {
   };
 }
 
-function stampedPort(dir) {
+// What the bundle is made of; tests and stories are left out, so that writing one does not
+// cost an export.
+const SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+];
+const NOT_BUNDLED = /\.(test|stories)\.[jt]sx?$|\/__(tests|mocks)__\//;
+
+/** A digest of the app's sources, so that a kept build is made again once they change. */
+function sourceDigest() {
+  const hash = crypto.createHash('sha256');
+  const visit = (rel) => {
+    const full = path.join(root, rel);
+    let stat;
+    try {
+      stat = fs.statSync(full);
+    } catch {
+      return;
+    }
+    if (stat.isDirectory()) {
+      for (const name of fs.readdirSync(full).sort()) visit(path.join(rel, name));
+    } else if (!NOT_BUNDLED.test(rel)) {
+      hash.update(rel).update('\0').update(fs.readFileSync(full)).update('\0');
+    }
+  };
+  SOURCES.forEach(visit);
+  return hash.digest('hex');
+}
+
+function readStamp(dir) {
   if (!fs.existsSync(path.join(dir, 'index.html'))) return undefined;
   try {
-    return JSON.parse(fs.readFileSync(path.join(dir, STAMP), 'utf8')).servicePort;
+    return JSON.parse(fs.readFileSync(path.join(dir, STAMP), 'utf8'));
   } catch {
     return undefined;
   }
@@ -47,7 +82,7 @@ function run(command, args, env, logFile) {
   });
 }
 
-async function exportWeb(dir, logFile) {
+async function exportWeb(dir, logFile, sources) {
   const baked = buildSettings(settings.serviceOrigin);
   // Metro's cache does not follow EXPO_PUBLIC_* values: a cache of this export's own (through
   // TMPDIR) and --clear keep another build's address out, and keep our --clear from wiping the
@@ -66,22 +101,29 @@ async function exportWeb(dir, logFile) {
   if (!fs.existsSync(path.join(dir, 'index.html'))) {
     throw new Error(`the web export left no index.html in ${dir}`);
   }
-  const stamp = { servicePort: settings.servicePort, settings: baked };
+  const stamp = { servicePort: settings.servicePort, sources, settings: baked };
   fs.writeFileSync(path.join(dir, STAMP), JSON.stringify(stamp, null, 2));
 }
 
 async function prepare() {
   const dir = settings.webDir;
   fs.mkdirSync(settings.resultsDir, { recursive: true });
-  if (stampedPort(dir) === settings.servicePort) {
+  const sources = sourceDigest();
+  const stamp = readStamp(dir);
+  if (stamp?.servicePort === settings.servicePort && stamp.sources === sources) {
     console.error(`web build: reusing ${dir}`);
     return dir;
   }
+  const why = !stamp
+    ? ''
+    : stamp.servicePort !== settings.servicePort
+      ? ` (it talks to port ${stamp.servicePort})`
+      : ' (the app has changed since)';
   const logFile = path.join(settings.resultsDir, 'export.log');
-  console.error(`web build: exporting into ${dir} (log: ${logFile})`);
+  console.error(`web build: exporting into ${dir}${why} (log: ${logFile})`);
   const started = Date.now();
   try {
-    await exportWeb(dir, logFile);
+    await exportWeb(dir, logFile, sources);
   } catch (err) {
     const tail = fs.readFileSync(logFile, 'utf8').split('\n').slice(-30).join('\n');
     throw new Error(`${err.message}\n${tail}`);
