@@ -6,7 +6,7 @@ import Toast from 'react-native-toast-message';
 
 import { ApiClient } from '../backend/ApiClient';
 import { config } from '../config';
-import { globals } from '../shell/globals';
+import { pushHandle } from '../push';
 import { clipboard } from '../platform/clipboard';
 import { systemAlert } from '../platform/alert';
 import { shareSheet } from '../platform/share';
@@ -446,13 +446,13 @@ describe('tagged members', () => {
 
     // a member's row opens their profile through the signed-in stack; the sheet stays
     const signedIn = { push: jest.fn(), navigate: jest.fn() };
-    globals.navigation = signedIn;
+    pushHandle.navigation = signedIn;
     try {
       fireEvent.press(screen.getByRole('button', { name: 'luigi' }));
       expect(signedIn.navigate).toHaveBeenCalledWith('ShowProfile', { user_id: 5 });
       expect(screen.getByRole('button', { name: 'follow' })).toBeTruthy();
     } finally {
-      globals.navigation = null;
+      pushHandle.navigation = null;
     }
   });
 

@@ -13,7 +13,7 @@ import {
 
 import { ApiClient } from '../backend/ApiClient';
 import { readTaggedUsers, type TaggedUser } from '../backend/records';
-import { globals } from '../shell/globals';
+import { pushHandle } from '../push';
 import { UserContext } from '../stores/UserContext';
 import { AppStyles, colors } from '../ui/AppStyles';
 import { ICON_FOLLOW } from '../ui/images';
@@ -47,7 +47,7 @@ export function TaggedUsersModal({ open, onClose, users, pseudoStyle }: TaggedUs
   const memberId = session?.user?.id;
 
   const openProfile = (id: unknown) => {
-    (globals.navigation ?? cardNavigation)?.navigate('ShowProfile', { user_id: id });
+    (pushHandle.navigation ?? cardNavigation)?.navigate('ShowProfile', { user_id: id });
   };
 
   const toggleFollow = async (id: unknown) => {

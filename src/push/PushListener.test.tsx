@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import { globals } from '../shell/globals';
+import { pushHandle } from './handle';
 import { NewNotificationContext } from '../stores/NewNotificationContext';
 import { UserContext, type UserStore } from '../stores/UserContext';
 import { configurePushService } from './configure';
@@ -22,7 +22,7 @@ let stopPush: () => void = () => {};
 
 function signIn(blockedUsersJSON: unknown[] = []) {
   const navigation = { push: jest.fn(), navigate: jest.fn() };
-  globals.navigation = navigation;
+  pushHandle.navigation = navigation;
   const view = render(
     <UserContext.Provider
       value={{ user: { jwtToken: 'jwt', blockedUsersJSON } } as unknown as UserStore}
@@ -45,9 +45,9 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 beforeEach(() => {
   resetPush();
   jest.clearAllMocks();
-  globals.notification = null;
-  globals.notificationId = null;
-  globals.navigation = null;
+  pushHandle.notification = null;
+  pushHandle.notificationId = null;
+  pushHandle.navigation = null;
   stopPush = configurePushService();
 });
 
@@ -69,7 +69,7 @@ describe('one opened notification, every road up', () => {
     emitOpened(pushNotification({ type, post_id: '10', user_id: '20' }));
     feedLoads(navigation);
     expect(navigation.push.mock.calls).toEqual([[route, params]]);
-    expect(globals.notification).toBeNull();
+    expect(pushHandle.notification).toBeNull();
   });
 
   it('an action button on "bookmark" opens the profile, once', () => {
@@ -105,7 +105,7 @@ describe('a notification received while the app is in use', () => {
     feedLoads(navigation);
     expect(setNewNotification).toHaveBeenCalledWith(true);
     expect(navigation.push).not.toHaveBeenCalled();
-    expect(globals.notification).toBeNull();
+    expect(pushHandle.notification).toBeNull();
   });
 });
 
@@ -118,7 +118,7 @@ describe('the launch notification', () => {
     // The platform hands the same tap to the listener too.
     emitOpened(launch);
     await flush();
-    expect(globals.notification).toEqual({ type: 'comment', post_id: '42' });
+    expect(pushHandle.notification).toEqual({ type: 'comment', post_id: '42' });
 
     const { navigation } = signIn();
     feedLoads(navigation);

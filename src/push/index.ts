@@ -1,4 +1,11 @@
 export { configurePushService } from './configure';
+export {
+  createPushHandle,
+  pushHandle,
+  type NotificationData,
+  type PushHandle,
+  type SignedInNavigation,
+} from './handle';
 export { PushListener, usePushListener } from './PushListener';
 export {
   DEFAULT_CHANNEL,
@@ -8,6 +15,7 @@ export {
   updatePushToken,
 } from './registration';
 export {
+  payloadOf,
   pushRoads,
   routePendingNotification,
   takePendingNotification,

@@ -1,6 +1,5 @@
-import { Alert } from 'react-native';
-
 import { ApiClient } from '../backend/ApiClient';
+import { systemAlert } from '../platform/alert';
 import { push } from '../platform/push';
 import {
   DEFAULT_CHANNEL,
@@ -23,7 +22,6 @@ const member = { jwtToken: 'jwt-1', id: 3 };
 beforeEach(() => {
   resetPush();
   jest.clearAllMocks();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 
 describe('registerForPushNotificationsAsync', () => {
@@ -39,13 +37,13 @@ describe('registerForPushNotificationsAsync', () => {
     await expect(registerForPushNotificationsAsync()).resolves.toBe('device-token-test');
     expect(push.requestPermission).toHaveBeenCalledTimes(asked ? 1 : 0);
     expect(push.setChannel).toHaveBeenCalledWith(DEFAULT_CHANNEL);
-    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(systemAlert.show).not.toHaveBeenCalled();
   });
 
   it('permission refused: the alert, no token, no channel', async () => {
     resetPush({ permission: 'undetermined', answer: 'denied' });
     await expect(registerForPushNotificationsAsync()).resolves.toBeNull();
-    expect(Alert.alert).toHaveBeenCalledWith(PERMISSION_REFUSED_ALERT);
+    expect(systemAlert.show).toHaveBeenCalledWith(PERMISSION_REFUSED_ALERT);
     expect(push.getPushToken).not.toHaveBeenCalled();
     expect(push.setChannel).not.toHaveBeenCalled();
   });
@@ -53,7 +51,7 @@ describe('registerForPushNotificationsAsync', () => {
   it('emulator: the alert, no token, the channel all the same', async () => {
     resetPush({ isDevice: false });
     await expect(registerForPushNotificationsAsync()).resolves.toBeNull();
-    expect(Alert.alert).toHaveBeenCalledWith(NOT_A_DEVICE_ALERT);
+    expect(systemAlert.show).toHaveBeenCalledWith(NOT_A_DEVICE_ALERT);
     expect(push.getPermission).not.toHaveBeenCalled();
     expect(push.setChannel).toHaveBeenCalledWith(DEFAULT_CHANNEL);
   });

@@ -1,6 +1,5 @@
-import { Alert } from 'react-native';
-
 import { ApiClient } from '../backend/ApiClient';
+import { systemAlert } from '../platform/alert';
 import { push } from '../platform/push';
 import type { PushChannel } from '../platform/push/types';
 
@@ -22,12 +21,12 @@ export async function registerForPushNotificationsAsync(): Promise<string | null
     let permission = await push.getPermission();
     if (permission !== 'granted') permission = await push.requestPermission();
     if (permission !== 'granted') {
-      Alert.alert(PERMISSION_REFUSED_ALERT);
+      systemAlert.show(PERMISSION_REFUSED_ALERT);
       return null;
     }
     token = await push.getPushToken();
   } else {
-    Alert.alert(NOT_A_DEVICE_ALERT);
+    systemAlert.show(NOT_A_DEVICE_ALERT);
   }
   await push.setChannel(DEFAULT_CHANNEL);
   return token;

@@ -1,6 +1,7 @@
 import type { PushNotification } from '../platform/push/types';
-import { globals } from '../shell/globals';
-import { createPushRoads } from './roads';
+import { pushHandle } from './handle';
+import { toPushOpened } from '../platform/push/normalize';
+import { createPushRoads, payloadOf } from './roads';
 
 let nextId = 1;
 function notification(data: Record<string, unknown>, id = `n-${nextId++}`): PushNotification {
@@ -14,9 +15,9 @@ function navigationDouble() {
 }
 
 beforeEach(() => {
-  globals.notification = null;
-  globals.notificationId = null;
-  globals.navigation = null;
+  pushHandle.notification = null;
+  pushHandle.notificationId = null;
+  pushHandle.navigation = null;
 });
 
 describe('entry callbacks', () => {
@@ -24,24 +25,24 @@ describe('entry callbacks', () => {
     const roads = createPushRoads();
     const n = notification({ type: 'like', post_id: '5' });
     expect(roads.entryOpened(opened(n))).toBeNull();
-    expect(globals.notification).toEqual({ type: 'like', post_id: '5' });
-    expect(globals.notificationId).toBe(n.id);
+    expect(pushHandle.notification).toEqual({ type: 'like', post_id: '5' });
+    expect(pushHandle.notificationId).toBe(n.id);
   });
 
   it('signed in: opens the screen and leaves nothing in the slot', () => {
     const roads = createPushRoads();
     const navigation = navigationDouble();
-    globals.navigation = navigation;
+    pushHandle.navigation = navigation;
     roads.entryOpened(opened(notification({ type: 'comment', post_id: '9' })));
     expect(navigation.push).toHaveBeenCalledWith('PostDetails', { post_id: 9 });
-    expect(globals.notification).toBeNull();
+    expect(pushHandle.notification).toBeNull();
   });
 
   it('an action button routes by the action table', () => {
     const roads = createPushRoads();
     roads.setBlockedSource(() => []);
     const navigation = navigationDouble();
-    globals.navigation = navigation;
+    pushHandle.navigation = navigation;
     roads.entryOpened(opened(notification({ type: 'bookmark', post_id: '1', user_id: '2' }), 'x'));
     expect(navigation.push).toHaveBeenCalledWith('ShowProfile', { user_id: 2 });
   });
@@ -49,7 +50,7 @@ describe('entry callbacks', () => {
   it('the same notification delivered twice opens one screen', () => {
     const roads = createPushRoads();
     const navigation = navigationDouble();
-    globals.navigation = navigation;
+    pushHandle.navigation = navigation;
     const n = notification({ type: 'like', post_id: '3' });
     roads.entryOpened(opened(n));
     roads.entryOpened(opened(n));
@@ -59,10 +60,10 @@ describe('entry callbacks', () => {
   it('without the blocked list at hand, no profile opens; the notification keeps waiting', () => {
     const roads = createPushRoads();
     const navigation = navigationDouble();
-    globals.navigation = navigation;
+    pushHandle.navigation = navigation;
     roads.entryOpened(opened(notification({ type: 'follow', user_id: '4' })));
     expect(navigation.push).not.toHaveBeenCalled();
-    expect(globals.notification).toEqual({ type: 'follow', user_id: '4' });
+    expect(pushHandle.notification).toEqual({ type: 'follow', user_id: '4' });
   });
 });
 
@@ -75,7 +76,7 @@ describe('the slot read by the feed', () => {
       route: 'PostDetails',
       params: { post_id: 42 },
     });
-    expect(globals.notification).toBeNull();
+    expect(pushHandle.notification).toBeNull();
     expect(roads.routePendingNotification(navigation, [])).toBeNull();
     expect(navigation.push).toHaveBeenCalledTimes(1);
   });
@@ -89,14 +90,14 @@ describe('the slot read by the feed', () => {
     const navigation = navigationDouble();
     expect(roads.routePendingNotification(navigation, [])).toBeNull();
     expect(navigation.push).not.toHaveBeenCalled();
-    expect(globals.notification).toBeNull();
+    expect(pushHandle.notification).toBeNull();
   });
 
   it('a record without type stays in the slot', () => {
     const roads = createPushRoads();
     roads.entryOpened(opened(notification({ post_id: '1' })));
     expect(roads.routePendingNotification(navigationDouble(), [])).toBeNull();
-    expect(globals.notification).toEqual({ post_id: '1' });
+    expect(pushHandle.notification).toEqual({ post_id: '1' });
   });
 
   it.each([
@@ -108,7 +109,7 @@ describe('the slot read by the feed', () => {
     const navigation = navigationDouble();
     expect(roads.routePendingNotification(navigation, blocked)).toBeNull();
     expect(navigation.push).not.toHaveBeenCalled();
-    expect(globals.notification).toBeNull();
+    expect(pushHandle.notification).toBeNull();
   });
 
   it('a notification that another road routed is not routed again', () => {
@@ -116,13 +117,13 @@ describe('the slot read by the feed', () => {
     const n = notification({ type: 'like', post_id: '8' });
     roads.entryOpened(opened(n));
     const navigation = navigationDouble();
-    globals.navigation = navigation;
+    pushHandle.navigation = navigation;
     roads.inAppOpened(opened(n), () => false);
     // The slot is put back by hand, as a late delivery could leave it.
-    globals.notification = n.data;
-    globals.notificationId = n.id;
+    pushHandle.notification = n.data;
+    pushHandle.notificationId = n.id;
     expect(roads.takePendingNotification()).toBeNull();
-    expect(globals.notification).toBeNull();
+    expect(pushHandle.notification).toBeNull();
     expect(navigation.push).toHaveBeenCalledTimes(1);
   });
 
@@ -131,7 +132,7 @@ describe('the slot read by the feed', () => {
     const n = notification({ type: 'follow', user_id: '3' });
     roads.entryOpened(opened(n));
     expect(roads.takePendingNotification()).toEqual({ id: n.id, data: n.data });
-    expect(globals.notification).toBeNull();
+    expect(pushHandle.notification).toBeNull();
   });
 });
 
@@ -143,7 +144,7 @@ describe('in-app listener', () => {
   ])('finds the payload in %s', (_label, places) => {
     const roads = createPushRoads();
     const navigation = navigationDouble();
-    globals.navigation = navigation;
+    pushHandle.navigation = navigation;
     roads.inAppOpened(opened({ ...notification({}), ...places }), () => false);
     expect(navigation.push).toHaveBeenCalledWith('PostDetails', { post_id: 6 });
   });
@@ -151,7 +152,7 @@ describe('in-app listener', () => {
   it('a payload found in two places opens one screen, from the first place', () => {
     const roads = createPushRoads();
     const navigation = navigationDouble();
-    globals.navigation = navigation;
+    pushHandle.navigation = navigation;
     const n = {
       ...notification({ type: 'like', post_id: '3' }),
       triggerPayload: { type: 'like', post_id: '1' },
@@ -165,8 +166,84 @@ describe('in-app listener', () => {
     const roads = createPushRoads();
     const n = notification({ type: 'reply', post_id: '2' });
     roads.entryOpened(opened(n));
-    globals.navigation = navigationDouble();
+    pushHandle.navigation = navigationDouble();
     roads.inAppOpened(opened(n), () => false);
-    expect(globals.notification).toBeNull();
+    expect(pushHandle.notification).toBeNull();
+  });
+});
+
+describe('platform shapes through the normaliser and every road', () => {
+  const TAP = 'default-tap';
+  const DISMISS = 'dismissed';
+  let serial = 0;
+
+  // What the notification library hands over on a tap: the record sits in the trigger on iOS,
+  // in the remote message on Android; the content's data is empty for a plain remote payload.
+  function response(platform: 'ios' | 'android', record: object, action = TAP) {
+    const trigger =
+      platform === 'ios'
+        ? { type: 'push', payload: { aps: { alert: 'hi' }, ...record } }
+        : { type: 'push', remoteMessage: { data: record } };
+    return {
+      actionIdentifier: action,
+      notification: {
+        date: 1700000000,
+        request: { identifier: `raw-${serial++}`, content: { data: {} }, trigger },
+      },
+    };
+  }
+
+  const tap = (raw: unknown) => toPushOpened(raw, TAP, DISMISS)!;
+
+  it.each([
+    ['ios', 'bookmark', { post_id: '12' }, 'PostDetails', { post_id: 12 }],
+    ['ios', 'boost', { post_id: '7' }, 'PostDetails', { post_id: 7 }],
+    ['ios', 'follow', { user_id: '4' }, 'ShowProfile', { user_id: 4 }],
+    ['android', 'bookmark', { post_id: '12' }, 'PostDetails', { post_id: 12 }],
+    ['android', 'boost', { post_id: '7' }, 'PostDetails', { post_id: 7 }],
+  ] as const)(
+    '%s, app running: a %s tap opens %s once, whichever road sees it first',
+    (platform, type, ids, route, params) => {
+      const roads = createPushRoads();
+      roads.setBlockedSource(() => []);
+      const navigation = navigationDouble();
+      pushHandle.navigation = navigation;
+      const opened = tap(response(platform, { type, ...ids }));
+      roads.entryOpened(opened);
+      roads.inAppOpened(opened, () => false);
+      expect(navigation.push.mock.calls).toEqual([[route, params]]);
+      expect(pushHandle.notification).toBeNull();
+    },
+  );
+
+  it.each(['ios', 'android'] as const)(
+    '%s, a tap that launches the app: the record waits for the feed, which opens it',
+    (platform) => {
+      const roads = createPushRoads();
+      roads.entryOpened(tap(response(platform, { type: 'comment', post_id: '42' })));
+      expect(pushHandle.notification).toMatchObject({ type: 'comment', post_id: '42' });
+      const navigation = navigationDouble();
+      roads.routePendingNotification(navigation, []);
+      expect(navigation.push).toHaveBeenCalledWith('PostDetails', { post_id: 42 });
+    },
+  );
+
+  it('an action button on iOS routes by the action table with the trigger record', () => {
+    const roads = createPushRoads();
+    roads.setBlockedSource(() => []);
+    const navigation = navigationDouble();
+    pushHandle.navigation = navigation;
+    roads.entryOpened(
+      tap(response('ios', { type: 'bookmark', post_id: '1', user_id: '2' }, 'see-profile')),
+    );
+    expect(navigation.push).toHaveBeenCalledWith('ShowProfile', { user_id: 2 });
+  });
+
+  it('data that carries the type is used when no other place has one', () => {
+    const n = {
+      ...notification({ type: 'like', post_id: '3' }),
+      triggerPayload: { aps: {} },
+    };
+    expect(payloadOf(n)).toEqual({ type: 'like', post_id: '3' });
   });
 });

@@ -1,5 +1,5 @@
-import type { PushOpened } from '../platform/push/types';
-import { globals, type NotificationData, type SignedInNavigation } from '../shell/globals';
+import type { PushNotification, PushOpened } from '../platform/push/types';
+import { pushHandle, type NotificationData, type SignedInNavigation } from './handle';
 import {
   entryActionRoutes,
   entryNotificationRoutes,
@@ -20,6 +20,18 @@ export type Blocked = IsBlocked | readonly unknown[] | null | undefined;
 export interface PendingNotification {
   id: string | null;
   data: NotificationData;
+}
+
+/**
+ * Where the service's record sits: in the trigger on iOS, in the remote message on Android, in
+ * the data otherwise. The first that has a `type` is it; the data when none has one.
+ */
+export function payloadOf(notification: PushNotification): NotificationData {
+  const places = [notification.triggerPayload, notification.remoteData, notification.data];
+  for (const place of places) {
+    if (place && place.type !== undefined && place.type !== null) return place;
+  }
+  return notification.data;
 }
 
 function toIsBlocked(blocked: Blocked): IsBlocked {
@@ -44,10 +56,7 @@ export function createPushRoads() {
       routed.push(id);
       if (routed.length > ROUTED_KEPT) routed.shift();
       // A routed notification no longer waits for the feed.
-      if (globals.notificationId === id) {
-        globals.notification = null;
-        globals.notificationId = null;
-      }
+      pushHandle.clear(id);
     }
     navigation.push(route.route, route.params);
   }
@@ -63,11 +72,10 @@ export function createPushRoads() {
    * routed it. A record without `type` stays in the slot.
    */
   function takePendingNotification(): PendingNotification | null {
-    const data = globals.notification;
+    const data = pushHandle.notification;
     if (!data || data.type === undefined || data.type === null) return null;
-    const id = globals.notificationId;
-    globals.notification = null;
-    globals.notificationId = null;
+    const id = pushHandle.notificationId;
+    pushHandle.clear();
     return wasRouted(id) ? null : { id, data };
   }
 
@@ -78,19 +86,19 @@ export function createPushRoads() {
      */
     entryOpened({ notification, action }: PushOpened): PushRoute | null {
       if (wasRouted(notification.id)) return null;
-      globals.notification = notification.data;
-      globals.notificationId = notification.id;
-      const navigation = globals.navigation;
+      const payload = payloadOf(notification);
+      pushHandle.hold(payload, notification.id);
+      const navigation = pushHandle.navigation;
       if (!navigation) return null;
       const table = action === null ? entryNotificationRoutes : entryActionRoutes;
-      const route = routeFor(table, notification.data, entryIsBlocked);
+      const route = routeFor(table, payload, entryIsBlocked);
       if (route) open(navigation, route, notification.id);
       return route;
     },
 
     /** In-app listener: the payload may sit in the trigger (iOS) or the remote message (Android). */
     inAppOpened({ notification }: PushOpened, blocked: Blocked): PushRoute | null {
-      const navigation = globals.navigation;
+      const navigation = pushHandle.navigation;
       if (!navigation || wasRouted(notification.id)) return null;
       const isBlocked = toIsBlocked(blocked);
       // The data record comes last: it is where the payload sits when neither place has it.

@@ -13,11 +13,10 @@ import { NewNotificationProvider } from '../stores/NewNotificationContext';
 import { PostsProvider } from '../stores/PostsContext';
 import { UserProfileProvider } from '../stores/UserProfileContext';
 import { UserProvider } from '../stores/UserContext';
-import { navigationTheme } from '../ui/AppStyles';
+import { colors, navigationTheme } from '../ui/AppStyles';
 import { fontFiles } from '../ui/fonts';
 import { iconFont } from '../ui/icons';
 import { Loader } from '../ui/widgets';
-import { globals } from './globals';
 import { MainStackNavigator } from './MainStackNavigator';
 
 export const theme: Theme = {
@@ -69,7 +68,7 @@ export function AppRoot() {
   if (!fontsLoaded) {
     return (
       <View style={styles.root} testID="app-loading">
-        <StatusBar barStyle="light-content" backgroundColor={globals.mainBackgroundColor} />
+        <StatusBar barStyle="light-content" backgroundColor={colors.mainBackgroundColor} />
         <Loader />
       </View>
     );
@@ -78,5 +77,5 @@ export function AppRoot() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: globals.mainBackgroundColor },
+  root: { flex: 1, backgroundColor: colors.mainBackgroundColor },
 });

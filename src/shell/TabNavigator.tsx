@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { links } from '../platform/links';
-import { PushListener } from '../push';
+import { PushListener, pushHandle } from '../push';
 import { useNewNotification } from '../stores/NewNotificationContext';
 import { useUser } from '../stores/UserContext';
 import { colors } from '../ui/AppStyles';
@@ -18,7 +18,6 @@ import {
 import { Avatar } from '../ui/widgets';
 import { AccountStackNavigator } from './AccountStackNavigator';
 import { discardWhenLeft } from './DiscardWhenLeft';
-import { globals } from './globals';
 import { handleLink } from './links';
 import { PostStackNavigator } from './PostStackNavigator';
 import type { LoggedStackParamList, TabParamList } from './routes';
@@ -45,12 +44,7 @@ export function TabNavigator({ navigation }: Props) {
   const hasToken = useLatest(typeof user.jwtToken === 'string' && user.jwtToken.length > 0);
 
   // The push roads and profile links open signed-in routes through this handle.
-  useEffect(() => {
-    globals.navigation = navigation;
-    return () => {
-      if (globals.navigation === navigation) globals.navigation = null;
-    };
-  }, [navigation]);
+  useEffect(() => pushHandle.attach(navigation), [navigation]);
 
   useEffect(() => {
     let lastLinkHandled = '';

@@ -2,8 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { configurePushService } from '../push';
 import { AppRoot } from './AppRoot';
-import './globals';
 
-// Process-wide values are set when ./globals loads; then push, then the root.
+// Push first, so that a notification that launches the app finds its callbacks; then the root.
 configurePushService();
 registerRootComponent(AppRoot);

@@ -13,7 +13,7 @@ import { PostsProvider } from '../stores/PostsContext';
 import { UserContext, UserProvider, type UserStore } from '../stores/UserContext';
 import { UserProfileProvider } from '../stores/UserProfileContext';
 import { AppRoot } from './AppRoot';
-import { globals } from './globals';
+import { pushHandle } from '../push';
 import { MainStackNavigator } from './MainStackNavigator';
 
 // Every route shows its name, so the test sees which route the shell opened.
@@ -74,7 +74,7 @@ beforeEach(() => {
   appStateMock.resetAppState('active');
   linksMock.resetLinks();
   secureMock.resetSecureStorage();
-  globals.navigation = null;
+  pushHandle.navigation = null;
   notifCount = jest
     .spyOn(ApiClient, 'getNotifCount')
     .mockResolvedValue({ data: { newNotifsCount: 0 } } as Resolve);
@@ -116,7 +116,7 @@ describe('the route gate', () => {
   it('removes the signed-in stack and empties the navigation handle when the session ends', async () => {
     const { rerender } = renderGate(store({ user: member }));
     await screen.findByText('Feed');
-    await waitFor(() => expect(globals.navigation).not.toBeNull());
+    await waitFor(() => expect(pushHandle.navigation).not.toBeNull());
     rerender(
       <UserContext.Provider value={store({ expiredSession: true })}>
         <Shared>
@@ -125,7 +125,7 @@ describe('the route gate', () => {
       </UserContext.Provider>,
     );
     expect(await screen.findByText('Login')).toBeTruthy();
-    expect(globals.navigation).toBeNull();
+    expect(pushHandle.navigation).toBeNull();
   });
 });
 
@@ -185,8 +185,9 @@ describe('tabs', () => {
   it('starts the account stack again on "Account" after its tab was left on "EditAccount"', async () => {
     renderGate(store({ user: member }));
     await screen.findByText('Feed');
-    await waitFor(() => expect(globals.navigation).not.toBeNull());
-    const go = (params: object) => act(() => globals.navigation!.navigate('TabNavigator', params));
+    await waitFor(() => expect(pushHandle.navigation).not.toBeNull());
+    const go = (params: object) =>
+      act(() => pushHandle.navigation!.navigate('TabNavigator', params));
     go({ screen: 'AccountStack' });
     await screen.findByText('Account');
     // the tab left is gone, not merely hidden
@@ -203,8 +204,8 @@ describe('tabs', () => {
   it('keeps a tab as it was under a screen pushed over the tabs', async () => {
     renderGate(store({ user: member }));
     await screen.findByText('Feed');
-    await waitFor(() => expect(globals.navigation).not.toBeNull());
-    const nav = globals.navigation as unknown as NavigationProp<ParamListBase>;
+    await waitFor(() => expect(pushHandle.navigation).not.toBeNull());
+    const nav = pushHandle.navigation as unknown as NavigationProp<ParamListBase>;
     act(() => nav.navigate('PostDetails', { post_id: 1 }));
     await screen.findByText('PostDetails');
     // the feed stays built beneath, so back from the post it is where the member left it

@@ -9,7 +9,7 @@ import type { Resolve } from '../../backend/types';
 import { analytics } from '../../platform/analytics';
 import { storage } from '../../platform/storage';
 import { resetStorage } from '../../platform/storage/mock';
-import { globals } from '../../shell/globals';
+import { pushHandle } from '../../push';
 import type { PostRecord } from '../../stores/PostsContext';
 import { PostCardBody } from '../../posts/PostCardBody';
 import { makePost, member, mockNavigation, renderWithApp } from '../../posts/testKit';
@@ -83,9 +83,9 @@ const shownIds = () => screen.getAllByRole('button', { name: 'Like' }).length;
 beforeEach(() => {
   jest.clearAllMocks();
   resetStorage();
-  globals.notification = null;
-  globals.notificationId = null;
-  globals.navigation = null;
+  pushHandle.notification = null;
+  pushHandle.notificationId = null;
+  pushHandle.navigation = null;
   api.getFeed.mockResolvedValue({ data: page(0) });
   api.getMostPopulars.mockResolvedValue({ data: [] });
   api.like.mockResolvedValue({ data: {} });
@@ -325,12 +325,12 @@ describe('the waiting notification', () => {
     [{ type: 'reply', post_id: '42' }, null],
   ])('%p opens %p after the first page, and the slot empties', async (data, opened) => {
     const navigation = signedIn();
-    globals.navigation = navigation;
-    globals.notification = data;
+    pushHandle.navigation = navigation;
+    pushHandle.notification = data;
     await renderFeed();
     if (opened) expect(navigation.push).toHaveBeenCalledWith(...opened);
     else expect(navigation.push).not.toHaveBeenCalled();
-    expect(globals.notification).toBeNull();
+    expect(pushHandle.notification).toBeNull();
 
     await pullToRefresh();
     expect(navigation.push).toHaveBeenCalledTimes(opened ? 1 : 0);
@@ -338,17 +338,17 @@ describe('the waiting notification', () => {
 
   it('a record without type stays in the slot', async () => {
     const navigation = signedIn();
-    globals.navigation = navigation;
-    globals.notification = { post_id: '42' };
+    pushHandle.navigation = navigation;
+    pushHandle.notification = { post_id: '42' };
     await renderFeed();
     expect(navigation.push).not.toHaveBeenCalled();
-    expect(globals.notification).toEqual({ post_id: '42' });
+    expect(pushHandle.notification).toEqual({ post_id: '42' });
   });
 
   it('waits for a successful first page', async () => {
     const navigation = signedIn();
-    globals.navigation = navigation;
-    globals.notification = { type: 'like', post_id: '42' };
+    pushHandle.navigation = navigation;
+    pushHandle.notification = { type: 'like', post_id: '42' };
     api.getFeed.mockResolvedValueOnce(serverError);
     await renderFeed();
     expect(navigation.push).not.toHaveBeenCalled();

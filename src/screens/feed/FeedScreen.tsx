@@ -7,7 +7,6 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 import type { ResolveError } from '../../backend/types';
 import { analytics } from '../../platform/analytics';
 import { storage } from '../../platform/storage';
-import { globals, type SignedInNavigation } from '../../shell/globals';
 import type { TabParamList } from '../../shell/routes';
 import { StorePostsContext, type PostRecord } from '../../stores/PostsContext';
 import { useBlockUser } from '../../stores/useBlockUser';
@@ -16,7 +15,7 @@ import { colors } from '../../ui/AppStyles';
 import { PostCard, type SingleTapInfo } from '../../posts';
 import { showLongToast } from '../../ui/toast';
 import { FocusAwareStatusBar, Loader, ScreenContainer, TopBar } from '../../ui/widgets';
-import { routePendingNotification } from '../../push';
+import { pushHandle, routePendingNotification, type SignedInNavigation } from '../../push';
 import {
   DEFAULT_FILTER,
   FEED_FILTER_KEY,
@@ -94,7 +93,7 @@ export function FeedScreen() {
   }, []);
 
   const signedInNavigation = useCallback((): SignedInNavigation => {
-    if (globals.navigation) return globals.navigation;
+    if (pushHandle.navigation) return pushHandle.navigation;
     const tab = live.current.navigation;
     return {
       push: (route, params) => tab.dispatch(StackActions.push(route, params)),

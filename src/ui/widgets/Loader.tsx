@@ -1,6 +1,5 @@
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { globals } from '../../shell/globals';
 import { colors } from '../AppStyles';
 
 export interface LoaderProps {
@@ -12,7 +11,7 @@ export interface LoaderProps {
 /** The accent-coloured spinner, centred in all the space it is given. */
 export function Loader({
   size = 'large',
-  backgroundColor = globals.mainBackgroundColor,
+  backgroundColor = colors.mainBackgroundColor,
   style,
 }: LoaderProps) {
   return (

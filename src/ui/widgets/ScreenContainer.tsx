@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { globals } from '../../shell/globals';
+import { colors } from '../AppStyles';
 
 export interface ScreenContainerProps {
   backgroundColor?: string;
@@ -12,7 +12,7 @@ export interface ScreenContainerProps {
 
 /** The outer frame of a screen, clear of notches and system bars. */
 export function ScreenContainer({
-  backgroundColor = globals.mainBackgroundColor,
+  backgroundColor = colors.mainBackgroundColor,
   style,
   children,
 }: ScreenContainerProps) {

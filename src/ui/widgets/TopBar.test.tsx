@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { linkOpener } from '../../platform/linkOpener';
-import { globals } from '../../shell/globals';
+import { config } from '../../config';
 import { TopBar } from './TopBar';
 
 const mockNavigate = jest.fn();
@@ -32,7 +32,7 @@ describe('TopBar', () => {
   it('opens the community chat link', () => {
     render(<TopBar />);
     fireEvent.press(screen.getByRole('button', { name: 'Discord' }));
-    expect(linkOpener.open).toHaveBeenCalledWith(globals.discord);
+    expect(linkOpener.open).toHaveBeenCalledWith(config.discord);
   });
 
   it('goes to the new-post flow', () => {

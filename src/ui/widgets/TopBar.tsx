@@ -1,9 +1,8 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { config } from '../../config';
 import { linkOpener } from '../../platform/linkOpener';
-import { globals } from '../../shell/globals';
-import type { TabParamList } from '../../shell/routes';
 import { colors } from '../AppStyles';
 import { Icon } from '../icons';
 import { BLACK_LOGO, ICON_LOGO } from '../images';
@@ -16,7 +15,8 @@ export interface TopBarProps {
 
 /** The yellow bar: logo, community chat link and new-post button. */
 export function TopBar({ callBack }: TopBarProps) {
-  const navigation = useNavigation<NavigationProp<TabParamList>>();
+  // Only the one route it opens, so the bar needs nothing of the shell's route table.
+  const navigation = useNavigation<NavigationProp<{ PostStack: undefined }>>();
 
   return (
     <Header backgroundColor={colors.yellow} style={styles.row}>
@@ -30,7 +30,7 @@ export function TopBar({ callBack }: TopBarProps) {
       </Pressable>
       <View style={styles.actions}>
         <Pressable
-          onPress={() => void linkOpener.open(globals.discord)}
+          onPress={() => void linkOpener.open(config.discord)}
           accessibilityRole="button"
           accessibilityLabel="Discord"
           hitSlop={6}
