@@ -10,6 +10,7 @@ import {
 import { DeleteAccountScreen } from '../screens/account/DeleteAccountScreen';
 import { EditAccountScreen } from '../screens/account/EditAccountScreen';
 import { FeedScreen } from '../screens/feed';
+import { NewPostScreen } from '../screens/newpost';
 import { HashtagScreen, SearchScreen } from '../screens/search';
 import { BoostScreen, ReportScreen } from '../screens/postActions';
 import {
@@ -63,7 +64,7 @@ export const screens: Record<ScreenRoute, ComponentType<any>> = {
   Feed: FeedScreen,
   Search: SearchScreen,
   Notifications: PlaceholderScreen,
-  NewPost: PlaceholderScreen,
+  NewPost: NewPostScreen,
   Account: PlaceholderScreen,
   EditAccount: EditAccountScreen,
 };

@@ -1,0 +1,110 @@
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import type { LibraryPicture } from '../../platform/photoLibrary/types';
+import { colors } from '../../ui/AppStyles';
+import { Icon } from '../../ui/icons';
+import { Loader } from '../../ui/widgets';
+import { selectionNumbers } from './newPostState';
+import { PictureCellBody } from './PictureCell';
+
+export const GRID_COLUMNS = 4;
+/** About three rows drawn first; more are asked two screen heights before the end. */
+export const GRID_LIST_SETTINGS = {
+  initialNumToRender: 12,
+  onEndReachedThreshold: 2,
+  footerHeight: 80,
+} as const;
+
+export interface DevicePictureGridProps {
+  pictures: LibraryPicture[];
+  selection: LibraryPicture[];
+  multiple: boolean;
+  loadingMore: boolean;
+  /** Side of a square: a quarter of the column's width. */
+  cellSize: number;
+  onPress: (picture: LibraryPicture) => void;
+  onEndReached: () => void;
+  /** Where the member brings pictures in (the browser): a row above the grid that calls it. */
+  onImport?: () => void;
+}
+
+const keyOf = (picture: LibraryPicture) => picture.id;
+
+// A cell redraws only when its own number, the mode or its size changes.
+const PictureCell = memo(function PictureCell(props: Parameters<typeof PictureCellBody>[0]) {
+  return <PictureCellBody {...props} />;
+});
+
+/** The library's pictures in rows of four squares. */
+export function DevicePictureGrid({
+  pictures,
+  selection,
+  multiple,
+  loadingMore,
+  cellSize,
+  onPress,
+  onEndReached,
+  onImport,
+}: DevicePictureGridProps) {
+  const numbers = useMemo(() => selectionNumbers(selection), [selection]);
+  const renderItem: ListRenderItem<LibraryPicture> = useCallback(
+    ({ item, index }) => (
+      <PictureCell
+        picture={item}
+        position={index + 1}
+        number={numbers.get(item.id) ?? 0}
+        multiple={multiple}
+        size={cellSize}
+        onPress={onPress}
+      />
+    ),
+    [numbers, multiple, cellSize, onPress],
+  );
+
+  return (
+    <FlatList
+      testID="device-picture-grid"
+      data={pictures}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      extraData={numbers}
+      numColumns={GRID_COLUMNS}
+      initialNumToRender={GRID_LIST_SETTINGS.initialNumToRender}
+      onEndReachedThreshold={GRID_LIST_SETTINGS.onEndReachedThreshold}
+      onEndReached={onEndReached}
+      ListHeaderComponent={
+        onImport ? (
+          <Pressable
+            onPress={onImport}
+            accessibilityRole="button"
+            accessibilityLabel="Add pictures from this device"
+            style={styles.importRow}
+          >
+            <Icon name="addCircle" size={28} color={colors.yellow} />
+          </Pressable>
+        ) : null
+      }
+      ListFooterComponent={
+        <View style={styles.footer}>
+          {loadingMore ? (
+            <View style={styles.footer} accessible accessibilityLabel="Loading more pictures">
+              <Loader />
+            </View>
+          ) : null}
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { height: GRID_LIST_SETTINGS.footerHeight },
+  importRow: {
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.darkBlack,
+  },
+});

@@ -1,0 +1,56 @@
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppStyles, colors } from '../../ui/AppStyles';
+import { Icon } from '../../ui/icons';
+import { Header } from '../../ui/widgets';
+
+export interface NewPostHeaderProps {
+  onClose: () => void;
+  onNext: () => void;
+}
+
+/** The close cross and the title on the left, the yellow next disc on the right. */
+export function NewPostHeader({ onClose, onNext }: NewPostHeaderProps) {
+  const { t } = useTranslation();
+  return (
+    <Header>
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        hitSlop={10}
+        style={styles.close}
+      >
+        <Icon name="close" size={28} color={colors.lightGrey} />
+      </Pressable>
+      <Text style={[AppStyles.gothamBold, styles.title]} numberOfLines={1}>
+        {t('newPost.title')}
+      </Text>
+      <View style={styles.spacer} />
+      <Pressable
+        onPress={onNext}
+        accessibilityRole="button"
+        accessibilityLabel="Next"
+        hitSlop={8}
+        style={styles.next}
+      >
+        <Icon name="arrowForward" size={20} color={colors.darkBlack} />
+      </Pressable>
+    </Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  close: { marginRight: 10 },
+  title: { color: colors.yellow, fontSize: 24 },
+  spacer: { flex: 1 },
+  next: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: colors.yellow,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

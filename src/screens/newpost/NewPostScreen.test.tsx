@@ -1,0 +1,344 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { systemAlert } from '../../platform/alert';
+import { analytics } from '../../platform/analytics';
+import { photoLibrary } from '../../platform/photoLibrary';
+import type { LibraryPage, LibraryPicture, PhotoLibrary } from '../../platform/photoLibrary/types';
+import { mockNavigation, renderWithApp } from '../../posts/testKit';
+import {
+  initialNewPostState,
+  MAX_SELECTION,
+  newPostReducer,
+  sortAlbums,
+  tapPicture,
+} from './newPostState';
+import { NewPostScreen } from './NewPostScreen';
+import { PictureCellBody } from './PictureCell';
+
+jest.mock('./PictureCell', () => {
+  const actual = jest.requireActual('./PictureCell');
+  return { ...actual, PictureCellBody: jest.fn(actual.PictureCellBody) };
+});
+
+beforeAll(() => Ionicons.loadFont());
+
+const library = photoLibrary as unknown as { [K in keyof PhotoLibrary]-?: jest.Mock };
+const cellBody = PictureCellBody as unknown as jest.Mock;
+
+const pic = (n: number, album = 'all'): LibraryPicture => ({
+  id: `${album}-${n}`,
+  uri: `file:///${album}/${n}.jpg`,
+  creationTime: n,
+});
+const pageOf = (album: string, from: number, count: number, cursor: string | null = null) => ({
+  assets: Array.from({ length: count }, (_, i) => pic(from + i, album)),
+  endCursor: cursor ?? `${album}-${from + count}`,
+});
+
+function deferred() {
+  let resolve!: (page: LibraryPage | null) => void;
+  const promise = new Promise<LibraryPage | null>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+const flush = () => act(async () => {});
+const cell = (album: string, n: number) =>
+  screen
+    .getAllByRole('button')
+    .find(
+      (b) => b.props.accessibilityLabel?.startsWith('Library picture ') && hasUri(b, album, n),
+    )!;
+function hasUri(
+  node: { findAll: (p: (n: any) => boolean) => unknown[] },
+  album: string,
+  n: number,
+) {
+  return node.findAll((c: any) => c.props?.source?.uri === `file:///${album}/${n}.jpg`).length > 0;
+}
+const tap = (album: string, n: number) => fireEvent.press(cell(album, n));
+const previewUri = (): string | undefined => {
+  const source = screen.queryByTestId('new-post-preview')?.props.source;
+  return Array.isArray(source) ? source[0]?.uri : source?.uri;
+};
+const numberOf = (album: string, n: number) =>
+  /chosen number (\d+)/.exec(cell(album, n).props.accessibilityLabel)?.[1];
+
+async function renderScreen() {
+  const navigation = mockNavigation('NewPost');
+  const view = renderWithApp(<NewPostScreen />, { navigation });
+  await flush();
+  return { ...view, navigation };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  library.requestPermission.mockResolvedValue(true);
+  library.getPermission.mockResolvedValue({ granted: true, limited: false });
+  library.getAlbums.mockResolvedValue([
+    { id: 'b', title: 'b' },
+    { id: 'A', title: 'A' },
+    { id: 'a', title: 'a' },
+  ]);
+  library.getPage.mockImplementation(async ({ albumId, after }) =>
+    after ? { assets: [], endCursor: after } : pageOf(albumId || 'all', 1, 20),
+  );
+  delete (photoLibrary as PhotoLibrary).importPictures;
+});
+
+describe('NewPostScreen', () => {
+  it('opens the whole library and previews its newest picture', async () => {
+    await renderScreen();
+    expect(analytics.screenView).toHaveBeenCalledWith('New post screen', 'new-post-screen');
+    expect(library.getPage).toHaveBeenCalledWith({ albumId: '', first: 20 });
+    expect(previewUri()).toBe('file:///all/1.jpg');
+    expect(screen.getByRole('button', { name: 'Album Gallery' })).toBeTruthy();
+    expect(screen.getByText('Gallery')).toHaveStyle({ textTransform: 'uppercase' });
+    expect(screen.getByText('Select multiple')).toBeTruthy();
+    expect(cell('all', 1).props['aria-pressed']).toBe(true);
+  });
+
+  it('shows the permission texts and an alert when the library is refused', async () => {
+    library.requestPermission.mockResolvedValue(false);
+    const { navigation } = await renderScreen();
+    expect(systemAlert.show).toHaveBeenCalledWith('Gallery permission required');
+    expect(screen.getByText('Gallery permission required')).toBeTruthy();
+    expect(library.getPage).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('tells how to give full access when only some photos are allowed, and reads nothing', async () => {
+    const os = Platform.OS;
+    Platform.OS = 'ios';
+    try {
+      library.getPermission.mockResolvedValue({ granted: true, limited: true });
+      await renderScreen();
+      expect(systemAlert.show).not.toHaveBeenCalled();
+      expect(screen.getByText(/Give full access to your photos/)).toBeTruthy();
+      expect(library.getAlbums).not.toHaveBeenCalled();
+      expect(library.getPage).not.toHaveBeenCalled();
+    } finally {
+      Platform.OS = os;
+    }
+  });
+
+  it('numbers pictures in multiple mode and renumbers when one is removed', async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Select multiple' }));
+    expect(numberOf('all', 1)).toBe('1');
+    tap('all', 2);
+    tap('all', 3);
+    expect([numberOf('all', 1), numberOf('all', 2), numberOf('all', 3)]).toEqual(['1', '2', '3']);
+    expect(previewUri()).toBe('file:///all/3.jpg');
+    tap('all', 2);
+    expect([numberOf('all', 1), numberOf('all', 2), numberOf('all', 3)]).toEqual([
+      '1',
+      undefined,
+      '2',
+    ]);
+    expect(cell('all', 2).props['aria-pressed']).toBe(false);
+    tap('all', 1);
+    expect(numberOf('all', 3)).toBe('1');
+    expect(previewUri()).toBe('file:///all/3.jpg');
+  });
+
+  it('hands the selection over in the order of choice', async () => {
+    const { navigation } = await renderScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Select multiple' }));
+    tap('all', 4);
+    tap('all', 2);
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('PhotoEditor', {
+      pictures: [pic(1, 'all'), pic(4, 'all'), pic(2, 'all')],
+    });
+  });
+
+  it('keeps the last picture when multiple mode is turned off', async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Select multiple' }));
+    tap('all', 2);
+    tap('all', 3);
+    fireEvent.press(screen.getByRole('button', { name: 'Select single' }));
+    expect(previewUri()).toBe('file:///all/3.jpg');
+    expect(screen.queryAllByTestId('selection-mark')).toHaveLength(0);
+    tap('all', 5);
+    expect(previewUri()).toBe('file:///all/5.jpg');
+    expect(cell('all', 3).props['aria-pressed']).toBe(false);
+  });
+
+  it('closes to the first picture in single mode, checks the library again and goes back', async () => {
+    const { navigation } = await renderScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Select multiple' }));
+    tap('all', 2);
+    tap('all', 3);
+    library.getPage.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await flush();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(previewUri()).toBe('file:///all/1.jpg');
+    expect(screen.getByText('Select multiple')).toBeTruthy();
+    expect(library.requestPermission).toHaveBeenCalledTimes(1);
+    expect(library.getPage).toHaveBeenCalledWith({ albumId: '', first: 20 });
+  });
+
+  it('lists the albums after "Gallery" by character codes and keeps the selection across albums', async () => {
+    const { navigation } = await renderScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Select multiple' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Album Gallery' }));
+    const rows = ['Gallery', 'A', 'a', 'b'];
+    expect(
+      screen
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel)
+        .filter((l) => rows.includes(l)),
+    ).toEqual(rows);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'a' }));
+    });
+    expect(library.getPage).toHaveBeenLastCalledWith({ albumId: 'a', first: 20 });
+    expect(screen.getByRole('button', { name: 'Album a' })).toBeTruthy();
+    tap('a', 1);
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('PhotoEditor', {
+      pictures: [pic(1, 'all'), pic(1, 'a')],
+    });
+  });
+
+  it('reads the next page near the end, once at a time, and ignores an empty page', async () => {
+    const more = deferred();
+    library.getPage.mockImplementation(async ({ albumId, after }) =>
+      after ? more.promise : pageOf(albumId || 'all', 1, 20),
+    );
+    await renderScreen();
+    const grid = screen.getByTestId('device-picture-grid');
+    await act(async () => {
+      fireEvent(grid, 'onEndReached');
+      fireEvent(grid, 'onEndReached');
+    });
+    expect(library.getPage).toHaveBeenCalledTimes(2);
+    expect(library.getPage).toHaveBeenLastCalledWith({ albumId: '', first: 20, after: 'all-21' });
+    expect(screen.getByLabelText('Loading more pictures')).toBeTruthy();
+    await act(async () => more.resolve(pageOf('all', 21, 5, 'end')));
+    expect(grid.props.data).toHaveLength(25);
+    expect(screen.queryByLabelText('Loading more pictures')).toBeNull();
+
+    library.getPage.mockResolvedValue({ assets: [], endCursor: null });
+    await act(async () => {
+      fireEvent(grid, 'onEndReached');
+    });
+    expect(library.getPage).toHaveBeenLastCalledWith({ albumId: '', first: 20, after: 'end' });
+    expect(screen.getByTestId('device-picture-grid').props.data).toHaveLength(25);
+  });
+
+  it('drops a further page that lands after another album was opened', async () => {
+    const more = deferred();
+    library.getPage.mockImplementation(async ({ albumId, after }) =>
+      after ? more.promise : pageOf(albumId || 'all', 1, 20),
+    );
+    await renderScreen();
+    await act(async () => {
+      fireEvent(screen.getByTestId('device-picture-grid'), 'onEndReached');
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Album Gallery' }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'b' }));
+    });
+    await act(async () => more.resolve(pageOf('all', 21, 20)));
+    const data: LibraryPicture[] = screen.getByTestId('device-picture-grid').props.data;
+    expect(data.map((p) => p.id)).toEqual(pageOf('b', 1, 20).assets.map((p) => p.id));
+    expect(screen.queryByLabelText('Loading more pictures')).toBeNull();
+
+    // The new album reads its own next page.
+    library.getPage.mockResolvedValue(pageOf('b', 21, 3));
+    await act(async () => {
+      fireEvent(screen.getByTestId('device-picture-grid'), 'onEndReached');
+    });
+    expect(library.getPage).toHaveBeenLastCalledWith({ albumId: 'b', first: 20, after: 'b-21' });
+    expect(screen.getByTestId('device-picture-grid').props.data).toHaveLength(23);
+  });
+
+  it('keeps only the latest album opening when two first pages land out of order', async () => {
+    const first = deferred();
+    await renderScreen();
+    library.getPage.mockReturnValueOnce(first.promise);
+    fireEvent.press(screen.getByRole('button', { name: 'Album Gallery' }));
+    fireEvent.press(screen.getByRole('button', { name: 'A' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Album Gallery' }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'b' }));
+    });
+    await act(async () => first.resolve(pageOf('A', 1, 20)));
+    expect(screen.getByRole('button', { name: 'Album b' })).toBeTruthy();
+    expect(screen.getByTestId('device-picture-grid').props.data[0].id).toBe('b-1');
+  });
+
+  it('redraws only the cells whose number changed', async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Select multiple' }));
+    tap('all', 2);
+    tap('all', 3);
+    cellBody.mockClear();
+    tap('all', 2);
+    const redrawn = cellBody.mock.calls.map(([props]) => props.picture.id).sort();
+    expect(redrawn).toEqual(['all-2', 'all-3']);
+  });
+
+  it('brings pictures in through the browser file input and opens them', async () => {
+    const importPictures = jest.fn(async () => 2);
+    (photoLibrary as PhotoLibrary).importPictures = importPictures;
+    library.getPage.mockResolvedValueOnce({ assets: [], endCursor: '0' });
+    await renderScreen();
+    expect(previewUri()).toBeUndefined();
+    library.getPage.mockResolvedValueOnce(pageOf('all', 1, 2));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Add pictures from this device' }));
+    });
+    expect(importPictures).toHaveBeenCalledTimes(1);
+    expect(previewUri()).toBe('file:///all/1.jpg');
+  });
+});
+
+describe('selection rules', () => {
+  const [a, b, c] = [pic(1), pic(2), pic(3)];
+  it.each([
+    ['single mode replaces', [a, b], c, false, [c]],
+    ['multiple mode appends', [a], b, true, [a, b]],
+    ['multiple mode removes and renumbers', [a, b, c], a, true, [b, c]],
+    ['the same id counts as the same picture', [a], { ...a, uri: 'other' }, true, []],
+  ])('%s', (_, selection, picture, multiple, expected) => {
+    expect(tapPicture(selection, picture, multiple)).toEqual(expected);
+  });
+
+  it('ignores a ninth picture', () => {
+    const eight = Array.from({ length: MAX_SELECTION }, (_, i) => pic(i));
+    expect(tapPicture(eight, pic(99), true)).toBe(eight);
+  });
+
+  it('sorts albums by character codes', () => {
+    expect(
+      sortAlbums([
+        { id: '1', title: 'album' },
+        { id: '2', title: 'Zoo' },
+        { id: '3', title: 'Camera' },
+      ]).map((a) => a.title),
+    ).toEqual(['Camera', 'Zoo', 'album']);
+  });
+
+  it('selects nothing on an empty first page and keeps a selection in multiple mode', () => {
+    const empty = newPostReducer(initialNewPostState, {
+      type: 'ALBUM_OPENED',
+      album: { id: '', title: 'Gallery' },
+      page: { assets: [], endCursor: null },
+    });
+    expect(empty.selection).toEqual([]);
+    const multiple = newPostReducer(
+      { ...initialNewPostState, multipleMode: true },
+      { type: 'ALBUM_OPENED', album: { id: '', title: 'Gallery' }, page: pageOf('all', 1, 2) },
+    );
+    expect(multiple.selection).toEqual([]);
+  });
+});

@@ -1,0 +1,242 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { systemAlert } from '../../platform/alert';
+import { analytics } from '../../platform/analytics';
+import { photoLibrary as deviceLibrary } from '../../platform/photoLibrary';
+import type { LibraryAlbum, LibraryPicture, PhotoLibrary } from '../../platform/photoLibrary/types';
+import { globals } from '../../shell/globals';
+import { AppStyles, colors } from '../../ui/AppStyles';
+import { useColumnSize } from '../../ui/column';
+import { Icon } from '../../ui/icons';
+import { ActionButton, FocusAwareStatusBar, Loader, ScreenContainer } from '../../ui/widgets';
+import { AlbumModal } from './AlbumModal';
+import { DevicePictureGrid, GRID_COLUMNS } from './DevicePictureGrid';
+import { NewPostHeader } from './NewPostHeader';
+import {
+  GALLERY,
+  initialNewPostState,
+  newPostReducer,
+  PAGE_SIZE,
+  type NewPostState,
+} from './newPostState';
+
+// The browser's twin adds `importPictures`; the device's library has none.
+const photoLibrary: PhotoLibrary = deviceLibrary;
+
+/** The preview is 30 % of the height, never under 250 points. */
+export function previewHeight(windowHeight: number): number {
+  return Math.max(250, Math.round(windowHeight * 0.3));
+}
+
+/** The new-post tab: the device's pictures album by album, a selection and its preview. */
+export function NewPostScreen() {
+  const navigation = useNavigation();
+  const { t } = useTranslation();
+  const { width, height } = useColumnSize();
+  const [state, dispatch] = useReducer(newPostReducer, initialNewPostState);
+
+  // Handlers read the latest state here, so they keep their identity for the grid's cells.
+  const live = useRef<NewPostState>(state);
+  useEffect(() => {
+    live.current = state;
+  }, [state]);
+  // Raised by each album opening: the first page of an older opening is dropped.
+  const opening = useRef(0);
+  const readingMore = useRef(false);
+
+  const openAlbum = useCallback(async (album: LibraryAlbum) => {
+    const mine = ++opening.current;
+    const page = await photoLibrary.getPage({ albumId: album.id, first: PAGE_SIZE });
+    if (mine !== opening.current || !page || !Array.isArray(page.assets)) return;
+    readingMore.current = false;
+    dispatch({ type: 'ALBUM_OPENED', album, page });
+  }, []);
+
+  const checkLibrary = useCallback(async () => {
+    const permission = await photoLibrary.getPermission();
+    const open = permission.granted && !permission.limited;
+    if (!open) {
+      dispatch({ type: 'LIBRARY_CHECKED', open: false });
+      return;
+    }
+    dispatch({ type: 'LIBRARY_CHECKED', open: true });
+    const albums = await photoLibrary.getAlbums();
+    dispatch({ type: 'LIBRARY_CHECKED', open: true, albums });
+    await openAlbum(GALLERY);
+  }, [openAlbum]);
+
+  // Once, when the tab first shows the screen: the tab keeps it alive afterwards.
+  useEffect(() => {
+    dispatch({ type: 'CHECK_STARTED' });
+    analytics.screenView('New post screen', 'new-post-screen');
+    void (async () => {
+      const granted = await photoLibrary.requestPermission();
+      if (!granted) {
+        dispatch({ type: 'PERMISSION_REFUSED' });
+        systemAlert.show(t('errors.libraryPermission'));
+        return;
+      }
+      await checkLibrary();
+    })();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const loadMore = useCallback(async () => {
+    const current = live.current;
+    if (readingMore.current || !current.currentAlbum) return;
+    readingMore.current = true;
+    dispatch({ type: 'MORE_STARTED' });
+    const shown = current.shown;
+    const page = await photoLibrary.getPage({
+      albumId: current.currentAlbum.id,
+      first: PAGE_SIZE,
+      after: current.endCursor,
+    });
+    // An album opened meanwhile has taken over, with its own page reading.
+    if (shown !== live.current.shown) return;
+    readingMore.current = false;
+    dispatch({ type: 'MORE_LOADED', shown, page });
+  }, []);
+
+  const tapPicture = useCallback((picture: LibraryPicture) => {
+    dispatch({ type: 'PICTURE_TAPPED', picture });
+  }, []);
+
+  const chooseAlbum = useCallback(
+    (album: LibraryAlbum) => {
+      dispatch({ type: 'CHOOSER', open: false });
+      void openAlbum(album);
+    },
+    [openAlbum],
+  );
+  const closeChooser = useCallback(() => dispatch({ type: 'CHOOSER', open: false }), []);
+
+  const close = useCallback(() => {
+    dispatch({ type: 'CLOSED' });
+    void checkLibrary();
+    navigation.goBack();
+  }, [checkLibrary, navigation]);
+
+  const next = useCallback(() => {
+    const { selection } = live.current;
+    if (selection.length === 0) return;
+    navigation.navigate('PhotoEditor', { pictures: [...selection] });
+  }, [navigation]);
+
+  const importPictures = useCallback(async () => {
+    const added = await photoLibrary.importPictures?.();
+    if (added) await openAlbum(live.current.currentAlbum ?? GALLERY);
+  }, [openAlbum]);
+
+  const preview = state.selection[state.selection.length - 1];
+  const cellSize = width / GRID_COLUMNS;
+
+  return (
+    <ScreenContainer>
+      <FocusAwareStatusBar barStyle="light-content" backgroundColor={globals.mainBackgroundColor} />
+      <NewPostHeader onClose={close} onNext={next} />
+      <View style={[styles.preview, { height: previewHeight(height) }]}>
+        {state.permissionDenied && !state.loadingMore ? (
+          <View style={styles.denied}>
+            <Text style={[AppStyles.gotham, styles.deniedText]}>
+              {t('errors.libraryPermission')}
+            </Text>
+            {Platform.OS === 'ios' ? (
+              <Text style={[AppStyles.gotham, styles.deniedText]}>
+                {t('errors.libraryPermissionIos')}
+              </Text>
+            ) : null}
+          </View>
+        ) : !state.permissionDenied && state.loading ? (
+          <View style={styles.fill} accessible accessibilityLabel="Loading the library">
+            <Loader />
+          </View>
+        ) : preview ? (
+          <Image
+            source={{ uri: preview.uri }}
+            contentFit="cover"
+            style={styles.previewPicture}
+            accessible
+            accessibilityLabel="Preview of the chosen picture"
+            accessibilityIgnoresInvertColors
+            testID="new-post-preview"
+          />
+        ) : null}
+      </View>
+      <View style={styles.toolbar}>
+        <Pressable
+          onPress={() => dispatch({ type: 'CHOOSER', open: true })}
+          accessibilityRole="button"
+          accessibilityLabel={`Album ${state.currentAlbum?.title ?? ''}`.trim()}
+          style={styles.albumButton}
+        >
+          <Text numberOfLines={1} style={[AppStyles.gotham, styles.albumTitle]}>
+            {state.currentAlbum?.title ?? ''}
+          </Text>
+          <Icon name="chevronDown" size={16} color={colors.lightGrey} />
+        </Pressable>
+        <ActionButton
+          title={state.multipleMode ? t('newPost.singlePicture') : t('newPost.multiplePictures')}
+          icon={state.multipleMode ? 'square' : 'clone'}
+          upperCase
+          fontSize={12}
+          minWidth={160}
+          callBack={() => dispatch({ type: 'MODE_SWITCHED' })}
+        />
+      </View>
+      {state.loading ? (
+        <View style={styles.fill} accessible accessibilityLabel="Loading the library">
+          <Loader />
+        </View>
+      ) : (
+        <DevicePictureGrid
+          pictures={state.pictures}
+          selection={state.selection}
+          multiple={state.multipleMode}
+          loadingMore={state.loadingMore}
+          cellSize={cellSize}
+          onPress={tapPicture}
+          onEndReached={loadMore}
+          onImport={photoLibrary.importPictures ? importPictures : undefined}
+        />
+      )}
+      <AlbumModal
+        open={state.albumChooserOpen}
+        albums={state.albums}
+        onChoose={chooseAlbum}
+        onClose={closeChooser}
+      />
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  preview: { alignItems: 'center', justifyContent: 'center' },
+  previewPicture: {
+    width: '100%',
+    height: '100%',
+    borderWidth: 1,
+    borderColor: colors.darkBlack,
+  },
+  denied: { paddingHorizontal: 20, alignItems: 'center' },
+  deniedText: { color: colors.white, textAlign: 'center', marginVertical: 4 },
+  fill: { flex: 1, width: '100%' },
+  toolbar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  albumButton: { flexDirection: 'row', alignItems: 'center', maxWidth: '50%' },
+  albumTitle: {
+    color: colors.lightGrey,
+    fontSize: 14,
+    textTransform: 'uppercase',
+    marginRight: 4,
+  },
+});
