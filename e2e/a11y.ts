@@ -91,9 +91,37 @@ function isPalettePair(node: NodeResult): boolean {
   return PALETTE_CONTRAST.some(([t, b]) => t.toLowerCase() === fg && b.toLowerCase() === bg);
 }
 
+/**
+ * Waits until the page's styles and attributes have stopped changing for a moment (at most 3 s),
+ * so that a sheet or a screen that is still sliding in is not measured half-way (its colours
+ * blended with what is under it).
+ */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    ({ quietMs, maxMs }) =>
+      new Promise<void>((resolve) => {
+        let timer = setTimeout(done, quietMs);
+        const observer = new MutationObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(done, quietMs);
+        });
+        const cap = setTimeout(done, maxMs);
+        function done() {
+          observer.disconnect();
+          clearTimeout(timer);
+          clearTimeout(cap);
+          resolve();
+        }
+        observer.observe(document.body, { attributes: true, childList: true, subtree: true });
+      }),
+    { quietMs: 300, maxMs: 3_000 },
+  );
+}
+
 /** Checks the screen now on show; `screen` names it in the report ("feed", "login"). */
 export async function checkA11y(page: Page, screen: string): Promise<A11yReport> {
   const pending = pendingRules();
+  await settle(page);
   const results = await new AxeBuilder({ page }).analyze();
   const findings: A11yFinding[] = [];
   for (const v of results.violations) {
