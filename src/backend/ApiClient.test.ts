@@ -309,9 +309,9 @@ describe('multipart uploads', () => {
     // fetch sets the multipart type with its boundary
     expect(init.headers).toEqual({ Accept: 'application/json' });
     expect(sentParts()).toEqual([
-      ['file', { uri, name, type }, undefined],
       ['type', 'main', undefined],
       ['jwt', 'tok', undefined],
+      ['file', { uri, name, type }, undefined],
     ]);
   });
 
@@ -321,9 +321,9 @@ describe('multipart uploads', () => {
       'tok',
     );
     expect(sentParts()).toEqual([
-      ['file', { uri: 'file:///p/1.png', name: '1.png', type: 'image/png' }, undefined],
       ['post_id', '12', undefined],
       ['jwt', 'tok', undefined],
+      ['file', { uri: 'file:///p/1.png', name: '1.png', type: 'image/png' }, undefined],
     ]);
   });
 
@@ -332,7 +332,7 @@ describe('multipart uploads', () => {
       { file: { uri: 'file:///p/abc', name: 'shot.webp', type: 'image/webp' }, post_id: 1 },
       'tok',
     );
-    expect(sentParts()[0]).toEqual([
+    expect(sentParts().at(-1)).toEqual([
       'file',
       { uri: 'file:///p/abc', name: 'shot.webp', type: 'image/webp' },
       undefined,
@@ -345,7 +345,7 @@ describe('multipart uploads', () => {
     fetchMock.mockImplementationOnce(async () => ({ blob: async () => picture }));
     await ApiClient.addPictureToPost({ file: 'blob:http://localhost/a/b/c.jpg' }, 't');
     expect(fetchMock.mock.calls[0][0]).toBe('blob:http://localhost/a/b/c.jpg');
-    const [[part, blob, fileName], jwt] = sentParts();
+    const [jwt, [part, blob, fileName]] = sentParts();
     expect([part, fileName, (blob as Blob).type]).toEqual(['file', 'c.jpg', 'image/jpg']);
     expect(await (blob as Blob).text()).toBe('png-bytes');
     expect(jwt).toEqual(['jwt', 't', undefined]);

@@ -49,11 +49,13 @@ async function toEnvelope(response: Response): Promise<Resolve> {
 async function buildForm(body: MultipartBody): Promise<FormData> {
   const form = new FormData();
   const { file, ...fields } = body;
-  await appendFile(form, file);
+  // The fields (token included) go before the picture, so the service can refuse a bad token
+  // before it reads the file.
   for (const [key, value] of Object.entries(fields)) {
     if (value === undefined || value === null) continue;
     form.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value));
   }
+  await appendFile(form, file);
   return form;
 }
 
