@@ -114,6 +114,7 @@ const LISTED: Record<string, string[]> = {
     'searchHashtag',
     'noFolder',
     'add',
+    'picturesSent',
   ],
   postDetails: ['moreInfos', 'notFound'],
   notifications: [
@@ -253,9 +254,9 @@ function keysUsedInCode(): Map<string, string[]> {
 const placeholders = (text: unknown) => String(text).split(':value').length - 1;
 
 describe('English catalogue', () => {
-  it('lists the 185 keys of the app, each once', () => {
-    expect(LISTED_KEYS).toHaveLength(185);
-    expect(new Set(LISTED_KEYS).size).toBe(185);
+  it('lists the 186 keys of the app, each once', () => {
+    expect(LISTED_KEYS).toHaveLength(186);
+    expect(new Set(LISTED_KEYS).size).toBe(186);
   });
 
   it('holds every listed key, in catalogue order, and nothing else', () => {
