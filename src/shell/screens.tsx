@@ -12,6 +12,7 @@ import { EditAccountScreen } from '../screens/account/EditAccountScreen';
 import { FeedScreen } from '../screens/feed';
 import { NewPostScreen } from '../screens/newpost';
 import { HashtagScreen, SearchScreen } from '../screens/search';
+import { AccountScreen, ShowProfileScreen } from '../screens/profile';
 import { BoostScreen, ReportScreen } from '../screens/postActions';
 import {
   EditPostFolderScreen,
@@ -44,7 +45,7 @@ export const screens: Record<ScreenRoute, ComponentType<any>> = {
   Login2FA: Login2FAScreen,
   PostDetails: PlaceholderScreen,
   Comments: PlaceholderScreen,
-  ShowProfile: PlaceholderScreen,
+  ShowProfile: ShowProfileScreen,
   Gallery: PlaceholderScreen,
   OneGameGallery: PlaceholderScreen,
   Bookmarks: PlaceholderScreen,
@@ -65,6 +66,6 @@ export const screens: Record<ScreenRoute, ComponentType<any>> = {
   Search: SearchScreen,
   Notifications: PlaceholderScreen,
   NewPost: NewPostScreen,
-  Account: PlaceholderScreen,
+  Account: AccountScreen,
   EditAccount: EditAccountScreen,
 };

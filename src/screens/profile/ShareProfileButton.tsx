@@ -1,0 +1,51 @@
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import { readProfile } from '../../backend/records';
+import { config } from '../../config';
+import { systemAlert } from '../../platform/alert';
+import { shareSheet } from '../../platform/share';
+import type { ShareRequest } from '../../platform/share/types';
+import { ICON_SEND } from '../../ui/images';
+
+const SHARE_PREFIX = 'QUIBO User - ';
+
+/** What the share sheet gets for a member: the name and the link to the web profile. */
+export function profileShareContent(profile: unknown): ShareRequest {
+  const view = readProfile(profile);
+  const link = `${config.webAddress}/user/${view.id ?? ''}`;
+  return {
+    message: `${SHARE_PREFIX}${view.pseudo} ${link}`,
+    url: link,
+    subject: `${SHARE_PREFIX}${view.pseudo}`,
+  };
+}
+
+export interface ShareProfileButtonProps {
+  /** The profile record shared (its `id` and `pseudo` are read). */
+  userProfile: unknown;
+}
+
+/** The send icon under a member's name: hands the profile link to the system share sheet. */
+export function ShareProfileButton({ userProfile }: ShareProfileButtonProps) {
+  const onPress = () => {
+    shareSheet.open(profileShareContent(userProfile)).catch((error: unknown) => {
+      systemAlert.show(error instanceof Error ? error.message : String(error));
+    });
+  };
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Share profile"
+      hitSlop={6}
+      style={styles.button}
+    >
+      <Image source={ICON_SEND} resizeMode="contain" style={styles.icon} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignSelf: 'flex-start', marginTop: 6 },
+  icon: { width: 25, height: 25 },
+});

@@ -1,0 +1,92 @@
+import { useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { ApiClient } from '../../backend/ApiClient';
+import { isExpiredSession } from '../../backend/expiredSession';
+import { fileNameOf, imageTypeOf } from '../../backend/filePart';
+import type { Resolve } from '../../backend/types';
+import { systemAlert } from '../../platform/alert';
+import { picturePicker } from '../../platform/imagePicker';
+import type { CropRequest } from '../../platform/imagePicker/types';
+import { useLatest } from '../../shell/useLatest';
+import { useUser } from '../../stores';
+
+/** The two pictures of a profile, named as the upload's `type` field names them. */
+export type PictureKind = 'main' | 'cover';
+
+const QUALITY = 0.3;
+
+/** The crop frame of each kind: a round avatar, a cover three windows wide. */
+export function cropFor(kind: PictureKind, windowWidth: number): CropRequest {
+  return kind === 'main'
+    ? { width: 400, height: 400, circular: true, quality: QUALITY }
+    : { width: 3 * windowWidth, height: 411, circular: false, quality: QUALITY };
+}
+
+function errorCode(envelope: Resolve): string {
+  const code: unknown = envelope.error?.data?.code;
+  return typeof code === 'string' || typeof code === 'number' ? String(code) : '';
+}
+
+/**
+ * Changing one's avatar or cover: pick, crop, upload, then store the address the service gives.
+ * One upload per kind at a time; a picture picked meanwhile for the same kind is dropped.
+ */
+export function usePictureChange(windowWidth: number) {
+  const { t } = useTranslation();
+  const { user, setUser, setExpiredSession } = useUser();
+  const [uploading, setUploading] = useState<Record<PictureKind, boolean>>({
+    main: false,
+    cover: false,
+  });
+  // The marks that decide, read before React has drawn the last change.
+  const running = useRef<Record<PictureKind, boolean>>({ main: false, cover: false });
+  const token = useLatest(user.jwtToken);
+
+  const mark = useCallback((kind: PictureKind, on: boolean) => {
+    running.current[kind] = on;
+    setUploading((current) => ({ ...current, [kind]: on }));
+  }, []);
+
+  const change = useCallback(
+    async (kind: PictureKind) => {
+      const granted = await picturePicker.requestLibraryPermission();
+      // the picker opens all the same: it may still offer what access allows
+      if (!granted) systemAlert.show(t('errors.libraryPermission'));
+      const picked = await picturePicker.pickCropped(cropFor(kind, windowWidth));
+      if (!picked || running.current[kind]) return;
+      mark(kind, true);
+
+      const name = picked.name || fileNameOf(picked.uri);
+      let envelope: Resolve;
+      try {
+        envelope = await ApiClient.updateProfilePicture(
+          { file: { uri: picked.uri, name, type: imageTypeOf(name) }, type: kind },
+          token.current,
+        );
+      } catch {
+        envelope = { error: { status: 0, data: {} } };
+      }
+      mark(kind, false);
+
+      if (envelope.error && isExpiredSession(envelope.error)) {
+        setExpiredSession(true);
+        return;
+      }
+      const picture: unknown = envelope.error ? undefined : envelope.data?.picture;
+      if (typeof picture !== 'string' || picture.trim() === '') {
+        // the old picture stays: only an address the service stored may replace it
+        const code = errorCode(envelope);
+        systemAlert.show(code ? `${t('errors.errorOccurred')} ${code}` : t('errors.errorOccurred'));
+        return;
+      }
+      setUser({
+        type: kind === 'main' ? 'UPDATE_PROFILE_PICTURE' : 'UPDATE_COVER_PICTURE',
+        payload: picture,
+      });
+    },
+    [mark, token, setExpiredSession, setUser, t, windowWidth],
+  );
+
+  return { uploading, change };
+}
