@@ -215,3 +215,19 @@ export async function waitForServicePicture(
     );
   }
 }
+
+/** A new member created through the API, for journeys that must not change the demo account. */
+export async function createAccount(service: ServiceClient, prefix = 'e2e') {
+  const stamp = `${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
+  const account = {
+    email: `${prefix}-${stamp}@quibo.test`,
+    pseudo: `${prefix}${stamp}`.slice(0, 20),
+    password: 'pass-' + stamp,
+  };
+  const reply = await service.post('/api/auth/CreateAccount', {
+    ...account,
+    confirmPassword: account.password,
+  });
+  check(reply.status === 200, `creating ${account.email} failed (HTTP ${reply.status})`);
+  return account;
+}

@@ -1,0 +1,90 @@
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { checkA11y } from '../a11y';
+import { expect, test } from '../fixtures';
+import { API, button, check, requestBody, signIn } from '../helpers';
+import { runSettings } from '../runSettings';
+
+const MODIFY_TITLE = '/api/posts/modifyTitlePost';
+const UPDATE_TAGS = '/api/posts/updateTags';
+
+/** A picture of a step worth seeing, beside the last screens of the journeys. */
+async function snap(page: Page, name: string) {
+  await page.screenshot({ path: path.join(runSettings().resultsDir, 'screens', `${name}.png`) });
+}
+
+async function openFromMenu(page: Page, n: number, entry: string) {
+  await button(page, 'Menu').nth(n).click();
+  await page.getByTestId('post-menu').waitFor({ state: 'visible' });
+  await page.getByTestId('post-menu').getByRole('button', { name: entry, exact: true }).click();
+}
+
+/** Presses Update and resolves with the request body once the service has accepted it. */
+async function update(page: Page, screen: string, path: string) {
+  const request = page.waitForRequest((r) => r.url().includes(path));
+  const reply = page.waitForResponse((r) => r.url().includes(path));
+  await page.getByTestId(screen).getByRole('button', { name: 'Update', exact: true }).click();
+  const body = requestBody(await request);
+  check((await reply).ok(), `${path} was refused`);
+  await expect(page.getByText('Highlights', { exact: true }).first()).toBeVisible();
+  return body;
+}
+
+test("edit a post's legend and hashtags: the feed card shows them", async ({
+  page,
+  service,
+  demo,
+}) => {
+  const signedIn = page.waitForResponse((r) => r.url().includes(API.checkLogin2FA));
+  const feed = page.waitForResponse((r) => r.url().includes(API.getFeed));
+  await signIn(page, service, demo.email, demo.password);
+  const demoId = (await (await signedIn).json())?.user?.id;
+  const posts: any = await (await feed).json();
+  check(Array.isArray(posts), 'the feed reply is not a list');
+  // The list draws its first 6 cards at once.
+  const n = posts.slice(0, 6).findIndex((p: any) => p?.user_id === demoId);
+  check(n >= 0, "none of the first feed cards is the demo's own post");
+  const post = posts[n];
+  const legend = `Legend edited ${Date.now().toString(36)}`;
+
+  // Legend
+  await openFromMenu(page, n, 'Modify legend');
+  await expect(page.getByTestId('edit-post-screen').getByText('Modify legend')).toBeVisible();
+  await checkA11y(page, 'legend editor');
+  await snap(page, 'legend-editor');
+  await page.getByTestId('input-title').fill(legend);
+  const sentLegend = await update(page, 'edit-post-screen', MODIFY_TITLE);
+  check(sentLegend.post_id === post.id, `the legend went to post ${sentLegend.post_id}`);
+  await expect(page.getByText(legend).first()).toBeVisible();
+
+  // Hashtags: one added through the picker
+  await openFromMenu(page, n, 'Modify hashtags');
+  const editor = page.getByTestId('edit-post-hashtags-screen');
+  await expect(editor.getByText('Modify hashtags', { exact: true })).toBeVisible();
+  await checkA11y(page, 'hashtags editor');
+  await button(page, 'Hashtags (max 20)').click();
+  const picker = page.getByTestId('hashtag-picker');
+  await picker.getByLabel('Type the name of a hashtag...').fill('e2eedit');
+  await button(page, 'Add e2eedit').click();
+  await expect(button(page, 'Remove e2eedit')).toBeVisible();
+  await checkA11y(page, 'hashtags editor, tag added');
+  await snap(page, 'hashtags-editor-tag-added');
+  const sentTags = await update(page, 'edit-post-hashtags-screen', UPDATE_TAGS);
+  const tags: unknown = JSON.parse(String(sentTags.tags));
+  check(
+    Array.isArray(tags) && tags[tags.length - 1] === 'e2eedit',
+    `the tags sent were ${sentTags.tags}`,
+  );
+  await expect(button(page, '#e2eedit').first()).toBeVisible();
+
+  // Put the demo's post back as it was.
+  await openFromMenu(page, n, 'Modify hashtags');
+  await button(page, 'Remove e2eedit').click();
+  await update(page, 'edit-post-hashtags-screen', UPDATE_TAGS);
+  await expect(button(page, '#e2eedit')).toHaveCount(0);
+  await openFromMenu(page, n, 'Modify legend');
+  await page.getByTestId('input-title').fill(String(post.title ?? 'A legend'));
+  await update(page, 'edit-post-screen', MODIFY_TITLE);
+});
