@@ -46,6 +46,9 @@ describe('EditAccountScreen', () => {
     expect(screen.getByDisplayValue('me')).toBeTruthy();
     expect(screen.getByDisplayValue('https://me.example')).toBeTruthy();
     expect(screen.getByDisplayValue('Speedruns mostly')).toBeTruthy();
+    // the member's own header, with the picture changes
+    expect(screen.getByRole('button', { name: 'Change avatar' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Change cover' })).toBeTruthy();
 
     fireEvent.changeText(screen.getByLabelText('Pseudo'), 'me_again');
     fireEvent.changeText(screen.getByLabelText('Biography'), 'Speedruns and retro');

@@ -20,6 +20,7 @@ import {
   ScreenContainer,
   SuccessMessage,
 } from '../../ui/widgets';
+import { ProfileHeader } from '../profile/ProfileHeader';
 import { DELETE_RED } from './DeleteAccountScreen';
 import { signOut } from './signOut';
 import { useSingleFlight } from './useSingleFlight';
@@ -101,6 +102,7 @@ export function EditAccountScreen() {
     <ScreenContainer>
       <FocusAwareStatusBar barStyle="light-content" backgroundColor={globals.mainBackgroundColor} />
       <ScrollView keyboardShouldPersistTaps="handled" testID="edit-account-screen">
+        <ProfileHeader userProfile={user} edit />
         <View style={styles.form}>
           <Input
             name="pseudo"

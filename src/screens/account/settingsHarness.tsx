@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import '../../i18n';
 import { resetSecureStorage } from '../../platform/secureStorage/mock';
 import { PostsProvider } from '../../stores/PostsContext';
+import { UserProfileProvider } from '../../stores/UserProfileContext';
 import {
   hasMember,
   USER_KEY,
@@ -69,9 +70,11 @@ export async function renderSettings({
   let store: UserStore | null = null;
   const utils = render(
     <UserProvider>
-      <PostsProvider>
-        <Gate first={first} onStore={(s) => (store = s)} />
-      </PostsProvider>
+      <UserProfileProvider>
+        <PostsProvider>
+          <Gate first={first} onStore={(s) => (store = s)} />
+        </PostsProvider>
+      </UserProfileProvider>
     </UserProvider>,
   );
   await screen.findByTestId(
