@@ -10,6 +10,7 @@ import {
 import { DeleteAccountScreen } from '../screens/account/DeleteAccountScreen';
 import { EditAccountScreen } from '../screens/account/EditAccountScreen';
 import { FeedScreen } from '../screens/feed';
+import { PostDetailsScreen } from '../screens/postDetails';
 import { NewPostScreen } from '../screens/newpost';
 import { HashtagScreen, SearchScreen } from '../screens/search';
 import { AccountScreen, ShowProfileScreen } from '../screens/profile';
@@ -43,7 +44,7 @@ export const screens: Record<ScreenRoute, ComponentType<any>> = {
   Login: LoginScreen,
   ForgotPassword: ForgotPasswordScreen,
   Login2FA: Login2FAScreen,
-  PostDetails: PlaceholderScreen,
+  PostDetails: PostDetailsScreen,
   Comments: PlaceholderScreen,
   ShowProfile: ShowProfileScreen,
   Gallery: PlaceholderScreen,

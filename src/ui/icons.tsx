@@ -31,6 +31,7 @@ const glyphs = {
   globe: 'globe-outline',
   gamepad: 'game-controller',
   folder: 'folder',
+  info: 'information-circle-outline',
   crop: 'crop',
   rotate: 'reload',
   flipHorizontal: 'swap-horizontal',

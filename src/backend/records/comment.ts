@@ -24,7 +24,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** An id: a whole number, or the text of one; anything else is null. */
-export function readId(value: unknown): number | null {
+function idOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
   if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) {
     const id = Number(value);
@@ -48,15 +48,15 @@ function count(value: unknown): number {
 export function readComment(value: unknown): CommentRecord | null {
   if (!isObject(value)) return null;
   const comment: CommentRecord = {
-    id: readId(value.id),
-    post_id: readId(value.post_id),
-    user_id: readId(value.user_id),
+    id: idOf(value.id),
+    post_id: idOf(value.post_id),
+    user_id: idOf(value.user_id),
     pseudo: text(value.pseudo),
     main_picture: text(value.main_picture),
     content: text(value.content),
-    comment_parent: readId(value.comment_parent),
-    parent_user_id: readId(value.parent_user_id),
-    reply_user_id: readId(value.reply_user_id),
+    comment_parent: idOf(value.comment_parent),
+    parent_user_id: idOf(value.parent_user_id),
+    reply_user_id: idOf(value.reply_user_id),
     reply_pseudo: text(value.reply_pseudo),
     answer_number: count(value.answer_number),
     creation_date: text(value.creation_date),

@@ -19,7 +19,6 @@ export interface CommentLineData {
   main_picture?: unknown;
   /** The text after the pseudo (a comment, a legend, a biography). */
   content?: unknown;
-  [field: string]: unknown;
 }
 
 export interface CommentLineProps {

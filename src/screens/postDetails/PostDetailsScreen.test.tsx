@@ -1,0 +1,202 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { ApiClient } from '../../backend/ApiClient';
+import { config } from '../../config';
+import { makePost, member, mockNavigation, renderWithApp } from '../../posts/testKit';
+import type { PostRecord } from '../../stores/PostsContext';
+import { GamePageModal } from '../../ui/viewers';
+import { PostDetailsScreen } from './PostDetailsScreen';
+
+jest.mock('../../backend/ApiClient', () => ({
+  ApiClient: { getPost: jest.fn(), deletePost: jest.fn(), like: jest.fn(), bookmark: jest.fn() },
+}));
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
+beforeAll(() => Ionicons.loadFont());
+
+const api = ApiClient as unknown as Record<string, jest.Mock>;
+const toast = Toast.show as jest.Mock;
+
+const comments = [
+  { id: 11, user_id: 3, pseudo: 'ann', main_picture: 'a.png', content: 'Nice shot' },
+  { id: 12, user_id: 9, pseudo: 'troll', main_picture: 't.png', content: 'spam' },
+];
+const reply = (id: number, fields: Partial<PostRecord> = {}) => ({
+  data: makePost(id, { game_id: 'zelda botw', game_title: 'Zelda', comments, ...fields }),
+});
+
+function renderDetails(
+  params: { post_id?: number; new_post?: boolean },
+  { posts = [] as PostRecord[], user = member } = {},
+) {
+  const navigation = mockNavigation('PostDetails');
+  const utils = renderWithApp(
+    <NavigationRouteContext.Provider
+      value={{ key: 'PostDetails-1', name: 'PostDetails', params } as never}
+    >
+      <PostDetailsScreen />
+    </NavigationRouteContext.Provider>,
+    { posts, user, navigation },
+  );
+  return utils;
+}
+
+async function settle() {
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  api.getPost.mockResolvedValue(reply(4));
+  api.deletePost.mockResolvedValue({ data: {} });
+});
+
+describe('PostDetailsScreen', () => {
+  it('shows a cached post at once, and still asks for it', async () => {
+    api.getPost.mockReturnValue(new Promise(() => {}));
+    renderDetails({ post_id: 4 }, { posts: [makePost(3), makePost(4)] });
+    expect(screen.queryByLabelText('Loading the post')).toBeNull();
+    expect(screen.getByText(/Legend 4/)).toBeTruthy();
+    expect(api.getPost).toHaveBeenCalledWith({ post_id: 4 }, 'token-1');
+  });
+
+  it('waits for a post no list holds, then appends it to the cache with its game and comments', async () => {
+    const { app } = renderDetails({ post_id: 4 }, { posts: [makePost(3)] });
+    expect(screen.getByLabelText('Loading the post')).toBeTruthy();
+    await settle();
+    expect(app.posts().map((p) => p.id)).toEqual([3, 4]);
+    expect(screen.getByText('Zelda')).toBeTruthy();
+    expect(screen.getByText('Nice shot')).toBeTruthy();
+  });
+
+  it('puts a new post at the head of the cache, and its back arrow goes to the feed', async () => {
+    const { app, navigation } = renderDetails(
+      { post_id: 4, new_post: true },
+      { posts: [makePost(3)] },
+    );
+    await settle();
+    expect(app.posts().map((p) => p.id)).toEqual([4, 3]);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('TabNavigator', { screen: 'Feed' });
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('merges the reply into the cached record, and its back arrow goes back', async () => {
+    const { app, navigation } = renderDetails(
+      { post_id: 4 },
+      { posts: [makePost(4), makePost(5)] },
+    );
+    await settle();
+    expect(app.posts().map((p) => p.id)).toEqual([4, 5]);
+    expect(app.posts()[0].game_title).toBe('Zelda');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an empty record', {}],
+    ['id 0', { id: 0 }],
+    ['an empty id', { id: '' }],
+  ])('says "Post not found" and goes back for a reply with %s', async (_name, data) => {
+    api.getPost.mockResolvedValue({ data });
+    const { navigation, app } = renderDetails({ post_id: 4 });
+    await settle();
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Post not found' }));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(app.posts()).toEqual([]);
+  });
+
+  it.each([
+    ['no answer', { error: { status: 0, data: {} } }],
+    ['a server error', { error: { status: 500, data: { status: 'KO', code: 'Boom' } } }],
+    ['a reply without content', { data: undefined }],
+  ])('changes nothing and says nothing on %s', async (_name, envelope) => {
+    api.getPost.mockResolvedValue(envelope);
+    const { navigation, app } = renderDetails({ post_id: 4 });
+    await settle();
+    expect(toast).not.toHaveBeenCalled();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(app.posts()).toEqual([]);
+    expect(screen.getByLabelText('Loading the post')).toBeTruthy();
+  });
+
+  it('marks an expired session', async () => {
+    api.getPost.mockResolvedValue({ error: { status: 401, data: { code: 'InvalidJWT' } } });
+    const { app } = renderDetails({ post_id: 4 });
+    await settle();
+    expect(app.setExpiredSession).toHaveBeenCalledWith(true);
+  });
+
+  it('asks nothing and shows nothing without a post id', async () => {
+    renderDetails({});
+    await settle();
+    expect(api.getPost).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText('Loading the post')).toBeNull();
+  });
+
+  it('puts back a record that a reload dropped from the cache', async () => {
+    const { app } = renderDetails({ post_id: 4 }, { posts: [makePost(3), makePost(4)] });
+    await settle();
+    await act(async () => app.dispatch({ type: 'UPDATE_POSTS', payload: [makePost(9)] }));
+    expect(app.posts().map((p) => p.id)).toEqual([9, 4]);
+    expect(screen.getByText('Zelda')).toBeTruthy();
+  });
+
+  it('leaves out a record that its own card deleted', async () => {
+    api.getPost.mockResolvedValue(reply(4, { user_id: 1 }));
+    const { app } = renderDetails(
+      { post_id: 4 },
+      { posts: [makePost(4, { user_id: 1 }), makePost(5)] },
+    );
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete the post' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await settle();
+    expect(api.deletePost).toHaveBeenCalledWith({ post_id: 4 }, 'token-1');
+    expect(app.posts().map((p) => p.id)).toEqual([5]);
+  });
+
+  it('leaves out the comments of blocked members', async () => {
+    renderDetails({ post_id: 4 }, { user: { ...member, blockedUsersJSON: [9] } });
+    await settle();
+    expect(screen.getByText('Nice shot')).toBeTruthy();
+    expect(screen.queryByText('spam')).toBeNull();
+  });
+
+  it('shows the loader for comments only while the request runs', async () => {
+    let answer: (value: unknown) => void = () => {};
+    api.getPost.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderDetails({ post_id: 4 }, { posts: [makePost(4)] });
+    await settle();
+    expect(screen.getByLabelText('Loading the comments')).toBeTruthy();
+    await act(async () => answer(reply(4, { comments: [] })));
+    expect(screen.queryByLabelText('Loading the comments')).toBeNull();
+  });
+
+  it('opens the viewer on the tapped picture', async () => {
+    renderDetails({ post_id: 4 });
+    await settle();
+    const card = screen.UNSAFE_getByProps({ displayFullTitle: true });
+    act(() => card.props.handleSingleClick({ activeSlide: 1, images: [], post: makePost(4) }));
+    await settle();
+    expect(screen.getByText('2 / 2')).toBeTruthy();
+    expect(screen.getByLabelText('Picture 2 of 2, posted by author4')).toBeTruthy();
+  });
+
+  it.each([
+    ['its slug, encoded', { game_id: 'zelda botw' }, `${config.gameApi}zelda%20botw`],
+    ['an empty page without a slug', { game_id: undefined }, ''],
+  ])('"More infos" opens the game page at %s', async (_name, fields, url) => {
+    api.getPost.mockResolvedValue(reply(4, fields));
+    renderDetails({ post_id: 4 });
+    await settle();
+    expect(screen.UNSAFE_getByType(GamePageModal).props.open).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'More infos' }));
+    const page = screen.UNSAFE_getByType(GamePageModal).props;
+    expect(page.open).toBe(true);
+    expect(page.url).toBe(url);
+  });
+});

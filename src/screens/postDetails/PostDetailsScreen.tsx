@@ -1,0 +1,291 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { readCommentList, type CommentRecord } from '../../backend/records/comment';
+import { config } from '../../config';
+import { FormController } from '../../forms/FormController';
+import { formatImageUrl } from '../../i18n/format';
+import { PostCard, readPost, type SingleTapInfo } from '../../posts';
+import type { LoggedStackParamList } from '../../shell/routes';
+import {
+  PostsDispatchContext,
+  StorePostsContext,
+  type PostRecord,
+  type PostsAction,
+  type PostsStore,
+} from '../../stores/PostsContext';
+import { useBlockUser } from '../../stores/useBlockUser';
+import { AppStyles, colors } from '../../ui/AppStyles';
+import { useColumnSize } from '../../ui/column';
+import { Icon } from '../../ui/icons';
+import { showLongToast } from '../../ui/toast';
+import { GamePageModal, gamePageUrl, ImageViewerModal, type ViewerImage } from '../../ui/viewers';
+import { ActionButton, FocusAwareStatusBar, Loader, ScreenContainer } from '../../ui/widgets';
+import { CommentLine } from '../comments/CommentLine';
+
+type DetailsRoute = RouteProp<LoggedStackParamList, 'PostDetails'>;
+
+interface DetailsNavigation {
+  navigate(route: 'TabNavigator', params: { screen: 'Feed' }): void;
+  goBack(): void;
+  canGoBack(): boolean;
+}
+
+/** A reply's id, when it has a usable one (not absent, 0 or empty). */
+function hasPostId(reply: Record<string, unknown>): boolean {
+  const id = reply.id;
+  return id !== undefined && id !== null && id !== 0 && id !== '' && id !== '0';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The viewer's slides: every picture of the record, its address made whole. */
+export function viewerImages(post: PostRecord | undefined): ViewerImage[] {
+  if (!post) return [];
+  const slides: ViewerImage[] = [];
+  for (const picture of readPost(post).images) {
+    const url = formatImageUrl(picture);
+    if (url) slides.push({ url, id: post.id });
+  }
+  return slides;
+}
+
+const PreviewLine = memo(function PreviewLine({
+  comment,
+  blocked,
+}: {
+  comment: CommentRecord;
+  blocked: boolean;
+}) {
+  if (blocked) return null;
+  return (
+    <View style={styles.preview}>
+      <CommentLine comment={comment} />
+    </View>
+  );
+});
+
+/**
+ * Lets the screen tell its own card's delete from a reload that dropped the record: the card's
+ * actions pass through this dispatch.
+ */
+function useWatchedStore(postId: unknown, onDeleted: () => void) {
+  const store = useContext(StorePostsContext);
+  const dispatch = store?.dispatch;
+  const watched = useCallback(
+    (action: PostsAction) => {
+      if (action.type === 'DELETE_POST' && isRecord(action.payload) && action.payload.id === postId)
+        onDeleted();
+      dispatch?.(action);
+    },
+    [dispatch, postId, onDeleted],
+  );
+  const value = useMemo<PostsStore | null>(
+    () => (store ? { ...store, dispatch: watched } : null),
+    [store, watched],
+  );
+  return { store, watched, value };
+}
+
+/** "PostDetails": one post's card, its game, its first comments, and the two viewers. */
+export function PostDetailsScreen() {
+  const route = useRoute<DetailsRoute>();
+  const navigation = useNavigation() as unknown as DetailsNavigation;
+  const { t } = useTranslation();
+  const column = useColumnSize();
+  const { isBlockedUser } = useBlockUser();
+  const postId = route.params?.post_id;
+  const newPost = route.params?.new_post === true;
+
+  const deletedHere = useRef(false);
+  const markDeleted = useCallback(() => {
+    deletedHere.current = true;
+  }, []);
+  const { store, watched, value } = useWatchedStore(postId, markDeleted);
+  const dispatch = store?.dispatch;
+  const record = useMemo(
+    () => (postId === undefined ? undefined : store?.storePosts.find((post) => post.id === postId)),
+    [store?.storePosts, postId],
+  );
+
+  const { submit, loading } = FormController({ post_id: postId });
+  const [viewer, setViewer] = useState({ open: false, index: 0 });
+  const [gameOpen, setGameOpen] = useState(false);
+
+  // Asked at each opening (and for each new post id); a late reply for another id is dropped.
+  const asked = useRef<unknown>(undefined);
+  useEffect(() => {
+    if (postId === undefined || postId === null) return;
+    asked.current = postId;
+    deletedHere.current = false;
+    void submit(
+      'getPost',
+      { post_id: postId },
+      {
+        onSuccess(reply: unknown) {
+          // a reply with neither content nor error changes nothing
+          if (reply === undefined || reply === null || asked.current !== postId) return;
+          if (!isRecord(reply) || !hasPostId(reply)) {
+            showLongToast(t('postDetails.notFound'));
+            if (navigation.canGoBack()) navigation.goBack();
+            return;
+          }
+          dispatch?.({
+            type: newPost ? 'ADD_POST_FIRST' : 'ADD_POST',
+            payload: reply as PostRecord,
+          });
+        },
+        // failures show nothing: what is shown stays, or the loader does
+        onError() {},
+      },
+    );
+    return () => {
+      asked.current = undefined;
+    };
+    // one request per opening: the callbacks read the values of that opening
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [postId]);
+
+  // A reload elsewhere may drop the record from the cache: put back the last one shown, so the
+  // screen never waits for ever; a delete from its own card is left alone.
+  const shown = useRef<PostRecord | undefined>(undefined);
+  useEffect(() => {
+    if (record) {
+      shown.current = record;
+      return;
+    }
+    const last = shown.current;
+    if (last && !deletedHere.current) dispatch?.({ type: 'ADD_POST', payload: last });
+  }, [record, dispatch]);
+
+  const images = useMemo(() => viewerImages(record), [record]);
+  const comments = useMemo(() => readCommentList(record?.comments, false) ?? [], [record]);
+  const view = record ? readPost(record) : undefined;
+
+  const openViewer = useCallback((info: SingleTapInfo) => {
+    setViewer({ open: true, index: info.activeSlide });
+  }, []);
+  const closeViewer = useCallback(() => setViewer((v) => ({ ...v, open: false })), []);
+  const openGame = useCallback(() => setGameOpen(true), []);
+  const closeGame = useCallback(() => setGameOpen(false), []);
+  const back = useCallback(() => {
+    if (newPost) navigation.navigate('TabNavigator', { screen: 'Feed' });
+    else navigation.goBack();
+  }, [navigation, newPost]);
+
+  const renderComment = useCallback<ListRenderItem<CommentRecord>>(
+    ({ item }) => <PreviewLine comment={item} blocked={isBlockedUser(item.user_id)} />,
+    [isBlockedUser],
+  );
+
+  const statusBar = (
+    <FocusAwareStatusBar barStyle="light-content" backgroundColor={colors.mainBackgroundColor} />
+  );
+  if (postId === undefined || postId === null) return null;
+  if (!record) {
+    return (
+      <View style={styles.fill} accessibilityLabel="Loading the post">
+        {statusBar}
+        <Loader />
+      </View>
+    );
+  }
+
+  const gameTitle = typeof record.game_title === 'string' ? record.game_title : '';
+  const header = (
+    <>
+      <Pressable
+        onPress={back}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={10}
+        style={styles.back}
+      >
+        <Icon name="arrowBack" size={23} color={colors.lightGrey} />
+      </Pressable>
+      <StorePostsContext.Provider value={value}>
+        <PostsDispatchContext.Provider value={watched}>
+          <PostCard post={record} displayFullTitle handleSingleClick={openViewer} />
+        </PostsDispatchContext.Provider>
+      </StorePostsContext.Provider>
+      <View style={styles.gameRow}>
+        <View style={styles.gameTitleBox}>
+          <Text
+            numberOfLines={1}
+            style={[AppStyles.gotham, styles.gameTitle, { maxWidth: column.width * 0.6 }]}
+          >
+            {gameTitle}
+          </Text>
+        </View>
+        <View style={styles.gameButtonBox}>
+          <ActionButton
+            title={t('postDetails.moreInfos')}
+            icon="info"
+            upperCase
+            fontSize={10}
+            minWidth={120}
+            color={colors.yellow}
+            borderColor={colors.yellow}
+            backgroundColor={colors.darkBlack}
+            callBack={openGame}
+          />
+        </View>
+      </View>
+    </>
+  );
+
+  return (
+    <ScreenContainer>
+      {statusBar}
+      <FlatList
+        data={comments}
+        keyExtractor={commentKey}
+        renderItem={renderComment}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          loading ? (
+            <View style={styles.emptyLoader} accessibilityLabel="Loading the comments">
+              <Loader backgroundColor="transparent" />
+            </View>
+          ) : null
+        }
+      />
+      <ImageViewerModal
+        open={viewer.open}
+        close={closeViewer}
+        images={images}
+        indexImage={viewer.index}
+        postedBy={view?.pseudo}
+      />
+      <GamePageModal
+        open={gameOpen}
+        close={closeGame}
+        url={gamePageUrl({ game_id: record.game_id }, config.gameApi)}
+      />
+    </ScreenContainer>
+  );
+}
+
+// The preview is the post's own list, read as sent: ids may repeat or be missing.
+function commentKey(comment: CommentRecord, index: number): string {
+  return `${index}-${comment.id ?? ''}`;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.mainBackgroundColor },
+  back: { alignSelf: 'flex-start', paddingHorizontal: 15, paddingVertical: 10 },
+  gameRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 10 },
+  gameTitleBox: { width: '70%', paddingLeft: 15 },
+  gameTitle: { color: colors.yellow, fontSize: 12 },
+  gameButtonBox: { width: '30%', paddingRight: 15, alignItems: 'flex-end' },
+  preview: {
+    marginLeft: 15,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.black,
+  },
+  emptyLoader: { height: 80 },
+});

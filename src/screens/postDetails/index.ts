@@ -1,0 +1,1 @@
+export { PostDetailsScreen, viewerImages } from './PostDetailsScreen';
