@@ -1,7 +1,10 @@
 // Steps shared by the journeys. Buttons are found by their accessible names (the app's
 // accessibilityLabel), inputs by their test ids, texts by the words the member reads.
+import path from 'node:path';
+
 import type { Page, Request } from '@playwright/test';
 
+import { runSettings } from './runSettings';
 import type { ServiceClient } from './service';
 
 export const API = {
@@ -230,4 +233,10 @@ export async function createAccount(service: ServiceClient, prefix = 'e2e') {
   });
   check(reply.status === 200, `creating ${account.email} failed (HTTP ${reply.status})`);
   return account;
+}
+
+/** Keeps a picture of a step worth seeing in <results>/screens/, beside the last screens. */
+export async function snap(page: Page, name: string) {
+  const file = path.join(runSettings().resultsDir, 'screens', `${name}.png`);
+  await page.screenshot({ path: file });
 }
