@@ -11,9 +11,9 @@ import { DeleteAccountScreen } from '../screens/account/DeleteAccountScreen';
 import { EditAccountScreen } from '../screens/account/EditAccountScreen';
 import { FeedScreen } from '../screens/feed';
 import { PostDetailsScreen } from '../screens/postDetails';
-import { NewPostScreen } from '../screens/newpost';
+import { NewPostScreen, PhotoEditorScreen } from '../screens/newpost';
 import { HashtagScreen, SearchScreen } from '../screens/search';
-import { AccountScreen, ShowProfileScreen } from '../screens/profile';
+import { AccountScreen, FollowersScreen, LikesScreen, ShowProfileScreen } from '../screens/profile';
 import { BoostScreen, ReportScreen } from '../screens/postActions';
 import {
   EditPostFolderScreen,
@@ -50,7 +50,7 @@ export const screens: Record<ScreenRoute, ComponentType<any>> = {
   Gallery: PlaceholderScreen,
   OneGameGallery: PlaceholderScreen,
   Bookmarks: PlaceholderScreen,
-  PhotoEditor: PlaceholderScreen,
+  PhotoEditor: PhotoEditorScreen,
   Report: ReportScreen,
   Boost: BoostScreen,
   DeleteAccount: DeleteAccountScreen,
@@ -58,8 +58,8 @@ export const screens: Record<ScreenRoute, ComponentType<any>> = {
   EditPostHashtags: EditPostHashtagsScreen,
   EditPostFolder: EditPostFolderScreen,
   EditPostGame: EditPostGameScreen,
-  Followers: PlaceholderScreen,
-  Likes: PlaceholderScreen,
+  Followers: FollowersScreen,
+  Likes: LikesScreen,
   Hashtag: HashtagScreen,
   Publications: PlaceholderScreen,
   SubscribedHashtags: PlaceholderScreen,
