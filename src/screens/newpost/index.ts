@@ -1,1 +1,2 @@
 export { NewPostScreen } from './NewPostScreen';
+export { PhotoEditorScreen } from './PhotoEditorScreen';

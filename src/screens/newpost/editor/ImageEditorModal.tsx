@@ -1,0 +1,352 @@
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+
+import { imageManipulator } from '../../../platform/imageManipulator';
+import type { PictureSize } from '../../../platform/imageManipulator/types';
+import { AppStyles, colors } from '../../../ui/AppStyles';
+import { useColumnSize } from '../../../ui/column';
+import { Icon, type IconName } from '../../../ui/icons';
+import { Loader, ScreenContainer } from '../../../ui/widgets';
+import {
+  ASPECT_RATIOS,
+  dragCorner,
+  editActions,
+  flip,
+  initialEdit,
+  isUnchanged,
+  moveCrop,
+  orientedSize,
+  rotateRight,
+  setAspect,
+  type Aspect,
+  type Corner,
+  type EditState,
+  type NormRect,
+} from './cropMath';
+
+/** The edited picture is kept at full quality: the upload compresses it once. */
+export const EDIT_QUALITY = 1;
+
+export interface ImageEditorModalProps {
+  /** The picture file to edit; the editor is shown while it is set. */
+  uri: string | null;
+  /** The edit is done: `image` is the address of the new file. */
+  onExport: (result: { image: string }) => void;
+  /** Closed without a change (also when the picture cannot be read or written). */
+  onCancel: () => void;
+}
+
+const ASPECTS: { aspect: Aspect; label: string; name: string }[] = [
+  { aspect: 'free', label: '', name: 'Free crop' },
+  { aspect: '1:1', label: '1:1', name: 'Square crop' },
+  { aspect: '4:3', label: '4:3', name: 'Crop to 4:3' },
+  { aspect: '16:9', label: '16:9', name: 'Crop to 16:9' },
+];
+
+const CORNERS: Corner[] = ['tl', 'tr', 'bl', 'br'];
+const HANDLE = 28;
+
+/** The picture editor: crop (free or to a frame), quarter turns, mirrors and a way back. */
+export function ImageEditorModal({ uri, onExport, onCancel }: ImageEditorModalProps) {
+  return (
+    <Modal visible={uri !== null} animationType="slide" onRequestClose={onCancel}>
+      {uri !== null ? <Editor uri={uri} onExport={onExport} onCancel={onCancel} /> : null}
+    </Modal>
+  );
+}
+
+function Editor({ uri, onExport, onCancel }: { uri: string } & Omit<ImageEditorModalProps, 'uri'>) {
+  const column = useColumnSize();
+  const [size, setSize] = useState<PictureSize | null>(null);
+  const [edit, setEdit] = useState<EditState>(initialEdit);
+  const [writing, setWriting] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void imageManipulator.measure(uri).then((measured) => {
+      if (!live) return;
+      if (measured) setSize(measured);
+      else onCancel();
+    });
+    return () => {
+      live = false;
+    };
+  }, [uri, onCancel]);
+
+  const done = async () => {
+    if (!size || writing) return;
+    if (isUnchanged(edit)) {
+      onCancel();
+      return;
+    }
+    setWriting(true);
+    const written = await imageManipulator.writeJpeg(uri, editActions(edit, size), EDIT_QUALITY);
+    setWriting(false);
+    if (written) onExport({ image: written.uri });
+    else onCancel();
+  };
+
+  // The frame the turned picture is drawn in, as large as the space allows.
+  const area = { width: column.width - 20, height: Math.max(200, column.height - 260) };
+  const oriented = size ? orientedSize(size, edit.rotation) : null;
+  const scale = oriented ? Math.min(area.width / oriented.width, area.height / oriented.height) : 0;
+  const frame = oriented
+    ? { width: oriented.width * scale, height: oriented.height * scale }
+    : { width: 0, height: 0 };
+
+  return (
+    <View style={styles.panel} accessibilityViewIsModal>
+      <ScreenContainer backgroundColor={colors.black}>
+        <View style={styles.bar}>
+          <ToolButton icon="close" name="Cancel" onPress={onCancel} />
+          <View style={styles.spacer} />
+          <ToolButton icon="check" name="Done" onPress={done} busy={writing} highlight />
+        </View>
+        <View style={styles.stage}>
+          {size && oriented ? (
+            <View style={frame} testID="editor-frame">
+              <Image
+                source={{ uri }}
+                contentFit="fill"
+                accessible
+                accessibilityLabel="Picture being edited"
+                accessibilityIgnoresInvertColors
+                style={{
+                  position: 'absolute',
+                  width: size.width * scale,
+                  height: size.height * scale,
+                  left: (frame.width - size.width * scale) / 2,
+                  top: (frame.height - size.height * scale) / 2,
+                  transform: [
+                    { scaleX: edit.flipH ? -1 : 1 },
+                    { scaleY: edit.flipV ? -1 : 1 },
+                    { rotate: `${edit.rotation}deg` },
+                  ],
+                }}
+              />
+              <CropOverlay
+                frame={frame}
+                crop={edit.crop}
+                // Width over height in fractions of the frame.
+                ratio={
+                  ASPECT_RATIOS[edit.aspect] === null
+                    ? null
+                    : (ASPECT_RATIOS[edit.aspect] as number) * (oriented.height / oriented.width)
+                }
+                onChange={(crop) => setEdit((e) => ({ ...e, crop }))}
+              />
+            </View>
+          ) : (
+            <View style={styles.loader} accessible accessibilityLabel="Opening the picture">
+              <Loader backgroundColor={colors.black} />
+            </View>
+          )}
+        </View>
+        <View style={styles.tools}>
+          {ASPECTS.map(({ aspect, label, name }) => (
+            <Pressable
+              key={aspect}
+              onPress={() => size && setEdit((e) => setAspect(e, aspect, size))}
+              accessibilityRole="button"
+              accessibilityLabel={name}
+              aria-pressed={edit.aspect === aspect}
+              style={[styles.chip, edit.aspect === aspect ? styles.chipOn : undefined]}
+            >
+              {label ? (
+                <Text
+                  style={[
+                    AppStyles.gothamBold,
+                    styles.chipText,
+                    edit.aspect === aspect ? styles.chipTextOn : undefined,
+                  ]}
+                >
+                  {label}
+                </Text>
+              ) : (
+                <Icon
+                  name="crop"
+                  size={16}
+                  color={edit.aspect === aspect ? colors.black : colors.lightGrey}
+                />
+              )}
+            </Pressable>
+          ))}
+        </View>
+        <View style={styles.tools}>
+          <ToolButton
+            icon="rotate"
+            name="Rotate right"
+            onPress={() => size && setEdit((e) => rotateRight(e, size))}
+          />
+          <ToolButton
+            icon="flipHorizontal"
+            name="Mirror left to right"
+            onPress={() => setEdit((e) => flip(e, 'horizontal'))}
+          />
+          <ToolButton
+            icon="flipVertical"
+            name="Mirror top to bottom"
+            onPress={() => setEdit((e) => flip(e, 'vertical'))}
+          />
+          <ToolButton icon="revert" name="Undo all edits" onPress={() => setEdit(initialEdit)} />
+        </View>
+      </ScreenContainer>
+    </View>
+  );
+}
+
+function ToolButton({
+  icon,
+  name,
+  onPress,
+  busy = false,
+  highlight = false,
+}: {
+  icon: IconName;
+  name: string;
+  onPress: () => void;
+  busy?: boolean;
+  highlight?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      aria-busy={busy}
+      hitSlop={6}
+      style={[styles.tool, highlight ? styles.toolHighlight : undefined]}
+    >
+      <Icon name={icon} size={22} color={highlight ? colors.darkBlack : colors.lightGrey} />
+    </Pressable>
+  );
+}
+
+interface CropOverlayProps {
+  frame: PictureSize;
+  crop: NormRect;
+  ratio: number | null;
+  onChange: (crop: NormRect) => void;
+}
+
+/** The crop box over the picture: drag it to move it, drag a corner to change its size. */
+function CropOverlay({ frame, crop, ratio, onChange }: CropOverlayProps) {
+  // The touch handlers keep their identity; they read the latest values here.
+  const live = useRef({ frame, crop, ratio, onChange, start: crop, x: 0, y: 0 });
+  useLayoutEffect(() => {
+    Object.assign(live.current, { frame, crop, ratio, onChange });
+  });
+
+  const begin = useCallback((event: GestureResponderEvent) => {
+    Object.assign(live.current, {
+      start: live.current.crop,
+      x: event.nativeEvent.pageX,
+      y: event.nativeEvent.pageY,
+    });
+  }, []);
+  const follow = useCallback((corner: Corner | null, event: GestureResponderEvent) => {
+    const { frame: f, start, ratio: r, onChange: change, x, y } = live.current;
+    if (f.width <= 0 || f.height <= 0) return;
+    const dx = (event.nativeEvent.pageX - x) / f.width;
+    const dy = (event.nativeEvent.pageY - y) / f.height;
+    change(corner === null ? moveCrop(start, dx, dy) : dragCorner(start, corner, dx, dy, r));
+  }, []);
+  const touch = (corner: Corner | null) => ({
+    onStartShouldSetResponder: () => true,
+    onMoveShouldSetResponder: () => true,
+    onResponderTerminationRequest: () => false,
+    onResponderGrant: begin,
+    onResponderMove: (event: GestureResponderEvent) => follow(corner, event),
+  });
+
+  const box = {
+    left: crop.x * frame.width,
+    top: crop.y * frame.height,
+    width: crop.w * frame.width,
+    height: crop.h * frame.height,
+  };
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <View style={[styles.shade, { left: 0, top: 0, right: 0, height: box.top }]} />
+      <View style={[styles.shade, { left: 0, right: 0, top: box.top + box.height, bottom: 0 }]} />
+      <View
+        style={[styles.shade, { left: 0, top: box.top, width: box.left, height: box.height }]}
+      />
+      <View
+        style={[
+          styles.shade,
+          { left: box.left + box.width, right: 0, top: box.top, height: box.height },
+        ]}
+      />
+      <View
+        {...touch(null)}
+        style={[styles.cropBox, box]}
+        accessibilityLabel="Crop area"
+        testID="crop-box"
+      />
+      {CORNERS.map((corner) => (
+        <View
+          key={corner}
+          {...touch(corner)}
+          testID={`crop-corner-${corner}`}
+          style={[
+            styles.handle,
+            {
+              left: box.left + (corner.endsWith('r') ? box.width : 0) - HANDLE / 2,
+              top: box.top + (corner.startsWith('b') ? box.height : 0) - HANDLE / 2,
+            },
+          ]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: colors.black },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, height: 55 },
+  spacer: { flex: 1 },
+  stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loader: { width: '100%', height: 200 },
+  tools: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: 8,
+  },
+  tool: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 10,
+  },
+  toolHighlight: { backgroundColor: colors.yellow },
+  chip: {
+    minWidth: 54,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 1,
+    borderColor: colors.lightGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 6,
+    paddingHorizontal: 8,
+  },
+  chipOn: { backgroundColor: colors.yellow, borderColor: colors.yellow },
+  chipText: { color: colors.lightGrey, fontSize: 12 },
+  chipTextOn: { color: colors.black },
+  shade: { position: 'absolute', backgroundColor: 'rgba(0,0,0,0.55)' },
+  cropBox: { position: 'absolute', borderWidth: 2, borderColor: colors.yellow },
+  handle: {
+    position: 'absolute',
+    width: HANDLE,
+    height: HANDLE,
+    borderRadius: HANDLE / 2,
+    borderWidth: 3,
+    borderColor: colors.yellow,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+  },
+});
