@@ -153,8 +153,11 @@ describe('FormController submit', () => {
     },
   );
 
-  it('takes an operation that throws as a call without answer', async () => {
-    login.mockRejectedValue(new Error('boom'));
+  it('takes a call without answer from the network, through the real client', async () => {
+    const realClient =
+      jest.requireActual<typeof import('../backend/ApiClient')>('../backend/ApiClient').ApiClient;
+    jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
+    login.mockImplementation(realClient.login);
     const { result } = renderController();
     const onError = jest.fn();
     await act(() => result.current.submit('login', filled, { onError }));

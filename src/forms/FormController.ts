@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import { ApiClient } from '../backend/ApiClient';
 import { isExpiredSession } from '../backend/expiredSession';
+import { isPlainObject } from '../backend/records';
 import { tokenField, type OperationName } from '../backend/operations';
 import type { Resolve } from '../backend/types';
 import { UserContext } from '../stores/UserContext';
@@ -20,29 +21,13 @@ export interface SubmitCallbacks {
   onError?: (error: any) => void;
 }
 
-const NO_ANSWER: Resolve = { error: { status: 0, data: {} } };
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-// A throwing or missing operation, or a malformed envelope, reads as a call without an answer.
-async function callOperation(
-  operation: string,
-  data: unknown,
-  token: string | null | undefined,
-): Promise<Resolve> {
-  const call = (ApiClient as unknown as Record<string, unknown>)[operation];
-  if (typeof call !== 'function') return NO_ANSWER;
-  try {
-    // Signed-out operations get no token at all.
-    const envelope: unknown = tokenField(operation)
-      ? await call.call(ApiClient, data, token)
-      : await call.call(ApiClient, data);
-    return isRecord(envelope) ? (envelope as Resolve) : NO_ANSWER;
-  } catch {
-    return NO_ANSWER;
-  }
+// Signed-out operations get no token at all.
+function callOperation(operation: OperationName, data: unknown, token: string | null | undefined) {
+  const call = ApiClient[operation] as (
+    fields?: unknown,
+    token?: string | null,
+  ) => Promise<Resolve>;
+  return tokenField(operation) ? call(data, token) : call(data);
 }
 
 /** A screen's form: values, messages, progress, and submission by operation name. */
@@ -90,7 +75,9 @@ export function FormController<T extends FormValues>(initialState: T) {
       if (envelope.error) {
         setLoading(false);
         const { status } = envelope.error;
-        const body: Record<string, any> = isRecord(envelope.error.data) ? envelope.error.data : {};
+        const body: Record<string, any> = isPlainObject(envelope.error.data)
+          ? envelope.error.data
+          : {};
 
         if (isExpiredSession(envelope.error)) {
           setExpiredSession?.(true);

@@ -364,6 +364,21 @@ describe('menu', () => {
   });
 });
 
+describe('a refused block', () => {
+  it('says so, and the author stays', async () => {
+    api.updateBlockedUsers.mockResolvedValue(failure);
+    const { app } = renderCards([makePost(7, { user_id: 2 })]);
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Block this user' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await act(async () => {});
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: 'An error has occurred' }));
+    expect(app.user().blockedUsersJSON).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Like' })).toBeTruthy();
+  });
+});
+
 describe('delete', () => {
   function openDelete() {
     fireEvent.press(screen.getAllByRole('button', { name: 'Menu' })[0]);

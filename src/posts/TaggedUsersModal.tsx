@@ -11,7 +11,6 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { ApiClient } from '../backend/ApiClient';
 import { readTaggedUsers, type TaggedUser } from '../backend/records';
 import { pushHandle } from '../push';
 import { UserContext } from '../stores/UserContext';
@@ -19,7 +18,7 @@ import { AppStyles, colors } from '../ui/AppStyles';
 import { ICON_FOLLOW } from '../ui/images';
 import { ActionButton, Avatar, Sheet } from '../ui/widgets';
 import { isOn } from './postFields';
-import { showLongToast } from '../ui/toast';
+import { usePostActions } from './usePostActions';
 
 export { readTaggedUsers, type TaggedUser };
 
@@ -35,6 +34,7 @@ export function TaggedUsersModal({ open, onClose, users, pseudoStyle }: TaggedUs
   const { t } = useTranslation();
   const session = useContext(UserContext);
   const cardNavigation = useContext(NavigationContext);
+  const { actions } = usePostActions();
   const [list, setList] = useState<TaggedUser[]>(() => (open ? readTaggedUsers(users) : []));
   const [wasOpen, setWasOpen] = useState(open);
 
@@ -50,20 +50,13 @@ export function TaggedUsersModal({ open, onClose, users, pseudoStyle }: TaggedUs
     (pushHandle.navigation ?? cardNavigation)?.navigate('ShowProfile', { user_id: id });
   };
 
-  const toggleFollow = async (id: unknown) => {
+  // The new title stays whatever the answer; a refusal only says so.
+  const toggleFollow = (id: unknown) => {
     const target = list.find((u) => u.id === id);
     if (!target) return;
     const follow = isOn(target.isFollowed) ? 0 : 1;
     setList((current) => current.map((u) => (u.id === id ? { ...u, isFollowed: follow } : u)));
-    const envelope = await ApiClient.follow(
-      { target_user_id: id, follow },
-      session?.user?.jwtToken,
-    );
-    if (envelope?.error) {
-      showLongToast(t('errors.errorOccurred'));
-      return;
-    }
-    session?.setUser({ type: follow === 1 ? 'INCREMENT_FOLLOWING' : 'DECREMENT_FOLLOWING' });
+    void actions.follow(id, follow);
   };
 
   return (

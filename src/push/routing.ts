@@ -1,4 +1,6 @@
-import { leadingInteger } from '../shell/links';
+import { isBlockedIn, leadingInteger } from '../backend/records';
+
+export { isBlockedIn };
 
 export type PushRoute =
   | { route: 'PostDetails'; params: { post_id: number } }
@@ -73,7 +75,3 @@ export function routeFor(
   return table[type](payload, isBlocked);
 }
 
-/** The blocked-members rule on the session record's list: same type and value, no conversion. */
-export function isBlockedIn(blockedUsers: unknown, userId: number): boolean {
-  return Array.isArray(blockedUsers) && blockedUsers.includes(userId);
-}

@@ -1,17 +1,13 @@
+import { leadingInteger } from '../backend/records';
 import { config } from '../config';
+
+export { leadingInteger };
 
 export interface LinkRoute {
   route: 'PostDetails' | 'ShowProfile';
   params: { post_id: number } | { user_id: number };
 }
 
-/** Leading decimal digits as an integer; null when there are none ("12abc" -> 12, "abc" -> null). */
-export function leadingInteger(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) && value >= 0 ? value : null;
-  if (typeof value !== 'string') return null;
-  const m = /^\s*(\d+)/.exec(value);
-  return m ? parseInt(m[1], 10) : null;
-}
 
 function decode(s: string): string {
   try {

@@ -5,13 +5,15 @@ import Toast from 'react-native-toast-message';
 import { ApiClient } from '../backend/ApiClient';
 import type { Resolve } from '../backend/types';
 import '../i18n';
-import { useBlockUser } from './useBlockUser';
+import { useBlockUser, type BlockOutcome } from './useBlockUser';
 import { UserContext, type UserStore } from './UserContext';
 
 jest.mock('../backend/ApiClient', () => ({ ApiClient: { updateBlockedUsers: jest.fn() } }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
 const updateBlockedUsers = ApiClient.updateBlockedUsers as jest.Mock;
+const realClient =
+  jest.requireActual<typeof import('../backend/ApiClient')>('../backend/ApiClient').ApiClient;
 const showToast = Toast.show as jest.Mock;
 const setUser = jest.fn();
 
@@ -37,6 +39,7 @@ const member = { id: 1, jwtToken: 'token-1', email: 'me@host.io', blockedUsersJS
 
 beforeEach(() => {
   jest.clearAllMocks();
+  jest.restoreAllMocks();
 });
 
 describe('isBlockedUser', () => {
@@ -64,7 +67,7 @@ describe('blockUser and unblockUser', () => {
       updateBlockedUsers.mockReturnValue(new Promise<Resolve>((resolve) => (answer = resolve)));
       const { result } = renderBlock(member);
 
-      let pending!: Promise<void>;
+      let pending!: Promise<BlockOutcome>;
       act(() => {
         pending = result.current[fn](12);
       });
@@ -73,7 +76,7 @@ describe('blockUser and unblockUser', () => {
 
       await act(async () => {
         answer({ data: { user: { blockedUsersJSON: [7, 9, 12] } } });
-        await pending;
+        expect(await pending).toEqual({ ok: true });
       });
       expect(setUser).toHaveBeenCalledTimes(1);
       expect(setUser).toHaveBeenCalledWith({ type: 'UPDATE_BLOCKED_USERS', payload: [7, 9, 12] });
@@ -91,19 +94,32 @@ describe('blockUser and unblockUser', () => {
       'no answer (status 0)',
       () => updateBlockedUsers.mockResolvedValue({ error: { status: 0, data: {} } }),
     ],
-    ['a throwing call', () => updateBlockedUsers.mockRejectedValue(new Error('offline'))],
-  ])('on %s: a long error toast, nothing dispatched', async (_name, arrange) => {
-    arrange();
-    const { result } = renderBlock(member);
-    await act(() => result.current.blockUser(12));
-    expect(showToast).toHaveBeenCalledWith({
-      type: 'error',
-      text1: 'An error has occurred',
-      visibilityTime: 3500,
-    });
-    expect(setUser).not.toHaveBeenCalled();
-    expect(result.current.isLoading).toBe(false);
-  });
+    [
+      'a network failure, through the real client',
+      () => {
+        jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('offline'));
+        updateBlockedUsers.mockImplementation(realClient.updateBlockedUsers);
+      },
+    ],
+  ])(
+    'on %s: a failed outcome for the caller to show, nothing dispatched',
+    async (_name, arrange) => {
+      arrange();
+      const { result } = renderBlock(member);
+      let outcome: BlockOutcome | undefined;
+      await act(async () => {
+        outcome = await result.current.blockUser(12);
+      });
+      expect(outcome).toEqual({
+        ok: false,
+        error: expect.objectContaining({ status: expect.any(Number) }),
+      });
+      // the hook itself draws nothing: the caller shows the toast
+      expect(showToast).not.toHaveBeenCalled();
+      expect(setUser).not.toHaveBeenCalled();
+      expect(result.current.isLoading).toBe(false);
+    },
+  );
 
   it.each<[string, unknown]>([
     ['no user in the reply', {}],

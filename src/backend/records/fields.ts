@@ -16,3 +16,11 @@ export function readId(value: unknown): number | string | undefined {
   if (typeof value === 'string' && value !== '') return value;
   return undefined;
 }
+
+/** Leading decimal digits as an integer; null when there are none ("12abc" -> 12, "abc" -> null). */
+export function leadingInteger(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) && value >= 0 ? value : null;
+  if (typeof value !== 'string') return null;
+  const m = /^\s*(\d+)/.exec(value);
+  return m ? parseInt(m[1], 10) : null;
+}

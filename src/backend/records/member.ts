@@ -66,3 +66,8 @@ export function toMemberRecord(value: unknown): MemberRecord | null {
 export function hasMember(user: MemberRecord | null | undefined): boolean {
   return isPlainObject(user) && Object.keys(user).length > 0;
 }
+
+/** The blocked-members rule on a member record's list: same type and value, no conversion. */
+export function isBlockedIn(blockedUsers: unknown, userId: unknown): boolean {
+  return Array.isArray(blockedUsers) && blockedUsers.includes(userId);
+}

@@ -9,7 +9,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -17,7 +16,9 @@ import {
 import { FormController } from '../../forms/FormController';
 import { feedFilters } from '../../i18n/format';
 import { AppStyles, colors } from '../../ui/AppStyles';
+import { useColumnSize } from '../../ui/column';
 import { ICON_SHAPE } from '../../ui/images';
+import { slideAt, slideAtRest } from '../../ui/slides';
 import { showLongToast } from '../../ui/toast';
 import { DoubleTap, Loader } from '../../ui/widgets';
 import { toHighlightSlides, type HighlightSlide } from './feedData';
@@ -86,17 +87,15 @@ function HighlightsSlideshow({ slides, width, height, onOpen }: SlideshowProps) 
   useEffect(() => () => clearTimeout(timers.current.unlock), []);
 
   const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0 || count === 0) return;
-    const x = event.nativeEvent?.contentOffset?.x ?? 0;
-    index.current = Math.min(count - 1, Math.max(0, Math.round(x / width)));
+    const at = slideAt(event.nativeEvent?.contentOffset?.x, width, count);
+    if (at !== null) index.current = at;
   };
 
   // The browser reports neither drags nor momentum ends: a strip at rest on a slide's edge
   // tells where the member left it, so the next move goes on from there.
   const settleAtRest = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = event.nativeEvent?.contentOffset?.x;
-    if (typeof x !== 'number' || !Number.isFinite(x) || width <= 0) return;
-    if (Math.abs(x - Math.round(x / width) * width) <= 1) settle(event);
+    const at = slideAtRest(event.nativeEvent?.contentOffset?.x, width, count);
+    if (at !== null) index.current = at;
   };
 
   return (
@@ -151,9 +150,9 @@ export const FeedHighlights = memo(function FeedHighlights({
   const { t } = useTranslation();
   const navigation = useNavigation();
   const { submit } = FormController({});
-  const window = useWindowDimensions();
-  const slideWidth = Math.min(window.width, window.height);
-  const stripHeight = 0.4 * Math.max(window.width, window.height);
+  const column = useColumnSize();
+  const slideWidth = Math.min(column.width, column.height);
+  const stripHeight = 0.4 * Math.max(column.width, column.height);
   const [slides, setSlides] = useState<HighlightSlide[]>([]);
   const firstLoad = useRef(true);
   const generation = useRef(0);

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -12,6 +12,7 @@ import { resetStorage } from '../../platform/storage/mock';
 import { pushHandle } from '../../push';
 import type { PostRecord } from '../../stores/PostsContext';
 import { PostCardBody } from '../../posts/PostCardBody';
+import { PostCardShell } from '../../posts/PostCardShell';
 import { makePost, member, mockNavigation, renderWithApp } from '../../posts/testKit';
 import { FeedScreen } from './FeedScreen';
 
@@ -25,10 +26,14 @@ jest.mock('../../backend/ApiClient', () => ({
   },
 }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
-// counts the drawings of each card
+// counts the drawings of each card: its connected shell, and its body
 jest.mock('../../posts/PostCardBody', () => {
   const actual = jest.requireActual('../../posts/PostCardBody');
   return { ...actual, PostCardBody: jest.fn(actual.PostCardBody) };
+});
+jest.mock('../../posts/PostCardShell', () => {
+  const actual = jest.requireActual('../../posts/PostCardShell');
+  return { ...actual, PostCardShell: jest.fn(actual.PostCardShell) };
 });
 
 beforeAll(() => Ionicons.loadFont());
@@ -36,6 +41,7 @@ beforeAll(() => Ionicons.loadFont());
 const api = ApiClient as unknown as Record<string, jest.Mock>;
 const toast = Toast.show as jest.Mock;
 const cardBody = PostCardBody as unknown as jest.Mock;
+const cardShell = PostCardShell as unknown as jest.Mock;
 
 const page = (from: number, count = 10, fields: Partial<PostRecord> = {}) =>
   Array.from({ length: count }, (_, i) => makePost(from + i + 1, fields));
@@ -89,6 +95,7 @@ beforeEach(() => {
   api.getFeed.mockResolvedValue({ data: page(0) });
   api.getMostPopulars.mockResolvedValue({ data: [] });
   api.like.mockResolvedValue({ data: {} });
+  api.bookmark.mockResolvedValue({ data: {} });
 });
 
 describe('start', () => {
@@ -391,6 +398,31 @@ describe('cards', () => {
     act(() => app.dispatch({ type: 'UPDATE_POST', payload: { id: 5, nbComments: 9 } }));
     expect(drawsById()).toEqual({ ...before, 3: before[3] + 2, 5: before[5] + 1 });
     expect(screen.getByText('9 comments')).toBeTruthy();
+  });
+
+  it('on a feed of 10, a like draws the liked card once, shell and body, and no other', async () => {
+    await renderFeed();
+    const ids = page(0).map((post) => post.id);
+    const draws = (mock: jest.Mock) =>
+      Object.fromEntries(
+        ids.map((id) => [id, mock.mock.calls.filter(([p]) => p.post?.id === id).length]),
+      );
+    // a tall window: every card of the page is drawn
+    await act(async () => {
+      fireEvent(list(), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 20000 } },
+      });
+      fireEvent(list(), 'contentSizeChange', 390, 8000);
+    });
+    await waitFor(() => expect(shownIds()).toBe(10));
+    for (const liked of [3, 8]) {
+      const shells = draws(cardShell);
+      const bodies = draws(cardBody);
+      fireEvent.press(screen.getAllByRole('button', { name: 'Like' })[liked - 1]);
+      await act(async () => {});
+      expect(draws(cardShell)).toEqual({ ...shells, [liked]: shells[liked] + 1 });
+      expect(draws(cardBody)).toEqual({ ...bodies, [liked]: bodies[liked] + 1 });
+    }
   });
 
   it('a next page and a same-version refresh redraw none of the cards shown', async () => {

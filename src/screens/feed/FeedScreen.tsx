@@ -1,33 +1,18 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { ResolveError } from '../../backend/types';
 import { analytics } from '../../platform/analytics';
-import { storage } from '../../platform/storage';
-import type { TabParamList } from '../../shell/routes';
-import { StorePostsContext, type PostRecord } from '../../stores/PostsContext';
-import { useBlockUser } from '../../stores/useBlockUser';
-import { UserContext } from '../../stores/UserContext';
-import { colors } from '../../ui/AppStyles';
 import { PostCard, type SingleTapInfo } from '../../posts';
-import { showLongToast } from '../../ui/toast';
+import type { TabParamList } from '../../shell/routes';
+import type { PostRecord } from '../../stores/PostsContext';
+import { colors } from '../../ui/AppStyles';
 import { FocusAwareStatusBar, Loader, ScreenContainer, TopBar } from '../../ui/widgets';
-import { pushHandle, routePendingNotification, type SignedInNavigation } from '../../push';
-import {
-  DEFAULT_FILTER,
-  FEED_FILTER_KEY,
-  FEED_PAGE_SIZE,
-  feedRows,
-  isInvalidToken,
-  requestFeed,
-  rowKey,
-  type FeedRequest,
-} from './feedData';
+import { rowKey } from './feedData';
 import { FeedHighlights } from './FeedHighlights';
 import type { SelectWithIconChange } from './SelectWithIcon';
+import { useFeedPages } from './useFeedPages';
 
 /** The list's settings: cards drawn first, cards per batch, and the foot under the last card. */
 export const FEED_LIST_SETTINGS = {
@@ -42,123 +27,12 @@ type FeedNavigation = BottomTabNavigationProp<TabParamList, 'Feed'>;
 /** The "Feed" tab: highlights, the filter choice and the posts, page by page. */
 export function FeedScreen() {
   const navigation = useNavigation<FeedNavigation>();
-  const { t } = useTranslation();
-  const session = useContext(UserContext);
-  const store = useContext(StorePostsContext);
-  const { isBlockedUser } = useBlockUser();
-  const jwt = session?.user?.jwtToken;
-  const dispatch = store?.dispatch;
-  const setExpiredSession = session?.setExpiredSession;
-
-  const [values, setValues] = useState<FeedRequest>(() => ({
-    offset: 0,
-    jwt,
-    filter: DEFAULT_FILTER,
-  }));
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  const { rows, filter, loading, refreshing, refresh, chooseFilter, loadNextPage } = useFeedPages();
   const list = useRef<FlatList<PostRecord>>(null);
 
-  // What handlers build on, as the latest render or handler left it (state lags a render).
-  // Handlers read it, so they keep their identity and the cards never get new ones.
-  const live = useRef({
-    values,
-    loading: true,
-    jwt,
-    isBlockedUser,
-    t,
-    setExpiredSession,
-    dispatch,
-    navigation,
-  });
-  useEffect(() => {
-    Object.assign(live.current, { jwt, isBlockedUser, t, setExpiredSession, dispatch, navigation });
-  }, [jwt, isBlockedUser, t, setExpiredSession, dispatch, navigation]);
-  // Raised by every first-page load: replies of an older load are dropped, so a page asked
-  // under one filter never lands in another filter's list.
-  const generation = useRef(0);
-
-  const applyValues = useCallback((next: FeedRequest) => {
-    live.current.values = next;
-    setValues(next);
-  }, []);
-  const markLoading = useCallback((value: boolean) => {
-    live.current.loading = value;
-    setLoading(value);
-  }, []);
-
-  const reportFailure = useCallback((error: ResolveError) => {
-    if (isInvalidToken(error)) live.current.setExpiredSession?.(true);
-    else showLongToast(live.current.t('errors.errorOccurred'));
-  }, []);
-
-  const signedInNavigation = useCallback((): SignedInNavigation => {
-    if (pushHandle.navigation) return pushHandle.navigation;
-    const tab = live.current.navigation;
-    return {
-      push: (route, params) => tab.dispatch(StackActions.push(route, params)),
-      navigate: (route, params) => (tab.navigate as (r: string, p?: object) => void)(route, params),
-    };
-  }, []);
-
-  const loadFirstPage = useCallback(
-    async (request: FeedRequest) => {
-      const current = ++generation.current;
-      markLoading(true);
-      const envelope = await requestFeed(request);
-      if (current !== generation.current) return;
-      markLoading(false);
-      setRefreshing(false);
-      if (envelope.error) {
-        reportFailure(envelope.error);
-        return;
-      }
-      live.current.dispatch?.({
-        type: 'UPDATE_POSTS',
-        payload: Array.isArray(envelope.data) ? envelope.data : [],
-      });
-      routePendingNotification(signedInNavigation(), live.current.isBlockedUser);
-    },
-    [markLoading, reportFailure, signedInNavigation],
-  );
-
-  const loadNextPage = useCallback(async () => {
-    if (live.current.loading) return;
-    const current = generation.current;
-    const next = { ...live.current.values, offset: live.current.values.offset + FEED_PAGE_SIZE };
-    markLoading(true);
-    const envelope = await requestFeed(next);
-    if (current !== generation.current) return;
-    markLoading(false);
-    if (envelope.error) {
-      // the offset stays: the same page is asked again next time
-      reportFailure(envelope.error);
-      return;
-    }
-    if (!Array.isArray(envelope.data)) return;
-    // an empty page adds nothing but still moves the offset on
-    applyValues(next);
-    live.current.dispatch?.({ type: 'ADD_POSTS', payload: envelope.data });
-  }, [markLoading, reportFailure, applyValues]);
-
-  const reloadWith = useCallback(
-    (filter: string) => {
-      setRefreshing(true);
-      const request = { offset: 0, jwt: live.current.jwt, filter };
-      applyValues(request);
-      void loadFirstPage(request);
-    },
-    [loadFirstPage, applyValues],
-  );
-
-  const onRefresh = useCallback(() => reloadWith(live.current.values.filter), [reloadWith]);
-
   const onFilterChange = useCallback(
-    ({ value }: SelectWithIconChange) => {
-      storage.setItem(FEED_FILTER_KEY, value).catch(() => undefined);
-      reloadWith(value);
-    },
-    [reloadWith],
+    ({ value }: SelectWithIconChange) => chooseFilter(value),
+    [chooseFilter],
   );
 
   const scrollToTop = useCallback(() => {
@@ -167,33 +41,12 @@ export function FeedScreen() {
 
   const onLogo = useCallback(() => {
     scrollToTop();
-    onRefresh();
-  }, [scrollToTop, onRefresh]);
+    refresh();
+  }, [scrollToTop, refresh]);
 
-  // Start: once per build of the screen.
   useEffect(() => {
     analytics.screenView('Feed screen', 'feed-screen');
-    let alive = true;
-    Promise.resolve()
-      .then(() => storage.getItem(FEED_FILTER_KEY))
-      .catch(() => null)
-      .then((stored) => {
-        // the member may have chosen a filter or refreshed before the read came back
-        if (!alive || generation.current > 0) return;
-        const request = {
-          offset: 0,
-          jwt: live.current.jwt,
-          filter: typeof stored === 'string' && stored !== '' ? stored : DEFAULT_FILTER,
-        };
-        applyValues(request);
-        void loadFirstPage(request);
-      });
-    return () => {
-      alive = false;
-      // replies arriving after the tab was left change nothing
-      generation.current += 1;
-    };
-  }, [loadFirstPage, applyValues]);
+  }, []);
 
   useEffect(
     () =>
@@ -203,22 +56,17 @@ export function FeedScreen() {
     [navigation, scrollToTop],
   );
 
-  const openDetails = useCallback(({ post }: SingleTapInfo) => {
-    live.current.navigation.dispatch(StackActions.push('PostDetails', { post_id: post.id }));
-  }, []);
-
-  const storePosts = store?.storePosts;
-  const rows = useMemo(
-    () => feedRows(storePosts ?? [], isBlockedUser),
-    [storePosts, isBlockedUser],
+  // the tab's navigation never changes while the screen lives
+  const openDetails = useCallback(
+    ({ post }: SingleTapInfo) =>
+      navigation.dispatch(StackActions.push('PostDetails', { post_id: post.id })),
+    [navigation],
   );
 
   const renderItem = useCallback<ListRenderItem<PostRecord>>(
     ({ item }) => <PostCard post={item} scrollableHashtags handleSingleClick={openDetails} />,
     [openDetails],
   );
-
-  const onEndReached = useCallback(() => void loadNextPage(), [loadNextPage]);
 
   return (
     <ScreenContainer>
@@ -230,25 +78,21 @@ export function FeedScreen() {
         keyExtractor={rowKey}
         renderItem={renderItem}
         ListHeaderComponent={
-          <FeedHighlights
-            refreshing={refreshing}
-            filter={values.filter}
-            onFilterChange={onFilterChange}
-          />
+          <FeedHighlights refreshing={refreshing} filter={filter} onFilterChange={onFilterChange} />
         }
         ListFooterComponent={
           <View style={styles.foot}>
             {loading ? <Loader backgroundColor="transparent" /> : null}
           </View>
         }
-        onEndReached={onEndReached}
+        onEndReached={loadNextPage}
         onEndReachedThreshold={FEED_LIST_SETTINGS.onEndReachedThreshold}
         initialNumToRender={FEED_LIST_SETTINGS.initialNumToRender}
         maxToRenderPerBatch={FEED_LIST_SETTINGS.maxToRenderPerBatch}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
-            onRefresh={onRefresh}
+            onRefresh={refresh}
             tintColor={colors.yellow}
             colors={[colors.yellow]}
           />

@@ -1,6 +1,3 @@
-import { ApiClient } from '../../backend/ApiClient';
-import { isExpiredSession } from '../../backend/expiredSession';
-import type { Resolve } from '../../backend/types';
 import { isPostRecord, type PostRecord } from '../../backend/records';
 
 export { toHighlightSlides, type HighlightSlide } from '../../backend/records';
@@ -15,23 +12,6 @@ export interface FeedRequest {
   offset: number;
   jwt: unknown;
   filter: string;
-}
-
-/** An expired session, as the form engine reads it. */
-export const isInvalidToken = isExpiredSession;
-
-const NO_ANSWER: Resolve = { error: { status: 0, data: {} } };
-
-export async function requestFeed(values: FeedRequest): Promise<Resolve> {
-  try {
-    const envelope = await ApiClient.getFeed(
-      { offset: values.offset, filter: values.filter },
-      typeof values.jwt === 'string' ? values.jwt : undefined,
-    );
-    return envelope && typeof envelope === 'object' ? envelope : NO_ANSWER;
-  } catch {
-    return NO_ANSWER;
-  }
 }
 
 /**
