@@ -13,7 +13,13 @@ import { FeedScreen } from '../screens/feed';
 import { PostDetailsScreen } from '../screens/postDetails';
 import { NewPostScreen, PhotoEditorScreen } from '../screens/newpost';
 import { HashtagScreen, SearchScreen } from '../screens/search';
-import { AccountScreen, FollowersScreen, LikesScreen, ShowProfileScreen } from '../screens/profile';
+import {
+  AccountScreen,
+  BookmarksScreen,
+  FollowersScreen,
+  LikesScreen,
+  ShowProfileScreen,
+} from '../screens/profile';
 import { BoostScreen, ReportScreen } from '../screens/postActions';
 import {
   EditPostFolderScreen,
@@ -49,7 +55,7 @@ export const screens: Record<ScreenRoute, ComponentType<any>> = {
   ShowProfile: ShowProfileScreen,
   Gallery: PlaceholderScreen,
   OneGameGallery: PlaceholderScreen,
-  Bookmarks: PlaceholderScreen,
+  Bookmarks: BookmarksScreen,
   PhotoEditor: PhotoEditorScreen,
   Report: ReportScreen,
   Boost: BoostScreen,

@@ -1,4 +1,5 @@
 export { AccountScreen } from './AccountScreen';
+export { BookmarksScreen } from './BookmarksScreen';
 export { FollowerRow, type FollowerRowProps } from './FollowerRow';
 export { FollowersScreen } from './FollowersScreen';
 export { LikesScreen } from './LikesScreen';
