@@ -1,25 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image as PictureView } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Dimensions,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getCurrentDayTime } from '../i18n/format';
 import type { PostRecord } from '../stores/PostsContext';
 import { AppStyles, colors } from '../ui/AppStyles';
+import { currentColumnSize } from '../ui/column';
 import { ICON_CHEST, ICON_CHEST_FULL, ICON_MONEY, ICON_MONEY_FULL } from '../ui/images';
-import { Avatar, ConfirmModal, DoubleTap, Loader } from '../ui/widgets';
-import { PostMenu } from './PostMenu';
+import { Avatar } from '../ui/widgets';
+import { PostCounts } from './PostCounts';
+import { useCardDialogs } from './PostDialogs';
 import {
   cardSizes,
   pictureAreaHeight,
@@ -29,11 +20,10 @@ import {
   type PostView,
   type Slide,
 } from './postFields';
+import { PostPictures } from './PostPictures';
 import { SharePostButton } from './SharePostButton';
-import { TaggedUsersModal } from './TaggedUsersModal';
 
-/** Gap that tells a double tap on a picture from a single tap. */
-export const PICTURE_DOUBLE_TAP_MS = 500;
+export { PICTURE_DOUBLE_TAP_MS } from './PostPictures';
 
 export interface SingleTapInfo {
   images: Slide[];
@@ -85,15 +75,10 @@ export function PostCardBody({
   displayFullTitle,
   actions,
 }: PostCardBodyProps) {
-  const { t, i18n } = useTranslation();
+  const { i18n } = useTranslation();
   // Read once: the card does not follow later window changes.
-  const [sizes] = useState(() => cardSizes(Dimensions.get('window'), applyPadding));
+  const [sizes] = useState(() => cardSizes(currentColumnSize(), applyPadding));
   const [activeSlide, setActiveSlide] = useState(0);
-  const [menuOpen, setMenuOpen] = useState(false);
-  const [deleteOpen, setDeleteOpen] = useState(false);
-  const [blockOpen, setBlockOpen] = useState(false);
-  const [taggedOpen, setTaggedOpen] = useState(false);
-  const [taggedUsers, setTaggedUsers] = useState<unknown[] | null>(null);
 
   // The single tap fires 500 ms after the touch: it reports the slide in view by then.
   const activeRef = useRef(0);
@@ -105,75 +90,15 @@ export function PostCardBody({
   const slides = useMemo(() => slidesOf(view), [view]);
   const areaHeight = pictureAreaHeight(view.firstImgWidth, view.firstImgHeight, sizes);
   const age = getCurrentDayTime(view.creationDate, frenchOrEnglish(i18n.language));
+  const dialogs = useCardDialogs(post, view, isAuthor, blocking, actions);
 
-  const onSlideSnapped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (sizes.slideWidth <= 0) return;
-    const x = event.nativeEvent?.contentOffset?.x ?? 0;
-    const index = Math.min(slides.length - 1, Math.max(0, Math.round(x / sizes.slideWidth)));
+  const onActiveSlide = (index: number) => {
     activeRef.current = index;
     setActiveSlide(index);
   };
 
-  // The browser's scroll view never reports a momentum end: a strip at rest on a slide's edge
-  // has snapped too.
-  const onSlideScrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = event.nativeEvent?.contentOffset?.x;
-    if (typeof x !== 'number' || !Number.isFinite(x) || sizes.slideWidth <= 0) return;
-    if (Math.abs(x - Math.round(x / sizes.slideWidth) * sizes.slideWidth) > 1) return;
-    onSlideSnapped(event);
-  };
-
-  const showTaggedUsers = async () => {
-    const list = await actions.loadTaggedUsers(view);
-    if (!list) return;
-    setTaggedUsers(list);
-    setTaggedOpen(true);
-  };
-
-  const onMenuEntry = (entry: MenuEntry) => {
-    if (entry.action.kind === 'confirmDelete') {
-      setDeleteOpen(true);
-      return;
-    }
-    if (entry.action.kind === 'confirmBlock') {
-      setBlockOpen(true);
-      return;
-    }
-    setMenuOpen(false);
-    actions.menuAction(entry, post);
-  };
-
-  const confirmDelete = () => {
-    setMenuOpen(false);
-    setDeleteOpen(false);
-    actions.deletePost(post);
-  };
-
-  const confirmBlock = () => {
-    setMenuOpen(false);
-    actions.blockAuthor(view.userId).finally(() => setBlockOpen(false));
-  };
-
-  const likesLabel = `${view.nbLikes} ${t(view.nbLikes > 1 ? 'feed.gamers' : 'feed.gamer')}`;
-  const commentsLabel = `${view.nbComments} ${t(
-    view.nbComments > 1 ? 'feed.comments' : 'feed.comment',
-  )}`;
-  const scrollable = scrollableHashtags === true;
-
-  const hashtags = view.hashtags.map((tag, index) => (
-    <Pressable
-      key={`${index}-${tag}`}
-      onPress={() => actions.openHashtag(tag)}
-      accessibilityRole="button"
-      accessibilityLabel={`#${tag}`}
-      style={styles.hashtag}
-    >
-      <Text style={[AppStyles.gothamBold, styles.hashtagText]}>#{tag}</Text>
-    </Pressable>
-  ));
-
   return (
-    <View style={[styles.card, scrollable ? { maxHeight: sizes.longSide } : undefined]}>
+    <View style={[styles.card, scrollableHashtags ? { maxHeight: sizes.longSide } : undefined]}>
       <View style={styles.authorRow}>
         <Pressable
           onPress={() => actions.openProfile(view.userId)}
@@ -204,7 +129,7 @@ export function PostCardBody({
           </View>
         </Pressable>
         <Pressable
-          onPress={() => setMenuOpen(true)}
+          onPress={dialogs.openMenu}
           accessibilityRole="button"
           accessibilityLabel="Menu"
           style={styles.menuButton}
@@ -213,61 +138,21 @@ export function PostCardBody({
         </Pressable>
       </View>
 
-      <View style={[styles.pictures, { height: areaHeight }]} testID="post-pictures">
-        {slides.length > 0 && sizes.slideWidth > 0 ? (
-          <ScrollView
-            horizontal
-            pagingEnabled
-            snapToInterval={sizes.slideWidth}
-            decelerationRate="fast"
-            showsHorizontalScrollIndicator={false}
-            onMomentumScrollEnd={onSlideSnapped}
-            onScroll={onSlideScrolled}
-            scrollEventThrottle={16}
-            // every slide stays mounted, also off screen
-            removeClippedSubviews={false}
-          >
-            {slides.map((slide, index) => (
-              <View
-                key={`${index}-${slide.url ?? ''}`}
-                style={{ width: sizes.slideWidth, height: areaHeight }}
-              >
-                <DoubleTap
-                  delay={PICTURE_DOUBLE_TAP_MS}
-                  singleTap={() =>
-                    actions.singleTap({ images: slides, activeSlide: activeRef.current, post })
-                  }
-                  doubleTap={() => {
-                    // a double tap only ever likes
-                    if (!view.liked) actions.toggleLike(view);
-                  }}
-                  accessibilityLabel={`Picture ${index + 1}`}
-                  style={styles.slide}
-                  testID={`post-picture-${index}`}
-                >
-                  <Loader backgroundColor="transparent" style={StyleSheet.absoluteFill} />
-                  <PictureView
-                    source={slide.url ? { uri: slide.url } : undefined}
-                    contentFit="contain"
-                    style={{ width: sizes.slideWidth, height: areaHeight }}
-                    accessibilityIgnoresInvertColors
-                  />
-                </DoubleTap>
-                {view.hasTaggedUsers ? (
-                  <Pressable
-                    onPress={() => void showTaggedUsers()}
-                    accessibilityRole="button"
-                    accessibilityLabel="Tagged users"
-                    style={styles.taggedButton}
-                  >
-                    <Ionicons name="person" size={18} color={colors.yellow} />
-                  </Pressable>
-                ) : null}
-              </View>
-            ))}
-          </ScrollView>
-        ) : null}
-      </View>
+      <PostPictures
+        slides={slides}
+        slideWidth={sizes.slideWidth}
+        height={areaHeight}
+        hasTaggedUsers={view.hasTaggedUsers}
+        onActiveSlide={onActiveSlide}
+        onSingleTap={() =>
+          actions.singleTap({ images: slides, activeSlide: activeRef.current, post })
+        }
+        onDoubleTap={() => {
+          // a double tap only ever likes
+          if (!view.liked) actions.toggleLike(view);
+        }}
+        onTaggedUsers={() => void dialogs.openTaggedUsers()}
+      />
 
       <View style={styles.actionRow}>
         <View style={styles.actionSide}>
@@ -300,84 +185,17 @@ export function PostCardBody({
         </View>
       </View>
 
-      <View style={styles.countsRow}>
-        <View style={styles.likes}>
-          <Text style={[AppStyles.gotham, styles.lightText]}>{t('feed.likedBy')} </Text>
-          {view.nbLikes > 0 ? (
-            <Pressable
-              onPress={() => actions.openLikes(view)}
-              accessibilityRole="button"
-              accessibilityLabel="Likes"
-            >
-              <Text style={[AppStyles.gothamBold, styles.lightText]}>{likesLabel}</Text>
-            </Pressable>
-          ) : (
-            <Text style={[AppStyles.gothamBold, styles.lightText]}>{likesLabel}</Text>
-          )}
-        </View>
-        <Pressable
-          onPress={() => actions.openComments(post)}
-          accessibilityRole="button"
-          accessibilityLabel="Comments"
-        >
-          <Text style={[AppStyles.gothamBold, styles.lightText]}>{commentsLabel}</Text>
-        </Pressable>
-      </View>
+      <PostCounts
+        view={view}
+        scrollableHashtags={scrollableHashtags === true}
+        displayFullTitle={displayFullTitle}
+        onLikes={() => actions.openLikes(view)}
+        onComments={() => actions.openComments(post)}
+        onCopyTitle={() => actions.copyTitle(view.title)}
+        onHashtag={(tag) => actions.openHashtag(tag)}
+      />
 
-      <Pressable
-        onPress={() => actions.openComments(post)}
-        onLongPress={() => actions.copyTitle(view.title)}
-        accessibilityRole="button"
-        accessibilityLabel={`${view.pseudo} ${view.title}`.trim() || 'Legend'}
-        style={styles.legend}
-      >
-        <Text
-          numberOfLines={displayFullTitle ? undefined : 2}
-          ellipsizeMode="tail"
-          style={[AppStyles.gotham, styles.legendText]}
-        >
-          <Text style={AppStyles.gothamBold}>{view.pseudo}</Text> {view.title}
-        </Text>
-      </Pressable>
-
-      {hashtags.length > 0 ? (
-        scrollable ? (
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.hashtagsLine}
-            testID="post-hashtags"
-          >
-            {hashtags}
-          </ScrollView>
-        ) : (
-          <View style={styles.hashtagsWrap} testID="post-hashtags">
-            {hashtags}
-          </View>
-        )
-      ) : null}
-
-      {menuOpen ? (
-        <PostMenu isAuthor={isAuthor} onSelect={onMenuEntry} onClose={() => setMenuOpen(false)} />
-      ) : null}
-      {deleteOpen ? (
-        <ConfirmModal open onClose={() => setDeleteOpen(false)} onConfirm={confirmDelete} />
-      ) : null}
-      {blockOpen ? (
-        <ConfirmModal
-          open
-          onClose={() => setBlockOpen(false)}
-          onConfirm={confirmBlock}
-          loading={blocking}
-        />
-      ) : null}
-      {taggedUsers ? (
-        <TaggedUsersModal
-          open={taggedOpen}
-          onClose={() => setTaggedOpen(false)}
-          users={taggedUsers}
-        />
-      ) : null}
+      {dialogs.element}
     </View>
   );
 }
@@ -431,19 +249,6 @@ const styles = StyleSheet.create({
   location: { marginLeft: 4, fontSize: 12, color: colors.darkGrey },
   age: { fontSize: 9, color: colors.darkGrey },
   menuButton: { width: 60, alignItems: 'center', justifyContent: 'center' },
-  pictures: { width: '100%', backgroundColor: colors.darkBlack },
-  slide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  taggedButton: {
-    position: 'absolute',
-    left: 10,
-    bottom: 10,
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    backgroundColor: colors.mainBackgroundColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   actionRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -456,25 +261,4 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 3 },
   dot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: colors.lightGrey },
   activeDot: { width: 20, height: 5, borderRadius: 2.5, backgroundColor: colors.yellow },
-  countsRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginHorizontal: 15,
-    marginTop: 10,
-  },
-  likes: { flexDirection: 'row', alignItems: 'center' },
-  lightText: { fontSize: 14, color: colors.lightGrey },
-  legend: { marginHorizontal: 15, marginTop: 8 },
-  legendText: { fontSize: 14, lineHeight: 19, color: colors.lightGrey },
-  hashtagsLine: { paddingHorizontal: 15, marginTop: 6, gap: 5 },
-  hashtagsWrap: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    paddingHorizontal: 15,
-    marginTop: 6,
-    gap: 5,
-  },
-  hashtag: { paddingVertical: 2 },
-  hashtagText: { fontSize: 14, color: colors.yellow },
 });

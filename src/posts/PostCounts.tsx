@@ -1,0 +1,123 @@
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { PostView } from '../backend/records';
+import { AppStyles, colors } from '../ui/AppStyles';
+
+export interface PostCountsProps {
+  view: PostView;
+  /** Hashtags on one sideways-scrolling line instead of wrapped lines. */
+  scrollableHashtags: boolean;
+  /** The whole legend instead of two lines. */
+  displayFullTitle: boolean;
+  onLikes: () => void;
+  onComments: () => void;
+  onCopyTitle: () => void;
+  onHashtag: (tag: string) => void;
+}
+
+/** Under the pictures: likers and comments counts, the legend, the hashtags. */
+export function PostCounts({
+  view,
+  scrollableHashtags,
+  displayFullTitle,
+  onLikes,
+  onComments,
+  onCopyTitle,
+  onHashtag,
+}: PostCountsProps) {
+  const { t } = useTranslation();
+  const likesLabel = `${view.nbLikes} ${t(view.nbLikes > 1 ? 'feed.gamers' : 'feed.gamer')}`;
+  const commentsLabel = `${view.nbComments} ${t(
+    view.nbComments > 1 ? 'feed.comments' : 'feed.comment',
+  )}`;
+
+  const hashtags = view.hashtags.map((tag, index) => (
+    <Pressable
+      key={`${index}-${tag}`}
+      onPress={() => onHashtag(tag)}
+      accessibilityRole="button"
+      accessibilityLabel={`#${tag}`}
+      style={styles.hashtag}
+    >
+      <Text style={[AppStyles.gothamBold, styles.hashtagText]}>#{tag}</Text>
+    </Pressable>
+  ));
+
+  return (
+    <>
+      <View style={styles.countsRow}>
+        <View style={styles.likes}>
+          <Text style={[AppStyles.gotham, styles.lightText]}>{t('feed.likedBy')} </Text>
+          {view.nbLikes > 0 ? (
+            <Pressable onPress={onLikes} accessibilityRole="button" accessibilityLabel="Likes">
+              <Text style={[AppStyles.gothamBold, styles.lightText]}>{likesLabel}</Text>
+            </Pressable>
+          ) : (
+            <Text style={[AppStyles.gothamBold, styles.lightText]}>{likesLabel}</Text>
+          )}
+        </View>
+        <Pressable onPress={onComments} accessibilityRole="button" accessibilityLabel="Comments">
+          <Text style={[AppStyles.gothamBold, styles.lightText]}>{commentsLabel}</Text>
+        </Pressable>
+      </View>
+
+      <Pressable
+        onPress={onComments}
+        onLongPress={onCopyTitle}
+        accessibilityRole="button"
+        accessibilityLabel={`${view.pseudo} ${view.title}`.trim() || 'Legend'}
+        style={styles.legend}
+      >
+        <Text
+          numberOfLines={displayFullTitle ? undefined : 2}
+          ellipsizeMode="tail"
+          style={[AppStyles.gotham, styles.legendText]}
+        >
+          <Text style={AppStyles.gothamBold}>{view.pseudo}</Text> {view.title}
+        </Text>
+      </Pressable>
+
+      {hashtags.length > 0 ? (
+        scrollableHashtags ? (
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.hashtagsLine}
+            testID="post-hashtags"
+          >
+            {hashtags}
+          </ScrollView>
+        ) : (
+          <View style={styles.hashtagsWrap} testID="post-hashtags">
+            {hashtags}
+          </View>
+        )
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  countsRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 15,
+    marginTop: 10,
+  },
+  likes: { flexDirection: 'row', alignItems: 'center' },
+  lightText: { fontSize: 14, color: colors.lightGrey },
+  legend: { marginHorizontal: 15, marginTop: 8 },
+  legendText: { fontSize: 14, lineHeight: 19, color: colors.lightGrey },
+  hashtagsLine: { paddingHorizontal: 15, marginTop: 6, gap: 5 },
+  hashtagsWrap: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: 15,
+    marginTop: 6,
+    gap: 5,
+  },
+  hashtag: { paddingVertical: 2 },
+  hashtagText: { fontSize: 14, color: colors.yellow },
+});
