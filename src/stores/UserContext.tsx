@@ -12,13 +12,12 @@ import {
 import {
   hasMember,
   parseStoredMember,
-  toCount,
   toMemberRecord,
-  type MemberCountField,
   type MemberRecord,
 } from '../backend/records';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
+import { persistedActions, userReducer, type UserAction } from './userReducer';
 
 /** Protected storage key of the member record (token included). */
 export const USER_KEY = '@user';
@@ -26,19 +25,7 @@ export const USER_KEY = '@user';
 export const LAST_EMAIL_KEY = '@lastEmail';
 
 export { hasMember, parseStoredMember, toMemberRecord, type MemberRecord };
-
-export type UserAction =
-  | { type: 'UPDATE'; payload: MemberRecord }
-  | { type: 'UPDATE_BLOCKED_USERS'; payload: unknown[] }
-  | { type: 'UPDATE_PROFILE_PICTURE'; payload: string }
-  | { type: 'UPDATE_COVER_PICTURE'; payload: string }
-  | { type: 'INCREMENT_FOLLOWING' }
-  | { type: 'DECREMENT_FOLLOWING' }
-  | { type: 'DECREMENT_FOLLOWERS' }
-  | { type: 'INCREMENT_POSTS' }
-  | { type: 'DECREMENT_POSTS' };
-
-export type UserActionType = UserAction['type'];
+export { persistedActions, userReducer, type UserAction, type UserActionType } from './userReducer';
 
 export interface UserStore {
   /** The member record; the empty record when nobody is signed in. */
@@ -63,54 +50,6 @@ export interface UserStore {
 }
 
 const EMPTY: MemberRecord = Object.freeze({}) as MemberRecord;
-
-function withCount(state: MemberRecord, field: MemberCountField, delta: number) {
-  const next = Math.max(0, (toCount(state[field]) ?? 0) + delta);
-  return { ...state, [field]: next };
-}
-
-export function userReducer(state: MemberRecord, action: UserAction): MemberRecord {
-  if (action.type === 'UPDATE') return toMemberRecord(action.payload) ?? {};
-  // a late reply after sign-out must not bring back a half record that reads as signed in
-  if (!hasMember(state)) return state;
-  switch (action.type) {
-    case 'UPDATE_BLOCKED_USERS':
-      return Array.isArray(action.payload)
-        ? { ...state, blockedUsersJSON: [...action.payload] }
-        : state;
-    case 'UPDATE_PROFILE_PICTURE':
-      return typeof action.payload === 'string'
-        ? { ...state, main_picture: action.payload }
-        : state;
-    case 'UPDATE_COVER_PICTURE':
-      return typeof action.payload === 'string' ? { ...state, main_cover: action.payload } : state;
-    case 'INCREMENT_FOLLOWING':
-      return withCount(state, 'nbFollowing', 1);
-    case 'DECREMENT_FOLLOWING':
-      return withCount(state, 'nbFollowing', -1);
-    case 'DECREMENT_FOLLOWERS':
-      return withCount(state, 'nbFollowers', -1);
-    case 'INCREMENT_POSTS':
-      return withCount(state, 'nbPosts', 1);
-    case 'DECREMENT_POSTS':
-      return withCount(state, 'nbPosts', -1);
-    default:
-      return state;
-  }
-}
-
-/** Actions whose result is written to the device; counters wait for the next profile merge. */
-export const persistedActions: Readonly<Record<UserActionType, boolean>> = {
-  UPDATE: true,
-  UPDATE_BLOCKED_USERS: true,
-  UPDATE_PROFILE_PICTURE: true,
-  UPDATE_COVER_PICTURE: true,
-  INCREMENT_FOLLOWING: false,
-  DECREMENT_FOLLOWING: false,
-  DECREMENT_FOLLOWERS: false,
-  INCREMENT_POSTS: false,
-  DECREMENT_POSTS: false,
-};
 
 const ignore = () => undefined;
 
