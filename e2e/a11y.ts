@@ -32,6 +32,7 @@ export const PALETTE_CONTRAST: [text: string, background: string][] = [
   ['#888880', '#222222'], // darkGrey on darkBlack
   ['#888880', '#292929'], // darkGrey on mainBackgroundColor
   ['#ed1111', '#292929'], // red (error lines) on mainBackgroundColor
+  ['#ed0000', '#292929'], // the deletion warnings' red on mainBackgroundColor
 ];
 
 const FAILING_IMPACTS = new Set(['critical', 'serious']);
