@@ -12,7 +12,12 @@ import { EditAccountScreen } from '../screens/account/EditAccountScreen';
 import { FeedScreen } from '../screens/feed';
 import { PostDetailsScreen } from '../screens/postDetails';
 import { NewPostScreen, PhotoEditorScreen } from '../screens/newpost';
-import { HashtagScreen, SearchScreen } from '../screens/search';
+import {
+  HashtagScreen,
+  PublicationsScreen,
+  SearchScreen,
+  SubscribedHashtagsScreen,
+} from '../screens/search';
 import {
   AccountScreen,
   BookmarksScreen,
@@ -67,8 +72,8 @@ export const screens: Record<ScreenRoute, ComponentType<any>> = {
   Followers: FollowersScreen,
   Likes: LikesScreen,
   Hashtag: HashtagScreen,
-  Publications: PlaceholderScreen,
-  SubscribedHashtags: PlaceholderScreen,
+  Publications: PublicationsScreen,
+  SubscribedHashtags: SubscribedHashtagsScreen,
   Feed: FeedScreen,
   Search: SearchScreen,
   Notifications: PlaceholderScreen,

@@ -5,3 +5,5 @@ export { SearchEmptyState, type SearchEmptyStateProps } from './SearchEmptyState
 export { SearchScreen } from './SearchScreen';
 export { HashtagScreen } from './HashtagScreen';
 export { SubscribeButton, type SubscribeButtonProps } from './SubscribeButton';
+export { PublicationsScreen } from './PublicationsScreen';
+export { SubscribedHashtagsScreen } from './SubscribedHashtagsScreen';
