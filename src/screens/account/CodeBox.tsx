@@ -32,6 +32,8 @@ export function CodeBox({ value, onChangeText, wrong, accessibilityLabel }: Code
         value={value}
         onChangeText={onChangeText}
         maxLength={CODE_LENGTH}
+        // the code is the only thing the screen asks: the member types it at once
+        autoFocus
         keyboardType="number-pad"
         inputMode="numeric"
         autoComplete="one-time-code"

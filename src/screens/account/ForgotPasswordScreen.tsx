@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useContext } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { ErrorText } from '../../forms/ErrorText';
@@ -9,8 +9,8 @@ import { Input } from '../../forms/Input';
 import type { ValidationRules } from '../../forms/useValidateForm';
 import type { HomepageStackParamList } from '../../shell/routes';
 import { UserContext } from '../../stores/UserContext';
-import { LogoTitle, ScreenContainer, SuccessMessage } from '../../ui/widgets';
-import { AccountFooter } from './AccountFooter';
+import { SuccessMessage } from '../../ui/widgets';
+import { AccountFrame } from './AccountFrame';
 import { accountStyles } from './accountStyles';
 import { SubmitButton } from './SubmitButton';
 import { TextLink } from './TextLink';
@@ -50,35 +50,30 @@ export function ForgotPasswordScreen({ navigation }: Props) {
   };
 
   return (
-    <ScreenContainer>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={accountStyles.scroll}
-        testID="forgot-password-screen"
-      >
-        <View style={accountStyles.title}>
-          <LogoTitle title={t('forgotPassword.title')} titleStyle={styles.title} />
-        </View>
-        <Input
-          name="email"
-          value={form.email}
-          onChange={setForm}
-          type="email"
-          label={t('forgotPassword.email')}
-          placeholder={t('forgotPassword.emailPlaceholder')}
-          error={errors.email}
-        />
-        <SuccessMessage success={success} style={accountStyles.success} />
-        <ErrorText message={errors.global} style={accountStyles.globalError} />
-        <SubmitButton title={t('forgotPassword.submit')} loading={loading} onPress={send} />
-        <TextLink title={t('forgotPassword.backToLogin')} onPress={backToLogin} />
-      </ScrollView>
-      <AccountFooter
-        text={t('login.noAccount')}
-        action={t('login.registerNow')}
-        onPress={() => navigation.replace('Register')}
+    <AccountFrame
+      testID="forgot-password-screen"
+      title={t('forgotPassword.title')}
+      titleStyle={styles.title}
+      footer={{
+        text: t('login.noAccount'),
+        action: t('login.registerNow'),
+        onPress: () => navigation.replace('Register'),
+      }}
+    >
+      <Input
+        name="email"
+        value={form.email}
+        onChange={setForm}
+        type="email"
+        label={t('forgotPassword.email')}
+        placeholder={t('forgotPassword.emailPlaceholder')}
+        error={errors.email}
       />
-    </ScreenContainer>
+      <SuccessMessage success={success} style={accountStyles.success} />
+      <ErrorText message={errors.global} style={accountStyles.globalError} />
+      <SubmitButton title={t('forgotPassword.submit')} loading={loading} onPress={send} />
+      <TextLink title={t('forgotPassword.backToLogin')} onPress={backToLogin} />
+    </AccountFrame>
   );
 }
 

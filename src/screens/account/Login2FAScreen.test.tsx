@@ -55,6 +55,11 @@ beforeEach(() => {
 });
 
 describe('Login2FAScreen', () => {
+  it('puts the focus in the code box as it opens, so the code can be typed at once', async () => {
+    await openCodeScreen();
+    expect(screen.getByLabelText('CONFIRMATION').props.autoFocus).toBe(true);
+  });
+
   it('signs in: push registration started, record stored, then the login event', async () => {
     checkLogin2FA.mockResolvedValue({ data: { user: member } });
     const harness = await openCodeScreen();

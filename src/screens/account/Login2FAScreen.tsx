@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useContext, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { ErrorText } from '../../forms/ErrorText';
@@ -11,8 +11,9 @@ import { analytics } from '../../platform/analytics';
 import type { HomepageStackParamList } from '../../shell/routes';
 import { UserContext, type MemberRecord } from '../../stores/UserContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
-import { LogoTitle, ScreenContainer, SuccessMessage } from '../../ui/widgets';
+import { SuccessMessage } from '../../ui/widgets';
 import { updatePushToken } from '../../push';
+import { AccountFrame } from './AccountFrame';
 import { accountStyles } from './accountStyles';
 import { SubmitButton } from './SubmitButton';
 import { CODE_LENGTH, CodeBox } from './CodeBox';
@@ -102,48 +103,39 @@ export function Login2FAScreen({ navigation, route }: Props) {
   };
 
   return (
-    <ScreenContainer>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={accountStyles.scroll}
-        testID="login2fa-screen"
-      >
-        <View style={accountStyles.title}>
-          <LogoTitle title={t('login2FA.title')} />
-        </View>
-        <Text style={[AppStyles.gotham, styles.line]}>
-          {t('login2FA.emailSent')} <Text style={AppStyles.yellow}>{form.email}</Text>
-        </Text>
-        <TextLink
-          title={t('login2FA.notYourEmail')}
-          onPress={() => navigation.navigate('Login')}
-          style={styles.gap}
-        />
-        <View style={styles.notice} testID="wrong-code-notice">
-          {wrongCode ? (
-            <Text style={[AppStyles.gotham, styles.line]}>
-              {t('login2FA.wrongCode')}{' '}
-              <Text style={[AppStyles.gothamBold, AppStyles.red]}>
-                {replaceValue(t('login2FA.attemptsLeft'), attemptsLeft)}
-              </Text>
+    <AccountFrame testID="login2fa-screen" title={t('login2FA.title')}>
+      <Text style={[AppStyles.gotham, styles.line]}>
+        {t('login2FA.emailSent')} <Text style={AppStyles.yellow}>{form.email}</Text>
+      </Text>
+      <TextLink
+        title={t('login2FA.notYourEmail')}
+        onPress={() => navigation.navigate('Login')}
+        style={styles.gap}
+      />
+      <View style={styles.notice} testID="wrong-code-notice">
+        {wrongCode ? (
+          <Text style={[AppStyles.gotham, styles.line]}>
+            {t('login2FA.wrongCode')}{' '}
+            <Text style={[AppStyles.gothamBold, AppStyles.red]}>
+              {replaceValue(t('login2FA.attemptsLeft'), attemptsLeft)}
             </Text>
-          ) : null}
-        </View>
-        <CodeBox
-          value={text(form.code2FA)}
-          onChangeText={(value) => setForm({ name: 'code2FA', value })}
-          wrong={wrongCode}
-          accessibilityLabel={t('login2FA.title')}
-        />
-        <View style={[AppStyles.rowCenter, AppStyles.wrap, styles.gap]}>
-          <Text style={[AppStyles.gotham, styles.line]}>{t('login2FA.codeNotReceived')} </Text>
-          <TextLink title={t('login2FA.sendNewCode')} onPress={resend} />
-        </View>
-        <SuccessMessage success={success} style={accountStyles.success} />
-        <ErrorText message={errors.global} style={accountStyles.globalError} />
-        <SubmitButton title={t('login2FA.send')} loading={loading} onPress={send} />
-      </ScrollView>
-    </ScreenContainer>
+          </Text>
+        ) : null}
+      </View>
+      <CodeBox
+        value={text(form.code2FA)}
+        onChangeText={(value) => setForm({ name: 'code2FA', value })}
+        wrong={wrongCode}
+        accessibilityLabel={t('login2FA.title')}
+      />
+      <View style={[AppStyles.rowCenter, AppStyles.wrap, styles.gap]}>
+        <Text style={[AppStyles.gotham, styles.line]}>{t('login2FA.codeNotReceived')} </Text>
+        <TextLink title={t('login2FA.sendNewCode')} onPress={resend} />
+      </View>
+      <SuccessMessage success={success} style={accountStyles.success} />
+      <ErrorText message={errors.global} style={accountStyles.globalError} />
+      <SubmitButton title={t('login2FA.send')} loading={loading} onPress={send} />
+    </AccountFrame>
   );
 }
 

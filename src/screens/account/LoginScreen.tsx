@@ -1,6 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useContext, useEffect } from 'react';
-import { ScrollView, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { ErrorText } from '../../forms/ErrorText';
@@ -10,8 +9,7 @@ import { errorsMessage } from '../../forms/useValidateForm';
 import type { HomepageStackParamList } from '../../shell/routes';
 import { UserContext } from '../../stores/UserContext';
 import { showLongToast } from '../../ui/toast';
-import { LogoTitle, ScreenContainer } from '../../ui/widgets';
-import { AccountFooter } from './AccountFooter';
+import { AccountFrame } from './AccountFrame';
 import { accountStyles } from './accountStyles';
 import { SubmitButton } from './SubmitButton';
 import { loginUser } from './loginUser';
@@ -60,44 +58,38 @@ export function LoginScreen({ navigation, route }: Props) {
   };
 
   return (
-    <ScreenContainer>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={accountStyles.scroll}
-        testID="login-screen"
-      >
-        <View style={accountStyles.title}>
-          <LogoTitle title={t('login.title')} />
-        </View>
-        <Input
-          name="email"
-          value={form.email}
-          onChange={setForm}
-          type="email"
-          noSpace
-          label={t('login.email')}
-          placeholder={t('login.emailPlaceholder')}
-          error={errors.email}
-        />
-        <Input
-          name="password"
-          value={form.password}
-          onChange={setForm}
-          type="password"
-          showPassword
-          label={t('login.password')}
-          placeholder={t('login.passwordPlaceholder')}
-          error={errors.password}
-        />
-        <ErrorText message={errors.global} style={accountStyles.globalError} />
-        <SubmitButton title={t('login.submit')} loading={loading} onPress={send} />
-        <TextLink title={t('login.forgotPassword')} onPress={openForgotPassword} />
-      </ScrollView>
-      <AccountFooter
-        text={t('login.noAccount')}
-        action={t('login.registerNow')}
-        onPress={() => navigation.replace('Register')}
+    <AccountFrame
+      testID="login-screen"
+      title={t('login.title')}
+      footer={{
+        text: t('login.noAccount'),
+        action: t('login.registerNow'),
+        onPress: () => navigation.replace('Register'),
+      }}
+    >
+      <Input
+        name="email"
+        value={form.email}
+        onChange={setForm}
+        type="email"
+        noSpace
+        label={t('login.email')}
+        placeholder={t('login.emailPlaceholder')}
+        error={errors.email}
       />
-    </ScreenContainer>
+      <Input
+        name="password"
+        value={form.password}
+        onChange={setForm}
+        type="password"
+        showPassword
+        label={t('login.password')}
+        placeholder={t('login.passwordPlaceholder')}
+        error={errors.password}
+      />
+      <ErrorText message={errors.global} style={accountStyles.globalError} />
+      <SubmitButton title={t('login.submit')} loading={loading} onPress={send} />
+      <TextLink title={t('login.forgotPassword')} onPress={openForgotPassword} />
+    </AccountFrame>
   );
 }

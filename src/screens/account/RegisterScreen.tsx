@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { config } from '../../config';
@@ -14,8 +14,7 @@ import { analytics } from '../../platform/analytics';
 import { linkOpener } from '../../platform/linkOpener';
 import type { HomepageStackParamList } from '../../shell/routes';
 import { AppStyles, colors } from '../../ui/AppStyles';
-import { LogoTitle, ScreenContainer } from '../../ui/widgets';
-import { AccountFooter } from './AccountFooter';
+import { AccountFrame } from './AccountFrame';
 import { accountStyles } from './accountStyles';
 import { SubmitButton } from './SubmitButton';
 import { CheckBox } from './CheckBox';
@@ -95,88 +94,82 @@ export function RegisterScreen({ navigation, route }: Props) {
   };
 
   return (
-    <ScreenContainer>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={accountStyles.scroll}
-        testID="register-screen"
-      >
-        <View style={accountStyles.title}>
-          <LogoTitle title={t('register.title')} />
-        </View>
-        <Input
-          name="pseudo"
-          value={form.pseudo}
-          onChange={setForm}
-          type="name"
-          label={t('register.pseudo')}
-          placeholder={t('register.pseudoPlaceholder')}
-          error={errors.pseudo}
-        />
-        <Input
-          name="email"
-          value={form.email}
-          onChange={changeEmail}
-          type="email"
-          label={t('register.email')}
-          placeholder={t('register.emailPlaceholder')}
-          error={errors.email}
-          valid={emailValid}
-        />
-        <Input
-          name="password"
-          value={form.password}
-          onChange={setForm}
-          type="password"
-          showPassword
-          label={t('register.password')}
-          placeholder={t('register.passwordPlaceholder')}
-          error={errors.password}
-        />
-        <Input
-          name="confirmPassword"
-          value={form.confirmPassword}
-          onChange={setForm}
-          type="password"
-          showPassword
-          placeholder={t('register.confirmPasswordPlaceholder')}
-          error={errors.confirmPassword}
-        />
-        <View style={styles.terms}>
-          <CheckBox
-            checked={termsAccepted}
-            onToggle={() => setTermsAccepted((accepted) => !accepted)}
-            accessibilityLabel={t('register.ugc')}
-            testID="terms-checkbox"
-          />
-          <Pressable
-            onPress={() => linkOpener.open(termsAddress())}
-            accessibilityRole="link"
-            accessibilityLabel={t('register.ugc')}
-            style={styles.termsText}
-            testID="terms-link"
-          >
-            <Text style={[AppStyles.gotham, AppStyles.underline, styles.ugc]}>
-              {t('register.ugc')}
-            </Text>
-          </Pressable>
-        </View>
-        <ErrorText message={errors.global} style={accountStyles.globalError} />
-        {termsAccepted ? (
-          <SubmitButton
-            title={t('register.submit')}
-            loading={loading}
-            onPress={send}
-            color={colors.darkBlack}
-          />
-        ) : null}
-      </ScrollView>
-      <AccountFooter
-        text={t('register.haveAccount')}
-        action={t('register.loginNow')}
-        onPress={() => navigation.replace('Login')}
+    <AccountFrame
+      testID="register-screen"
+      title={t('register.title')}
+      footer={{
+        text: t('register.haveAccount'),
+        action: t('register.loginNow'),
+        onPress: () => navigation.replace('Login'),
+      }}
+    >
+      <Input
+        name="pseudo"
+        value={form.pseudo}
+        onChange={setForm}
+        type="name"
+        label={t('register.pseudo')}
+        placeholder={t('register.pseudoPlaceholder')}
+        error={errors.pseudo}
       />
-    </ScreenContainer>
+      <Input
+        name="email"
+        value={form.email}
+        onChange={changeEmail}
+        type="email"
+        label={t('register.email')}
+        placeholder={t('register.emailPlaceholder')}
+        error={errors.email}
+        valid={emailValid}
+      />
+      <Input
+        name="password"
+        value={form.password}
+        onChange={setForm}
+        type="password"
+        showPassword
+        label={t('register.password')}
+        placeholder={t('register.passwordPlaceholder')}
+        error={errors.password}
+      />
+      <Input
+        name="confirmPassword"
+        value={form.confirmPassword}
+        onChange={setForm}
+        type="password"
+        showPassword
+        placeholder={t('register.confirmPasswordPlaceholder')}
+        error={errors.confirmPassword}
+      />
+      <View style={styles.terms}>
+        <CheckBox
+          checked={termsAccepted}
+          onToggle={() => setTermsAccepted((accepted) => !accepted)}
+          accessibilityLabel={t('register.ugc')}
+          testID="terms-checkbox"
+        />
+        <Pressable
+          onPress={() => linkOpener.open(termsAddress())}
+          accessibilityRole="link"
+          accessibilityLabel={t('register.ugc')}
+          style={styles.termsText}
+          testID="terms-link"
+        >
+          <Text style={[AppStyles.gotham, AppStyles.underline, styles.ugc]}>
+            {t('register.ugc')}
+          </Text>
+        </Pressable>
+      </View>
+      <ErrorText message={errors.global} style={accountStyles.globalError} />
+      {termsAccepted ? (
+        <SubmitButton
+          title={t('register.submit')}
+          loading={loading}
+          onPress={send}
+          color={colors.darkBlack}
+        />
+      ) : null}
+    </AccountFrame>
   );
 }
 
