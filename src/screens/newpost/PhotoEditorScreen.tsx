@@ -1,4 +1,5 @@
-import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -49,6 +50,8 @@ export interface EditorPicture extends Record<string, unknown> {
   uri: string;
 }
 
+type Props = NativeStackScreenProps<LoggedStackParamList, 'PhotoEditor'>;
+
 type Picker = 'hashtag' | 'user' | 'game' | 'folder' | null;
 
 /** The pictures of the route that can be edited and sent; anything else is left out. */
@@ -82,9 +85,7 @@ export function failureText(error: ResolveError, general: string): string {
 }
 
 /** The second and last step of publishing: edit the pictures, describe the post, send it. */
-export function PhotoEditorScreen() {
-  const navigation = useNavigation();
-  const route = useRoute<RouteProp<LoggedStackParamList, 'PhotoEditor'>>();
+export function PhotoEditorScreen({ navigation, route }: Props) {
   const { t } = useTranslation();
   const { width } = useColumnSize();
   const { user, setUser, setExpiredSession } = useUser();
