@@ -86,6 +86,19 @@ describe('EditAccountScreen', () => {
     expect(harness.routes()).toEqual(['EditAccount', 'Account']);
   });
 
+  it('keeps a picture changed while the save was running', async () => {
+    let answer!: (reply: Resolve) => void;
+    updateProfile.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const harness = await renderSettings();
+    await pressButton('Validate modifications');
+    act(() => harness.store().setUser({ type: 'UPDATE_PROFILE_PICTURE', payload: 'cdn/new.png' }));
+    await act(async () => answer(saved('token-2')));
+    expect(harness.store().user).toMatchObject({
+      jwtToken: 'token-2',
+      main_picture: 'cdn/new.png',
+    });
+  });
+
   it('shows the success line on the settings screen', async () => {
     updateProfile.mockResolvedValue(saved('token-2'));
     await renderSettings();

@@ -12,6 +12,7 @@ import { i18n, setLanguage } from '../../i18n';
 import { lang as languages } from '../../i18n/format';
 import { updatePushToken } from '../../push/registration';
 import { globals } from '../../shell/globals';
+import { useLatest } from '../../shell/useLatest';
 import { useUser } from '../../stores/UserContext';
 import { colors } from '../../ui/AppStyles';
 import {
@@ -58,6 +59,8 @@ export function EditAccountScreen() {
     },
   );
   const once = useSingleFlight();
+  // The record may change while the save runs (a new avatar): the token goes into the latest one.
+  const userRef = useLatest(user);
 
   const change = (next: FieldChange) => {
     setForm(next);
@@ -83,7 +86,8 @@ export function EditAccountScreen() {
           onSuccess: (data) => {
             const token = newSessionToken(data);
             // Without a new token in the reply the current one is still valid.
-            if (token) setUser({ type: 'UPDATE', payload: { ...user, jwtToken: token } });
+            if (token)
+              setUser({ type: 'UPDATE', payload: { ...userRef.current, jwtToken: token } });
             setSuccess(t('editAccount.updated'));
             navigation.dispatch(StackActions.push('Account'));
           },
