@@ -22,13 +22,27 @@ describe('sanitize', () => {
     ['<b onclick="steal()">bold</b> move', 'bold move'],
     ['<svg/onload=alert(1)>', ''],
     ['<!-- hidden -->shown', 'shown'],
-    // an unclosed tag would swallow whatever markup follows it on a page
-    ['x <img src=x onerror=alert(1)', 'x '],
+    // an unclosed tag keeps its text, but can no longer open markup on a page
+    ['x <img src=x onerror=alert(1)', 'x &lt;img src=x onerror=alert(1)'],
     // stripping must not join the pieces into a new tag
     ['<<b>img src=x onerror=alert(1)>', '&lt;img src=x onerror=alert(1)>'],
     ['<scr<b>ipt>alert(1)</script>', '&lt;script>alert(1)'],
     ['<3 a="<img src=x onerror=alert(1)>">', '<3 a="&lt;img src=x onerror=alert(1)>">'],
   ])('removes markup: %s', (input, output) => {
+    expect(sanitize(input)).toBe(output);
+  });
+
+  it.each([
+    ['Mario<Luigi in my ranking', 'Mario&lt;Luigi in my ranking'],
+    ['top 3: Mario<Luigi<Peach', 'top 3: Mario&lt;Luigi&lt;Peach'],
+    ['a <!x', 'a &lt;!x'],
+    ['what <?', 'what &lt;?'],
+    ['<b>bold</b> then Mario<Luigi', 'bold then Mario&lt;Luigi'],
+    [
+      '<i onclick="x()">i</i> and <img src=x onerror=alert(1)',
+      'i and &lt;img src=x onerror=alert(1)',
+    ],
+  ])('keeps every character after a "<" that no ">" follows: %s', (input, output) => {
     expect(sanitize(input)).toBe(output);
   });
 

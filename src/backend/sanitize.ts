@@ -17,9 +17,14 @@ const filter = new FilterXSS({
 /** Markup removed from a text; any other value is returned as it is. */
 export function sanitize<T>(value: T): T {
   if (typeof value !== 'string') return value;
+  // A "<" with no ">" after it closes no tag: it is text ("Mario<Luigi in my ranking"), which
+  // the parser would otherwise take as a tag running to the end and drop whole.
+  const lastClose = value.lastIndexOf('>');
+  const text =
+    value.slice(0, lastClose + 1) + value.slice(lastClose + 1).replace(TAG_START, '&lt;');
   // Stripping can join two harmless pieces into a tag ("<<b>img ..."), so any "<" still able
   // to open markup is turned into an entity.
-  return filter.process(value).replace(TAG_START, '&lt;') as T;
+  return filter.process(text).replace(TAG_START, '&lt;') as T;
 }
 
 /** A copy of the body whose listed text fields went through the filter. */

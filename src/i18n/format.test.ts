@@ -39,6 +39,17 @@ describe('formatImageUrl', () => {
     expect(formatImageUrl(input)).toBe(input);
   });
 
+  it.each([
+    'blob:http://localhost:8081/9b2f6c1e-1d2a-4c55-8a40-2f5c8e7d1a00',
+    'blob:https://app.quibo.gg/3f1d',
+    'data:image/png;base64,iVBORw0KGgo=',
+    'DATA:image/jpeg;base64,/9j/4AAQ',
+    'content://media/external/images/media/42',
+    'ph://CC95F08C-88C3-4012-9D6D-64A413D254B3/L0/001',
+  ])('leaves a device or in-memory picture as it is: %p', (input) => {
+    expect(formatImageUrl(input)).toBe(input);
+  });
+
   it.each(['', '   ', ...GARBAGE])('gives nothing for %p', (input) => {
     expect(formatImageUrl(input)).toBeUndefined();
   });

@@ -75,9 +75,13 @@ function hostOf(authority: string): string {
 }
 
 /** The address to load for a picture, or undefined when there is none. */
+const DEVICE_ADDRESS = /^\s*(blob:|data:|content:\/\/|ph:\/\/)/i;
+
 export function formatImageUrl(address: unknown): string | undefined {
   if (typeof address !== 'string' || address.trim() === '') return undefined;
   if (address.includes('file://')) return address;
+  // Pictures on the device or in memory (the web picker's blob:, the iOS library's ph://).
+  if (DEVICE_ADDRESS.test(address)) return address;
   const plain = /^http:\/\/([^/?#]*)/i.exec(address);
   if (plain) {
     // The local service speaks plain http; anything else is upgraded, never half-prefixed.
