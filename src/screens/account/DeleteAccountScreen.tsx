@@ -1,7 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { CheckBox } from './CheckBox';
+import { signOut } from './signOut';
+import { useSingleFlight } from './useSingleFlight';
 import { FormController } from '../../forms/FormController';
 import { Input } from '../../forms/Input';
 import { errorsMessage, type ValidationRules } from '../../forms/useValidateForm';
@@ -9,9 +12,6 @@ import { useUser } from '../../stores/UserContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { ActionButton } from '../../ui/widgets';
 import { ActionFrame } from '../postActions/ActionFrame';
-import { CheckBox } from './CheckBox';
-import { signOut } from './signOut';
-import { useSingleFlight } from './useSingleFlight';
 
 export const DELETE_RED = '#ED0000';
 export const INVALID_CREDENTIALS = 'Invalid Credentials';

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { renderSettings, settingsMember } from './settingsHarness';
 import { ApiClient } from '../../backend/ApiClient';
 import type { Resolve } from '../../backend/types';
 import { i18n } from '../../i18n';
@@ -7,7 +8,6 @@ import { secureValues } from '../../platform/secureStorage/mock';
 import { resetStorage, storageValues } from '../../platform/storage/mock';
 import { updatePushToken as registerPushToken } from '../../push/registration';
 import { LAST_EMAIL_KEY, USER_KEY } from '../../stores/UserContext';
-import { renderSettings, settingsMember } from './settingsHarness';
 
 jest.mock('../../backend/ApiClient', () => ({
   ApiClient: { updateProfile: jest.fn(), updatePushToken: jest.fn(), deleteAccount: jest.fn() },

@@ -1,7 +1,10 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { DELETE_RED } from './DeleteAccountScreen';
+import { signOut } from './signOut';
+import { useSingleFlight } from './useSingleFlight';
 import { readText } from '../../backend/records/values';
 import type { FieldChange } from '../../forms/FieldState';
 import { FormController } from '../../forms/FormController';
@@ -22,9 +25,6 @@ import {
   SuccessMessage,
 } from '../../ui/widgets';
 import { ProfileHeader } from '../profile/ProfileHeader';
-import { DELETE_RED } from './DeleteAccountScreen';
-import { signOut } from './signOut';
-import { useSingleFlight } from './useSingleFlight';
 
 export const PSEUDO_MAX_LENGTH = 30;
 export const PSEUDO_ALREADY_USED = 'pseudoAlreadyUsed';

@@ -5,9 +5,10 @@ import { useContext } from 'react';
 import { Text } from 'react-native';
 
 import '../../i18n';
+import { DeleteAccountScreen } from './DeleteAccountScreen';
+import { EditAccountScreen } from './EditAccountScreen';
 import { resetSecureStorage } from '../../platform/secureStorage/mock';
 import { PostsProvider } from '../../stores/PostsContext';
-import { UserProfileProvider } from '../../stores/UserProfileContext';
 import {
   hasMember,
   USER_KEY,
@@ -16,8 +17,7 @@ import {
   type MemberRecord,
   type UserStore,
 } from '../../stores/UserContext';
-import { DeleteAccountScreen } from './DeleteAccountScreen';
-import { EditAccountScreen } from './EditAccountScreen';
+import { UserProfileProvider } from '../../stores/UserProfileContext';
 
 // Test-only: the signed-in screens of account settings over the real session store, restored
 // from storage as at start, under a gate that shows "Welcome" once nobody is signed in.

@@ -1,8 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { ActionFrame } from './ActionFrame';
+import { isConfirmed } from './reply';
+import { readNextBoost, waitingText } from './waitingText';
 import { ErrorText } from '../../forms/ErrorText';
 import { FormController } from '../../forms/FormController';
 import { replaceValue } from '../../i18n/format';
@@ -10,9 +13,6 @@ import type { LoggedStackParamList } from '../../shell/routes';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { ActionButton, SuccessMessage } from '../../ui/widgets';
 import { useSingleFlight } from '../account/useSingleFlight';
-import { ActionFrame } from './ActionFrame';
-import { isConfirmed } from './reply';
-import { readNextBoost, waitingText } from './waitingText';
 
 type Props = NativeStackScreenProps<LoggedStackParamList, 'Boost'>;
 

@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
-import type { ScrollView } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import type { ScrollView } from 'react-native';
 
+import { EditorFrame } from './EditorFrame';
 import { readText } from '../../backend/records/values';
 import { sanitize } from '../../backend/sanitize';
 import { FormController } from '../../forms/FormController';
@@ -12,7 +13,6 @@ import type { LoggedStackParamList, PostParam } from '../../shell/routes';
 import { usePostsDispatch } from '../../stores/PostsContext';
 import { useSingleFlight } from '../account/useSingleFlight';
 import { isConfirmed } from '../postActions/reply';
-import { EditorFrame } from './EditorFrame';
 
 type Props = NativeStackScreenProps<LoggedStackParamList, 'EditPost'>;
 

@@ -1,7 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { PostCard } from '../../posts';
 import { usePosts } from '../../stores/PostsContext';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiClient } from '../../backend/ApiClient';
-import type { Resolve } from '../../backend/types';
-import { makePost, mockNavigation, renderWithApp } from '../../posts/testKit';
-import type { PostRecord } from '../../stores/PostsContext';
 import { EditPostFolderScreen } from './EditPostFolderScreen';
 import { EditPostGameScreen } from './EditPostGameScreen';
 import { EditPostHashtagsScreen } from './EditPostHashtagsScreen';
 import { EditPostScreen } from './EditPostScreen';
+import { ApiClient } from '../../backend/ApiClient';
+import type { Resolve } from '../../backend/types';
+import { makePost, mockNavigation, renderWithApp } from '../../posts/testKit';
+import type { PostRecord } from '../../stores/PostsContext';
 
 jest.mock('../../backend/ApiClient', () => ({
   ApiClient: {
