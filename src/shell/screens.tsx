@@ -10,6 +10,7 @@ import {
 import { DeleteAccountScreen } from '../screens/account/DeleteAccountScreen';
 import { EditAccountScreen } from '../screens/account/EditAccountScreen';
 import { FeedScreen } from '../screens/feed';
+import { CommentsScreen } from '../screens/comments';
 import { PostDetailsScreen } from '../screens/postDetails';
 import { NewPostScreen, PhotoEditorScreen } from '../screens/newpost';
 import {
@@ -22,7 +23,9 @@ import {
   AccountScreen,
   BookmarksScreen,
   FollowersScreen,
+  GalleryScreen,
   LikesScreen,
+  OneGameGalleryScreen,
   ShowProfileScreen,
 } from '../screens/profile';
 import { BoostScreen, ReportScreen } from '../screens/postActions';
@@ -56,10 +59,10 @@ export const screens: Record<ScreenRoute, ComponentType<any>> = {
   ForgotPassword: ForgotPasswordScreen,
   Login2FA: Login2FAScreen,
   PostDetails: PostDetailsScreen,
-  Comments: PlaceholderScreen,
+  Comments: CommentsScreen,
   ShowProfile: ShowProfileScreen,
-  Gallery: PlaceholderScreen,
-  OneGameGallery: PlaceholderScreen,
+  Gallery: GalleryScreen,
+  OneGameGallery: OneGameGalleryScreen,
   Bookmarks: BookmarksScreen,
   PhotoEditor: PhotoEditorScreen,
   Report: ReportScreen,

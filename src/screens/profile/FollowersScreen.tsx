@@ -11,6 +11,16 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { FollowerRow } from './FollowerRow';
+import {
+  followListsReducer,
+  initialFollowLists,
+  switchedFollow,
+  type FollowListsAction,
+  type FollowTab,
+} from './followLists';
+import { BackArrow } from './ListTop';
+import { useMemberActions } from './useMemberActions';
 import {
   readFollowerEntries,
   readProfile,
@@ -21,16 +31,6 @@ import { FormController } from '../../forms/FormController';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { FocusAwareStatusBar, Loader, ScreenContainer } from '../../ui/widgets';
-import {
-  followListsReducer,
-  initialFollowLists,
-  switchedFollow,
-  type FollowListsAction,
-  type FollowTab,
-} from './followLists';
-import { FollowerRow } from './FollowerRow';
-import { BackArrow } from './ListTop';
-import { useMemberActions } from './useMemberActions';
 
 export interface FollowersScreenProps {
   route: RouteProp<LoggedStackParamList, 'Followers'>;

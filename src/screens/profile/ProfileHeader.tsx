@@ -6,6 +6,9 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ShareProfileButton } from './ShareProfileButton';
+import { useFollowToggle } from './useFollowToggle';
+import { usePictureChange, type PictureKind } from './usePictureChange';
 import { readProfile, sameMember } from '../../backend/records';
 import { formatImageUrl } from '../../i18n/format';
 import { useBlockUser, useUser } from '../../stores';
@@ -14,11 +17,8 @@ import { useColumnSize } from '../../ui/column';
 import { Icon } from '../../ui/icons';
 import { BG_HEADER, ICON_FOLLOW } from '../../ui/images';
 import { showLongToast } from '../../ui/toast';
-import { ActionButton, Avatar } from '../../ui/widgets';
 import { ImageViewerModal } from '../../ui/viewers/ImageViewerModal';
-import { ShareProfileButton } from './ShareProfileButton';
-import { useFollowToggle } from './useFollowToggle';
-import { usePictureChange, type PictureKind } from './usePictureChange';
+import { ActionButton, Avatar } from '../../ui/widgets';
 
 export const COVER_HEIGHT = 137;
 const AVATAR_SIZE = 80;

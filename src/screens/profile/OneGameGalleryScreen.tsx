@@ -1,0 +1,232 @@
+import { StackActions, useNavigation, type RouteProp } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { useGameGallery } from './useGameGallery';
+import { galleryGameId, text, toMemberId, type GalleryPicture } from '../../backend/records';
+import { config } from '../../config';
+import { formatImageUrl } from '../../i18n/format';
+import type { LoggedStackParamList } from '../../shell/routes';
+import { AppStyles, colors } from '../../ui/AppStyles';
+import { useColumnSize } from '../../ui/column';
+import { Icon } from '../../ui/icons';
+import { GamePageModal, gamePageUrl } from '../../ui/viewers';
+import {
+  ActionButton,
+  FocusAwareStatusBar,
+  Loader,
+  ScreenContainer,
+  TopBar,
+} from '../../ui/widgets';
+
+export interface OneGameGalleryScreenProps {
+  route: RouteProp<LoggedStackParamList, 'OneGameGallery'>;
+}
+
+type Row =
+  | { kind: 'folder'; key: string; name: string }
+  | { kind: 'picture'; key: string; picture: GalleryPicture; position: number };
+
+const keyOf = (row: Row) => row.key;
+
+const FolderRow = memo(function FolderRow({
+  name,
+  onSelect,
+}: {
+  name: string;
+  onSelect: (name: string) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onSelect(name)}
+      accessibilityRole="button"
+      accessibilityLabel={`Folder ${name}`}
+      style={styles.folder}
+    >
+      <Icon name="folder" size={20} color={colors.lightGrey} />
+      <Text style={[AppStyles.gotham, styles.folderName]} numberOfLines={1}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+});
+
+const PictureRow = memo(function PictureRow({
+  picture,
+  label,
+  height,
+  onOpen,
+}: {
+  picture: GalleryPicture;
+  label: string;
+  height: number;
+  onOpen: (postId: number) => void;
+}) {
+  const address = formatImageUrl(picture.image);
+  return (
+    <Pressable
+      onPress={() => onOpen(picture.post_id)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.picture, { height }]}
+    >
+      <Loader backgroundColor="transparent" style={StyleSheet.absoluteFill} />
+      <Image
+        source={address ? { uri: address } : undefined}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        accessibilityIgnoresInvertColors
+      />
+    </Pressable>
+  );
+});
+
+/** One game's pictures, page by page: a member's, in folders, or every member's. */
+export function OneGameGalleryScreen({ route }: OneGameGalleryScreenProps) {
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  const column = useColumnSize();
+  const game = route.params?.game;
+  const general = route.params?.generalGallery === true;
+  const title = text((game as { game_title?: unknown } | undefined)?.game_title);
+  const { state, endReached, selectFolder, leaveFolder } = useGameGallery({
+    gameId: galleryGameId(game),
+    userId: toMemberId(route.params?.user_id),
+    general,
+  });
+  const [pageOpen, setPageOpen] = useState(false);
+  const list = useRef<FlatList<Row>>(null);
+
+  const rows = useMemo<Row[]>(
+    () => [
+      ...state.folders.map((name): Row => ({ kind: 'folder', key: `folder:${name}`, name })),
+      ...state.pictures.map((picture, position): Row => ({
+        kind: 'picture',
+        // pages are only appended or replaced whole, so a position names one picture
+        key: `picture:${position}:${picture.post_id}`,
+        picture,
+        position,
+      })),
+    ],
+    [state.folders, state.pictures],
+  );
+
+  const openPost = useCallback(
+    (postId: number) => navigation.dispatch(StackActions.push('PostDetails', { post_id: postId })),
+    [navigation],
+  );
+
+  const back = () => {
+    if (!leaveFolder()) navigation.goBack();
+  };
+
+  const pictureHeight = 0.3 * column.height;
+  const renderItem: ListRenderItem<Row> = useCallback(
+    ({ item }) =>
+      item.kind === 'folder' ? (
+        <FolderRow name={item.name} onSelect={selectFolder} />
+      ) : (
+        <PictureRow
+          picture={item.picture}
+          label={`Picture ${item.position + 1} of ${title || 'the game'}`}
+          height={pictureHeight}
+          onOpen={openPost}
+        />
+      ),
+    [openPost, pictureHeight, selectFolder, title],
+  );
+
+  const firstPageLoading = state.running && !state.loadingMore;
+
+  return (
+    <ScreenContainer>
+      <FocusAwareStatusBar barStyle="dark-content" backgroundColor={colors.yellow} />
+      <TopBar callBack={() => list.current?.scrollToOffset({ offset: 0, animated: true })} />
+      <FlatList
+        ref={list}
+        data={rows}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        onEndReached={endReached}
+        onEndReachedThreshold={1}
+        ListHeaderComponent={
+          <View>
+            <Pressable
+              onPress={back}
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              hitSlop={10}
+              style={styles.back}
+            >
+              <Icon name="back" size={23} color={colors.lightGrey} />
+            </Pressable>
+            <Text style={[AppStyles.gotham, styles.imagesFrom]}>
+              {t('oneGameGallery.imagesFrom')} {state.folder ?? ''}
+            </Text>
+            <View style={styles.titleRow}>
+              <Text style={[AppStyles.gothamBold, styles.title]}>{title}</Text>
+              <ActionButton
+                title={t('oneGameGallery.moreInfos')}
+                icon="info"
+                upperCase
+                fontSize={10}
+                callBack={() => setPageOpen(true)}
+              />
+            </View>
+            {firstPageLoading ? <Loader style={styles.loader} /> : null}
+          </View>
+        }
+        ListFooterComponent={
+          <View style={styles.foot}>
+            {state.loadingMore ? <Loader backgroundColor="transparent" /> : null}
+          </View>
+        }
+        testID="game-gallery-list"
+      />
+      <GamePageModal
+        open={pageOpen}
+        close={() => setPageOpen(false)}
+        url={gamePageUrl(game as { game_id?: unknown; id?: unknown }, config.gameApi)}
+      />
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { alignSelf: 'flex-start', padding: 10, marginLeft: 10, marginTop: 6 },
+  imagesFrom: {
+    color: colors.lightGrey,
+    fontSize: 18,
+    textTransform: 'uppercase',
+    marginHorizontal: 20,
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 20,
+    marginTop: 4,
+    marginBottom: 16,
+  },
+  title: { color: colors.yellow, fontSize: 24, width: '68%' },
+  loader: { paddingVertical: 30 },
+  folder: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 20,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.black,
+  },
+  folderName: { color: colors.white, fontSize: 15, marginLeft: 10, flexShrink: 1 },
+  picture: {
+    marginHorizontal: 20,
+    marginBottom: 12,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: colors.darkBlack,
+  },
+  foot: { height: 80 },
+});
