@@ -22,25 +22,64 @@ const deviceLibraries = [
   'react-native-image-colors',
 ];
 
+const deviceRule = {
+  paths: deviceLibraries.map((name) => ({
+    name,
+    message: 'Reach device facilities through src/platform/.',
+  })),
+  patterns: deviceLibraries.map((name) => ({
+    group: [name + '/*'],
+    message: 'Reach device facilities through src/platform/.',
+  })),
+};
+
+// The system alert and share sheet have their facilities, with a browser form.
+const alertAndShare = {
+  name: 'react-native',
+  importNames: ['Alert', 'Share'],
+  message: 'Use systemAlert or shareSheet from src/platform/.',
+};
+
+// src/ui only draws: values and callbacks in, no session, cache, requests or navigation tables.
+const drawingOnly = ['stores', 'backend', 'shell', 'screens', 'posts', 'push'].map((room) => ({
+  regex: `^(\\.\\./)+${room}(/|$)`,
+  message: `src/ui only draws: take values and callbacks instead of reaching src/${room}.`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   { ignores: ['dist/*', '.expo/*', 'e2e-results/*', 'devserver/data/*', 'node_modules/*'] },
+  {
+    rules: {
+      'import/order': [
+        'warn',
+        {
+          groups: ['builtin', 'external', ['internal', 'parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': [
         'error',
+        { paths: [...deviceRule.paths, alertAndShare], patterns: deviceRule.patterns },
+      ],
+    },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
         {
-          paths: deviceLibraries.map((name) => ({
-            name,
-            message: 'Reach device facilities through src/platform/.',
-          })),
-          patterns: deviceLibraries.map((name) => ({
-            group: [name + '/*'],
-            message: 'Reach device facilities through src/platform/.',
-          })),
+          paths: [...deviceRule.paths, alertAndShare],
+          patterns: [...deviceRule.patterns, ...drawingOnly],
         },
       ],
     },

@@ -1,4 +1,3 @@
-import type { PushNotification, PushOpened } from '../platform/push/types';
 import { pushHandle, type NotificationData, type SignedInNavigation } from './handle';
 import {
   entryActionRoutes,
@@ -10,6 +9,7 @@ import {
   type IsBlocked,
   type PushRoute,
 } from './routing';
+import type { PushNotification, PushOpened } from '../platform/push/types';
 
 // Enough to outlast any burst of roads seeing the same notification.
 const ROUTED_KEPT = 50;

@@ -74,4 +74,3 @@ export function routeFor(
   }
   return table[type](payload, isBlocked);
 }
-

@@ -6,18 +6,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { i18n, initI18n } from '../i18n';
+import { MainStackNavigator } from './MainStackNavigator';
 import { advertising } from '../platform/advertising';
 import { fonts } from '../platform/fonts';
 import { orientation } from '../platform/orientation';
 import { NewNotificationProvider } from '../stores/NewNotificationContext';
 import { PostsProvider } from '../stores/PostsContext';
-import { UserProfileProvider } from '../stores/UserProfileContext';
 import { UserProvider } from '../stores/UserContext';
+import { UserProfileProvider } from '../stores/UserProfileContext';
 import { colors, navigationTheme } from '../ui/AppStyles';
 import { fontFiles } from '../ui/fonts';
 import { iconFont } from '../ui/icons';
 import { Loader } from '../ui/widgets';
-import { MainStackNavigator } from './MainStackNavigator';
 
 export const theme: Theme = {
   ...DarkTheme,

@@ -2,11 +2,11 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import Toast from 'react-native-toast-message';
 
-import { ApiClient } from '../backend/ApiClient';
-import type { Resolve } from '../backend/types';
 import '../i18n';
 import { useBlockUser, type BlockOutcome } from './useBlockUser';
 import { UserContext, type UserStore } from './UserContext';
+import { ApiClient } from '../backend/ApiClient';
+import type { Resolve } from '../backend/types';
 
 jest.mock('../backend/ApiClient', () => ({ ApiClient: { updateBlockedUsers: jest.fn() } }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));

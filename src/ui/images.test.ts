@@ -1,5 +1,6 @@
 import fs from 'fs';
 import path from 'path';
+
 import { PNG } from 'pngjs';
 
 import * as images from './images';

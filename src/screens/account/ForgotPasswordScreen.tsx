@@ -1,8 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useContext } from 'react';
-import { StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet } from 'react-native';
 
+import { AccountFrame } from './AccountFrame';
+import { accountStyles } from './accountStyles';
+import { SubmitButton } from './SubmitButton';
+import { TextLink } from './TextLink';
+import { useSingleFlight } from './useSingleFlight';
 import { ErrorText } from '../../forms/ErrorText';
 import { FormController } from '../../forms/FormController';
 import { Input } from '../../forms/Input';
@@ -10,11 +15,6 @@ import type { ValidationRules } from '../../forms/useValidateForm';
 import type { HomepageStackParamList } from '../../shell/routes';
 import { UserContext } from '../../stores/UserContext';
 import { SuccessMessage } from '../../ui/widgets';
-import { AccountFrame } from './AccountFrame';
-import { accountStyles } from './accountStyles';
-import { SubmitButton } from './SubmitButton';
-import { TextLink } from './TextLink';
-import { useSingleFlight } from './useSingleFlight';
 
 export const forgotPasswordRules: ValidationRules = { email: { required: true, email: true } };
 

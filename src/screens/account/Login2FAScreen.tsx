@@ -1,25 +1,25 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useContext, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { AccountFrame } from './AccountFrame';
+import { accountStyles } from './accountStyles';
+import { CODE_LENGTH, CodeBox } from './CodeBox';
+import { loginUser } from './loginUser';
+import { SubmitButton } from './SubmitButton';
+import { TextLink } from './TextLink';
+import { useSingleFlight } from './useSingleFlight';
 import { ErrorText } from '../../forms/ErrorText';
 import { FormController } from '../../forms/FormController';
 import { errorsMessage } from '../../forms/useValidateForm';
 import { replaceValue } from '../../i18n/format';
 import { analytics } from '../../platform/analytics';
+import { updatePushToken } from '../../push';
 import type { HomepageStackParamList } from '../../shell/routes';
 import { UserContext, type MemberRecord } from '../../stores/UserContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { SuccessMessage } from '../../ui/widgets';
-import { updatePushToken } from '../../push';
-import { AccountFrame } from './AccountFrame';
-import { accountStyles } from './accountStyles';
-import { SubmitButton } from './SubmitButton';
-import { CODE_LENGTH, CodeBox } from './CodeBox';
-import { loginUser } from './loginUser';
-import { TextLink } from './TextLink';
-import { useSingleFlight } from './useSingleFlight';
 
 export const CODE_ATTEMPTS = 4;
 

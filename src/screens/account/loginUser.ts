@@ -1,3 +1,4 @@
+import type { OperationName } from '../../backend/operations';
 import type { SubmitCallbacks } from '../../forms/FormController';
 import {
   errorsMessage,
@@ -5,7 +6,6 @@ import {
   type FormErrors,
   type ValidationRules,
 } from '../../forms/useValidateForm';
-import type { OperationName } from '../../backend/operations';
 
 export interface Credentials {
   email?: unknown;

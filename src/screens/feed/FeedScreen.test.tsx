@@ -4,17 +4,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { FeedScreen } from './FeedScreen';
 import { ApiClient } from '../../backend/ApiClient';
 import type { Resolve } from '../../backend/types';
 import { analytics } from '../../platform/analytics';
 import { storage } from '../../platform/storage';
 import { resetStorage } from '../../platform/storage/mock';
-import { pushHandle } from '../../push';
-import type { PostRecord } from '../../stores/PostsContext';
 import { PostCardBody } from '../../posts/PostCardBody';
 import { PostCardShell } from '../../posts/PostCardShell';
 import { makePost, member, mockNavigation, renderWithApp } from '../../posts/testKit';
-import { FeedScreen } from './FeedScreen';
+import { pushHandle } from '../../push';
+import type { PostRecord } from '../../stores/PostsContext';
 
 jest.mock('../../backend/ApiClient', () => ({
   ApiClient: {
