@@ -10,6 +10,7 @@ import {
 import { DeleteAccountScreen } from '../screens/account/DeleteAccountScreen';
 import { EditAccountScreen } from '../screens/account/EditAccountScreen';
 import { FeedScreen } from '../screens/feed';
+import { NotificationsScreen } from '../screens/notifications';
 import { CommentsScreen } from '../screens/comments';
 import { PostDetailsScreen } from '../screens/postDetails';
 import { NewPostScreen, PhotoEditorScreen } from '../screens/newpost';
@@ -35,7 +36,6 @@ import {
   EditPostHashtagsScreen,
   EditPostScreen,
 } from '../screens/postEditors';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type {
   AccountStackParamList,
   HomepageStackParamList,
@@ -51,7 +51,7 @@ type ScreenRoute =
   | keyof PostStackParamList
   | keyof AccountStackParamList;
 
-// The screen shown by each route. A route whose screen is not built yet shows the placeholder.
+// The screen shown by each route.
 export const screens: Record<ScreenRoute, ComponentType<any>> = {
   Welcome: WelcomeScreen,
   Register: RegisterScreen,
@@ -79,7 +79,7 @@ export const screens: Record<ScreenRoute, ComponentType<any>> = {
   SubscribedHashtags: SubscribedHashtagsScreen,
   Feed: FeedScreen,
   Search: SearchScreen,
-  Notifications: PlaceholderScreen,
+  Notifications: NotificationsScreen,
   NewPost: NewPostScreen,
   Account: AccountScreen,
   EditAccount: EditAccountScreen,

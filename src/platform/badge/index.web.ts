@@ -1,0 +1,6 @@
+import type { Badge } from './types';
+
+// A browser tab has no application icon badge.
+export const badge = {
+  async setCount() {},
+} satisfies Badge;

@@ -1,0 +1,132 @@
+import { Image as Picture } from 'expo-image';
+import { memo, useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { activityRoute, activityTexts, thumbnailRoute } from './activityRoutes';
+import { readActivity } from '../../backend/records/activity';
+import { formatImageUrl, getCurrentDayTime } from '../../i18n/format';
+import { badge } from '../../platform/badge';
+import type { IsBlocked, PushRoute } from '../../push';
+import { AppStyles, colors } from '../../ui/AppStyles';
+import { useColumnSize } from '../../ui/column';
+import { ICON_NEW_FOLLOW } from '../../ui/images';
+import { Avatar } from '../../ui/widgets';
+
+export interface NotificationRowProps {
+  /** One activity as `getNotifications` sends it; nothing is drawn without one. */
+  activity: unknown;
+  /** Tells whether a member is blocked: their profile never opens. */
+  isBlocked: IsBlocked;
+  /** Opens a route on the signed-in stack. */
+  onOpen: (route: PushRoute) => void;
+}
+
+const RIGHT_PART = 120;
+
+/** One activity: who, what, how long ago, and the post's picture (or the follow mark). */
+export const NotificationRow = memo(function NotificationRow({
+  activity,
+  isBlocked,
+  onOpen,
+}: NotificationRowProps) {
+  const { t, i18n } = useTranslation();
+  const { width } = useColumnSize();
+
+  useEffect(() => {
+    // the member has seen the activities: the icon's count goes
+    void badge.setCount(0);
+  }, []);
+
+  const view = readActivity(activity);
+  if (!view) return null;
+  const record = activity as Record<string, unknown>;
+  const route = activityRoute(record, isBlocked);
+  const thumbRoute = thumbnailRoute(record);
+  const text = view.kind ? t(activityTexts[view.kind]) : '';
+  const age = getCurrentDayTime(view.creationDate, i18n.language);
+  const thumbnail = view.kind !== 'Follow' ? formatImageUrl(view.images[0]) : undefined;
+  const label = [view.pseudo, text].filter(Boolean).join(' ') || 'Activity';
+
+  const left = (
+    <>
+      <Avatar uri={view.mainPicture} size={42} />
+      <View style={styles.texts}>
+        <Text style={styles.line}>
+          <Text style={[AppStyles.gothamBold, styles.pseudo]}>{view.pseudo}</Text>
+          {text ? <Text style={[AppStyles.gotham, styles.kind]}>{` ${text}`}</Text> : null}
+        </Text>
+        {age ? <Text style={[AppStyles.gotham, styles.age]}>{age}</Text> : null}
+      </View>
+    </>
+  );
+
+  return (
+    <View style={styles.row}>
+      {route ? (
+        <Pressable
+          onPress={() => onOpen(route)}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          style={[styles.left, { width: Math.max(0, width - RIGHT_PART) }]}
+        >
+          {left}
+        </Pressable>
+      ) : (
+        <View
+          style={[styles.left, { width: Math.max(0, width - RIGHT_PART) }]}
+          accessible
+          accessibilityLabel={label}
+        >
+          {left}
+        </View>
+      )}
+      <View style={styles.right}>
+        {view.kind === 'Follow' ? (
+          <Image
+            source={ICON_NEW_FOLLOW}
+            resizeMode="contain"
+            style={styles.followMark}
+            accessible
+            accessibilityLabel={`${view.pseudo} follows you`}
+            testID="activity-follow-mark"
+          />
+        ) : thumbnail ? (
+          <Pressable
+            onPress={thumbRoute ? () => onOpen(thumbRoute) : undefined}
+            disabled={!thumbRoute}
+            accessibilityRole={thumbRoute ? 'button' : 'image'}
+            accessibilityLabel={`Picture of the post: ${label}`}
+          >
+            <Picture
+              source={{ uri: thumbnail }}
+              contentFit="cover"
+              style={styles.thumbnail}
+              accessibilityIgnoresInvertColors
+              testID="activity-thumbnail"
+            />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.black,
+  },
+  left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  texts: { flex: 1, marginLeft: 10 },
+  line: { flexWrap: 'wrap' },
+  pseudo: { fontSize: 16, color: colors.white },
+  kind: { fontSize: 14, color: colors.lightGrey },
+  age: { fontSize: 12, color: colors.darkGrey, marginTop: 3 },
+  right: { minWidth: 80, flex: 1, alignItems: 'center', justifyContent: 'center' },
+  followMark: { width: 40, height: 40 },
+  thumbnail: { width: 80, height: 70, borderRadius: 10 },
+});

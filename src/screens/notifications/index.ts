@@ -1,0 +1,2 @@
+export { NotificationRow, type NotificationRowProps } from './NotificationRow';
+export { NotificationsScreen } from './NotificationsScreen';
