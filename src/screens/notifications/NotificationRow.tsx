@@ -3,7 +3,6 @@ import { memo, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { activityRoute, activityTexts, thumbnailRoute } from './activityRoutes';
 import { readActivity } from '../../backend/records/activity';
 import { formatImageUrl, getCurrentDayTime } from '../../i18n/format';
 import { badge } from '../../platform/badge';
@@ -12,6 +11,7 @@ import { AppStyles, colors } from '../../ui/AppStyles';
 import { useColumnSize } from '../../ui/column';
 import { ICON_NEW_FOLLOW } from '../../ui/images';
 import { Avatar } from '../../ui/widgets';
+import { activityRoute, activityTexts, thumbnailRoute } from './activityRoutes';
 
 export interface NotificationRowProps {
   /** One activity as `getNotifications` sends it; nothing is drawn without one. */

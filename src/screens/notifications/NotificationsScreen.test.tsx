@@ -1,13 +1,14 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
-import { NotificationsScreen } from './NotificationsScreen';
 import { ApiClient } from '../../backend/ApiClient';
 import type { Resolve } from '../../backend/types';
 import { analytics } from '../../platform/analytics';
 import { badge } from '../../platform/badge';
 import { member, renderWithApp } from '../../posts/testKit';
 import { NewNotificationProvider, useNewNotification } from '../../stores/NewNotificationContext';
+import { NotificationsScreen } from './NotificationsScreen';
 
 jest.mock('../../backend/ApiClient', () => ({
   ApiClient: { getNotifications: jest.fn(), updateBlockedUsers: jest.fn() },
@@ -33,10 +34,13 @@ const activity = (fields: Record<string, unknown>) => ({
   ...fields,
 });
 
-let flag: () => boolean;
+const seen = { flag: true };
+const flag = () => seen.flag;
 function FlagProbe() {
   const { newNotification } = useNewNotification();
-  flag = () => newNotification;
+  useEffect(() => {
+    seen.flag = newNotification;
+  });
   return null;
 }
 

@@ -11,7 +11,6 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { NotificationRow } from './NotificationRow';
 import { isRecord } from '../../backend/records/values';
 import { FormController } from '../../forms/FormController';
 import { analytics } from '../../platform/analytics';
@@ -23,6 +22,7 @@ import { useBlockUser } from '../../stores/useBlockUser';
 import { useUser } from '../../stores/UserContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { FocusAwareStatusBar, Header, Loader, ScreenContainer } from '../../ui/widgets';
+import { NotificationRow } from './NotificationRow';
 
 interface ActivityRow {
   key: string;

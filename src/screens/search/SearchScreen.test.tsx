@@ -6,7 +6,6 @@ import { ApiClient } from '../../backend/ApiClient';
 import type { Resolve } from '../../backend/types';
 import { analytics } from '../../platform/analytics';
 import { member, renderWithApp } from '../../posts/testKit';
-import '../../i18n';
 import { HashtagRow } from './HashtagRow';
 import { SearchScreen } from './SearchScreen';
 

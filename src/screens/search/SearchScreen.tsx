@@ -13,6 +13,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { CommentLine } from '../comments/CommentLine';
 import { analytics } from '../../platform/analytics';
 import { globals } from '../../shell/globals';
 import type { TabParamList } from '../../shell/routes';
@@ -21,7 +22,6 @@ import { useUser } from '../../stores/UserContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { ICON_SEARCH } from '../../ui/images';
 import { FocusAwareStatusBar, Header, Loader, ScreenContainer } from '../../ui/widgets';
-import { CommentLine } from '../comments/CommentLine';
 import { GameTile } from './GameTile';
 import { HashtagRow } from './HashtagRow';
 import { LocationTile } from './LocationTile';
