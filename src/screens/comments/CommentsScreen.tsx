@@ -1,0 +1,217 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { CommentForm } from './CommentForm';
+import { CommentLine } from './CommentLine';
+import type { SentComment } from './commentList';
+import { useCommentsController } from './CommentsController';
+import { CommentThread, type ThreadActions } from './CommentThread';
+import { readComment, type CommentRecord } from '../../backend/records/comment';
+import type { LoggedStackParamList } from '../../shell/routes';
+import { PostsDispatchContext } from '../../stores/PostsContext';
+import { AppStyles, colors } from '../../ui/AppStyles';
+import { Icon } from '../../ui/icons';
+import {
+  ConfirmModal,
+  FocusAwareStatusBar,
+  Header,
+  Loader,
+  ScreenContainer,
+} from '../../ui/widgets';
+
+type CommentsRoute = RouteProp<LoggedStackParamList, 'Comments'>;
+
+function count(value: unknown): number {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+}
+
+function threadKey(comment: CommentRecord): string {
+  return String(comment.id);
+}
+
+/** "Comments": the threads of one post, the write box, and the delete confirmation. */
+export function CommentsScreen() {
+  const route = useRoute<CommentsRoute>();
+  const post = route.params?.post;
+  if (!post || typeof post !== 'object') return null;
+  return <CommentsOfPost post={post} />;
+}
+
+function CommentsOfPost({ post }: { post: Record<string, unknown> }) {
+  const navigation = useNavigation();
+  const { t } = useTranslation();
+  const dispatch = useContext(PostsDispatchContext);
+  const postId = readComment({ id: post.id })?.id ?? null;
+  const controller = useCommentsController(postId);
+  const { comments, fetchReplies, reply, edit, sent, remove, nextPage } = controller;
+
+  // Kept from the post as it was passed; not read again from the cache while the screen is open.
+  const nbComments = useRef(count(post.nbComments));
+  const setCount = useCallback(
+    (change: number) => {
+      nbComments.current = Math.max(0, nbComments.current + change);
+      if (postId !== null) {
+        dispatch?.({
+          type: 'UPDATE_POST',
+          payload: { id: postId, nbComments: nbComments.current },
+        });
+      }
+    },
+    [dispatch, postId],
+  );
+
+  const [confirm, setConfirm] = useState<{ open: boolean; comment?: CommentRecord }>({
+    open: false,
+  });
+  const [deleting, setDeleting] = useState(false);
+
+  const actions = useMemo<ThreadActions>(
+    () => ({
+      fetchReplies: (thread) => void fetchReplies(thread),
+      reply,
+      edit,
+      remove: (comment) => setConfirm({ open: true, comment }),
+    }),
+    [fetchReplies, reply, edit],
+  );
+
+  const onSent = useCallback(
+    (record: SentComment) => {
+      sent(record);
+      if (record.edit_id === null) setCount(1);
+    },
+    [sent, setCount],
+  );
+
+  const closeConfirm = useCallback(() => {
+    if (!deleting) setConfirm({ open: false });
+  }, [deleting]);
+  const confirmDelete = useCallback(
+    async (comment?: CommentRecord) => {
+      if (!comment || deleting) return;
+      setDeleting(true);
+      const done = await remove(comment);
+      setDeleting(false);
+      // on failure the confirmation stays open
+      if (!done) return;
+      setConfirm({ open: false });
+      setCount(-1);
+    },
+    [deleting, remove, setCount],
+  );
+
+  const legend = useMemo(
+    () => ({
+      main_picture: post.main_picture,
+      content: post.title,
+      pseudo: post.pseudo,
+      user_id: post.user_id,
+    }),
+    [post],
+  );
+
+  const renderThread = useCallback<ListRenderItem<CommentRecord>>(
+    ({ item }) => <CommentThread comment={item} actions={actions} />,
+    [actions],
+  );
+
+  return (
+    <ScreenContainer>
+      <FocusAwareStatusBar barStyle="light-content" backgroundColor={colors.mainBackgroundColor} />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      >
+        <Header>
+          <Pressable
+            onPress={() => navigation.goBack()}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={10}
+          >
+            <Icon name="arrowBack" size={23} color={colors.lightGrey} />
+          </Pressable>
+          <Text style={[AppStyles.gothamBold, styles.title]} accessibilityRole="header">
+            {t('comments.title')}
+          </Text>
+        </Header>
+        <FlatList
+          testID="comments-list"
+          style={styles.fill}
+          contentContainerStyle={styles.list}
+          data={comments}
+          keyExtractor={threadKey}
+          renderItem={renderThread}
+          ListHeaderComponent={
+            <View style={styles.legend}>
+              <CommentLine comment={legend} pseudoStyle={styles.legendPseudo} />
+            </View>
+          }
+          ListEmptyComponent={
+            controller.loading ? (
+              <View style={styles.emptyLoader} accessibilityLabel="Loading the comments">
+                <Loader backgroundColor="transparent" />
+              </View>
+            ) : null
+          }
+          ListFooterComponent={
+            <View style={styles.foot}>
+              {controller.loadingMore ? (
+                <View accessibilityLabel="Loading more comments" style={styles.fill}>
+                  <Loader backgroundColor="transparent" />
+                </View>
+              ) : null}
+            </View>
+          }
+          refreshControl={
+            <RefreshControl
+              refreshing={controller.refreshing}
+              onRefresh={controller.refresh}
+              tintColor={colors.yellow}
+              colors={[colors.yellow]}
+            />
+          }
+          onEndReached={nextPage}
+          onEndReachedThreshold={0.4}
+          keyboardShouldPersistTaps="handled"
+        />
+        <CommentForm
+          postId={postId}
+          onSent={onSent}
+          replyTarget={controller.replyTarget}
+          editTarget={controller.editTarget}
+        />
+      </KeyboardAvoidingView>
+      <ConfirmModal
+        open={confirm.open}
+        onClose={closeConfirm}
+        onConfirm={confirmDelete}
+        item={confirm.comment}
+        loading={deleting}
+      />
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  title: { color: colors.yellow, fontSize: 24, marginLeft: 15 },
+  list: { paddingHorizontal: 20 },
+  legend: { borderBottomWidth: 1, borderBottomColor: colors.yellow },
+  legendPseudo: { color: colors.yellow },
+  emptyLoader: { height: 80 },
+  foot: { height: 80 },
+});
