@@ -56,6 +56,13 @@ module.exports = defineConfig([
         'warn',
         {
           groups: ['builtin', 'external', ['internal', 'parent', 'sibling', 'index']],
+          // Within the app's own imports: the farther folders first, the module's own last.
+          pathGroups: [
+            { pattern: '../**', group: 'parent', position: 'before' },
+            { pattern: './**', group: 'sibling', position: 'after' },
+          ],
+          pathGroupsExcludedImportTypes: ['builtin', 'external'],
+          distinctGroup: false,
           'newlines-between': 'always',
           alphabetize: { order: 'asc', caseInsensitive: true },
         },

@@ -2,10 +2,10 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import '../i18n';
-import { FormController } from './FormController';
 import { ApiClient } from '../backend/ApiClient';
 import type { Resolve } from '../backend/types';
 import { UserContext, type UserStore } from '../stores/UserContext';
+import { FormController } from './FormController';
 
 jest.mock('../backend/ApiClient', () => ({
   ApiClient: { login: jest.fn(), createAccount: jest.fn(), urlAuth: 'https://host/api/auth/' },

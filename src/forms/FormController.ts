@@ -1,6 +1,12 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { ApiClient } from '../backend/ApiClient';
+import { isExpiredSession } from '../backend/expiredSession';
+import { tokenField, type OperationName } from '../backend/operations';
+import { isPlainObject } from '../backend/records';
+import type { Resolve } from '../backend/types';
+import { UserContext } from '../stores/UserContext';
 import { FieldState, type FormValues } from './FieldState';
 import {
   errorsMessage,
@@ -8,12 +14,6 @@ import {
   type FormErrors,
   type ValidationRules,
 } from './useValidateForm';
-import { ApiClient } from '../backend/ApiClient';
-import { isExpiredSession } from '../backend/expiredSession';
-import { tokenField, type OperationName } from '../backend/operations';
-import { isPlainObject } from '../backend/records';
-import type { Resolve } from '../backend/types';
-import { UserContext } from '../stores/UserContext';
 
 export interface SubmitCallbacks {
   onSuccess?: (data: any) => void;

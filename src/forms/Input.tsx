@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, TextInput, View, type TextInputProps } from 'react-native';
 
+import { AppStyles, colors } from '../ui/AppStyles';
+import { Icon } from '../ui/icons';
 import { ErrorText } from './ErrorText';
 import { FieldLabel } from './FieldLabel';
 import type { FieldChange } from './FieldState';
 import { fieldStyles, placeholderColor } from './fieldStyles';
-import { AppStyles, colors } from '../ui/AppStyles';
-import { Icon } from '../ui/icons';
 
 export type InputType = 'email' | 'password' | 'name' | 'off';
 

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppStyles, colors } from '../ui/AppStyles';
+import { Icon } from '../ui/icons';
+import { Sheet } from '../ui/widgets/Sheet';
 import { ErrorText } from './ErrorText';
 import { FieldLabel } from './FieldLabel';
 import type { FieldChange } from './FieldState';
 import { fieldStyles } from './fieldStyles';
-import { AppStyles, colors } from '../ui/AppStyles';
-import { Icon } from '../ui/icons';
-import { Sheet } from '../ui/widgets/Sheet';
 
 export interface SelectChoice<V = string> {
   value: V;

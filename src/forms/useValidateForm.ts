@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { FormValues } from './FieldState';
 import { ifValidEmail, replaceValue } from '../i18n/format';
+import type { FormValues } from './FieldState';
 
 /** Message keys of validation and of the common failures. */
 export const errorsMessage = {

@@ -6,6 +6,12 @@ import Toast from 'react-native-toast-message';
 
 import { ApiClient } from '../backend/ApiClient';
 import { config } from '../config';
+import { systemAlert } from '../platform/alert';
+import { clipboard } from '../platform/clipboard';
+import { shareSheet } from '../platform/share';
+import { pushHandle } from '../push';
+import type { PostRecord } from '../stores/PostsContext';
+import type { MemberRecord } from '../stores/UserContext';
 import { PostCard, type PostCardProps } from './PostCard';
 import { PICTURE_DOUBLE_TAP_MS } from './PostCardBody';
 import {
@@ -16,12 +22,6 @@ import {
   renderWithApp,
   type MockNavigation,
 } from './testKit';
-import { systemAlert } from '../platform/alert';
-import { clipboard } from '../platform/clipboard';
-import { shareSheet } from '../platform/share';
-import { pushHandle } from '../push';
-import type { PostRecord } from '../stores/PostsContext';
-import type { MemberRecord } from '../stores/UserContext';
 
 jest.mock('../backend/ApiClient', () => ({
   ApiClient: {

@@ -3,6 +3,12 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { getCurrentDayTime } from '../i18n/format';
+import type { PostRecord } from '../stores/PostsContext';
+import { AppStyles, colors } from '../ui/AppStyles';
+import { currentColumnSize } from '../ui/column';
+import { ICON_CHEST, ICON_CHEST_FULL, ICON_MONEY, ICON_MONEY_FULL } from '../ui/images';
+import { Avatar } from '../ui/widgets';
 import { PostCounts } from './PostCounts';
 import { useCardDialogs } from './PostDialogs';
 import {
@@ -16,12 +22,6 @@ import {
 } from './postFields';
 import { PostPictures } from './PostPictures';
 import { SharePostButton } from './SharePostButton';
-import { getCurrentDayTime } from '../i18n/format';
-import type { PostRecord } from '../stores/PostsContext';
-import { AppStyles, colors } from '../ui/AppStyles';
-import { currentColumnSize } from '../ui/column';
-import { ICON_CHEST, ICON_CHEST_FULL, ICON_MONEY, ICON_MONEY_FULL } from '../ui/images';
-import { Avatar } from '../ui/widgets';
 
 export { PICTURE_DOUBLE_TAP_MS } from './PostPictures';
 

@@ -2,6 +2,10 @@ import { NavigationContext, StackActions } from '@react-navigation/native';
 import { memo, useContext, useEffect, useState, type ContextType } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { isPostRecord, type PostRecord } from '../backend/records';
+import { clipboard } from '../platform/clipboard';
+import { UserContext } from '../stores/UserContext';
+import { showLongToast } from '../ui/toast';
 import {
   PostCardBody,
   type CardActions,
@@ -9,10 +13,6 @@ import {
   type SingleTapInfo,
 } from './PostCardBody';
 import { usePostActions, type PostActions } from './usePostActions';
-import { isPostRecord, type PostRecord } from '../backend/records';
-import { clipboard } from '../platform/clipboard';
-import { UserContext } from '../stores/UserContext';
-import { showLongToast } from '../ui/toast';
 
 export interface PostCardProps {
   post?: PostRecord | null;

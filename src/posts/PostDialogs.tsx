@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
 
+import type { PostRecord, PostView } from '../backend/records';
+import { ConfirmModal } from '../ui/widgets';
 import type { MenuEntry } from './postFields';
 import { PostMenu } from './PostMenu';
 import { TaggedUsersModal } from './TaggedUsersModal';
-import type { PostRecord, PostView } from '../backend/records';
-import { ConfirmModal } from '../ui/widgets';
 
 export interface CardDialogActions {
   menuAction(entry: MenuEntry, post: PostRecord): void;

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { menuEntriesFor, type MenuEntry } from './postFields';
 import { AppStyles, colors } from '../ui/AppStyles';
+import { menuEntriesFor, type MenuEntry } from './postFields';
 
 export interface PostMenuProps {
   isAuthor: boolean;

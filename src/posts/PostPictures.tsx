@@ -9,10 +9,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { Slide } from './postFields';
 import { colors } from '../ui/AppStyles';
 import { slideAt, slideAtRest } from '../ui/slides';
 import { DoubleTap, Loader } from '../ui/widgets';
+import type { Slide } from './postFields';
 
 /** Gap that tells a double tap on a picture from a single tap. */
 export const PICTURE_DOUBLE_TAP_MS = 500;

@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { shareContent } from './postFields';
 import { systemAlert } from '../platform/alert';
 import { shareSheet } from '../platform/share';
 import { ICON_SEND } from '../ui/images';
+import { shareContent } from './postFields';
 
 export interface SharePostButtonProps {
   post: { id?: unknown; title?: unknown } | null | undefined;

@@ -13,12 +13,12 @@ import {
 
 import { readTaggedUsers, type TaggedUser } from '../backend/records';
 import { pushHandle } from '../push';
-import { isOn } from './postFields';
-import { usePostActions } from './usePostActions';
 import { UserContext } from '../stores/UserContext';
 import { AppStyles, colors } from '../ui/AppStyles';
 import { ICON_FOLLOW } from '../ui/images';
 import { ActionButton, Avatar, Sheet } from '../ui/widgets';
+import { isOn } from './postFields';
+import { usePostActions } from './usePostActions';
 
 export { readTaggedUsers, type TaggedUser };
 

@@ -1,8 +1,8 @@
 // Test helpers for screens that show post cards; the render helper itself is in src/test.
 import { useContext } from 'react';
 
-import { PostCard, type PostCardProps } from './PostCard';
 import { StorePostsContext } from '../stores/PostsContext';
+import { PostCard, type PostCardProps } from './PostCard';
 
 export {
   makePost,

@@ -1,11 +1,11 @@
 import { render } from '@testing-library/react-native';
 
+import { NewNotificationContext } from '../stores/NewNotificationContext';
+import { UserContext, type UserStore } from '../stores/UserContext';
 import { configurePushService } from './configure';
 import { pushHandle } from './handle';
 import { PushListener } from './PushListener';
 import { routePendingNotification } from './roads';
-import { NewNotificationContext } from '../stores/NewNotificationContext';
-import { UserContext, type UserStore } from '../stores/UserContext';
 
 // The helpers of the instance that replaces the push module.
 const {

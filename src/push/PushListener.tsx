@@ -1,10 +1,10 @@
 import { useContext, useEffect, useRef } from 'react';
 
-import { pushRoads } from './roads';
-import { isBlockedIn } from './routing';
 import { push } from '../platform/push';
 import { NewNotificationContext } from '../stores/NewNotificationContext';
 import { UserContext } from '../stores/UserContext';
+import { pushRoads } from './roads';
+import { isBlockedIn } from './routing';
 
 /**
  * The in-app push listener, alive while the signed-in screens are up: a notification arriving

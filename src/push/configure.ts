@@ -1,6 +1,6 @@
+import { push } from '../platform/push';
 import { DEFAULT_CHANNEL } from './registration';
 import { pushRoads } from './roads';
-import { push } from '../platform/push';
 
 /**
  * The entry step's push set-up: presentation in front, the channel, the permission request and

@@ -1,3 +1,6 @@
+import { ApiClient } from '../backend/ApiClient';
+import { systemAlert } from '../platform/alert';
+import { push } from '../platform/push';
 import {
   DEFAULT_CHANNEL,
   NOT_A_DEVICE_ALERT,
@@ -5,9 +8,6 @@ import {
   registerForPushNotificationsAsync,
   updatePushToken,
 } from './registration';
-import { ApiClient } from '../backend/ApiClient';
-import { systemAlert } from '../platform/alert';
-import { push } from '../platform/push';
 
 // The helpers of the instance that replaces the push module.
 const { resetPush } = jest.requireMock<typeof import('../platform/push/mock')>('../platform/push');

@@ -1,7 +1,7 @@
-import { pushHandle } from './handle';
-import { createPushRoads, payloadOf } from './roads';
 import { toPushOpened } from '../platform/push/normalize';
 import type { PushNotification } from '../platform/push/types';
+import { pushHandle } from './handle';
+import { createPushRoads, payloadOf } from './roads';
 
 let nextId = 1;
 function notification(data: Record<string, unknown>, id = `n-${nextId++}`): PushNotification {

@@ -1,3 +1,4 @@
+import type { PushNotification, PushOpened } from '../platform/push/types';
 import { pushHandle, type NotificationData, type SignedInNavigation } from './handle';
 import {
   entryActionRoutes,
@@ -9,7 +10,6 @@ import {
   type IsBlocked,
   type PushRoute,
 } from './routing';
-import type { PushNotification, PushOpened } from '../platform/push/types';
 
 // Enough to outlast any burst of roads seeing the same notification.
 const ROUTED_KEPT = 50;

@@ -6,7 +6,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { i18n, initI18n } from '../i18n';
-import { MainStackNavigator } from './MainStackNavigator';
 import { advertising } from '../platform/advertising';
 import { fonts } from '../platform/fonts';
 import { orientation } from '../platform/orientation';
@@ -18,6 +17,7 @@ import { colors, navigationTheme } from '../ui/AppStyles';
 import { fontFiles } from '../ui/fonts';
 import { iconFont } from '../ui/icons';
 import { Loader } from '../ui/widgets';
+import { MainStackNavigator } from './MainStackNavigator';
 
 export const theme: Theme = {
   ...DarkTheme,

@@ -2,10 +2,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StatusBar } from 'react-native';
 
-import type { HomepageStackParamList } from './routes';
-import { screens } from './screens';
 import { useUser } from '../stores/UserContext';
 import { colors } from '../ui/AppStyles';
+import type { HomepageStackParamList } from './routes';
+import { screens } from './screens';
 
 const Stack = createNativeStackNavigator<HomepageStackParamList>();
 

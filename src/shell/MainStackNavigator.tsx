@@ -1,10 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { hasMember, type MemberRecord, useUser } from '../stores/UserContext';
+import { Loader } from '../ui/widgets';
 import { HomepageStackNavigator } from './HomepageStackNavigator';
 import { LoggedStackNavigator } from './LoggedStackNavigator';
 import type { MainStackParamList } from './routes';
-import { hasMember, type MemberRecord, useUser } from '../stores/UserContext';
-import { Loader } from '../ui/widgets';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 

@@ -5,14 +5,6 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { links } from '../platform/links';
 import { PushListener, pushHandle } from '../push';
-import { AccountStackNavigator } from './AccountStackNavigator';
-import { discardWhenLeft } from './DiscardWhenLeft';
-import { handleLink } from './links';
-import { PostStackNavigator } from './PostStackNavigator';
-import type { LoggedStackParamList, TabParamList } from './routes';
-import { screens } from './screens';
-import { TAB_BAR_HEIGHT, TabBar } from './TabBar';
-import { useLatest } from './useLatest';
 import { useNewNotification } from '../stores/NewNotificationContext';
 import { useUser } from '../stores/UserContext';
 import { colors } from '../ui/AppStyles';
@@ -24,6 +16,14 @@ import {
   ICON_TROPHY_NOTIFICATION,
 } from '../ui/images';
 import { Avatar } from '../ui/widgets';
+import { AccountStackNavigator } from './AccountStackNavigator';
+import { discardWhenLeft } from './DiscardWhenLeft';
+import { handleLink } from './links';
+import { PostStackNavigator } from './PostStackNavigator';
+import type { LoggedStackParamList, TabParamList } from './routes';
+import { screens } from './screens';
+import { TAB_BAR_HEIGHT, TabBar } from './TabBar';
+import { useLatest } from './useLatest';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

@@ -6,8 +6,6 @@ import {
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { AppRoot } from './AppRoot';
-import { MainStackNavigator } from './MainStackNavigator';
 import { ApiClient } from '../backend/ApiClient';
 import type { Resolve } from '../backend/types';
 import { pushHandle } from '../push';
@@ -15,6 +13,8 @@ import { NewNotificationProvider } from '../stores/NewNotificationContext';
 import { PostsProvider } from '../stores/PostsContext';
 import { UserContext, UserProvider, type UserStore } from '../stores/UserContext';
 import { UserProfileProvider } from '../stores/UserProfileContext';
+import { AppRoot } from './AppRoot';
+import { MainStackNavigator } from './MainStackNavigator';
 
 // Every route shows its name, so the test sees which route the shell opened.
 jest.mock('./screens', () => {

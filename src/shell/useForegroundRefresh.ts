@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 
-import { useLatest } from './useLatest';
 import { ApiClient } from '../backend/ApiClient';
 import { appState, type AppStateName } from '../platform/appState';
 import { useNewNotification } from '../stores/NewNotificationContext';
 import { useUser } from '../stores/UserContext';
+import { useLatest } from './useLatest';
 
 /** A count of unseen activities, also when the service sends it as decimal text. */
 export function unseenCount(reply: unknown): number {

@@ -9,7 +9,6 @@ import {
   type ReactNode,
 } from 'react';
 
-import { persistedActions, userReducer, type UserAction } from './userReducer';
 import {
   hasMember,
   parseStoredMember,
@@ -18,6 +17,7 @@ import {
 } from '../backend/records';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
+import { persistedActions, userReducer, type UserAction } from './userReducer';
 
 /** Protected storage key of the member record (token included). */
 export const USER_KEY = '@user';

@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import Toast from 'react-native-toast-message';
 
 import '../i18n';
-import { useBlockUser, type BlockOutcome } from './useBlockUser';
-import { UserContext, type UserStore } from './UserContext';
 import { ApiClient } from '../backend/ApiClient';
 import type { Resolve } from '../backend/types';
+import { useBlockUser, type BlockOutcome } from './useBlockUser';
+import { UserContext, type UserStore } from './UserContext';
 
 jest.mock('../backend/ApiClient', () => ({ ApiClient: { updateBlockedUsers: jest.fn() } }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));

@@ -1,9 +1,9 @@
 import { useCallback, useContext, useState } from 'react';
 
-import { UserContext } from './UserContext';
 import { ApiClient } from '../backend/ApiClient';
 import { isBlockedIn, toMemberRecord } from '../backend/records';
 import type { ResolveError } from '../backend/types';
+import { UserContext } from './UserContext';
 
 type BlockMode = 'add' | 'remove';
 

@@ -1,5 +1,5 @@
-import { isPostRecord } from './postView';
 import { formatImageUrl } from '../../i18n/format';
+import { isPostRecord } from './postView';
 
 export interface HighlightSlide {
   /** Absent for a post without pictures: the slide stays empty. */

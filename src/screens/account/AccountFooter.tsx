@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { FOOTER_HEIGHT } from './accountStyles';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { HideOnKeyboard } from '../../ui/widgets';
+import { FOOTER_HEIGHT } from './accountStyles';
 
 export interface AccountFooterProps {
   /** The plain part, e.g. "Don't have an account yet ?" */

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { ScrollView, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { LogoTitle, ScreenContainer } from '../../ui/widgets';
 import { AccountFooter, type AccountFooterProps } from './AccountFooter';
 import { accountStyles } from './accountStyles';
-import { LogoTitle, ScreenContainer } from '../../ui/widgets';
 
 export interface AccountFrameProps {
   /** On the scrolling form, for tests and journeys. */

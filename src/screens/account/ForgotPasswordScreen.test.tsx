@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderAccount } from './testHarness';
 import { ApiClient } from '../../backend/ApiClient';
 import type { Resolve } from '../../backend/types';
 import { resetSecureStorage } from '../../platform/secureStorage/mock';
 import { resetStorage } from '../../platform/storage/mock';
+import { renderAccount } from './testHarness';
 
 jest.mock('../../backend/ApiClient', () => ({
   ApiClient: { login: jest.fn(), forgotPassword: jest.fn() },

@@ -3,11 +3,6 @@ import { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
-import { AccountFrame } from './AccountFrame';
-import { accountStyles } from './accountStyles';
-import { SubmitButton } from './SubmitButton';
-import { TextLink } from './TextLink';
-import { useSingleFlight } from './useSingleFlight';
 import { ErrorText } from '../../forms/ErrorText';
 import { FormController } from '../../forms/FormController';
 import { Input } from '../../forms/Input';
@@ -15,6 +10,11 @@ import type { ValidationRules } from '../../forms/useValidateForm';
 import type { HomepageStackParamList } from '../../shell/routes';
 import { UserContext } from '../../stores/UserContext';
 import { SuccessMessage } from '../../ui/widgets';
+import { AccountFrame } from './AccountFrame';
+import { accountStyles } from './accountStyles';
+import { SubmitButton } from './SubmitButton';
+import { TextLink } from './TextLink';
+import { useSingleFlight } from './useSingleFlight';
 
 export const forgotPasswordRules: ValidationRules = { email: { required: true, email: true } };
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderAccount } from './testHarness';
 import { ApiClient } from '../../backend/ApiClient';
 import type { Resolve } from '../../backend/types';
 import { analytics } from '../../platform/analytics';
 import { secureStorage, resetSecureStorage } from '../../platform/secureStorage/mock';
 import { resetStorage, storage } from '../../platform/storage/mock';
 import { updatePushToken } from '../../push';
+import { renderAccount } from './testHarness';
 
 jest.mock('../../backend/ApiClient', () => ({
   ApiClient: { login: jest.fn(), checkLogin2FA: jest.fn() },

@@ -3,13 +3,6 @@ import { useContext, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AccountFrame } from './AccountFrame';
-import { accountStyles } from './accountStyles';
-import { CODE_LENGTH, CodeBox } from './CodeBox';
-import { loginUser } from './loginUser';
-import { SubmitButton } from './SubmitButton';
-import { TextLink } from './TextLink';
-import { useSingleFlight } from './useSingleFlight';
 import { ErrorText } from '../../forms/ErrorText';
 import { FormController } from '../../forms/FormController';
 import { errorsMessage } from '../../forms/useValidateForm';
@@ -20,6 +13,13 @@ import type { HomepageStackParamList } from '../../shell/routes';
 import { UserContext, type MemberRecord } from '../../stores/UserContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { SuccessMessage } from '../../ui/widgets';
+import { AccountFrame } from './AccountFrame';
+import { accountStyles } from './accountStyles';
+import { CODE_LENGTH, CodeBox } from './CodeBox';
+import { loginUser } from './loginUser';
+import { SubmitButton } from './SubmitButton';
+import { TextLink } from './TextLink';
+import { useSingleFlight } from './useSingleFlight';
 
 export const CODE_ATTEMPTS = 4;
 

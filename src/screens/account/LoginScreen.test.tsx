@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { renderAccount } from './testHarness';
 import { ApiClient } from '../../backend/ApiClient';
 import type { Resolve } from '../../backend/types';
 import { resetSecureStorage } from '../../platform/secureStorage/mock';
 import { resetStorage } from '../../platform/storage/mock';
+import { renderAccount } from './testHarness';
 
 jest.mock('../../backend/ApiClient', () => ({
   ApiClient: { login: jest.fn(), checkLogin2FA: jest.fn(), forgotPassword: jest.fn() },

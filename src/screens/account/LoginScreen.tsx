@@ -2,12 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useContext, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { AccountFrame } from './AccountFrame';
-import { accountStyles } from './accountStyles';
-import { loginUser } from './loginUser';
-import { SubmitButton } from './SubmitButton';
-import { TextLink } from './TextLink';
-import { useSingleFlight } from './useSingleFlight';
 import { ErrorText } from '../../forms/ErrorText';
 import { FormController } from '../../forms/FormController';
 import { Input } from '../../forms/Input';
@@ -15,6 +9,12 @@ import { errorsMessage } from '../../forms/useValidateForm';
 import type { HomepageStackParamList } from '../../shell/routes';
 import { UserContext } from '../../stores/UserContext';
 import { showLongToast } from '../../ui/toast';
+import { AccountFrame } from './AccountFrame';
+import { accountStyles } from './accountStyles';
+import { loginUser } from './loginUser';
+import { SubmitButton } from './SubmitButton';
+import { TextLink } from './TextLink';
+import { useSingleFlight } from './useSingleFlight';
 
 export { loginUser, loginRules, type Credentials, type LoginUserContext } from './loginUser';
 

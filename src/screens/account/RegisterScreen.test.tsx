@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderAccount } from './testHarness';
 import { ApiClient } from '../../backend/ApiClient';
 import type { Resolve } from '../../backend/types';
 import { config } from '../../config';
@@ -8,6 +7,7 @@ import { analytics } from '../../platform/analytics';
 import { linkOpener } from '../../platform/linkOpener';
 import { resetSecureStorage } from '../../platform/secureStorage/mock';
 import { resetStorage } from '../../platform/storage/mock';
+import { renderAccount } from './testHarness';
 
 jest.mock('../../backend/ApiClient', () => ({
   ApiClient: { login: jest.fn(), createAccount: jest.fn(), checkLogin2FA: jest.fn() },

@@ -3,12 +3,6 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AccountFrame } from './AccountFrame';
-import { accountStyles } from './accountStyles';
-import { CheckBox } from './CheckBox';
-import { loginUser } from './loginUser';
-import { SubmitButton } from './SubmitButton';
-import { useSingleFlight } from './useSingleFlight';
 import { config } from '../../config';
 import { ErrorText } from '../../forms/ErrorText';
 import type { FieldChange } from '../../forms/FieldState';
@@ -20,6 +14,12 @@ import { analytics } from '../../platform/analytics';
 import { linkOpener } from '../../platform/linkOpener';
 import type { HomepageStackParamList } from '../../shell/routes';
 import { AppStyles, colors } from '../../ui/AppStyles';
+import { AccountFrame } from './AccountFrame';
+import { accountStyles } from './accountStyles';
+import { CheckBox } from './CheckBox';
+import { loginUser } from './loginUser';
+import { SubmitButton } from './SubmitButton';
+import { useSingleFlight } from './useSingleFlight';
 
 export const registerRules: ValidationRules = {
   pseudo: { required: true, min: 4 },

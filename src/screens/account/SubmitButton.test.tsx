@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderAccount } from './testHarness';
 import type { HomepageStackParamList } from '../../shell/routes';
+import { renderAccount } from './testHarness';
 
 jest.mock('../../backend/ApiClient', () => ({ ApiClient: {} }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));

@@ -1,5 +1,5 @@
-import { accountStyles, SUBMIT_FONT_SIZE, SUBMIT_HEIGHT } from './accountStyles';
 import { ActionButton } from '../../ui/widgets';
+import { accountStyles, SUBMIT_FONT_SIZE, SUBMIT_HEIGHT } from './accountStyles';
 
 /** The full-width yellow button that sends an account form. */
 export function SubmitButton({

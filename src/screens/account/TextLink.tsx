@@ -1,7 +1,7 @@
 import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { accountStyles } from './accountStyles';
 import { AppStyles } from '../../ui/AppStyles';
+import { accountStyles } from './accountStyles';
 
 export interface TextLinkProps {
   title: string;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderAccount } from './testHarness';
 import { ApiClient } from '../../backend/ApiClient';
 import { analytics } from '../../platform/analytics';
+import { renderAccount } from './testHarness';
 
 jest.mock('../../backend/ApiClient', () => ({ ApiClient: { login: jest.fn() } }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));

@@ -1,10 +1,10 @@
+import type { HomepageStackParamList } from '../../shell/routes';
+import { renderStack } from '../../test/render';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { Login2FAScreen } from './Login2FAScreen';
 import { LoginScreen } from './LoginScreen';
 import { RegisterScreen } from './RegisterScreen';
 import { WelcomeScreen } from './WelcomeScreen';
-import type { HomepageStackParamList } from '../../shell/routes';
-import { renderStack } from '../../test/render';
 
 // Test-only: the signed-out stack with the real screens and the real session store, under a
 // gate that shows "Logged" once a member is signed in, as the app's gate does.

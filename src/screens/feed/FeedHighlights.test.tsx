@@ -3,10 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { toHighlightSlides } from './feedData';
-import { AUTOPLAY_DELAY_MS, AUTOPLAY_INTERVAL_MS, FeedHighlights } from './FeedHighlights';
 import { ApiClient } from '../../backend/ApiClient';
 import { mockNavigation, renderWithApp } from '../../posts/testKit';
+import { toHighlightSlides } from './feedData';
+import { AUTOPLAY_DELAY_MS, AUTOPLAY_INTERVAL_MS, FeedHighlights } from './FeedHighlights';
 
 jest.mock('../../backend/ApiClient', () => ({ ApiClient: { getMostPopulars: jest.fn() } }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));

@@ -13,8 +13,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { toHighlightSlides, type HighlightSlide } from './feedData';
-import { SelectWithIcon, type SelectWithIconChange } from './SelectWithIcon';
 import { FormController } from '../../forms/FormController';
 import { feedFilters } from '../../i18n/format';
 import { AppStyles, colors } from '../../ui/AppStyles';
@@ -23,6 +21,8 @@ import { ICON_SHAPE } from '../../ui/images';
 import { slideAt, slideAtRest } from '../../ui/slides';
 import { showLongToast } from '../../ui/toast';
 import { DoubleTap, Loader } from '../../ui/widgets';
+import { toHighlightSlides, type HighlightSlide } from './feedData';
+import { SelectWithIcon, type SelectWithIconChange } from './SelectWithIcon';
 
 /** Wait before the strip starts playing, after it shows and after the member lets go. */
 export const AUTOPLAY_DELAY_MS = 1000;

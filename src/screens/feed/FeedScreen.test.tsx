@@ -4,7 +4,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { FeedScreen } from './FeedScreen';
 import { ApiClient } from '../../backend/ApiClient';
 import type { Resolve } from '../../backend/types';
 import { analytics } from '../../platform/analytics';
@@ -15,6 +14,7 @@ import { PostCardShell } from '../../posts/PostCardShell';
 import { makePost, member, mockNavigation, renderWithApp } from '../../posts/testKit';
 import { pushHandle } from '../../push';
 import type { PostRecord } from '../../stores/PostsContext';
+import { FeedScreen } from './FeedScreen';
 
 jest.mock('../../backend/ApiClient', () => ({
   ApiClient: {

@@ -3,16 +3,16 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { rowKey } from './feedData';
-import { FeedHighlights } from './FeedHighlights';
-import type { SelectWithIconChange } from './SelectWithIcon';
-import { useFeedPages } from './useFeedPages';
 import { analytics } from '../../platform/analytics';
 import { PostCard, type SingleTapInfo } from '../../posts';
 import type { TabParamList } from '../../shell/routes';
 import type { PostRecord } from '../../stores/PostsContext';
 import { colors } from '../../ui/AppStyles';
 import { FocusAwareStatusBar, Loader, ScreenContainer, TopBar } from '../../ui/widgets';
+import { rowKey } from './feedData';
+import { FeedHighlights } from './FeedHighlights';
+import type { SelectWithIconChange } from './SelectWithIcon';
+import { useFeedPages } from './useFeedPages';
 
 /** The list's settings: cards drawn first, cards per batch, and the foot under the last card. */
 export const FEED_LIST_SETTINGS = {

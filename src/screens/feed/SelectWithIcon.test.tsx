@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import '../../i18n';
-import { SelectWithIcon } from './SelectWithIcon';
 import { feedFilters } from '../../i18n/format';
+import { SelectWithIcon } from './SelectWithIcon';
 
 beforeAll(() => Ionicons.loadFont());
 

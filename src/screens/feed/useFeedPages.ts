@@ -3,13 +3,6 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import {
-  DEFAULT_FILTER,
-  FEED_FILTER_KEY,
-  FEED_PAGE_SIZE,
-  feedRows,
-  type FeedRequest,
-} from './feedData';
 import { ApiClient } from '../../backend/ApiClient';
 import { isExpiredSession } from '../../backend/expiredSession';
 import type { ResolveError } from '../../backend/types';
@@ -20,6 +13,13 @@ import { StorePostsContext, type PostRecord } from '../../stores/PostsContext';
 import { useBlockUser } from '../../stores/useBlockUser';
 import { UserContext } from '../../stores/UserContext';
 import { showLongToast } from '../../ui/toast';
+import {
+  DEFAULT_FILTER,
+  FEED_FILTER_KEY,
+  FEED_PAGE_SIZE,
+  feedRows,
+  type FeedRequest,
+} from './feedData';
 
 type FeedNavigation = BottomTabNavigationProp<TabParamList, 'Feed'>;
 

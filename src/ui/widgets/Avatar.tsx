@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import type { ImageStyle, StyleProp } from 'react-native';
 
-import { formatImageUrl } from '../../i18n/format';
 import { AVATAR } from '../images';
+import { formatImageUrl } from '../../i18n/format';
 
 export interface AvatarProps {
   /** The member's picture address, as the backend gives it. */

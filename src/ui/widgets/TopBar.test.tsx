@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { TopBar } from './TopBar';
 import { config } from '../../config';
 import { linkOpener } from '../../platform/linkOpener';
+import { TopBar } from './TopBar';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({

@@ -1,11 +1,11 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { config } from '../../config';
-import { linkOpener } from '../../platform/linkOpener';
 import { colors } from '../AppStyles';
 import { Icon } from '../icons';
 import { BLACK_LOGO, ICON_LOGO } from '../images';
+import { config } from '../../config';
+import { linkOpener } from '../../platform/linkOpener';
 import { Header } from './Header';
 
 export interface TopBarProps {
