@@ -4,6 +4,7 @@ export { FieldState, type FieldChange, type FieldSetter, type FormValues } from 
 export { FormController, type FormControllerState, type SubmitCallbacks } from './FormController';
 export { Input, type FieldPosition, type InputProps, type InputType } from './Input';
 export { Select, type SelectChoice, type SelectProps } from './Select';
+export { useSingleFlight } from './useSingleFlight';
 export {
   errorsMessage,
   useValidateForm,

@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { ErrorText } from '../../forms/ErrorText';
 import { FormController } from '../../forms/FormController';
 import { Input } from '../../forms/Input';
+import { useSingleFlight } from '../../forms/useSingleFlight';
 import type { ValidationRules } from '../../forms/useValidateForm';
 import type { HomepageStackParamList } from '../../shell/routes';
 import { UserContext } from '../../stores/UserContext';
@@ -14,7 +15,6 @@ import { AccountFrame } from './AccountFrame';
 import { accountStyles } from './accountStyles';
 import { SubmitButton } from './SubmitButton';
 import { TextLink } from './TextLink';
-import { useSingleFlight } from './useSingleFlight';
 
 export const forgotPasswordRules: ValidationRules = { email: { required: true, email: true } };
 

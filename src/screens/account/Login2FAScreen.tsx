@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ErrorText } from '../../forms/ErrorText';
 import { FormController } from '../../forms/FormController';
+import { useSingleFlight } from '../../forms/useSingleFlight';
 import { errorsMessage } from '../../forms/useValidateForm';
 import { replaceValue } from '../../i18n/format';
 import { analytics } from '../../platform/analytics';
@@ -19,7 +20,6 @@ import { CODE_LENGTH, CodeBox } from './CodeBox';
 import { loginUser } from './loginUser';
 import { SubmitButton } from './SubmitButton';
 import { TextLink } from './TextLink';
-import { useSingleFlight } from './useSingleFlight';
 
 export const CODE_ATTEMPTS = 4;
 

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { ErrorText } from '../../forms/ErrorText';
 import { FormController } from '../../forms/FormController';
 import { Input } from '../../forms/Input';
+import { useSingleFlight } from '../../forms/useSingleFlight';
 import { errorsMessage } from '../../forms/useValidateForm';
 import type { HomepageStackParamList } from '../../shell/routes';
 import { UserContext } from '../../stores/UserContext';
@@ -14,7 +15,6 @@ import { accountStyles } from './accountStyles';
 import { loginUser } from './loginUser';
 import { SubmitButton } from './SubmitButton';
 import { TextLink } from './TextLink';
-import { useSingleFlight } from './useSingleFlight';
 
 export { loginUser, loginRules, type Credentials, type LoginUserContext } from './loginUser';
 

@@ -8,6 +8,7 @@ import { ErrorText } from '../../forms/ErrorText';
 import type { FieldChange } from '../../forms/FieldState';
 import { FormController } from '../../forms/FormController';
 import { Input } from '../../forms/Input';
+import { useSingleFlight } from '../../forms/useSingleFlight';
 import { errorsMessage, type ValidationRules } from '../../forms/useValidateForm';
 import { ifValidEmail } from '../../i18n/format';
 import { analytics } from '../../platform/analytics';
@@ -19,7 +20,6 @@ import { accountStyles } from './accountStyles';
 import { CheckBox } from './CheckBox';
 import { loginUser } from './loginUser';
 import { SubmitButton } from './SubmitButton';
-import { useSingleFlight } from './useSingleFlight';
 
 export const registerRules: ValidationRules = {
   pseudo: { required: true, min: 4 },
