@@ -12,3 +12,4 @@ export {
 } from './postFields';
 export { SharePostButton, type SharePostButtonProps } from './SharePostButton';
 export { TaggedUsersModal, type TaggedUser, type TaggedUsersModalProps } from './TaggedUsersModal';
+export { usePostActions, type PostActions, type PostActionsHandle } from './usePostActions';
