@@ -4,7 +4,6 @@ export const APP_SCHEME = 'quibo';
 // Browsers drop tabs and line breaks anywhere in an address, and spaces or control characters
 // around it, before they read the scheme: do the same so "java\tscript:" is seen for what it is.
 function cleaned(url: string): string {
-  // eslint-disable-next-line no-control-regex
   return url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
 }
 
