@@ -9,6 +9,8 @@ import { runSettings } from '../runSettings';
 
 const MODIFY_TITLE = '/api/posts/modifyTitlePost';
 const UPDATE_TAGS = '/api/posts/updateTags';
+const UPDATE_GAME = '/api/posts/updateGame';
+const UPDATE_FOLDER = '/api/posts/updateFolder';
 
 /** A picture of a step worth seeing, beside the last screens of the journeys. */
 async function snap(page: Page, name: string) {
@@ -87,4 +89,66 @@ test("edit a post's legend and hashtags: the feed card shows them", async ({
   await openFromMenu(page, n, 'Modify legend');
   await page.getByTestId('input-title').fill(String(post.title ?? 'A legend'));
   await update(page, 'edit-post-screen', MODIFY_TITLE);
+});
+
+test("change a post's game and folder with the pickers, then put them back", async ({
+  page,
+  service,
+  demo,
+}) => {
+  const signedIn = page.waitForResponse((r) => r.url().includes(API.checkLogin2FA));
+  const feed = page.waitForResponse((r) => r.url().includes(API.getFeed));
+  await signIn(page, service, demo.email, demo.password);
+  const demoId = (await (await signedIn).json())?.user?.id;
+  const posts: any = await (await feed).json();
+  const n = posts.slice(0, 6).findIndex((p: any) => p?.user_id === demoId && p?.game_title);
+  check(n >= 0, "none of the first feed cards is the demo's own post with a game");
+  const post = posts[n];
+  const other = post.game_title === 'Cubeworks' ? 'Neon Drift' : 'Cubeworks';
+
+  // Game: the chip, the picker's search, a row
+  await openFromMenu(page, n, 'Modify game');
+  const gameEditor = page.getByTestId('edit-post-game-screen');
+  await expect(button(page, `Remove ${post.game_title}`)).toBeVisible();
+  await checkA11y(page, 'game editor');
+  await button(page, 'Game').click();
+  await page.getByLabel('Type the name of a game...').fill(other.slice(0, 4));
+  await button(page, 'Search').click();
+  await button(page, other).click();
+  await expect(gameEditor.getByRole('button', { name: `Remove ${other}` })).toBeVisible();
+  const sentGame = await update(page, 'edit-post-game-screen', UPDATE_GAME);
+  check(JSON.parse(String(sentGame.gameInfos)).name === other, 'the picked game was not sent');
+
+  await openFromMenu(page, n, 'Modify game');
+  await expect(button(page, `Remove ${other}`)).toBeVisible();
+  await button(page, 'Game').click();
+  await page.getByLabel('Type the name of a game...').fill(post.game_title);
+  await button(page, 'Search').click();
+  await button(page, post.game_title).click();
+  await update(page, 'edit-post-game-screen', UPDATE_GAME);
+
+  // Folder: a new one typed in the picker, then none again
+  await openFromMenu(page, n, 'Modify folder');
+  await expect(page.getByTestId('edit-post-folder-screen')).toBeVisible();
+  await button(page, 'Subfolder (optional)').click();
+  await page.getByLabel('Type the name of a folder...').fill('E2E shots');
+  await button(page, 'Add E2E shots').click();
+  await expect(button(page, 'Remove E2E shots')).toBeVisible();
+  await checkA11y(page, 'folder editor');
+  await snap(page, 'folder-editor-new-folder');
+  const sentFolder = await update(page, 'edit-post-folder-screen', UPDATE_FOLDER);
+  check(sentFolder.folder === 'E2E shots', `the folder sent was ${sentFolder.folder}`);
+
+  await openFromMenu(page, n, 'Modify folder');
+  await button(page, 'Remove E2E shots').click();
+  await expect(page.getByText('No subfolder', { exact: true })).toBeVisible();
+  const none = await update(page, 'edit-post-folder-screen', UPDATE_FOLDER);
+  check(none.folder === null, `no folder was sent as ${JSON.stringify(none.folder)}`);
+  if (post.folder) {
+    await openFromMenu(page, n, 'Modify folder');
+    await button(page, 'Subfolder (optional)').click();
+    await page.getByLabel('Type the name of a folder...').fill(post.folder);
+    await button(page, `Add ${post.folder}`).click();
+    await update(page, 'edit-post-folder-screen', UPDATE_FOLDER);
+  }
 });
