@@ -106,11 +106,11 @@ describe('SearchScreen', () => {
     it('searches at once from the magnifier, also with an empty text, and not again on settling', async () => {
       renderSearch();
       await act(async () => {
-        fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+        fireEvent.press(screen.getByRole('button', { name: 'Run the search' }));
       });
       await type('mario');
       await act(async () => {
-        fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+        fireEvent.press(screen.getByRole('button', { name: 'Run the search' }));
       });
       await settle();
       expect(requests().map((r) => r.text)).toEqual(['', 'mario']);

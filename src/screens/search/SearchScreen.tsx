@@ -268,7 +268,7 @@ export function SearchScreen() {
           <Pressable
             onPress={onMagnifier}
             accessibilityRole="button"
-            accessibilityLabel={t('search.title')}
+            accessibilityLabel="Run the search"
             hitSlop={6}
             style={styles.magnifier}
           >
