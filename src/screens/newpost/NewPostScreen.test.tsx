@@ -7,6 +7,7 @@ import { analytics } from '../../platform/analytics';
 import { photoLibrary } from '../../platform/photoLibrary';
 import type { LibraryPage, LibraryPicture, PhotoLibrary } from '../../platform/photoLibrary/types';
 import { mockNavigation, renderWithApp } from '../../posts/testKit';
+import { NewPostScreen } from './NewPostScreen';
 import {
   initialNewPostState,
   MAX_SELECTION,
@@ -14,7 +15,6 @@ import {
   sortAlbums,
   tapPicture,
 } from './newPostState';
-import { NewPostScreen } from './NewPostScreen';
 import { PictureCellBody } from './PictureCell';
 
 jest.mock('./PictureCell', () => {

@@ -39,6 +39,8 @@ export function PictureCellBody({
         contentFit="cover"
         recyclingKey={picture.id}
         style={styles.picture}
+        accessible
+        accessibilityLabel={`Library picture ${position}`}
         accessibilityIgnoresInvertColors
       />
       {multiple ? (

@@ -279,12 +279,7 @@ function CropOverlay({ frame, crop, ratio, onChange }: CropOverlayProps) {
           { left: box.left + box.width, right: 0, top: box.top, height: box.height },
         ]}
       />
-      <View
-        {...touch(null)}
-        style={[styles.cropBox, box]}
-        accessibilityLabel="Crop area"
-        testID="crop-box"
-      />
+      <View {...touch(null)} style={[styles.cropBox, box]} testID="crop-box" />
       {CORNERS.map((corner) => (
         <View
           key={corner}
