@@ -221,6 +221,7 @@ const ACTIVITY: Shape = {
   main_picture: 'text',
   post_id: 'int?',
   images: 'texts',
+  creation_date: 'text',
 };
 const ACTION_TYPES = ['Like', 'Comment', 'Follow', 'Tagged', 'Reply', 'Bookmark', 'Boost'];
 
