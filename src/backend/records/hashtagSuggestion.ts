@@ -1,5 +1,5 @@
-import { readCount, readText } from './values';
 import { isPlainObject } from './fields';
+import { readCount, readText } from './values';
 
 /** One hashtag of the auto-complete search: its name without "#" and its number of posts. */
 export interface HashtagSuggestion {
