@@ -1,13 +1,13 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
-import { ProfileBody } from './ProfileBody';
 import { hasMember, sameMember } from '../../backend/records';
 import { FormController } from '../../forms/FormController';
 import { useLatest } from '../../shell/useLatest';
 import { useUser, type MemberRecord } from '../../stores';
 import { colors } from '../../ui/AppStyles';
 import { FocusAwareStatusBar, ScreenContainer } from '../../ui/widgets';
+import { ProfileBody } from './ProfileBody';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { BookmarksScreen } from './BookmarksScreen';
-import { deferred, mockNavigation, ok, refused, renderProfile } from './testKit';
 import { ApiClient } from '../../backend/ApiClient';
 import { makePost } from '../../posts/testKit';
+import { BookmarksScreen } from './BookmarksScreen';
+import { deferred, mockNavigation, ok, refused, renderProfile } from './testKit';
 
 beforeEach(() => {
   jest.restoreAllMocks();

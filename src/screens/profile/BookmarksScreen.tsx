@@ -3,7 +3,6 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { BackArrow } from './ListTop';
 import { isOn } from '../../backend/records';
 import { FormController } from '../../forms/FormController';
 import { PostCard, type SingleTapInfo } from '../../posts';
@@ -11,6 +10,7 @@ import { usePosts, type PostRecord } from '../../stores';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { ICON_CHEST } from '../../ui/images';
 import { FocusAwareStatusBar, Loader, ScreenContainer, TopBar } from '../../ui/widgets';
+import { BackArrow } from './ListTop';
 
 const keyOf = (post: PostRecord, index: number) =>
   post.id !== undefined && post.id !== null ? String(post.id) : `row-${index}`;

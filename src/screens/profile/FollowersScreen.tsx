@@ -11,16 +11,6 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { FollowerRow } from './FollowerRow';
-import {
-  followListsReducer,
-  initialFollowLists,
-  switchedFollow,
-  type FollowListsAction,
-  type FollowTab,
-} from './followLists';
-import { BackArrow } from './ListTop';
-import { useMemberActions } from './useMemberActions';
 import {
   readFollowerEntries,
   readProfile,
@@ -31,6 +21,16 @@ import { FormController } from '../../forms/FormController';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { FocusAwareStatusBar, Loader, ScreenContainer } from '../../ui/widgets';
+import { FollowerRow } from './FollowerRow';
+import {
+  followListsReducer,
+  initialFollowLists,
+  switchedFollow,
+  type FollowListsAction,
+  type FollowTab,
+} from './followLists';
+import { BackArrow } from './ListTop';
+import { useMemberActions } from './useMemberActions';
 
 export interface FollowersScreenProps {
   route: RouteProp<LoggedStackParamList, 'Followers'>;

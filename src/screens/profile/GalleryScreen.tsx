@@ -3,14 +3,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { BackArrow } from './ListTop';
-import { ProfileHeader } from './ProfileHeader';
+import { GameTile } from '../search/GameTile';
 import { readGalleryGames, readProfile, type GalleryGame } from '../../backend/records';
 import { FormController } from '../../forms/FormController';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { FocusAwareStatusBar, Loader, ScreenContainer } from '../../ui/widgets';
-import { GameTile } from '../search/GameTile';
+import { BackArrow } from './ListTop';
+import { ProfileHeader } from './ProfileHeader';
 
 export interface GalleryScreenProps {
   route: RouteProp<LoggedStackParamList, 'Gallery'>;

@@ -2,15 +2,15 @@ import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 
-import { FollowerRow } from './FollowerRow';
-import { switchedFollow } from './followLists';
-import { BackArrow } from './ListTop';
-import { useMemberActions } from './useMemberActions';
 import { readFollowerEntries, sameMember, type FollowerEntry } from '../../backend/records';
 import { FormController } from '../../forms/FormController';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { colors } from '../../ui/AppStyles';
 import { FocusAwareStatusBar, Loader, ScreenContainer } from '../../ui/widgets';
+import { FollowerRow } from './FollowerRow';
+import { switchedFollow } from './followLists';
+import { BackArrow } from './ListTop';
+import { useMemberActions } from './useMemberActions';
 
 export interface LikesScreenProps {
   route: RouteProp<LoggedStackParamList, 'Likes'>;

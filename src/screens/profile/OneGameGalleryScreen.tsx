@@ -4,7 +4,6 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { useGameGallery } from './useGameGallery';
 import { galleryGameId, text, toMemberId, type GalleryPicture } from '../../backend/records';
 import { config } from '../../config';
 import { formatImageUrl } from '../../i18n/format';
@@ -20,6 +19,7 @@ import {
   ScreenContainer,
   TopBar,
 } from '../../ui/widgets';
+import { useGameGallery } from './useGameGallery';
 
 export interface OneGameGalleryScreenProps {
   route: RouteProp<LoggedStackParamList, 'OneGameGallery'>;

@@ -1,10 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ProfileBody } from './ProfileBody';
-import { ann, member, mockNavigation, renderProfile } from './testKit';
 import { analytics } from '../../platform/analytics';
 import { linkOpener } from '../../platform/linkOpener';
+import { ProfileBody } from './ProfileBody';
+import { ann, member, mockNavigation, renderProfile } from './testKit';
 
 beforeEach(() => {
   jest.clearAllMocks();

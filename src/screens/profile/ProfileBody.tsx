@@ -3,9 +3,6 @@ import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ProfileHeader } from './ProfileHeader';
-import { ProfileHighlights } from './ProfileHighlights';
-import { ProfileInfo } from './ProfileInfo';
 import { publicProfile, readProfile, sameMember } from '../../backend/records';
 import { analytics } from '../../platform/analytics';
 import { useBlockUser, useUser } from '../../stores';
@@ -13,6 +10,9 @@ import { AppStyles, colors } from '../../ui/AppStyles';
 import { useColumnSize } from '../../ui/column';
 import { ICON_CHEST_BLACK } from '../../ui/images';
 import { ActionButton } from '../../ui/widgets';
+import { ProfileHeader } from './ProfileHeader';
+import { ProfileHighlights } from './ProfileHighlights';
+import { ProfileInfo } from './ProfileInfo';
 
 export interface ProfileBodyProps {
   /** The profile shown: the session record on "Account", the viewed profile on "ShowProfile". */

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { ProfileHeader } from './ProfileHeader';
-import { profileShareContent } from './ShareProfileButton';
-import { ann, deferred, member, noAnswer, ok, refused, renderProfile } from './testKit';
 import { ApiClient } from '../../backend/ApiClient';
 import { systemAlert } from '../../platform/alert';
 import { picturePicker } from '../../platform/imagePicker';
 import { shareSheet } from '../../platform/share';
+import { ProfileHeader } from './ProfileHeader';
+import { profileShareContent } from './ShareProfileButton';
+import { ann, deferred, member, noAnswer, ok, refused, renderProfile } from './testKit';
 
 const pick = picturePicker.pickCropped as jest.Mock;
 const permission = picturePicker.requestLibraryPermission as jest.Mock;

@@ -6,9 +6,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ShareProfileButton } from './ShareProfileButton';
-import { useFollowToggle } from './useFollowToggle';
-import { usePictureChange, type PictureKind } from './usePictureChange';
+import { isExpiredSession } from '../../backend/expiredSession';
 import { readProfile, sameMember } from '../../backend/records';
 import { formatImageUrl } from '../../i18n/format';
 import { useBlockUser, useUser } from '../../stores';
@@ -19,6 +17,9 @@ import { BG_HEADER, ICON_FOLLOW } from '../../ui/images';
 import { showLongToast } from '../../ui/toast';
 import { ImageViewerModal } from '../../ui/viewers/ImageViewerModal';
 import { ActionButton, Avatar } from '../../ui/widgets';
+import { ShareProfileButton } from './ShareProfileButton';
+import { useFollowToggle } from './useFollowToggle';
+import { usePictureChange, type PictureKind } from './usePictureChange';
 
 export const COVER_HEIGHT = 137;
 const AVATAR_SIZE = 80;
@@ -46,14 +47,6 @@ function defaultCoverAddress(): string | null {
   }
 }
 
-// A refusal may come back as an outcome rather than through the hook's own toast.
-function isRefused(outcome: unknown): boolean {
-  if (outcome === false) return true;
-  if (typeof outcome !== 'object' || outcome === null) return false;
-  const o = outcome as { ok?: unknown; error?: unknown };
-  return o.ok === false || (o.error !== undefined && o.error !== null && o.error !== false);
-}
-
 /**
  * The top of every profile view: cover, avatar, name and share button; then either the picture
  * changes (own profile, with `edit`) or follow, block and unblock (another member's profile).
@@ -61,7 +54,7 @@ function isRefused(outcome: unknown): boolean {
 export function ProfileHeader({ userProfile, edit = false }: ProfileHeaderProps) {
   const { t } = useTranslation();
   const navigation = useNavigation();
-  const { user } = useUser();
+  const { user, setExpiredSession } = useUser();
   const { width } = useColumnSize();
   const view = readProfile(userProfile);
   const isOwn = sameMember(user.id, view.id);
@@ -80,8 +73,10 @@ export function ProfileHeader({ userProfile, edit = false }: ProfileHeaderProps)
 
   const block = async (unblock: boolean) => {
     if (view.id === undefined) return;
-    const outcome: unknown = await (unblock ? unblockUser(view.id) : blockUser(view.id));
-    if (isRefused(outcome)) showLongToast(t('errors.errorOccurred'));
+    const outcome = await (unblock ? unblockUser(view.id) : blockUser(view.id));
+    if (outcome.ok) return;
+    if (isExpiredSession(outcome.error)) setExpiredSession(true);
+    else showLongToast(t('errors.errorOccurred'));
   };
 
   return (
@@ -216,7 +211,7 @@ const styles = StyleSheet.create({
   backIcon: { marginLeft: -2 },
   identity: {
     flexDirection: 'row',
-    alignItems: 'flex-end',
+    alignItems: 'flex-start',
     marginTop: -40,
     paddingHorizontal: 20,
     zIndex: 2,
@@ -231,9 +226,10 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   avatarCamera: { position: 'absolute', right: -4, bottom: -4, paddingHorizontal: 0 },
-  nameBlock: { flex: 1, marginLeft: 12, marginBottom: 2 },
+  // the name starts under the cover, beside the half of the avatar that overhangs it
+  nameBlock: { flex: 1, marginLeft: 12, marginTop: 44 },
   pseudo: { color: colors.yellow, fontSize: 20 },
-  coverCamera: { marginBottom: 40, paddingHorizontal: 0 },
+  coverCamera: { marginTop: 48, paddingHorizontal: 0 },
   actions: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -3,12 +3,12 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { pushOnSignedInStack } from './profileNavigation';
-import { websiteAddress } from './website';
 import { publicProfile, readProfile } from '../../backend/records';
 import { formatDateMonthYear } from '../../i18n/format';
 import { linkOpener } from '../../platform/linkOpener';
 import { AppStyles, colors } from '../../ui/AppStyles';
+import { pushOnSignedInStack } from './profileNavigation';
+import { websiteAddress } from './website';
 
 export interface ProfileInfoProps {
   /** The profile record shown. */

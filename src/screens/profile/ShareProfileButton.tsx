@@ -1,10 +1,10 @@
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { readProfile } from '../../backend/records';
 import { config } from '../../config';
-import { systemAlert } from '../../platform/alert';
-import { shareSheet } from '../../platform/share';
 import type { ShareRequest } from '../../platform/share/types';
+import { shareLink } from '../../posts';
 import { ICON_SEND } from '../../ui/images';
 
 const SHARE_PREFIX = 'QUIBO User - ';
@@ -27,11 +27,8 @@ export interface ShareProfileButtonProps {
 
 /** The send icon under a member's name: hands the profile link to the system share sheet. */
 export function ShareProfileButton({ userProfile }: ShareProfileButtonProps) {
-  const onPress = () => {
-    shareSheet.open(profileShareContent(userProfile)).catch((error: unknown) => {
-      systemAlert.show(error instanceof Error ? error.message : String(error));
-    });
-  };
+  const { t } = useTranslation();
+  const onPress = () => shareLink(profileShareContent(userProfile), t);
   return (
     <Pressable
       onPress={onPress}

@@ -1,7 +1,6 @@
 import { useFocusEffect, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { ProfileBody } from './ProfileBody';
 import { sameMember, toMemberId } from '../../backend/records';
 import { FormController } from '../../forms/FormController';
 import type { LoggedStackParamList } from '../../shell/routes';
@@ -9,6 +8,7 @@ import { useLatest } from '../../shell/useLatest';
 import { useUserProfile } from '../../stores';
 import { colors } from '../../ui/AppStyles';
 import { FocusAwareStatusBar, Loader, ScreenContainer } from '../../ui/widgets';
+import { ProfileBody } from './ProfileBody';
 
 export interface ShowProfileScreenProps {
   route: RouteProp<LoggedStackParamList, 'ShowProfile'>;

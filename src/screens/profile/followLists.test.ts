@@ -1,11 +1,11 @@
+import type { FollowerEntry } from '../../backend/records';
+import { readFollowerEntries } from '../../backend/records';
 import {
   filterByPseudo,
   followListsReducer,
   initialFollowLists,
   type FollowListsState,
 } from './followLists';
-import type { FollowerEntry } from '../../backend/records';
-import { readFollowerEntries } from '../../backend/records';
 
 const entry = (user_id: number, pseudo: string, selfFollow: 0 | 1 = 0): FollowerEntry => ({
   user_id,

@@ -1,11 +1,11 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { ApiClient } from '../../backend/ApiClient';
+import type { Resolve } from '../../backend/types';
 import { GalleryScreen } from './GalleryScreen';
 import { OneGameGalleryScreen } from './OneGameGalleryScreen';
 import { ann, deferred, mockNavigation, noAnswer, ok, refused, renderProfile } from './testKit';
-import { ApiClient } from '../../backend/ApiClient';
-import type { Resolve } from '../../backend/types';
 
 beforeEach(() => {
   jest.restoreAllMocks();

@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
+import { ApiClient } from '../../backend/ApiClient';
 import { FollowersScreen } from './FollowersScreen';
 import { LikesScreen } from './LikesScreen';
 import {
@@ -14,7 +15,6 @@ import {
   refused,
   renderProfile,
 } from './testKit';
-import { ApiClient } from '../../backend/ApiClient';
 
 // Counts each row's drawings by its member's picture.
 const mockDrawn = new Map<string, number>();

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { ApiClient } from '../../backend/ApiClient';
 import { AccountScreen, mergeOwnProfile } from './AccountScreen';
 import { ShowProfileScreen } from './ShowProfileScreen';
 import { ann, deferred, member, mockNavigation, ok, refused, renderProfile } from './testKit';
-import { ApiClient } from '../../backend/ApiClient';
 
 beforeEach(() => {
   jest.restoreAllMocks();
