@@ -1,9 +1,9 @@
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { systemAlert } from '../platform/alert';
-import { shareSheet } from '../platform/share';
 import { ICON_SEND } from '../ui/images';
 import { shareContent } from './postFields';
+import { shareLink } from './shareLink';
 
 export interface SharePostButtonProps {
   post: { id?: unknown; title?: unknown } | null | undefined;
@@ -11,12 +11,9 @@ export interface SharePostButtonProps {
 
 /** Hands the post's text and link to the system share sheet. */
 export function SharePostButton({ post }: SharePostButtonProps) {
+  const { t } = useTranslation();
   const onPress = () => {
-    if (!post) return;
-    shareSheet.open(shareContent(post)).catch((error: unknown) => {
-      const message = error instanceof Error ? error.message : String(error);
-      systemAlert.show(message);
-    });
+    if (post) shareLink(shareContent(post), t);
   };
 
   return (

@@ -11,5 +11,6 @@ export {
   type Slide,
 } from './postFields';
 export { SharePostButton, type SharePostButtonProps } from './SharePostButton';
+export { shareLink } from './shareLink';
 export { TaggedUsersModal, type TaggedUser, type TaggedUsersModalProps } from './TaggedUsersModal';
 export { usePostActions, type PostActions, type PostActionsHandle } from './usePostActions';

@@ -1,10 +1,14 @@
 import { Share } from 'react-native';
 
-import type { ShareSheet } from './types';
+import type { ShareOutcome, ShareSheet } from './types';
 
-// react-native-web maps this onto the browser's own share sheet, so one module serves both.
 export const shareSheet = {
-  async open({ message, url, subject }) {
-    await Share.share({ message, url, title: subject }, { subject, dialogTitle: subject });
+  async open({ message, url, subject }): Promise<ShareOutcome> {
+    const { action } = await Share.share(
+      { message, url, title: subject },
+      { subject, dialogTitle: subject },
+    );
+    // Android always answers "shared", whatever the member did.
+    return action === Share.dismissedAction ? 'dismissed' : 'shared';
   },
 } satisfies ShareSheet;

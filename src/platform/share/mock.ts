@@ -1,5 +1,5 @@
-import type { ShareRequest, ShareSheet } from './types';
+import type { ShareOutcome, ShareRequest, ShareSheet } from './types';
 
 export const shareSheet = {
-  open: jest.fn(async (_request: ShareRequest) => {}),
+  open: jest.fn(async (_request: ShareRequest): Promise<ShareOutcome> => 'shared'),
 } satisfies ShareSheet;

@@ -7,10 +7,17 @@ export interface ShareRequest {
   subject: string;
 }
 
+/**
+ * How a share ended: through the sheet (`shared`), closed by the member without sharing
+ * (`dismissed`, not a failure), or, in a browser without a share sheet, the address put on the
+ * clipboard instead (`copied`: the caller tells the member so).
+ */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
+
 export interface ShareSheet {
   /**
-   * Opens the system share sheet. Resolves once it is closed (shared or dismissed alike);
-   * rejects with the system's error when the sheet cannot be opened.
+   * Opens the system share sheet. Resolves once it is closed; rejects with the system's error
+   * only when the address could be neither shared nor copied.
    */
-  open(request: ShareRequest): Promise<void>;
+  open(request: ShareRequest): Promise<ShareOutcome>;
 }
