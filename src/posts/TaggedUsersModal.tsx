@@ -64,6 +64,7 @@ export function TaggedUsersModal({ open, onClose, users, pseudoStyle }: TaggedUs
       open={open}
       onClose={onClose}
       statusBarTranslucent
+      accessibilityLabel="Tagged users"
       backdropTestID="tagged-users-backdrop"
       maxHeightShare={0.7}
       dimming={0.5}

@@ -31,6 +31,7 @@ export function ConfirmModal<T>({
       open={open}
       onClose={onClose}
       placement="center"
+      accessibilityLabel={t('confirmModal.confirm')}
       backdropTestID="confirm-modal-backdrop"
       style={styles.dialog}
     >

@@ -64,6 +64,11 @@ describe('Sheet', () => {
     expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
   });
 
+  it('names the dialog with its label', () => {
+    renderSheet({ accessibilityLabel: 'Filter' });
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Filter');
+  });
+
   it('caps the panel at its share of the app height', () => {
     renderSheet({ maxHeightShare: 0.5 });
     const style = [screen.getByTestId('panel').props.style].flat(3);
@@ -80,7 +85,11 @@ describe('Sheet', () => {
   ])('on $os with tabindex $before the panel takes the focus: $focused', (row) => {
     const element = fakeElement();
     if (row.before) element.setAttribute('tabindex', row.before);
-    takeFocus(element, row.os);
+    const scheduled: (() => void)[] = [];
+    takeFocus(element, row.os, (task) => scheduled.push(task));
+    // not at once: the modal notes the opener first
+    expect(element.focus).not.toHaveBeenCalled();
+    scheduled.forEach((task) => task());
     expect(element.focus).toHaveBeenCalledTimes(row.focused ? 1 : 0);
     if (row.focused) expect(element.focus).toHaveBeenCalledWith({ preventScroll: true });
     expect(element.attributes.get('tabindex')).toBe(row.tabindex);

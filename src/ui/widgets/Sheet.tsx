@@ -18,7 +18,7 @@ export interface SheetProps {
   onClose: () => void;
   /** 'bottom' slides up from the lower edge; 'center' fades in a dialog. */
   placement?: 'bottom' | 'center';
-  /** Said by screen readers when the sheet takes the focus. */
+  /** The dialog's name in a browser, said by screen readers as it opens. */
   accessibilityLabel?: string;
   /**
    * Makes the backdrop a button with this label. Without it screen readers skip the backdrop,
@@ -46,13 +46,21 @@ interface FocusableNode {
 
 // A browser leaves the focus on the button that opened the sheet, behind the backdrop: the panel
 // takes it, so Tab and screen readers start inside. The modal gives it back on close.
-export function takeFocus(node: unknown, os: string = Platform.OS) {
+// Later, not while the sheet is being drawn: the modal first notes the opener, to give the
+// focus back to it on close.
+const later = (task: () => void) => void setTimeout(task, 0);
+
+export function takeFocus(
+  node: unknown,
+  os: string = Platform.OS,
+  schedule: (task: () => void) => void = later,
+) {
   const element = node as FocusableNode | null;
   if (os !== 'web' || !element || typeof element.focus !== 'function') return;
   if (element.hasAttribute && !element.hasAttribute('tabindex')) {
     element.setAttribute?.('tabindex', '-1');
   }
-  element.focus({ preventScroll: true });
+  schedule(() => element.focus?.({ preventScroll: true }));
 }
 
 /** A modal list or confirmation over the current screen, within the app's column. */
@@ -81,6 +89,8 @@ export function Sheet({
       animationType={bottom ? 'slide' : 'fade'}
       statusBarTranslucent={statusBarTranslucent}
       onRequestClose={onClose}
+      // names the dialog a browser announces
+      aria-label={accessibilityLabel}
     >
       <View
         style={[
@@ -119,7 +129,6 @@ export function Sheet({
               maxHeightShare ? { maxHeight: column.height * maxHeightShare } : null,
               style,
             ]}
-            accessibilityLabel={accessibilityLabel}
             testID={testID}
           >
             {children}
