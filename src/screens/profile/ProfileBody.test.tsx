@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { analytics } from '../../platform/analytics';
 import { linkOpener } from '../../platform/linkOpener';
@@ -130,6 +131,22 @@ describe('ProfileBody highlights', () => {
       expect(route).toBe('Gallery');
       expect(params.userProfile).toMatchObject({ id: 42, pseudo: 'Ann' });
       expect(params.userProfile).not.toHaveProperty('email');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('starts playing after 1000 ms and moves one slide every 2000 ms, looping', () => {
+    jest.useFakeTimers();
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
+    try {
+      renderProfile(<ProfileBody userProfile={ann} route="ShowProfile" />);
+      act(() => jest.advanceTimersByTime(2999));
+      expect(scroll).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(scroll).toHaveBeenLastCalledWith({ offset: 750, animated: true });
+      act(() => jest.advanceTimersByTime(2000));
+      expect(scroll).toHaveBeenLastCalledWith({ offset: 0, animated: true });
     } finally {
       jest.useRealTimers();
     }
