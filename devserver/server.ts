@@ -213,6 +213,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (!found) return sendText(res, 404, 'text/plain; charset=utf-8', 'Not found');
       return sendText(res, 200, found.contentType, found.bytes, {
         'Cache-Control': 'public, max-age=86400',
+        // public pictures: the web app may read their pixels (the viewer's background colour)
+        'Access-Control-Allow-Origin': '*',
       });
     }
     if (pathname === '/terms.html') return sendText(res, 200, html, termsPage());

@@ -81,6 +81,8 @@ describe('picture uploads', () => {
     const res = await fetch(address);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');
+    // a browser page may read the pixels
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(Buffer.from(await res.arrayBuffer()).equals(PNG_BYTES)).toBe(true);
   });
 

@@ -144,6 +144,19 @@ describe('PostDetailsScreen', () => {
     expect(screen.getByText('Zelda')).toBeTruthy();
   });
 
+  it('puts back a reply that a reload dropped before it was drawn', async () => {
+    let answer: (value: unknown) => void = () => {};
+    api.getPost.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { app } = renderDetails({ post_id: 4 });
+    await act(async () => {
+      answer(reply(4));
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      app.dispatch({ type: 'UPDATE_POSTS', payload: [makePost(9)] });
+    });
+    expect(app.posts().map((p) => p.id)).toEqual([9, 4]);
+    expect(screen.queryByLabelText('Loading the post')).toBeNull();
+  });
+
   it('leaves out a record that its own card deleted', async () => {
     api.getPost.mockResolvedValue(reply(4, { user_id: 1 }));
     const { app } = renderDetails(

@@ -116,12 +116,16 @@ export function PostDetailsScreen() {
   const [viewer, setViewer] = useState({ open: false, index: 0 });
   const [gameOpen, setGameOpen] = useState(false);
 
+  // The last record of this id seen in the cache or in the reply (see the put-back below).
+  const known = useRef<PostRecord | undefined>(undefined);
+
   // Asked at each opening (and for each new post id); a late reply for another id is dropped.
   const asked = useRef<unknown>(undefined);
   useEffect(() => {
     if (postId === undefined || postId === null) return;
     asked.current = postId;
     deletedHere.current = false;
+    known.current = undefined;
     void submit(
       'getPost',
       { post_id: postId },
@@ -134,6 +138,7 @@ export function PostDetailsScreen() {
             if (navigation.canGoBack()) navigation.goBack();
             return;
           }
+          if (reply.id === postId) known.current = { ...known.current, ...(reply as PostRecord) };
           dispatch?.({
             type: newPost ? 'ADD_POST_FIRST' : 'ADD_POST',
             payload: reply as PostRecord,
@@ -150,17 +155,20 @@ export function PostDetailsScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [postId]);
 
-  // A reload elsewhere may drop the record from the cache: put back the last one shown, so the
-  // screen never waits for ever; a delete from its own card is left alone.
-  const shown = useRef<PostRecord | undefined>(undefined);
+  // A reload elsewhere may drop the record from the cache, even before it was first drawn: put
+  // back the last one known, so the screen never waits for ever. A delete from its own card is
+  // left alone.
+  const storePosts = store?.storePosts;
   useEffect(() => {
     if (record) {
-      shown.current = record;
+      known.current = record;
       return;
     }
-    const last = shown.current;
-    if (last && !deletedHere.current) dispatch?.({ type: 'ADD_POST', payload: last });
-  }, [record, dispatch]);
+    const last = known.current;
+    if (last && last.id === postId && !deletedHere.current) {
+      dispatch?.({ type: 'ADD_POST', payload: last });
+    }
+  }, [record, storePosts, postId, dispatch]);
 
   const images = useMemo(() => viewerImages(record), [record]);
   const comments = useMemo(() => readCommentList(record?.comments, false) ?? [], [record]);
