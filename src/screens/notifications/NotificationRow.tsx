@@ -102,6 +102,7 @@ export const NotificationRow = memo(function NotificationRow({
               source={{ uri: thumbnail }}
               contentFit="cover"
               style={styles.thumbnail}
+              accessibilityLabel="Picture of the post"
               accessibilityIgnoresInvertColors
               testID="activity-thumbnail"
             />
@@ -125,7 +126,7 @@ const styles = StyleSheet.create({
   line: { flexWrap: 'wrap' },
   pseudo: { fontSize: 16, color: colors.white },
   kind: { fontSize: 14, color: colors.lightGrey },
-  age: { fontSize: 12, color: colors.darkGrey, marginTop: 3 },
+  age: { fontSize: 12, color: colors.lightGrey, marginTop: 3 },
   right: { minWidth: 80, flex: 1, alignItems: 'center', justifyContent: 'center' },
   followMark: { width: 40, height: 40 },
   thumbnail: { width: 80, height: 70, borderRadius: 10 },
