@@ -1,7 +1,7 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -17,6 +17,7 @@ import { colors, navigationTheme } from '../ui/AppStyles';
 import { fontFiles } from '../ui/fonts';
 import { iconFont } from '../ui/icons';
 import { Loader } from '../ui/widgets';
+import { appLinking } from './linking';
 import { MainStackNavigator } from './MainStackNavigator';
 
 export const theme: Theme = {
@@ -28,6 +29,10 @@ export const theme: Theme = {
   },
 };
 
+// In a browser the address follows the screens; a phone keeps the tab navigator's link handling.
+const linking = appLinking(Platform.OS === 'web');
+const documentTitle = { formatter: () => 'QUIBO' };
+
 /** The composed tree, outermost first; built once the fonts are in, and kept. */
 function ComposedApp() {
   return (
@@ -37,7 +42,7 @@ function ComposedApp() {
           <PostsProvider>
             <I18nextProvider i18n={i18n}>
               <NewNotificationProvider>
-                <NavigationContainer theme={theme}>
+                <NavigationContainer theme={theme} linking={linking} documentTitle={documentTitle}>
                   <MainStackNavigator />
                 </NavigationContainer>
               </NewNotificationProvider>

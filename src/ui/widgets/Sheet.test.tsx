@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 
+import { openCount, pressBack } from '../../platform/backAction/mock';
 import { Sheet, takeFocus, type SheetProps } from './Sheet';
 
 function renderSheet(props: Partial<SheetProps> = {}) {
@@ -62,6 +63,28 @@ describe('Sheet', () => {
     screen.unmount();
     renderSheet({ backdropLabel: 'Close' });
     expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
+  });
+
+  it('closes on Back while open, and lets Back go once closed', () => {
+    const { onClose } = renderSheet();
+    expect(openCount()).toBe(1);
+    pressBack();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    screen.rerender(
+      <Sheet open={false} onClose={onClose}>
+        <Text>Inside</Text>
+      </Sheet>,
+    );
+    expect(openCount()).toBe(0);
+  });
+
+  it('a closed sheet does not hold Back, and an unmounted one lets it go', () => {
+    renderSheet({ open: false });
+    expect(openCount()).toBe(0);
+    screen.unmount();
+    renderSheet();
+    screen.unmount();
+    expect(openCount()).toBe(0);
   });
 
   it('names the dialog with its label', () => {

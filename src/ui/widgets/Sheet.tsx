@@ -1,4 +1,4 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import {
   Modal,
   Platform,
@@ -11,6 +11,7 @@ import {
 
 import { colors } from '../AppStyles';
 import { useColumnSize } from '../column';
+import { backAction } from '../../platform/backAction';
 
 export interface SheetProps {
   open: boolean;
@@ -81,6 +82,12 @@ export function Sheet({
   const column = useColumnSize();
   const panelRef = useCallback((node: View | null) => takeFocus(node), []);
   const bottom = placement === 'bottom';
+  const closeRef = useRef(onClose);
+  useEffect(() => {
+    closeRef.current = onClose;
+  });
+  // The browser's Back closes the sheet rather than leaving the screen under it.
+  useEffect(() => (open ? backAction.closeOnBack(() => closeRef.current()) : undefined), [open]);
 
   return (
     <Modal

@@ -1,0 +1,8 @@
+import type { BackAction } from './types';
+
+// A phone's Back reaches the open modal by itself (its onRequestClose).
+export const backAction = {
+  closeOnBack(_close: () => void) {
+    return () => {};
+  },
+} satisfies BackAction;
