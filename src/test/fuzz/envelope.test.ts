@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { ApiClient } from '../../backend/ApiClient';
 import { isExpiredSession } from '../../backend/expiredSession';
@@ -103,7 +103,8 @@ describe('the envelope of any answer', () => {
         wires,
         async (op, wire) => {
           answer(wire);
-          const envelope = await ApiClient[op]({ post_id: 1 }, 'token-1');
+          const call = ApiClient[op] as (fields: object, token: string) => Promise<Resolve>;
+          const envelope = await call({ post_id: 1 }, 'token-1');
           expect(envelope).toEqual(expected(wire));
           // exactly one of the two sides
           expect('data' in envelope !== 'error' in envelope).toBe(true);

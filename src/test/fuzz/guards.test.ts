@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import * as records from '../../backend/records';
 import {
@@ -103,7 +103,12 @@ const guards: Guard[] = [
   ],
   ['readLocation', records.readLocation, like({ post_id: 11, image: 'a.png', location: 'Lyon' })],
   ['toMemberRecord', records.toMemberRecord, like(samples.getProfile)],
-  ['hasMember', records.hasMember, like(samples.getProfile), (r) => typeof r === 'boolean'],
+  [
+    'hasMember',
+    (v) => records.hasMember(v as records.MemberRecord),
+    like(samples.getProfile),
+    (r) => typeof r === 'boolean',
+  ],
   [
     'readFoundMembers',
     records.readFoundMembers,

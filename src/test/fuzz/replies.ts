@@ -1,7 +1,7 @@
 // Test-only: generated replies of the service, from well-formed samples to plain garbage, and the
 // checks every reader of them must pass. Runs are seeded: FUZZ_SEED replays a run, FUZZ_PATH
 // (with its seed) replays one failing case, FUZZ_RUNS changes how many cases each property tries.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { OperationName } from '../../backend/operations';
 import type { Resolve } from '../../backend/types';
