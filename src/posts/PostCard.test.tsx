@@ -15,13 +15,13 @@ import type { MemberRecord } from '../stores/UserContext';
 import { PostCard, type PostCardProps } from './PostCard';
 import { PICTURE_DOUBLE_TAP_MS } from './PostCardBody';
 import {
-  CacheCards,
   makePost,
   member,
   mockNavigation,
   renderWithApp,
   type MockNavigation,
-} from './testKit';
+} from '../test/render';
+import { CacheCards } from './testKit';
 
 jest.mock('../backend/ApiClient', () => ({
   ApiClient: {

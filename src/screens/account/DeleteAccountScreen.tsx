@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CheckBox } from './CheckBox';
 import { signOut } from './signOut';
-import { useSingleFlight } from './useSingleFlight';
+import { useSingleFlight } from '../../forms/useSingleFlight';
 import { FormController } from '../../forms/FormController';
 import { Input } from '../../forms/Input';
 import { errorsMessage, type ValidationRules } from '../../forms/useValidateForm';

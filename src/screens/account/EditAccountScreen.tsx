@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { DELETE_RED } from './DeleteAccountScreen';
 import { signOut } from './signOut';
-import { useSingleFlight } from './useSingleFlight';
+import { useSingleFlight } from '../../forms/useSingleFlight';
 import { readText } from '../../backend/records/values';
 import type { FieldChange } from '../../forms/FieldState';
 import { FormController } from '../../forms/FormController';

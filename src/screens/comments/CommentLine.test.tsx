@@ -4,7 +4,7 @@ import Toast from 'react-native-toast-message';
 
 import { CommentLine } from './CommentLine';
 import { clipboard } from '../../platform/clipboard';
-import { member, renderWithApp } from '../../posts/testKit';
+import { member, renderWithApp } from '../../test/render';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 

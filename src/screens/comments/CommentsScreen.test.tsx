@@ -5,7 +5,7 @@ import Toast from 'react-native-toast-message';
 
 import { CommentsScreen } from './CommentsScreen';
 import { ApiClient } from '../../backend/ApiClient';
-import { makePost, member, renderWithApp } from '../../posts/testKit';
+import { makePost, member, renderWithApp } from '../../test/render';
 import type { PostRecord } from '../../stores/PostsContext';
 
 jest.mock('../../backend/ApiClient', () => ({
@@ -65,12 +65,12 @@ async function settle() {
 
 async function renderComments(
   first: unknown[] = tops(1, 3),
-  { posts = [post] as PostRecord[], user = member } = {},
+  { posts = [post] as PostRecord[], user = member, param = post as Record<string, unknown> } = {},
 ) {
   api.getComments.mockResolvedValueOnce({ data: first });
   const utils = renderWithApp(
     <NavigationRouteContext.Provider
-      value={{ key: 'Comments-1', name: 'Comments', params: { post } } as never}
+      value={{ key: 'Comments-1', name: 'Comments', params: { post: param } } as never}
     >
       <CommentsScreen />
     </NavigationRouteContext.Provider>,
@@ -187,6 +187,26 @@ describe('the thread list', () => {
     });
     expect(screen.getByText('Comment 1')).toBeTruthy();
     expect(screen.queryByText('spam')).toBeNull();
+  });
+});
+
+describe('a reloaded address', () => {
+  it("takes the legend and the count from the cache when only the post's id is passed", async () => {
+    const { app } = await renderComments([top(1)], { param: { id: 4 } });
+    expect(screen.getByText('carla')).toBeTruthy();
+    expect(screen.getByText('My legend')).toBeTruthy();
+    api.addComment.mockResolvedValueOnce({ data: [{ id: 60 }] });
+    await send('Back again');
+    expect(app.posts()[0].nbComments).toBe(8);
+  });
+
+  it('leaves the card count alone when no count is known', async () => {
+    const unknown = makePost(4, { nbComments: undefined });
+    const { app } = await renderComments([top(1)], { param: { id: 4 }, posts: [unknown] });
+    api.addComment.mockResolvedValueOnce({ data: [{ id: 60 }] });
+    await send('Back again');
+    expect(screen.getByText('Back again')).toBeTruthy();
+    expect(app.posts()[0].nbComments).toBeUndefined();
   });
 });
 

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   FlatList,
@@ -20,7 +20,7 @@ import { useCommentsController } from './CommentsController';
 import { CommentThread, type ThreadActions } from './CommentThread';
 import { readComment, type CommentRecord } from '../../backend/records/comment';
 import type { LoggedStackParamList } from '../../shell/routes';
-import { PostsDispatchContext } from '../../stores/PostsContext';
+import { PostsDispatchContext, StorePostsContext } from '../../stores/PostsContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { Icon } from '../../ui/icons';
 import {
@@ -33,9 +33,11 @@ import {
 
 type CommentsRoute = RouteProp<LoggedStackParamList, 'Comments'>;
 
-function count(value: unknown): number {
+/** A comment count, or null when the value holds none. */
+function count(value: unknown): number | null {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+  if (typeof n !== 'number' || !Number.isFinite(n)) return null;
+  return Math.max(0, Math.floor(n));
 }
 
 function threadKey(comment: CommentRecord): string {
@@ -54,14 +56,29 @@ function CommentsOfPost({ post }: { post: Record<string, unknown> }) {
   const navigation = useNavigation();
   const { t } = useTranslation();
   const dispatch = useContext(PostsDispatchContext);
+  const store = useContext(StorePostsContext);
   const postId = readComment({ id: post.id })?.id ?? null;
   const controller = useCommentsController(postId);
   const { comments, fetchReplies, reply, edit, sent, remove, nextPage } = controller;
 
+  // A reloaded address passes the post's id alone: what it lacks is read from the cache.
+  const cached = useMemo(
+    () => (postId === null ? undefined : store?.storePosts.find((p) => p.id === postId)),
+    [store?.storePosts, postId],
+  );
+  const latestCached = useRef(cached);
+  useEffect(() => {
+    latestCached.current = cached;
+  }, [cached]);
+
   // Kept from the post as it was passed; not read again from the cache while the screen is open.
-  const nbComments = useRef(count(post.nbComments));
+  // Without a count of its own, the cache's is taken at the first change; with none at all the
+  // card's count is left alone rather than replaced by a guess.
+  const nbComments = useRef<number | null>(count(post.nbComments));
   const setCount = useCallback(
     (change: number) => {
+      nbComments.current ??= count(latestCached.current?.nbComments);
+      if (nbComments.current === null) return;
       nbComments.current = Math.max(0, nbComments.current + change);
       if (postId !== null) {
         dispatch?.({
@@ -115,12 +132,12 @@ function CommentsOfPost({ post }: { post: Record<string, unknown> }) {
 
   const legend = useMemo(
     () => ({
-      main_picture: post.main_picture,
-      content: post.title,
-      pseudo: post.pseudo,
-      user_id: post.user_id,
+      main_picture: post.main_picture ?? cached?.main_picture,
+      content: post.title ?? cached?.title,
+      pseudo: post.pseudo ?? cached?.pseudo,
+      user_id: post.user_id ?? cached?.user_id,
     }),
-    [post],
+    [post, cached],
   );
 
   const renderThread = useCallback<ListRenderItem<CommentRecord>>(

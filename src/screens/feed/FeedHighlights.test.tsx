@@ -4,7 +4,7 @@ import { Dimensions, ScrollView } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { ApiClient } from '../../backend/ApiClient';
-import { mockNavigation, renderWithApp } from '../../posts/testKit';
+import { mockNavigation, renderWithApp } from '../../test/render';
 import { toHighlightSlides } from './feedData';
 import { AUTOPLAY_DELAY_MS, AUTOPLAY_INTERVAL_MS, FeedHighlights } from './FeedHighlights';
 

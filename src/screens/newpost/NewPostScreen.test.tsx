@@ -6,7 +6,7 @@ import { systemAlert } from '../../platform/alert';
 import { analytics } from '../../platform/analytics';
 import { photoLibrary } from '../../platform/photoLibrary';
 import type { LibraryPage, LibraryPicture, PhotoLibrary } from '../../platform/photoLibrary/types';
-import { mockNavigation, renderWithApp } from '../../posts/testKit';
+import { mockNavigation, renderWithApp } from '../../test/render';
 import { NewPostScreen } from './NewPostScreen';
 import {
   initialNewPostState,

@@ -9,7 +9,7 @@ import { systemAlert } from '../../platform/alert';
 import { analytics } from '../../platform/analytics';
 import { imageManipulator } from '../../platform/imageManipulator';
 import { resetPictureSizes, setPictureSize } from '../../platform/imageManipulator/mock';
-import { member, mockNavigation, renderWithApp } from '../../posts/testKit';
+import { member, mockNavigation, renderWithApp } from '../../test/render';
 import { PhotoEditorScreen } from './PhotoEditorScreen';
 import { fitInside } from './upload';
 

@@ -6,7 +6,7 @@ import { ApiClient } from '../../backend/ApiClient';
 import type { Resolve } from '../../backend/types';
 import { analytics } from '../../platform/analytics';
 import { badge } from '../../platform/badge';
-import { member, renderWithApp } from '../../posts/testKit';
+import { member, renderWithApp } from '../../test/render';
 import { NewNotificationProvider, useNewNotification } from '../../stores/NewNotificationContext';
 import { NotificationsScreen } from './NotificationsScreen';
 

@@ -12,7 +12,7 @@ import { replaceValue } from '../../i18n/format';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { ActionButton, SuccessMessage } from '../../ui/widgets';
-import { useSingleFlight } from '../account/useSingleFlight';
+import { useSingleFlight } from '../../forms/useSingleFlight';
 
 type Props = NativeStackScreenProps<LoggedStackParamList, 'Boost'>;
 

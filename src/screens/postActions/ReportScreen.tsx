@@ -11,7 +11,7 @@ import type { ValidationRules } from '../../forms/useValidateForm';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { ActionButton, SuccessMessage } from '../../ui/widgets';
-import { useSingleFlight } from '../account/useSingleFlight';
+import { useSingleFlight } from '../../forms/useSingleFlight';
 
 type Props = NativeStackScreenProps<LoggedStackParamList, 'Report'>;
 

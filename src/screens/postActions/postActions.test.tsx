@@ -5,7 +5,7 @@ import { ReportScreen } from './ReportScreen';
 import { readNextBoost, waitingText } from './waitingText';
 import { ApiClient } from '../../backend/ApiClient';
 import type { Resolve } from '../../backend/types';
-import { makePost, mockNavigation, renderWithApp } from '../../posts/testKit';
+import { makePost, mockNavigation, renderWithApp } from '../../test/render';
 
 jest.mock('../../backend/ApiClient', () => ({
   ApiClient: { reportPost: jest.fn(), boostPost: jest.fn() },

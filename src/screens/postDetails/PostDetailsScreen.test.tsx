@@ -6,7 +6,7 @@ import Toast from 'react-native-toast-message';
 import { PostDetailsScreen } from './PostDetailsScreen';
 import { ApiClient } from '../../backend/ApiClient';
 import { config } from '../../config';
-import { makePost, member, mockNavigation, renderWithApp } from '../../posts/testKit';
+import { makePost, member, mockNavigation, renderWithApp } from '../../test/render';
 import type { PostRecord } from '../../stores/PostsContext';
 import { GamePageModal } from '../../ui/viewers';
 

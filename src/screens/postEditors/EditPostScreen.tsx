@@ -11,7 +11,7 @@ import { Input, type FieldPosition } from '../../forms/Input';
 import type { ValidationRules } from '../../forms/useValidateForm';
 import type { LoggedStackParamList, PostParam } from '../../shell/routes';
 import { usePostsDispatch } from '../../stores/PostsContext';
-import { useSingleFlight } from '../account/useSingleFlight';
+import { useSingleFlight } from '../../forms/useSingleFlight';
 import { isConfirmed } from '../postActions/reply';
 
 type Props = NativeStackScreenProps<LoggedStackParamList, 'EditPost'>;

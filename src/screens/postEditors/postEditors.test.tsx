@@ -6,7 +6,7 @@ import { EditPostHashtagsScreen } from './EditPostHashtagsScreen';
 import { EditPostScreen } from './EditPostScreen';
 import { ApiClient } from '../../backend/ApiClient';
 import type { Resolve } from '../../backend/types';
-import { makePost, mockNavigation, renderWithApp } from '../../posts/testKit';
+import { makePost, mockNavigation, renderWithApp } from '../../test/render';
 import type { PostRecord } from '../../stores/PostsContext';
 
 jest.mock('../../backend/ApiClient', () => ({

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../backend/ApiClient';
-import { makePost } from '../../posts/testKit';
+import { makePost } from '../../test/render';
 import { BookmarksScreen } from './BookmarksScreen';
 import { deferred, mockNavigation, ok, refused, renderProfile } from './testKit';
 

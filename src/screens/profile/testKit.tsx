@@ -2,7 +2,7 @@
 import { useContext, useEffect, type ReactElement } from 'react';
 
 import type { Resolve } from '../../backend/types';
-import { mockNavigation, renderWithApp, member, type MockNavigation } from '../../posts/testKit';
+import { mockNavigation, renderWithApp, member, type MockNavigation } from '../../test/render';
 import type { PostRecord } from '../../stores/PostsContext';
 import type { MemberRecord } from '../../stores/UserContext';
 import {

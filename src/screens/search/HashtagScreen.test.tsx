@@ -6,7 +6,7 @@ import Toast from 'react-native-toast-message';
 import { ApiClient } from '../../backend/ApiClient';
 import type { Resolve } from '../../backend/types';
 import { i18n } from '../../i18n';
-import { member, renderWithApp } from '../../posts/testKit';
+import { member, renderWithApp } from '../../test/render';
 import { countsLine, HashtagScreen } from './HashtagScreen';
 
 jest.mock('../../backend/ApiClient', () => ({

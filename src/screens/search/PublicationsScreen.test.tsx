@@ -3,7 +3,7 @@ import { NavigationRouteContext, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '../../backend/ApiClient';
-import { makePost, member, mockNavigation, renderWithApp } from '../../posts/testKit';
+import { makePost, member, mockNavigation, renderWithApp } from '../../test/render';
 import type { PostRecord } from '../../stores/PostsContext';
 import { PublicationsScreen, publicationsOf } from './PublicationsScreen';
 

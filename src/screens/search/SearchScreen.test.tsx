@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiClient } from '../../backend/ApiClient';
 import type { Resolve } from '../../backend/types';
 import { analytics } from '../../platform/analytics';
-import { member, renderWithApp } from '../../posts/testKit';
+import { member, renderWithApp } from '../../test/render';
 import { HashtagRow } from './HashtagRow';
 import { SearchScreen } from './SearchScreen';
 

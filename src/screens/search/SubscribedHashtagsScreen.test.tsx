@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { ApiClient } from '../../backend/ApiClient';
-import { member, renderWithApp } from '../../posts/testKit';
+import { member, renderWithApp } from '../../test/render';
 import { SubscribedHashtagsScreen } from './SubscribedHashtagsScreen';
 
 jest.mock('../../backend/ApiClient', () => ({

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '../../../backend/ApiClient';
 import type { Resolve } from '../../../backend/types';
-import { member, renderWithApp } from '../../../posts/testKit';
+import { member, renderWithApp } from '../../../test/render';
 import { cleanHashtag, typedHashtag } from './hashtagRules';
 import { FolderPicker, filterFolders, GamePicker, HashtagPicker, UserPicker } from './index';
 
