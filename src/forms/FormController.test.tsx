@@ -120,16 +120,27 @@ describe('FormController submit', () => {
     [
       '401 with another code',
       { error: { status: 401, data: { code: 'Forbidden' } } },
-      {},
+      { global: 'An error has occurred' },
       { code: 'Forbidden' },
     ],
     [
       'another error status',
       { error: { status: 409, data: { code: 'EmailAlreadyExist' } } },
-      {},
+      { global: 'An error has occurred' },
       { code: 'EmailAlreadyExist' },
     ],
-    ['an error without a body', { error: { status: 500, data: undefined } }, {}, {}],
+    [
+      'an error without a body',
+      { error: { status: 500, data: undefined } },
+      { global: 'An error has occurred' },
+      {},
+    ],
+    [
+      "a page that is not the service's (a proxy, a crash)",
+      { error: { status: 503, data: '<html>Service Unavailable</html>' } },
+      { global: 'An error has occurred' },
+      {},
+    ],
     [
       'no answer (status 0)',
       { error: { status: 0, data: {} } },

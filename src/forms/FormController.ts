@@ -74,7 +74,6 @@ export function FormController<T extends FormValues>(initialState: T) {
 
       if (envelope.error) {
         setLoading(false);
-        const { status } = envelope.error;
         const body: Record<string, any> = isPlainObject(envelope.error.data)
           ? envelope.error.data
           : {};
@@ -89,7 +88,9 @@ export function FormController<T extends FormValues>(initialState: T) {
           const code =
             typeof body.code === 'string' || typeof body.code === 'number' ? body.code : '';
           setErrors({ global: code === '' ? general : `${general} ${code}` });
-        } else if (status === 0) {
+        } else {
+          // No answer, or a refusal without the service's body (a proxy's page, a crash): the
+          // form still says something went wrong.
           setErrors({ global: general });
         }
         onError?.(body);
