@@ -12,8 +12,6 @@ import { shareSheet } from '../platform/share';
 import { pushHandle } from '../push';
 import type { PostRecord } from '../stores/PostsContext';
 import type { MemberRecord } from '../stores/UserContext';
-import { PostCard, type PostCardProps } from './PostCard';
-import { PICTURE_DOUBLE_TAP_MS } from './PostCardBody';
 import {
   makePost,
   member,
@@ -21,6 +19,8 @@ import {
   renderWithApp,
   type MockNavigation,
 } from '../test/render';
+import { PostCard, type PostCardProps } from './PostCard';
+import { PICTURE_DOUBLE_TAP_MS } from './PostCardBody';
 import { CacheCards } from './testKit';
 
 jest.mock('../backend/ApiClient', () => ({
