@@ -9,6 +9,7 @@ import {
   apiSession,
   button,
   check,
+  openApp,
   requestBody,
   signIn,
   snap,
@@ -178,9 +179,16 @@ test('subscribe to a hashtag, reload, and find it in the subscribed list', async
   check(requestBody(sent.request()).follow === 1, 'subscribing did not send follow 1');
 
   await waitForSavedSession(page);
+  // the page has its own address: a reload opens it again, read afresh from the service
+  const reloaded = page.waitForResponse(
+    (r) => r.url().includes(SEARCH_API.search) && requestBody(r.request()).text === TAG,
+  );
   await page.reload({ waitUntil: 'load' });
   await page.getByTestId('app-loading').waitFor({ state: 'detached' });
-  await tab(page, 'Account').click();
+  check((await reloaded).ok(), 'the hashtag page was not read again after the reload');
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+
+  await openApp(page, '/account');
   const list = answerOf(page, SEARCH_API.subscribed);
   await page.getByRole('button', { name: /^Hashtags \d+$/ }).click();
   check((await list).ok(), 'the subscribed list did not load');
