@@ -4,6 +4,16 @@ import { AppStyles, colors } from '../../ui/AppStyles';
 
 export const CODE_LENGTH = 4;
 
+/** The code in a typed or pasted text: its digits, the first four ("12-34", " 1234 " give 1234). */
+export function codeDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, CODE_LENGTH);
+}
+
+/** Four digits, nothing else: the only code worth an attempt. */
+export function isCompleteCode(code: string): boolean {
+  return new RegExp(`^\\d{${CODE_LENGTH}}$`).test(code);
+}
+
 const BOX_BACKGROUND = '#14130E';
 const BOX_BORDER = '#888881';
 const WRONG_BACKGROUND = '#ED111140';
@@ -30,8 +40,8 @@ export function CodeBox({ value, onChangeText, wrong, accessibilityLabel }: Code
     >
       <TextInput
         value={value}
-        onChangeText={onChangeText}
-        maxLength={CODE_LENGTH}
+        // no length cap on the input: a pasted " 1234" would lose its last digit to it
+        onChangeText={(text) => onChangeText(codeDigits(text))}
         // the code is the only thing the screen asks: the member types it at once
         autoFocus
         keyboardType="number-pad"

@@ -103,6 +103,9 @@ describe('Login2FAScreen', () => {
     ['an empty token', { data: { user: { ...member, jwtToken: '' } } }],
     ['a user that is not a record', { data: { user: 'me' } }],
     ['no answer at all', { error: { status: 0, data: {} } }],
+    ['a crashed service page', { error: { status: 500, data: '<h1>Internal Server Error</h1>' } }],
+    ['an empty 503', { error: { status: 503, data: undefined } }],
+    ["a 401 that is not the service's", { error: { status: 401, data: 'Unauthorized' } }],
   ])(
     'a reply with %s is no sign-in: error line, nothing stored, no attempt spent',
     async (_c, reply) => {
@@ -169,6 +172,30 @@ describe('Login2FAScreen', () => {
       fireEvent.changeText(screen.getByLabelText('CONFIRMATION'), '1234');
       // nothing drawn over the box: it shows the box's own colour, translucent red included
       expect(underline().backgroundColor).toBe('transparent');
+    },
+  );
+
+  it.each([
+    ['a pasted code with a space before it', ' 1234', '1234'],
+    ['a code with a dash', '12-34', '1234'],
+    ['a code in two groups', '12 34', '1234'],
+    ['digits among letters', '1a2b3c4d', '1234'],
+    ['more than four digits', '123456', '1234'],
+  ])('keeps the digits of %s and sends four of them', async (_case, typed, sent) => {
+    checkLogin2FA.mockResolvedValue(refused('Invalid Code'));
+    await openCodeScreen();
+    await sendCode(typed);
+    expect(screen.getByLabelText('CONFIRMATION').props.value).toBe(sent);
+    expect(checkLogin2FA).toHaveBeenCalledWith({ ...credentials, code2FA: sent });
+  });
+
+  it.each(['abcd', '12a', '-- -', '١٢٣٤'])(
+    'takes no letters: %p is no code, sends nothing and spends no attempt',
+    async (typed) => {
+      await openCodeScreen();
+      await sendCode(typed);
+      expect(checkLogin2FA).not.toHaveBeenCalled();
+      expect(screen.queryByText('You have', { exact: false })).toBeNull();
     },
   );
 

@@ -16,7 +16,7 @@ import { AppStyles, colors } from '../../ui/AppStyles';
 import { SuccessMessage } from '../../ui/widgets';
 import { AccountFrame } from './AccountFrame';
 import { accountStyles } from './accountStyles';
-import { CODE_LENGTH, CodeBox } from './CodeBox';
+import { CodeBox, isCompleteCode } from './CodeBox';
 import { loginUser } from './loginUser';
 import { SubmitButton } from './SubmitButton';
 import { TextLink } from './TextLink';
@@ -88,7 +88,7 @@ export function Login2FAScreen({ navigation, route }: Props) {
   const send = () => {
     if (loading) return;
     const code = text(form.code2FA);
-    if (code.length !== CODE_LENGTH) return;
+    if (!isCompleteCode(code)) return;
     once(() =>
       submit(
         'checkLogin2FA',

@@ -86,6 +86,21 @@ describe('LoginScreen', () => {
     expect(screen.getByLabelText('Email').props.value).toBe('me@host.io');
   });
 
+  it.each<[string, Resolve]>([
+    ['a crashed service page', { error: { status: 500, data: '<h1>Internal Server Error</h1>' } }],
+    ['an empty 503', { error: { status: 503, data: undefined } }],
+    ["a 401 that is not the service's", { error: { status: 401, data: 'Unauthorized' } }],
+    ['no answer', { error: { status: 0, data: {} } }],
+  ])("a refusal without the service's body (%s) says an error occurred", async (_case, reply) => {
+    login.mockResolvedValue(reply);
+    const harness = await openLogin();
+    fill('me@host.io', 'wrong1');
+    await pressLogin();
+
+    expect(screen.getByText('An error has occurred')).toBeTruthy();
+    expect(harness.current()?.name).toBe('Login');
+  });
+
   it('sends once however often the button is pressed while the request runs', async () => {
     let answer!: (envelope: Resolve) => void;
     login.mockReturnValue(new Promise<Resolve>((resolve) => (answer = resolve)));

@@ -149,6 +149,21 @@ describe('RegisterScreen', () => {
     expect(createAccount).not.toHaveBeenCalled();
   });
 
+  it.each<[string, Resolve]>([
+    ['a crashed service page', { error: { status: 500, data: '<h1>Internal Server Error</h1>' } }],
+    ['an empty 503', { error: { status: 503, data: undefined } }],
+  ])("a refusal without the service's body (%s) says an error occurred", async (_case, reply) => {
+    createAccount.mockResolvedValue(reply);
+    const harness = await openRegister();
+    fill(account);
+    tickTerms();
+    await signUp();
+
+    expect(screen.getByText('An error has occurred')).toBeTruthy();
+    expect(login).not.toHaveBeenCalled();
+    expect(harness.current()?.name).toBe('Register');
+  });
+
   it('an e-mail already registered shows its own line and keeps the values', async () => {
     createAccount.mockResolvedValue(refused('EmailAlreadyExist'));
     await openRegister();
