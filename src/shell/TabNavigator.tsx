@@ -15,6 +15,7 @@ import {
   ICON_TROPHY,
   ICON_TROPHY_NOTIFICATION,
 } from '../ui/images';
+import { useLatest } from '../ui/useLatest';
 import { Avatar } from '../ui/widgets';
 import { AccountStackNavigator } from './AccountStackNavigator';
 import { discardWhenLeft } from './DiscardWhenLeft';
@@ -23,7 +24,6 @@ import { PostStackNavigator } from './PostStackNavigator';
 import type { LoggedStackParamList, TabParamList } from './routes';
 import { screens } from './screens';
 import { TAB_BAR_HEIGHT, TabBar } from './TabBar';
-import { useLatest } from './useLatest';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

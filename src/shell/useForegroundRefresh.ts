@@ -4,7 +4,7 @@ import { ApiClient } from '../backend/ApiClient';
 import { appState, type AppStateName } from '../platform/appState';
 import { useNewNotification } from '../stores/NewNotificationContext';
 import { useUser } from '../stores/UserContext';
-import { useLatest } from './useLatest';
+import { useLatest } from '../ui/useLatest';
 
 /** A count of unseen activities, also when the service sends it as decimal text. */
 export function unseenCount(reply: unknown): number {
