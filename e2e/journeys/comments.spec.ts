@@ -12,7 +12,6 @@ import {
   requestBody,
   signIn,
   snap,
-  waitForFeed,
   waitForSavedSession,
 } from '../helpers';
 import type { ServiceClient } from '../service';
@@ -85,6 +84,16 @@ test('open a post, its picture and its comments; comment, reply, edit, delete; r
   }
   await checkA11y(page, 'post details');
   await snap(page, 'comments-1-post-details');
+
+  // The game's page of the game database, in a frame, then closed.
+  if (typeof post.game_id === 'string' && post.game_id) {
+    await button(page, 'More infos').click();
+    const frame = page.frameLocator('iframe[title="Game page"]');
+    await expect(frame.locator('h1')).toHaveText(post.game_title);
+    await snap(page, 'comments-1b-game-page');
+    await button(page, 'Close').click();
+    await expect(page.locator('iframe[title="Game page"]')).toHaveCount(0);
+  }
 
   // The picture in the viewer, then closed.
   const pictures = Array.isArray(post.images) ? post.images.length : 0;
@@ -170,7 +179,13 @@ test('open a post, its picture and its comments; comment, reply, edit, delete; r
   // After a reload the service holds exactly the edited comment, without replies.
   await waitForSavedSession(page);
   await page.reload();
-  await waitForFeed(page);
+  // the address brings back the comments of that post, asked again from the service
+  const reloaded = page.waitForResponse((r) => r.url().includes(COMMENTS.list));
+  await page.getByTestId('app-loading').waitFor({ state: 'detached' });
+  await reloaded;
+  await expect(thread(page, commentId).getByText(edited)).toBeVisible();
+  await expect(thread(page, commentId).getByRole('button', { name: /replies/ })).toHaveCount(0);
+  await snap(page, 'comments-3b-reloaded');
   const jwt = await apiSession(service, member.email, member.password);
   const mine = (await serviceThreads(service, jwt, postId)).filter(
     (c) => c.user_id === added.data[0].user_id,

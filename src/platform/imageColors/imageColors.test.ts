@@ -1,7 +1,7 @@
 import { getColors } from 'react-native-image-colors';
 
-import type { ImageColors } from './types';
 import { averageColor } from './index.web';
+import type { ImageColors } from './types';
 
 jest.mock('react-native-image-colors', () => ({ getColors: jest.fn() }));
 

@@ -3,8 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { SentComment } from './commentList';
-import type { EditTarget, ReplyTarget } from './CommentsController';
 import { readComment } from '../../backend/records/comment';
 import { FormController } from '../../forms/FormController';
 import { keyboard } from '../../platform/keyboard';
@@ -12,6 +10,8 @@ import { useUser } from '../../stores/UserContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { showLongToast } from '../../ui/toast';
 import { Loader } from '../../ui/widgets';
+import type { SentComment } from './commentList';
+import type { EditTarget, ReplyTarget } from './CommentsController';
 
 /** What a send carries besides the text; "empty" travels as null. */
 export interface CommentFormValues {

@@ -2,9 +2,9 @@ import { StackActions } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { CommentLine } from './CommentLine';
 import { clipboard } from '../../platform/clipboard';
 import { member, renderWithApp } from '../../test/render';
+import { CommentLine } from './CommentLine';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 

@@ -2,12 +2,12 @@ import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CommentActions } from './CommentActions';
-import { CommentLine } from './CommentLine';
 import type { CommentRecord } from '../../backend/records/comment';
 import { useBlockUser } from '../../stores/useBlockUser';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { Loader } from '../../ui/widgets';
+import { CommentActions } from './CommentActions';
+import { CommentLine } from './CommentLine';
 
 /** What a thread asks of its screen; the object keeps its identity for the screen's life. */
 export interface ThreadActions {

@@ -1,5 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { ApiClient } from '../../backend/ApiClient';
+import { isExpiredSession } from '../../backend/expiredSession';
+import { readCommentList, type CommentRecord } from '../../backend/records/comment';
+import type { Resolve } from '../../backend/types';
+import { useUser } from '../../stores/UserContext';
 import {
   applySent,
   COMMENTS_PAGE_SIZE,
@@ -8,11 +13,6 @@ import {
   removeComment,
   type SentComment,
 } from './commentList';
-import { ApiClient } from '../../backend/ApiClient';
-import { isExpiredSession } from '../../backend/expiredSession';
-import { readCommentList, type CommentRecord } from '../../backend/records/comment';
-import type { Resolve } from '../../backend/types';
-import { useUser } from '../../stores/UserContext';
 
 /** Set by "Reply": the thread's top comment (`id`), and the member answered. */
 export interface ReplyTarget {

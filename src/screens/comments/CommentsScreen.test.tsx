@@ -3,10 +3,10 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { CommentsScreen } from './CommentsScreen';
 import { ApiClient } from '../../backend/ApiClient';
-import { makePost, member, renderWithApp } from '../../test/render';
 import type { PostRecord } from '../../stores/PostsContext';
+import { makePost, member, renderWithApp } from '../../test/render';
+import { CommentsScreen } from './CommentsScreen';
 
 jest.mock('../../backend/ApiClient', () => ({
   ApiClient: {

@@ -13,11 +13,6 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { CommentForm } from './CommentForm';
-import { CommentLine } from './CommentLine';
-import type { SentComment } from './commentList';
-import { useCommentsController } from './CommentsController';
-import { CommentThread, type ThreadActions } from './CommentThread';
 import { readComment, type CommentRecord } from '../../backend/records/comment';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { PostsDispatchContext, StorePostsContext } from '../../stores/PostsContext';
@@ -30,6 +25,11 @@ import {
   Loader,
   ScreenContainer,
 } from '../../ui/widgets';
+import { CommentForm } from './CommentForm';
+import { CommentLine } from './CommentLine';
+import type { SentComment } from './commentList';
+import { useCommentsController } from './CommentsController';
+import { CommentThread, type ThreadActions } from './CommentThread';
 
 type CommentsRoute = RouteProp<LoggedStackParamList, 'Comments'>;
 

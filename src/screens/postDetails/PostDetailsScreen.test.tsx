@@ -3,12 +3,12 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { PostDetailsScreen } from './PostDetailsScreen';
 import { ApiClient } from '../../backend/ApiClient';
 import { config } from '../../config';
-import { makePost, member, mockNavigation, renderWithApp } from '../../test/render';
 import type { PostRecord } from '../../stores/PostsContext';
+import { makePost, member, mockNavigation, renderWithApp } from '../../test/render';
 import { GamePageModal } from '../../ui/viewers';
+import { PostDetailsScreen } from './PostDetailsScreen';
 
 jest.mock('../../backend/ApiClient', () => ({
   ApiClient: { getPost: jest.fn(), deletePost: jest.fn(), like: jest.fn(), bookmark: jest.fn() },

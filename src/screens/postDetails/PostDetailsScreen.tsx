@@ -3,6 +3,7 @@ import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } f
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { CommentLine } from '../comments/CommentLine';
 import { readCommentList, type CommentRecord } from '../../backend/records/comment';
 import { config } from '../../config';
 import { FormController } from '../../forms/FormController';
@@ -23,7 +24,6 @@ import { Icon } from '../../ui/icons';
 import { showLongToast } from '../../ui/toast';
 import { GamePageModal, gamePageUrl, ImageViewerModal, type ViewerImage } from '../../ui/viewers';
 import { ActionButton, FocusAwareStatusBar, Loader, ScreenContainer } from '../../ui/widgets';
-import { CommentLine } from '../comments/CommentLine';
 
 type DetailsRoute = RouteProp<LoggedStackParamList, 'PostDetails'>;
 

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { linkOpener } from '../../platform/linkOpener';
 import { decideAddress, gamePageUrl } from './gamePage';
 import { GamePageModal } from './GamePageModal';
-import { linkOpener } from '../../platform/linkOpener';
 
 const gameApi = 'https://games.quibo.gg/games/';
 const open = linkOpener.open as jest.Mock;

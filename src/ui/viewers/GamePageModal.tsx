@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { colors } from '../AppStyles';
 import { config } from '../../config';
 import { linkOpener } from '../../platform/linkOpener';
 import { webView } from '../../platform/webView';
-import { colors } from '../AppStyles';
 import { decideAddress } from './gamePage';
 
 export interface GamePageModalProps {

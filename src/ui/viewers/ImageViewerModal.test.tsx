@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Gallery } from 'react-native-zoom-toolkit';
 
-import { ImageViewerModal, type ImageViewerModalProps } from './ImageViewerModal';
 import { imageColors } from '../../platform/imageColors';
 import { orientation } from '../../platform/orientation';
+import { ImageViewerModal, type ImageViewerModalProps } from './ImageViewerModal';
 
 let mockColumn = { width: 400, height: 800 };
 jest.mock('../column', () => ({ useColumnSize: () => mockColumn }));

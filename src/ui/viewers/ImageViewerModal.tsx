@@ -12,11 +12,11 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 import { fitContainer, Gallery, type VerticalPullOptions } from 'react-native-zoom-toolkit';
 
-import { imageColors } from '../../platform/imageColors';
-import { orientation } from '../../platform/orientation';
 import { AppStyles, colors } from '../AppStyles';
 import { useColumnSize } from '../column';
 import { Loader } from '../widgets/Loader';
+import { imageColors } from '../../platform/imageColors';
+import { orientation } from '../../platform/orientation';
 
 /** One picture of the viewer. */
 export interface ViewerImage {
