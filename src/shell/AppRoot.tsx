@@ -17,6 +17,7 @@ import { colors, navigationTheme } from '../ui/AppStyles';
 import { fontFiles } from '../ui/fonts';
 import { iconFont } from '../ui/icons';
 import { Loader } from '../ui/widgets';
+import { AppColumn } from '../ui/widgets/AppColumn';
 import { appLinking } from './linking';
 import { MainStackNavigator } from './MainStackNavigator';
 
@@ -37,21 +38,27 @@ const documentTitle = { formatter: () => 'QUIBO' };
 function ComposedApp() {
   return (
     <SafeAreaProvider style={styles.root}>
-      <UserProvider>
-        <UserProfileProvider>
-          <PostsProvider>
-            <I18nextProvider i18n={i18n}>
-              <NewNotificationProvider>
-                <NavigationContainer theme={theme} linking={linking} documentTitle={documentTitle}>
-                  <MainStackNavigator />
-                </NavigationContainer>
-              </NewNotificationProvider>
-            </I18nextProvider>
-          </PostsProvider>
-        </UserProfileProvider>
-      </UserProvider>
-      {/* The toast host is drawn over every screen. */}
-      <Toast />
+      <AppColumn>
+        <UserProvider>
+          <UserProfileProvider>
+            <PostsProvider>
+              <I18nextProvider i18n={i18n}>
+                <NewNotificationProvider>
+                  <NavigationContainer
+                    theme={theme}
+                    linking={linking}
+                    documentTitle={documentTitle}
+                  >
+                    <MainStackNavigator />
+                  </NavigationContainer>
+                </NewNotificationProvider>
+              </I18nextProvider>
+            </PostsProvider>
+          </UserProfileProvider>
+        </UserProvider>
+        {/* The toast host is drawn over every screen. */}
+        <Toast />
+      </AppColumn>
     </SafeAreaProvider>
   );
 }
