@@ -248,14 +248,15 @@ export interface StackOptions<P extends object> {
   screens: { [R in keyof P]?: ComponentType<any> };
   initialRoute?: keyof P & string;
   initialParams?: Partial<{ [R in keyof P]: P[R] }>;
-  /** Shown instead of the stack while the session is restored, and once a member is in. */
+  /** The stack only while nobody is signed in ("Logged" otherwise), as the signed-out gate. */
   signedOutGate?: boolean;
+  /** The stack only while a member is signed in ("Welcome" otherwise), as the signed-in gate. */
+  signedInGate?: boolean;
 }
 
 /**
- * Renders real screens in a real native stack inside every store. With `signedOutGate`, the
- * stack shows only while nobody is signed in ("Logged" otherwise), as the app's gate does; an
- * expired session opens it on "Login".
+ * Renders real screens in a real native stack inside every store (the real session store by
+ * default). With `signedOutGate` an expired session opens the stack on "Login".
  */
 export function renderStack<P extends object>(
   stack: StackOptions<P>,
@@ -294,9 +295,11 @@ export function renderStack<P extends object>(
 
   function Gate() {
     const session = useContext(UserContext)!;
-    if (!stack.signedOutGate) return <Screens />;
+    if (!stack.signedOutGate && !stack.signedInGate) return <Screens />;
     if (session.isLoading) return <Text>restoring</Text>;
-    if (hasMember(session.user) && !session.expiredSession) return <Text>Logged</Text>;
+    const signedIn = hasMember(session.user) && !session.expiredSession;
+    if (stack.signedOutGate && signedIn) return <Text>Logged</Text>;
+    if (stack.signedInGate && !signedIn) return <Text>Welcome</Text>;
     return <Screens />;
   }
 
