@@ -6,8 +6,8 @@ import { ApiClient } from '../../backend/ApiClient';
 import type { Resolve } from '../../backend/types';
 import { analytics } from '../../platform/analytics';
 import { badge } from '../../platform/badge';
-import { member, renderWithApp } from '../../test/render';
 import { NewNotificationProvider, useNewNotification } from '../../stores/NewNotificationContext';
+import { member, renderWithApp } from '../../test/render';
 import { NotificationsScreen } from './NotificationsScreen';
 
 jest.mock('../../backend/ApiClient', () => ({

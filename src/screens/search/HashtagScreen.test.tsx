@@ -5,7 +5,7 @@ import Toast from 'react-native-toast-message';
 
 import { ApiClient } from '../../backend/ApiClient';
 import type { Resolve } from '../../backend/types';
-import { i18n } from '../../i18n';
+import fr from '../../i18n/fr.json';
 import { member, renderWithApp } from '../../test/render';
 import { countsLine, HashtagScreen } from './HashtagScreen';
 
@@ -17,6 +17,9 @@ jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { sh
 beforeAll(() => Ionicons.loadFont());
 
 const api = ApiClient as unknown as Record<string, jest.Mock>;
+// the French words tell the one-subscriber text from the many-subscribers one
+const french = (key: string) =>
+  key.split('.').reduce<any>((node, part) => node?.[part], fr) as string;
 const toast = Toast.show as jest.Mock;
 
 const tiles = (from: number, count: number) =>
@@ -109,7 +112,7 @@ describe('HashtagScreen', () => {
         nbPostsResults: { total: totals.total, name: 'retro' },
         nbSubscribersResults: { total: totals.subscribers, selfFollow: 0 as const },
       };
-      expect(countsLine(details, i18n.getFixedT('fr'))).toBe(line);
+      expect(countsLine(details, french)).toBe(line);
     });
 
     it('reads 0 for absent totals and missing details, never "undefined"', async () => {

@@ -3,8 +3,8 @@ import { NavigationRouteContext, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '../../backend/ApiClient';
-import { makePost, member, mockNavigation, renderWithApp } from '../../test/render';
 import type { PostRecord } from '../../stores/PostsContext';
+import { makePost, member, mockNavigation, renderWithApp } from '../../test/render';
 import { PublicationsScreen, publicationsOf } from './PublicationsScreen';
 
 jest.mock('../../backend/ApiClient', () => ({
