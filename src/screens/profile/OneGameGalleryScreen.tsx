@@ -77,6 +77,7 @@ const PictureRow = memo(function PictureRow({
         source={address ? { uri: address } : undefined}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
+        accessibilityLabel={label}
         accessibilityIgnoresInvertColors
       />
     </Pressable>

@@ -90,6 +90,7 @@ export function ProfileHeader({ userProfile, edit = false }: ProfileHeaderProps)
           source={cover ? { uri: cover } : BG_HEADER}
           contentFit="cover"
           style={{ width, height: COVER_HEIGHT }}
+          accessibilityLabel={`Cover of ${name}`}
           accessibilityIgnoresInvertColors
         />
       </Pressable>

@@ -48,12 +48,13 @@ const Slide = memo(function Slide({
   height,
   onOpen,
 }: SlideProps) {
+  const label = `Highlight ${index + 1} of ${count}, posted by ${pseudo}`;
   if (!slide.url)
     return <View style={{ width, height }} testID={`profile-highlight-${index}-empty`} />;
   return (
     <DoubleTap
       singleTap={() => onOpen(slide.id)}
-      accessibilityLabel={`Highlight ${index + 1} of ${count}, posted by ${pseudo}`}
+      accessibilityLabel={label}
       style={[styles.slide, { width, height }]}
       testID={`profile-highlight-${index}`}
     >
@@ -62,6 +63,7 @@ const Slide = memo(function Slide({
         source={{ uri: slide.url }}
         contentFit="cover"
         style={{ width, height }}
+        accessibilityLabel={label}
         accessibilityIgnoresInvertColors
       />
     </DoubleTap>

@@ -2,7 +2,6 @@
 import { useContext, useEffect, type ReactElement } from 'react';
 
 import type { Resolve } from '../../backend/types';
-import { mockNavigation, renderWithApp, member, type MockNavigation } from '../../test/render';
 import type { PostRecord } from '../../stores/PostsContext';
 import type { MemberRecord } from '../../stores/UserContext';
 import {
@@ -11,6 +10,7 @@ import {
   type ProfileRecord,
   type UserProfileStore,
 } from '../../stores/UserProfileContext';
+import { mockNavigation, renderWithApp, member, type MockNavigation } from '../../test/render';
 
 export { member, mockNavigation };
 
