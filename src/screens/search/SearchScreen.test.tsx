@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { ApiClient } from '../../backend/ApiClient';
 import type { Resolve } from '../../backend/types';
@@ -294,6 +295,18 @@ describe('SearchScreen', () => {
       await chooseMode('Games');
       expect(screen.getByText('Zelda')).toBeTruthy();
     });
+  });
+
+  it('scrolls the current list back to the top on a press of its focused tab', async () => {
+    api.search.mockResolvedValue({ data: games(1, 3) });
+    const { navigation } = renderSearch();
+    await search('zelda');
+    const scrollToOffset = jest
+      .spyOn(FlatList.prototype, 'scrollToOffset')
+      .mockImplementation(() => {});
+    act(() => navigation.emit('tabPress'));
+    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: true });
+    scrollToOffset.mockRestore();
   });
 
   describe('empty states and failures', () => {
