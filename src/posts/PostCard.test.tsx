@@ -199,11 +199,12 @@ describe('counts row', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it('opens the likers with the member record, and the comments with the post', () => {
+  it('opens the likers with the public member record, and the comments with the post', () => {
     const { navigation } = renderCards([makePost(7, { nbLikes: 2 })]);
     fireEvent.press(screen.getByRole('button', { name: 'Likes' }));
+    const { jwtToken: _token, email: _email, ...open } = member;
     expect(navigation.dispatch).toHaveBeenCalledWith(
-      StackActions.push('Likes', { post_id: 7, userProfile: member }),
+      StackActions.push('Likes', { post_id: 7, userProfile: open }),
     );
     fireEvent.press(screen.getByRole('button', { name: 'Comments' }));
     expect(navigation.navigate).toHaveBeenCalledWith('Comments', {

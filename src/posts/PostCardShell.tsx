@@ -2,7 +2,7 @@ import { NavigationContext, StackActions } from '@react-navigation/native';
 import { memo, useContext, useEffect, useState, type ContextType } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { isPostRecord, type PostRecord } from '../backend/records';
+import { isPostRecord, publicProfile, type PostRecord } from '../backend/records';
 import { clipboard } from '../platform/clipboard';
 import { UserContext } from '../stores/UserContext';
 import { showLongToast } from '../ui/toast';
@@ -90,7 +90,8 @@ function createCardActions(post: PostActions): CardActions & { setDeps(next: Car
     openLikes(view) {
       if (view.nbLikes <= 0) return;
       deps().navigation?.dispatch(
-        StackActions.push('Likes', { post_id: view.id, userProfile: deps().user ?? {} }),
+        // the route record is the member's public profile: no token, no e-mail
+        StackActions.push('Likes', { post_id: view.id, userProfile: publicProfile(deps().user) }),
       );
     },
     openComments(record) {
