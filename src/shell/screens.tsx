@@ -9,17 +9,18 @@ import {
 } from '../screens/account';
 import { DeleteAccountScreen } from '../screens/account/DeleteAccountScreen';
 import { EditAccountScreen } from '../screens/account/EditAccountScreen';
-import { FeedScreen } from '../screens/feed';
-import { NotificationsScreen } from '../screens/notifications';
 import { CommentsScreen } from '../screens/comments';
-import { PostDetailsScreen } from '../screens/postDetails';
+import { FeedScreen } from '../screens/feed';
 import { NewPostScreen, PhotoEditorScreen } from '../screens/newpost';
+import { NotificationsScreen } from '../screens/notifications';
+import { BoostScreen, ReportScreen } from '../screens/postActions';
+import { PostDetailsScreen } from '../screens/postDetails';
 import {
-  HashtagScreen,
-  PublicationsScreen,
-  SearchScreen,
-  SubscribedHashtagsScreen,
-} from '../screens/search';
+  EditPostFolderScreen,
+  EditPostGameScreen,
+  EditPostHashtagsScreen,
+  EditPostScreen,
+} from '../screens/postEditors';
 import {
   AccountScreen,
   BookmarksScreen,
@@ -29,13 +30,12 @@ import {
   OneGameGalleryScreen,
   ShowProfileScreen,
 } from '../screens/profile';
-import { BoostScreen, ReportScreen } from '../screens/postActions';
 import {
-  EditPostFolderScreen,
-  EditPostGameScreen,
-  EditPostHashtagsScreen,
-  EditPostScreen,
-} from '../screens/postEditors';
+  HashtagScreen,
+  PublicationsScreen,
+  SearchScreen,
+  SubscribedHashtagsScreen,
+} from '../screens/search';
 import type {
   AccountStackParamList,
   HomepageStackParamList,
