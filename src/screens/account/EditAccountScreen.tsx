@@ -14,8 +14,7 @@ import type { ValidationRules } from '../../forms/useValidateForm';
 import { i18n, setLanguage } from '../../i18n';
 import { lang as languages } from '../../i18n/format';
 import { updatePushToken } from '../../push/registration';
-import { globals } from '../../shell/globals';
-import { useLatest } from '../../shell/useLatest';
+import { useLatest } from '../../ui/useLatest';
 import { useUser } from '../../stores/UserContext';
 import { colors } from '../../ui/AppStyles';
 import {
@@ -104,7 +103,7 @@ export function EditAccountScreen() {
 
   return (
     <ScreenContainer>
-      <FocusAwareStatusBar barStyle="light-content" backgroundColor={globals.mainBackgroundColor} />
+      <FocusAwareStatusBar barStyle="light-content" backgroundColor={colors.mainBackgroundColor} />
       <ScrollView keyboardShouldPersistTaps="handled" testID="edit-account-screen">
         <ProfileHeader userProfile={user} edit />
         <View style={styles.form}>

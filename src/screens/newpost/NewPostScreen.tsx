@@ -8,7 +8,6 @@ import { systemAlert } from '../../platform/alert';
 import { analytics } from '../../platform/analytics';
 import { photoLibrary as deviceLibrary } from '../../platform/photoLibrary';
 import type { LibraryAlbum, LibraryPicture, PhotoLibrary } from '../../platform/photoLibrary/types';
-import { globals } from '../../shell/globals';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { useColumnSize } from '../../ui/column';
 import { Icon } from '../../ui/icons';
@@ -137,7 +136,7 @@ export function NewPostScreen() {
 
   return (
     <ScreenContainer>
-      <FocusAwareStatusBar barStyle="light-content" backgroundColor={globals.mainBackgroundColor} />
+      <FocusAwareStatusBar barStyle="light-content" backgroundColor={colors.mainBackgroundColor} />
       <NewPostHeader onClose={close} onNext={next} />
       <View style={[styles.preview, { height: previewHeight(height) }]}>
         {state.permissionDenied && !state.loadingMore ? (

@@ -14,7 +14,6 @@ import { errorsMessage, useValidateForm, type FormErrors } from '../../forms/use
 import { replaceValue } from '../../i18n/format';
 import { systemAlert } from '../../platform/alert';
 import { analytics } from '../../platform/analytics';
-import { globals } from '../../shell/globals';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { useUser } from '../../stores/UserContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
@@ -221,7 +220,7 @@ export function PhotoEditorScreen({ navigation, route }: Props) {
 
   return (
     <ScreenContainer>
-      <FocusAwareStatusBar barStyle="light-content" backgroundColor={globals.mainBackgroundColor} />
+      <FocusAwareStatusBar barStyle="light-content" backgroundColor={colors.mainBackgroundColor} />
       <PhotoEditorHeader onBack={() => navigation.goBack()} onSave={save} loading={loading} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <View style={styles.tiles}>

@@ -15,7 +15,6 @@ import { isRecord } from '../../backend/records/values';
 import { FormController } from '../../forms/FormController';
 import { analytics } from '../../platform/analytics';
 import { isBlockedIn, type PushRoute } from '../../push';
-import { globals } from '../../shell/globals';
 import type { TabParamList } from '../../shell/routes';
 import { useNewNotification } from '../../stores/NewNotificationContext';
 import { useBlockUser } from '../../stores/useBlockUser';
@@ -129,7 +128,7 @@ export function NotificationsScreen() {
 
   return (
     <ScreenContainer>
-      <FocusAwareStatusBar barStyle="light-content" backgroundColor={globals.mainBackgroundColor} />
+      <FocusAwareStatusBar barStyle="light-content" backgroundColor={colors.mainBackgroundColor} />
       <Header>
         <Text style={[AppStyles.gothamBold, styles.title]} accessibilityRole="header">
           {t('notifications.title')}

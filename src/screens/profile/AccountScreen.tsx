@@ -3,7 +3,7 @@ import { useCallback, useEffect } from 'react';
 
 import { hasMember, sameMember } from '../../backend/records';
 import { FormController } from '../../forms/FormController';
-import { useLatest } from '../../shell/useLatest';
+import { useLatest } from '../../ui/useLatest';
 import { useUser, type MemberRecord } from '../../stores';
 import { colors } from '../../ui/AppStyles';
 import { FocusAwareStatusBar, ScreenContainer } from '../../ui/widgets';

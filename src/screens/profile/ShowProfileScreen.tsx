@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { sameMember, toMemberId } from '../../backend/records';
 import { FormController } from '../../forms/FormController';
 import type { LoggedStackParamList } from '../../shell/routes';
-import { useLatest } from '../../shell/useLatest';
+import { useLatest } from '../../ui/useLatest';
 import { useUserProfile } from '../../stores';
 import { colors } from '../../ui/AppStyles';
 import { FocusAwareStatusBar, Loader, ScreenContainer } from '../../ui/widgets';

@@ -5,7 +5,7 @@ import { ApiClient } from '../../backend/ApiClient';
 import { isExpiredSession } from '../../backend/expiredSession';
 import { readProfile, sameMember } from '../../backend/records';
 import type { Resolve } from '../../backend/types';
-import { useLatest } from '../../shell/useLatest';
+import { useLatest } from '../../ui/useLatest';
 import { useUser, useUserProfile, type ProfileRecord } from '../../stores';
 import { showLongToast } from '../../ui/toast';
 

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { ApiClient } from '../../backend/ApiClient';
 import { isExpiredSession } from '../../backend/expiredSession';
 import type { Resolve } from '../../backend/types';
-import { useLatest } from '../../shell/useLatest';
+import { useLatest } from '../../ui/useLatest';
 import { useUser } from '../../stores';
 import { showLongToast } from '../../ui/toast';
 

@@ -8,7 +8,6 @@ import { readHashtagDetails, type HashtagDetails } from '../../backend/records/h
 import { readLocation } from '../../backend/records/location';
 import { isRecord } from '../../backend/records/values';
 import type { Resolve } from '../../backend/types';
-import { globals } from '../../shell/globals';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { useUser } from '../../stores/UserContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
@@ -184,7 +183,7 @@ function HashtagPage({ hashtag }: { hashtag: string }) {
       <View style={styles.fill} accessible accessibilityLabel="Loading the hashtag">
         <FocusAwareStatusBar
           barStyle="light-content"
-          backgroundColor={globals.mainBackgroundColor}
+          backgroundColor={colors.mainBackgroundColor}
         />
         <Loader />
       </View>

@@ -7,7 +7,6 @@ import { ApiClient } from '../../backend/ApiClient';
 import { readWholeId } from '../../backend/records/location';
 import type { Resolve } from '../../backend/types';
 import { PostCard, type SingleTapInfo } from '../../posts';
-import { globals } from '../../shell/globals';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { isPostRecord, usePosts, type PostRecord } from '../../stores/PostsContext';
 import { useUser } from '../../stores/UserContext';
@@ -135,7 +134,7 @@ function Publications({ userId }: { userId: number }) {
       <View style={styles.fill} accessible accessibilityLabel="Loading the publications">
         <FocusAwareStatusBar
           barStyle="light-content"
-          backgroundColor={globals.mainBackgroundColor}
+          backgroundColor={colors.mainBackgroundColor}
         />
         <Loader />
       </View>

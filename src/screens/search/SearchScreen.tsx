@@ -15,7 +15,6 @@ import {
 
 import { CommentLine } from '../comments/CommentLine';
 import { analytics } from '../../platform/analytics';
-import { globals } from '../../shell/globals';
 import type { TabParamList } from '../../shell/routes';
 import { useBlockUser } from '../../stores/useBlockUser';
 import { useUser } from '../../stores/UserContext';
@@ -244,7 +243,7 @@ export function SearchScreen() {
 
   return (
     <ScreenContainer>
-      <FocusAwareStatusBar barStyle="light-content" backgroundColor={globals.mainBackgroundColor} />
+      <FocusAwareStatusBar barStyle="light-content" backgroundColor={colors.mainBackgroundColor} />
       <Header>
         <Text style={[AppStyles.gothamBold, styles.title]} accessibilityRole="header">
           {t('search.title')}

@@ -7,7 +7,6 @@ import { ApiClient } from '../../backend/ApiClient';
 import { readSubscribedHashtags, type SubscribedHashtag } from '../../backend/records/hashtag';
 import { readWholeId } from '../../backend/records/location';
 import { FormController } from '../../forms/FormController';
-import { globals } from '../../shell/globals';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { useUser } from '../../stores/UserContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
@@ -115,7 +114,7 @@ function SubscribedHashtagsList({ userId }: { userId: number }) {
   );
 
   const statusBar = (
-    <FocusAwareStatusBar barStyle="light-content" backgroundColor={globals.mainBackgroundColor} />
+    <FocusAwareStatusBar barStyle="light-content" backgroundColor={colors.mainBackgroundColor} />
   );
   if (!loaded) {
     return (
