@@ -22,6 +22,7 @@ import { SubmitButton } from './SubmitButton';
 import { TextLink } from './TextLink';
 
 export const CODE_ATTEMPTS = 4;
+const SUCCESS_LINE_HEIGHT = 18;
 
 type Props = NativeStackScreenProps<HomepageStackParamList, 'Login2FA'>;
 
@@ -132,7 +133,10 @@ export function Login2FAScreen({ navigation, route }: Props) {
         <Text style={[AppStyles.gotham, styles.line]}>{t('login2FA.codeNotReceived')} </Text>
         <TextLink title={t('login2FA.sendNewCode')} onPress={resend} />
       </View>
-      <SuccessMessage success={success} style={accountStyles.success} />
+      {/* The line is kept while empty, so "New code has been sent" moves nothing. */}
+      <View style={styles.successLine} testID="code-success-line">
+        <SuccessMessage success={success} style={styles.successText} />
+      </View>
       <ErrorText message={errors.global} style={accountStyles.globalError} />
       <SubmitButton title={t('login2FA.send')} loading={loading} onPress={send} />
     </AccountFrame>
@@ -143,4 +147,6 @@ const styles = StyleSheet.create({
   line: { color: colors.lightGrey, fontSize: 14, textAlign: 'center' },
   gap: { marginTop: 12 },
   notice: { minHeight: 20, marginTop: 16 },
+  successLine: { ...accountStyles.success, minHeight: SUCCESS_LINE_HEIGHT },
+  successText: { lineHeight: SUCCESS_LINE_HEIGHT },
 });

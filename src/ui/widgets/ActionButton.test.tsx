@@ -1,7 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import { ICON_LOGO } from '../images';
+import { colors } from '../AppStyles';
+import { ICON_FOLLOW, ICON_LOGO } from '../images';
 import { ActionButton } from './ActionButton';
 
 // Icons are hidden from screen readers, not from these queries.
@@ -27,6 +29,15 @@ describe('ActionButton', () => {
     expect(screen.queryByText('Follow')).toBeNull();
     expect(screen.queryByTestId('action-button-icon', hidden)).toBeNull();
     expect(screen.queryByTestId('action-button-image')).toBeNull();
+  });
+
+  it.each([
+    ['the default dark text', undefined, colors.black],
+    ['a given colour', colors.yellow, colors.yellow],
+  ])('draws its image icon in %s', (_case, color, expected) => {
+    render(<ActionButton title="Follow" imageIcon={ICON_FOLLOW} color={color} />);
+    const style = StyleSheet.flatten(screen.getByTestId('action-button-image').props.style);
+    expect(style.tintColor).toBe(expected);
   });
 
   // It does not disable itself while loading: callers guard against double sends.

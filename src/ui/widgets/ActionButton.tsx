@@ -95,8 +95,9 @@ export function ActionButton({
           source={imageIcon}
           resizeMode="contain"
           testID="action-button-image"
+          // drawn in the text's colour, like the symbol icons: a light picture vanishes on yellow
           style={[
-            { width: fontSize + 6, height: fontSize + 6 },
+            { width: fontSize + 6, height: fontSize + 6, tintColor: textColor },
             title ? styles.imageGap : undefined,
           ]}
         />

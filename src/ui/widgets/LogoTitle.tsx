@@ -3,6 +3,9 @@ import { Image, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'r
 import { AppStyles, colors } from '../AppStyles';
 import { LOGO } from '../images';
 
+/** Width over height of the `LOGO` picture (704 by 144). */
+export const LOGO_ASPECT_RATIO = 704 / 144;
+
 export interface LogoTitleProps {
   title?: string;
   titleStyle?: StyleProp<TextStyle>;
@@ -31,7 +34,9 @@ export function LogoTitle({ title, titleStyle }: LogoTitleProps) {
 
 const styles = StyleSheet.create({
   container: { alignItems: 'center' },
-  logo: { width: 64, height: 42 },
+  // The picture is the whole word mark, about five times as wide as high: squeezed into 64 wide
+  // it was a thin strip. Its height is kept and its width follows.
+  logo: { height: 42, aspectRatio: LOGO_ASPECT_RATIO },
   title: {
     color: colors.lightGrey,
     fontSize: 38,
