@@ -56,7 +56,7 @@ export interface A11yReport {
 /** The attachment name the summary reporter looks for. */
 export const A11Y_ATTACHMENT = 'a11y-findings';
 
-function pendingRules(): Set<string> {
+export function pendingRules(): Set<string> {
   const setting = process.env.E2E_A11Y_PENDING;
   if (setting === undefined) return new Set(Object.keys(PENDING_RULES));
   return new Set(

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { FullResult, Reporter, Suite, TestCase, TestResult } from '@playwright/test/reporter';
 
-import { A11Y_ATTACHMENT, type A11yFinding, type A11yReport } from './a11y';
+import { A11Y_ATTACHMENT, pendingRules, type A11yFinding, type A11yReport } from './a11y';
 import { runSettings } from './runSettings';
 
 const IMPACT_ORDER = ['critical', 'serious', 'moderate', 'minor', 'unknown'];
@@ -104,6 +104,15 @@ export default class SummaryReporter implements Reporter {
       console.log(this.brief().join('\n'));
       fs.mkdirSync(resultsDir, { recursive: true });
       fs.writeFileSync(path.join(resultsDir, 'a11y.md'), this.detail());
+      const seen = new Set(
+        [...this.screens.values()].flatMap((rules) =>
+          [...rules.values()].map((r) => r.finding.rule),
+        ),
+      );
+      const mended = [...pendingRules()].filter((rule) => !seen.has(rule));
+      if (mended.length > 0) {
+        console.log(`pending rules with no finding in this run: ${mended.join(', ')}`);
+      }
     }
     console.log(`\nresults: ${path.relative(process.cwd(), resultsDir)}`);
     console.log(`${passed} passed, ${failed} failed`);
