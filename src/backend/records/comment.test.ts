@@ -63,3 +63,16 @@ describe('readCommentList', () => {
     expect(readCommentList(sent, false)?.map((c) => c.id)).toEqual([1, null]);
   });
 });
+
+describe('a list keyed by id', () => {
+  it('keeps the first of comments that repeat an id, so rows keep one key each', () => {
+    const sent = [
+      { id: 22, content: 'first' },
+      { id: '22', content: 'again' },
+      { id: 23, content: 'other' },
+    ];
+    expect(readCommentList(sent)?.map((c) => c.content)).toEqual(['first', 'other']);
+    // the post's own comments are not keyed by id: all kept
+    expect(readCommentList(sent, false)).toHaveLength(3);
+  });
+});

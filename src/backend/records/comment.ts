@@ -67,14 +67,20 @@ export function readComment(value: unknown): CommentRecord | null {
 
 /**
  * Reads a list of comments; null when the value is not a list. Entries that are not records, or
- * (with `needId`, for lists merged by id) have no id, are left out.
+ * (with `needId`, for lists merged and keyed by id) have no id or repeat one, are left out.
  */
 export function readCommentList(value: unknown, needId = true): CommentRecord[] | null {
   if (!Array.isArray(value)) return null;
   const list: CommentRecord[] = [];
+  const seen = new Set<number>();
   for (const entry of value) {
     const comment = readComment(entry);
-    if (comment && (!needId || comment.id !== null)) list.push(comment);
+    if (!comment) continue;
+    if (needId) {
+      if (comment.id === null || seen.has(comment.id)) continue;
+      seen.add(comment.id);
+    }
+    list.push(comment);
   }
   return list;
 }

@@ -32,6 +32,25 @@ export function isPostRecord(value: unknown): value is PostRecord {
   return isPlainObject(value);
 }
 
+/**
+ * The posts of a list reply, each id once (the first wins), in the reply's order; entries that
+ * are not records or have no usable id are left out. null when the reply is not a list.
+ */
+export function readPostList(value: unknown): PostRecord[] | null {
+  if (!Array.isArray(value)) return null;
+  const seen = new Set<string>();
+  const posts: PostRecord[] = [];
+  for (const item of value) {
+    if (!isPostRecord(item)) continue;
+    const id = readId(item.id);
+    // rows are keyed by the id's text: 7 and "7" are one post
+    if (id === undefined || seen.has(String(id))) continue;
+    seen.add(String(id));
+    posts.push(item);
+  }
+  return posts;
+}
+
 /** What a card draws, read defensively from a record that may be malformed. */
 export interface PostView {
   id: number | string | undefined;

@@ -4,6 +4,7 @@ import {
   leadingInteger,
   readCount,
   readId,
+  readPostList,
   text,
   toCount,
   toNumber,
@@ -97,5 +98,25 @@ describe('profile and blocked members', () => {
     [undefined, 7, false],
   ])('blocked list %p, member %p: %p', (list, id, blocked) => {
     expect(isBlockedIn(list, id)).toBe(blocked);
+  });
+});
+
+describe('post lists', () => {
+  it('keeps each post once, the first, and only records with an id', () => {
+    const sent = [
+      { id: 11, title: 'first' },
+      null,
+      { id: '11', title: 'same post as text' },
+      { title: 'no id' },
+      { id: {}, title: 'odd id' },
+      'junk',
+      { id: 12, title: 'other' },
+      { id: 11, title: 'again' },
+    ];
+    expect(readPostList(sent)?.map((p) => p.title)).toEqual(['first', 'other']);
+  });
+
+  it.each([null, undefined, 'x', { id: 1 }])('%p is no list', (value) => {
+    expect(readPostList(value)).toBeNull();
   });
 });

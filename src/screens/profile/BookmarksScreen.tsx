@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { isOn } from '../../backend/records';
+import { isOn, readPostList } from '../../backend/records';
 import { FormController } from '../../forms/FormController';
 import { PostCard, type SingleTapInfo } from '../../posts';
 import { usePosts, type PostRecord } from '../../stores';
@@ -40,7 +40,8 @@ export function BookmarksScreen() {
       {
         onSuccess: (reply) => {
           // posts already cached keep their cached state
-          if (Array.isArray(reply)) dispatch({ type: 'ADD_POSTS', payload: reply });
+          const posts = readPostList(reply);
+          if (posts) dispatch({ type: 'ADD_POSTS', payload: posts });
         },
       },
     );
