@@ -11,6 +11,7 @@ import {
 
 import type { LibraryAlbum } from '../../platform/photoLibrary/types';
 import { AppStyles, colors } from '../../ui/AppStyles';
+import { useCloseOnBack } from '../../ui/useCloseOnBack';
 import { ScreenContainer } from '../../ui/widgets';
 import { GALLERY } from './newPostState';
 
@@ -41,6 +42,7 @@ export function AlbumModal({ open, albums, onChoose, onClose }: AlbumModalProps)
     ),
     [onChoose],
   );
+  useCloseOnBack(open, onClose);
   return (
     <Modal visible={open} animationType="slide" onRequestClose={onClose}>
       <View style={styles.panel} accessibilityViewIsModal>

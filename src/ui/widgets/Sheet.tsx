@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import {
   Modal,
   Platform,
@@ -11,7 +11,7 @@ import {
 
 import { colors } from '../AppStyles';
 import { useColumnSize } from '../column';
-import { backAction } from '../../platform/backAction';
+import { useCloseOnBack } from '../useCloseOnBack';
 
 export interface SheetProps {
   open: boolean;
@@ -82,12 +82,8 @@ export function Sheet({
   const column = useColumnSize();
   const panelRef = useCallback((node: View | null) => takeFocus(node), []);
   const bottom = placement === 'bottom';
-  const closeRef = useRef(onClose);
-  useEffect(() => {
-    closeRef.current = onClose;
-  });
   // The browser's Back closes the sheet rather than leaving the screen under it.
-  useEffect(() => (open ? backAction.closeOnBack(() => closeRef.current()) : undefined), [open]);
+  useCloseOnBack(open, onClose);
 
   return (
     <Modal

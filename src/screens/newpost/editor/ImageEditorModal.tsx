@@ -7,6 +7,7 @@ import type { PictureSize } from '../../../platform/imageManipulator/types';
 import { AppStyles, colors } from '../../../ui/AppStyles';
 import { useColumnSize } from '../../../ui/column';
 import { Icon, type IconName } from '../../../ui/icons';
+import { useCloseOnBack } from '../../../ui/useCloseOnBack';
 import { Loader, ScreenContainer } from '../../../ui/widgets';
 import {
   ASPECT_RATIOS,
@@ -49,6 +50,7 @@ const HANDLE = 28;
 
 /** The picture editor: crop (free or to a frame), quarter turns, mirrors and a way back. */
 export function ImageEditorModal({ uri, onExport, onCancel }: ImageEditorModalProps) {
+  useCloseOnBack(uri !== null, onCancel);
   return (
     <Modal visible={uri !== null} animationType="slide" onRequestClose={onCancel}>
       {uri !== null ? <Editor uri={uri} onExport={onExport} onCancel={onCancel} /> : null}

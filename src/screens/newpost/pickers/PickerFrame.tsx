@@ -14,6 +14,7 @@ import {
 import { AppStyles, colors } from '../../../ui/AppStyles';
 import { Icon } from '../../../ui/icons';
 import { ICON_SEARCH } from '../../../ui/images';
+import { useCloseOnBack } from '../../../ui/useCloseOnBack';
 import { Loader, ScreenContainer } from '../../../ui/widgets';
 
 /** What the frame needs of one result: its key, its line and an optional second line. */
@@ -90,6 +91,8 @@ export function PickerFrame<T>({
     ({ item }) => <PickerRow item={item} onPick={onPick} />,
     [onPick],
   );
+
+  useCloseOnBack(visible, onClose);
 
   return (
     <Modal

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '../../../backend/ApiClient';
 import type { Resolve } from '../../../backend/types';
+import { pressBack } from '../../../platform/backAction/mock';
 import { member, renderWithApp } from '../../../test/render';
 import { cleanHashtag, typedHashtag } from './hashtagRules';
 import { FolderPicker, filterFolders, GamePicker, HashtagPicker, UserPicker } from './index';
@@ -143,11 +144,14 @@ describe('UserPicker and GamePicker', () => {
     expect(app.setExpiredSession).toHaveBeenCalledWith(true);
   });
 
-  it('calls closeModal from the back bar', async () => {
+  it.each([
+    ['the back bar', () => fireEvent.press(screen.getByRole('button', { name: 'Back' }))],
+    ["the browser's Back", () => act(() => pressBack())],
+  ])('calls closeModal from %s', async (_way, back) => {
     const closeModal = jest.fn();
     renderWithApp(<GamePicker openModal closeModal={closeModal} onClick={jest.fn()} />);
     await flush();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await back();
     expect(closeModal).toHaveBeenCalledTimes(1);
   });
 });
