@@ -182,6 +182,23 @@ describe('HashtagScreen', () => {
       expect(screen.getByText('Subscribe')).toBeTruthy();
     });
 
+    it.each([
+      ['a page', 'search'],
+      ['a subscription change', 'followUnfollowHashtags'],
+    ])('ends the session when %s finds the token refused', async (_case, op) => {
+      const refused = { error: { status: 401, data: { code: 'InvalidJWT' } } };
+      if (op === 'search') api.search.mockResolvedValueOnce(refused);
+      else api.followUnfollowHashtags.mockResolvedValueOnce(refused);
+      const { app } = await renderHashtag();
+      if (op !== 'search') {
+        await act(async () => {
+          fireEvent.press(switchButton());
+        });
+      }
+      expect(app.setExpiredSession).toHaveBeenCalledWith(true);
+      expect(toast).not.toHaveBeenCalled();
+    });
+
     it('does nothing while the details have no subscriber part', async () => {
       api.search.mockResolvedValue({ data: [{ posts: [], nbPostsResults: { total: 1 } }] });
       await renderHashtag();

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { ApiClient } from '../../backend/ApiClient';
+import { isExpiredSession } from '../../backend/expiredSession';
 import { readHashtagDetails, type HashtagDetails } from '../../backend/records/hashtag';
 import { readLocation } from '../../backend/records/location';
 import { isRecord } from '../../backend/records/values';
@@ -63,7 +64,7 @@ export function HashtagScreen() {
 function HashtagPage({ hashtag }: { hashtag: string }) {
   const { t } = useTranslation();
   const navigation = useNavigation();
-  const { user } = useUser();
+  const { user, setExpiredSession } = useUser();
   const jwt = user?.jwtToken;
 
   const [details, setDetailsState] = useState<HashtagDetails>({});
@@ -71,10 +72,18 @@ function HashtagPage({ hashtag }: { hashtag: string }) {
   const [loading, setLoading] = useState(true);
   const [loadingMore, setLoadingMore] = useState(false);
 
-  const live = useRef({ details, offset: 0, loading: true, jwt, hashtag, navigation });
+  const live = useRef({
+    details,
+    offset: 0,
+    loading: true,
+    jwt,
+    hashtag,
+    navigation,
+    setExpiredSession,
+  });
   useEffect(() => {
-    Object.assign(live.current, { jwt, navigation });
-  }, [jwt, navigation]);
+    Object.assign(live.current, { jwt, navigation, setExpiredSession });
+  }, [jwt, navigation, setExpiredSession]);
   const generation = useRef(0);
   const list = useRef<FlatList<PostTile>>(null);
 
@@ -90,6 +99,7 @@ function HashtagPage({ hashtag }: { hashtag: string }) {
         { text: live.current.hashtag, mode: 'hashtagsDetails', offset },
         live.current.jwt,
       );
+      if (isExpiredSession(envelope.error)) live.current.setExpiredSession?.(true);
       if (current !== generation.current) return;
       live.current.loading = false;
       setLoading(false);
@@ -153,7 +163,8 @@ function HashtagPage({ hashtag }: { hashtag: string }) {
       live.current.jwt,
     );
     if (envelope.error) {
-      showLongToast(t('errors.errorOccurred'));
+      if (isExpiredSession(envelope.error)) live.current.setExpiredSession?.(true);
+      else showLongToast(t('errors.errorOccurred'));
       setDetails(before);
     }
   }, [setDetails, t]);

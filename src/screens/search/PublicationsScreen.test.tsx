@@ -104,6 +104,12 @@ describe('PublicationsScreen', () => {
     expect(offsets()).toEqual([0, 10, 20]);
   });
 
+  it('ends the session when the token is refused', async () => {
+    api.getPublications.mockResolvedValue({ error: { status: 401, data: { code: 'InvalidJWT' } } });
+    const { app } = await renderPublications();
+    expect(app.setExpiredSession).toHaveBeenCalledWith(true);
+  });
+
   it("opens a card's post on a single tap", async () => {
     serve(1);
     const navigation = mockNavigation('Publications');

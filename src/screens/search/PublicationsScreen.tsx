@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { ApiClient } from '../../backend/ApiClient';
+import { isExpiredSession } from '../../backend/expiredSession';
 import { readWholeId } from '../../backend/records/location';
 import type { Resolve } from '../../backend/types';
 import { PostCard, type SingleTapInfo } from '../../posts';
@@ -53,16 +54,23 @@ export function PublicationsScreen() {
 function Publications({ userId }: { userId: number }) {
   const { t } = useTranslation();
   const navigation = useNavigation();
-  const { user } = useUser();
+  const { user, setExpiredSession } = useUser();
   const { storePosts, dispatch } = usePosts();
   const [loading, setLoading] = useState(true);
   const [loadingMore, setLoadingMore] = useState(false);
   const list = useRef<FlatList<PostRecord>>(null);
 
-  const live = useRef({ offset: 0, loading: true, alive: true, jwt: user?.jwtToken, navigation });
+  const live = useRef({
+    offset: 0,
+    loading: true,
+    alive: true,
+    jwt: user?.jwtToken,
+    navigation,
+    setExpiredSession,
+  });
   useEffect(() => {
-    Object.assign(live.current, { jwt: user?.jwtToken, navigation });
-  }, [user?.jwtToken, navigation]);
+    Object.assign(live.current, { jwt: user?.jwtToken, navigation, setExpiredSession });
+  }, [user?.jwtToken, navigation, setExpiredSession]);
 
   const requestPage = useCallback(
     async (first: number): Promise<void> => {
@@ -81,7 +89,10 @@ function Publications({ userId }: { userId: number }) {
         state.loading = false;
         setLoading(false);
         setLoadingMore(false);
-        if (envelope.error) return;
+        if (envelope.error) {
+          if (isExpiredSession(envelope.error)) state.setExpiredSession?.(true);
+          return;
+        }
         if (Array.isArray(envelope.data) && envelope.data.length > 0) {
           dispatch({ type: 'ADD_POSTS', payload: envelope.data });
           return;

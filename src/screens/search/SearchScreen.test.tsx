@@ -342,6 +342,22 @@ describe('SearchScreen', () => {
       expect(screen.getByText('Do a search...')).toBeTruthy();
     });
 
+    it('ends the session when the token is refused, also for an older search', async () => {
+      const older = deferred();
+      api.search
+        .mockReturnValueOnce(older.promise)
+        .mockResolvedValueOnce({ error: { status: 401, data: { code: 'InvalidJWT' } } });
+      const { app } = renderSearch();
+      await search('zel');
+      await search('mario');
+      expect(app.setExpiredSession).toHaveBeenCalledWith(true);
+      app.setExpiredSession.mockClear();
+      await act(async () =>
+        older.resolve({ error: { status: 401, data: { code: 'InvalidJWT' } } }),
+      );
+      expect(app.setExpiredSession).toHaveBeenCalledWith(true);
+    });
+
     it('leaves the list as it was when no answer came', async () => {
       api.search
         .mockResolvedValueOnce({ data: games(1, 25) })

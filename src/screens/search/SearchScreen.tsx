@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { CommentLine } from '../comments/CommentLine';
+import { isExpiredSession } from '../../backend/expiredSession';
 import { analytics } from '../../platform/analytics';
 import type { TabParamList } from '../../shell/routes';
 import { useBlockUser } from '../../stores/useBlockUser';
@@ -73,7 +74,7 @@ export const SEARCH_LIST_SETTINGS = {
 export function SearchScreen() {
   const { t } = useTranslation();
   const navigation = useNavigation<BottomTabNavigationProp<TabParamList, 'Search'>>();
-  const { user } = useUser();
+  const { user, setExpiredSession } = useUser();
   const { isBlockedUser } = useBlockUser();
 
   const [mode, setMode] = useState<SearchMode>('game');
@@ -81,12 +82,13 @@ export function SearchScreen() {
   const [modes, setModes] = useState<ModeStates>(initialModes);
 
   // The latest values, for handlers and replies that outlive the render that made them.
-  const live = useRef({ mode, text, modes, jwt: user?.jwtToken, navigation });
+  const live = useRef({ mode, text, modes, jwt: user?.jwtToken, navigation, setExpiredSession });
   const jwt = user?.jwtToken;
   useEffect(() => {
     live.current.jwt = jwt;
     live.current.navigation = navigation;
-  }, [jwt, navigation]);
+    live.current.setExpiredSession = setExpiredSession;
+  }, [jwt, navigation, setExpiredSession]);
   // The latest search of each mode: a reply of any other is dropped, and its further pages
   // keep asking with its own text.
   const latest = useRef<Record<SearchMode, { id: number; text: string }>>(
@@ -108,7 +110,10 @@ export function SearchScreen() {
     async (target: SearchMode, searchId: number, query: string, offset: number) => {
       const replacing = offset === 0;
       const envelope = await requestSearch({ text: query, mode: target, offset }, live.current.jwt);
-      if (!alive.current || latest.current[target].id !== searchId) return;
+      if (!alive.current) return;
+      // a refused token ends the session, whichever search it answered
+      if (isExpiredSession(envelope.error)) live.current.setExpiredSession?.(true);
+      if (latest.current[target].id !== searchId) return;
       update(target, (state) => {
         const next: ModeState = replacing
           ? { ...state, loading: false }

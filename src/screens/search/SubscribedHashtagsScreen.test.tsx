@@ -98,6 +98,20 @@ describe('SubscribedHashtagsScreen', () => {
     expect(switchOf('retro')).not.toBeChecked();
   });
 
+  it('ends the session when the list or a change finds the token refused', async () => {
+    const refused = { error: { status: 401, data: { code: 'InvalidJWT' } } };
+    api.followUnfollowHashtags.mockResolvedValueOnce(refused);
+    const { app } = await renderList();
+    await act(async () => {
+      fireEvent.press(switchOf('retro'));
+    });
+    expect(app.setExpiredSession).toHaveBeenCalledWith(true);
+    expect(toast).not.toHaveBeenCalled();
+    api.subscribedListHashtags.mockResolvedValueOnce(refused);
+    const again = await renderList();
+    expect(again.app.setExpiredSession).toHaveBeenCalledWith(true);
+  });
+
   it('keeps a filtered row flipped when the filter is cleared', async () => {
     await renderList();
     fireEvent.changeText(screen.getByTestId('hashtags-filter'), 'speed');

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ApiClient } from '../../backend/ApiClient';
+import { isExpiredSession } from '../../backend/expiredSession';
 import { readSubscribedHashtags, type SubscribedHashtag } from '../../backend/records/hashtag';
 import { readWholeId } from '../../backend/records/location';
 import { FormController } from '../../forms/FormController';
@@ -33,16 +34,16 @@ export function SubscribedHashtagsScreen() {
 function SubscribedHashtagsList({ userId }: { userId: number }) {
   const { t } = useTranslation();
   const navigation = useNavigation();
-  const { user } = useUser();
+  const { user, setExpiredSession } = useUser();
   const { submit } = FormController({});
   const [loaded, setLoaded] = useState(false);
   const [full, setFull] = useState<SubscribedHashtag[]>([]);
   const [filter, setFilter] = useState('');
 
-  const live = useRef({ full, jwt: user?.jwtToken, navigation, t });
+  const live = useRef({ full, jwt: user?.jwtToken, navigation, t, setExpiredSession });
   useEffect(() => {
-    Object.assign(live.current, { jwt: user?.jwtToken, navigation, t });
-  }, [user?.jwtToken, navigation, t]);
+    Object.assign(live.current, { jwt: user?.jwtToken, navigation, t, setExpiredSession });
+  }, [user?.jwtToken, navigation, t, setExpiredSession]);
 
   const setList = useCallback((next: SubscribedHashtag[]) => {
     live.current.full = next;
@@ -89,6 +90,10 @@ function SubscribedHashtagsList({ userId }: { userId: number }) {
           { target_hashtag: hashtag, follow },
           live.current.jwt,
         );
+        if (isExpiredSession(envelope?.error)) {
+          live.current.setExpiredSession?.(true);
+          return;
+        }
         failed = !envelope || Boolean(envelope.error);
       } catch {
         failed = true;
