@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act } from '@testing-library/react-native';
 
-import { postsReducer, type PostRecord } from '../src/stores/PostsContext';
 import { CacheCards, makePost, renderWithApp } from '../src/posts/testKit';
+import { postsReducer, type PostRecord } from '../src/stores/PostsContext';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 

@@ -1,0 +1,710 @@
+// The web bench: `npm run bench:web`. Exports the app and a blank one-screen Expo page (bench/web/blank)
+// in the same run, starts the local service, and measures both in headless Chromium at a 4x CPU
+// slowdown, loads alternated; prints medians and the ratios to the blank page. Figures only:
+// nothing here passes or fails on time.
+//
+// Settings: BENCH_RUNS (loads per figure, 5), BENCH_SCROLL_RUNS (scrolls through the feed, 2),
+// BENCH_CPU (slowdown, 4), BENCH_OUT (folder of the exports, kept between runs when set: an
+// export is made again when the app's sources or the service port change), BENCH_SERVICE_PORT,
+// BENCH_KEEP_BUILD (measure the kept exports even though the sources changed), BENCH_CHROMIUM
+// (else `chromium` on PATH), BENCH_SKIP (comma list of: welcome, feed, like, scroll).
+import { execFileSync, spawn } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+import serveStatic from 'serve-static';
+
+const root = path.resolve(import.meta.dirname, '../..');
+const blankRoot = path.join(root, 'bench/web/blank');
+const RUNS = Number(process.env.BENCH_RUNS) || 5;
+const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS) || 2;
+const CPU = Number(process.env.BENCH_CPU) || 4;
+const SKIP = new Set((process.env.BENCH_SKIP ?? '').split(',').filter(Boolean));
+const keepOut = Boolean(process.env.BENCH_OUT);
+const out = path.resolve(
+  process.env.BENCH_OUT ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-bench-web-')),
+);
+const DEMO = {
+  email: process.env.DEVSERVER_DEMO_EMAIL || 'demo@quibo.test',
+  password: process.env.DEVSERVER_DEMO_PASSWORD || 'quibo-demo-1',
+};
+const VIEWPORT = { width: 390, height: 844 };
+// Wheel steps of the feed scroll.
+const WHEEL_PX = 250;
+const WHEEL_EVERY_MS = 40;
+
+const log = (...args) => console.error('[bench:web]', ...args);
+
+/* ---------- helpers ---------- */
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function findChromium() {
+  if (process.env.BENCH_CHROMIUM) return process.env.BENCH_CHROMIUM;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not under this name
+    }
+  }
+  throw new Error('no chromium on PATH (apt-get install -y chromium) and no BENCH_CHROMIUM');
+}
+
+const median = (values) => {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A digest of what goes into a bundle, so that a kept export is made again when it changes. */
+function digest(dir, names) {
+  const hash = crypto.createHash('sha256');
+  const visit = (rel) => {
+    const full = path.join(dir, rel);
+    let stat;
+    try {
+      stat = fs.statSync(full);
+    } catch {
+      return;
+    }
+    if (stat.isDirectory()) {
+      for (const name of fs.readdirSync(full).sort()) visit(path.join(rel, name));
+    } else if (!/\.(test|stories)\.[jt]sx?$/.test(rel)) {
+      hash.update(rel).update('\0').update(fs.readFileSync(full)).update('\0');
+    }
+  };
+  names.forEach(visit);
+  return hash.digest('hex');
+}
+
+function run(command, args, options, logFile) {
+  const logFd = fs.openSync(logFile, 'a');
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { ...options, stdio: ['ignore', logFd, logFd] });
+    child.once('error', reject);
+    child.once('exit', (code, signal) => {
+      fs.closeSync(logFd);
+      if (code === 0) resolve();
+      else
+        reject(
+          new Error(`${command} ${args.join(' ')} failed (${code ?? signal}), see ${logFile}`),
+        );
+    });
+  });
+}
+
+/** Exports one Expo project for the web with a Metro cache of its own and --clear. */
+async function exportWeb(name, projectRoot, sources, env) {
+  const dir = path.join(out, name);
+  const stampFile = path.join(dir, 'bench-build.json');
+  const stamp = { sources: digest(projectRoot, sources), env };
+  try {
+    const kept = JSON.parse(fs.readFileSync(stampFile, 'utf8'));
+    const same = JSON.stringify(kept) === JSON.stringify(stamp);
+    // BENCH_KEEP_BUILD: measure a kept export as it is (an earlier state of the app, say)
+    if (
+      same ||
+      (process.env.BENCH_KEEP_BUILD && JSON.stringify(kept.env) === JSON.stringify(env))
+    ) {
+      log(`${name}: reusing ${dir}`);
+      return dir;
+    }
+  } catch {
+    // no kept export
+  }
+  fs.rmSync(dir, { recursive: true, force: true });
+  // Metro's cache does not follow EXPO_PUBLIC_* values: a private cache (through TMPDIR) and
+  // --clear keep another build's service address out.
+  const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-bench-metro-'));
+  const logFile = path.join(out, `${name}-export.log`);
+  const started = Date.now();
+  log(`${name}: exporting into ${dir} (log: ${logFile})`);
+  try {
+    await run(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'],
+      {
+        cwd: projectRoot,
+        env: { ...process.env, ...env, TMPDIR: cache, EXPO_OFFLINE: '1', CI: '1' },
+      },
+      logFile,
+    );
+  } finally {
+    fs.rmSync(cache, { recursive: true, force: true });
+  }
+  fs.writeFileSync(stampFile, JSON.stringify(stamp));
+  log(`${name}: exported in ${Math.round((Date.now() - started) / 1000)} s`);
+  return dir;
+}
+
+function jsFiles(dir) {
+  const found = [];
+  const visit = (d) => {
+    for (const entry of fs.readdirSync(d, { withFileTypes: true })) {
+      const full = path.join(d, entry.name);
+      if (entry.isDirectory()) visit(full);
+      else if (entry.name.endsWith('.js')) found.push(full);
+    }
+  };
+  visit(dir);
+  return found;
+}
+
+const gzipSize = (buffer) => zlib.gzipSync(buffer).length;
+
+/** Every bundle of the app must talk to this run's service, not to another build's. */
+function checkServiceAddress(dir, origin) {
+  const bundles = jsFiles(dir).map((f) => fs.readFileSync(f, 'utf8'));
+  if (!bundles.some((text) => text.includes(origin))) {
+    throw new Error(`the app's bundle does not hold ${origin}: a stale Metro cache?`);
+  }
+  const others = new Set();
+  for (const text of bundles) {
+    for (const m of text.matchAll(/http:\/\/127\.0\.0\.1:(\d+)/g)) {
+      if (m[0] !== origin) others.add(m[0]);
+    }
+  }
+  if (others.size > 0) throw new Error(`the app's bundle names other services: ${[...others]}`);
+}
+
+function serve(dir, port, extra = {}) {
+  const files = serveStatic(dir, { index: ['index.html'], fallthrough: true });
+  const index = fs.readFileSync(path.join(dir, 'index.html'));
+  const server = http.createServer((req, res) => {
+    res.setHeader('Cache-Control', 'no-cache');
+    const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    if (extra[pathname]) {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end(extra[pathname]());
+      return;
+    }
+    files(req, res, () => {
+      if (path.extname(pathname) === '') {
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+        res.end(index);
+        return;
+      }
+      res.writeHead(404);
+      res.end();
+    });
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+async function startService(port, webOrigin) {
+  const dataDir = path.join(out, 'service-data');
+  fs.rmSync(dataDir, { recursive: true, force: true });
+  const logFile = path.join(out, 'service.log');
+  const logFd = fs.openSync(logFile, 'w');
+  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      DEVSERVER_PORT: String(port),
+      DEVSERVER_TEST_MODE: '1',
+      DEVSERVER_ALLOWED_ORIGIN: webOrigin,
+      DEVSERVER_DATA: dataDir,
+      DEVSERVER_DEMO_EMAIL: DEMO.email,
+      DEVSERVER_DEMO_PASSWORD: DEMO.password,
+    },
+    stdio: ['ignore', logFd, logFd],
+  });
+  const origin = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 300; i++) {
+    try {
+      if ((await fetch(`${origin}/health`)).ok) return child;
+    } catch {
+      // not up yet
+    }
+    if (child.exitCode !== null) break;
+    await sleep(200);
+  }
+  child.kill();
+  throw new Error(`the local service did not start, see ${logFile}`);
+}
+
+async function post(origin, urlPath, body) {
+  const res = await fetch(origin + urlPath, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return res.json();
+}
+
+async function lastCode(origin, email) {
+  const res = await fetch(`${origin}/__test/last-code?email=${encodeURIComponent(email)}`);
+  const { code } = await res.json();
+  return code;
+}
+
+/** Every post of the demo's feed, page by page, as the service sends them. */
+async function feedPosts(origin) {
+  await post(origin, '/api/auth/CheckLogin', DEMO);
+  const code2FA = await lastCode(origin, DEMO.email);
+  const signedIn = await post(origin, '/api/auth/checkLogin2FA', { ...DEMO, code2FA });
+  const jwt = signedIn.user?.jwtToken ?? signedIn.data?.user?.jwtToken;
+  const posts = [];
+  for (let offset = 0; offset < 10_000;) {
+    const page = await post(origin, `/api/posts/GetFeed?timestamp=${Date.now()}`, {
+      offset,
+      filter: 'default',
+      jwt,
+    });
+    const list = Array.isArray(page) ? page : (page.data ?? page.posts ?? []);
+    if (!Array.isArray(list) || list.length === 0) break;
+    posts.push(...list);
+    offset += list.length;
+  }
+  return posts;
+}
+
+const escapeHtml = (text) =>
+  String(text ?? '').replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
+  );
+
+/** The same posts and pictures as plain HTML: what a scroll costs with no script at all. */
+function staticPage(posts, serviceOrigin) {
+  const picture = (url) =>
+    /^https?:/i.test(url) ? url : `${serviceOrigin}/${url.replace(/^\//, '')}`;
+  const cards = posts
+    .map((p) => {
+      const images = (Array.isArray(p.images) ? p.images : []).filter((u) => typeof u === 'string');
+      const w = Number(p.firstImgWidth) || 1;
+      const h = Number(p.firstImgHeight) || 1;
+      const height = Math.min(Math.round((390 * h) / w), 590);
+      const slides = images
+        .map((u) => `<img src="${escapeHtml(picture(u))}" style="width:390px;height:${height}px">`)
+        .join('');
+      return (
+        `<article><header>${escapeHtml(p.pseudo ?? p.user?.pseudo)}</header>` +
+        `<div class="strip" style="height:${height}px">${slides}</div>` +
+        `<p>${escapeHtml(p.title)}</p></article>`
+      );
+    })
+    .join('\n');
+  return (
+    '<!doctype html><html><head><meta charset="utf-8"><title>static feed</title><style>' +
+    'body{margin:0;background:#222;color:#ddd;font:14px sans-serif}' +
+    'header{height:56px;line-height:56px;padding:0 12px;font-weight:bold}' +
+    '.strip{display:flex;overflow-x:auto;background:#222}.strip img{flex:none;object-fit:contain}' +
+    'p{min-height:80px;padding:8px 12px;margin:0}</style></head><body>' +
+    `<main data-testid="static-feed">${cards}</main></body></html>`
+  );
+}
+
+/* ---------- in the page ---------- */
+
+// Runs before any script of the page: records what the figures are made of.
+function observe() {
+  const bench = {
+    lcp: 0,
+    longTasks: [],
+    shifts: [],
+    events: [],
+    legendAt: undefined,
+    frames: [],
+    counting: false,
+  };
+  window.__bench = bench;
+  const watch = (type, take, extra = {}) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({
+        type,
+        buffered: true,
+        ...extra,
+      });
+    } catch {
+      // not offered by this browser
+    }
+  };
+  watch('largest-contentful-paint', (e) => (bench.lcp = e.startTime));
+  watch('longtask', (e) => bench.longTasks.push([e.startTime, e.duration]));
+  watch('layout-shift', (e) => {
+    if (!e.hadRecentInput) bench.shifts.push([e.startTime, e.value]);
+  });
+  watch(
+    'event',
+    (e) => {
+      if (e.interactionId) bench.events.push([e.interactionId, e.duration, e.name]);
+    },
+    { durationThreshold: 16 },
+  );
+  const legend = () =>
+    document.querySelector('[data-testid="post-legend"]') ??
+    document.querySelector('[aria-label="Likes"]');
+  new MutationObserver((_, observer) => {
+    if (bench.legendAt === undefined && legend()) {
+      bench.legendAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+  const frame = (t) => {
+    if (bench.counting) bench.frames.push(t);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** The largest session window of layout shifts (1 s gap, 5 s long). */
+function cls(shifts) {
+  let best = 0;
+  let current = 0;
+  let first = -Infinity;
+  let last = -Infinity;
+  for (const [t, v] of shifts) {
+    if (t - last > 1000 || t - first > 5000) {
+      first = t;
+      current = 0;
+    }
+    current += v;
+    last = t;
+    best = Math.max(best, current);
+  }
+  return best;
+}
+
+async function throttledPage(context) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  return page;
+}
+
+/* ---------- figures ---------- */
+
+/** A cold load of a page: LCP, long tasks until it settled, and the JS it fetched (gzip). */
+async function coldLoad(browser, origin, marker) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+  await context.addInitScript(observe);
+  const page = await throttledPage(context);
+  const scripts = [];
+  page.on('response', (res) => {
+    if (res.request().resourceType() === 'script') scripts.push(res.body().catch(() => null));
+  });
+  await page.goto(origin + '/', { waitUntil: 'load' });
+  await page.getByTestId(marker).first().waitFor({ state: 'visible', timeout: 60_000 });
+  // fonts, pictures and late tasks of the start
+  await page.waitForLoadState('networkidle');
+  await sleep(1500);
+  const bench = await page.evaluate(() => window.__bench);
+  const bodies = (await Promise.all(scripts)).filter(Boolean);
+  await context.close();
+  return {
+    lcp: bench.lcp,
+    longTasks: bench.longTasks.reduce((sum, [, d]) => sum + d, 0),
+    jsGzip: bodies.reduce((sum, b) => sum + gzipSize(b), 0),
+  };
+}
+
+async function signIn(page, webOrigin, serviceOrigin) {
+  await page.goto(webOrigin + '/', { waitUntil: 'load' });
+  await page.getByTestId('welcome-screen').waitFor({ state: 'visible', timeout: 60_000 });
+  await page.getByRole('button', { name: 'Login now', exact: true }).click();
+  await page.getByTestId('input-email').fill(DEMO.email);
+  await page.getByTestId('input-password').fill(DEMO.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByTestId('input-code2FA').waitFor({ state: 'visible', timeout: 30_000 });
+  await sleep(300);
+  await page.getByTestId('input-code2FA').fill(await lastCode(serviceOrigin, DEMO.email));
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await page
+    .getByRole('button', { name: 'Like', exact: true })
+    .first()
+    .waitFor({ timeout: 60_000 });
+  // the record is written without waiting: give it time before the first reload
+  await page.waitForFunction(
+    async () => (await indexedDB.databases()).some((d) => d.name === 'quibo-secure'),
+    undefined,
+    { timeout: 15_000 },
+  );
+  await sleep(1500);
+}
+
+/** A signed-in reload: the feed's LCP, CLS and first legend time. */
+async function feedReload(page) {
+  await page.reload({ waitUntil: 'load' });
+  await page
+    .getByRole('button', { name: 'Like', exact: true })
+    .first()
+    .waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  await sleep(1500);
+  const bench = await page.evaluate(() => window.__bench);
+  return { lcp: bench.lcp, cls: cls(bench.shifts), legend: bench.legendAt ?? NaN };
+}
+
+/** One press on the first card's like button: the longest event of that interaction. */
+async function likeOnce(page) {
+  await page.evaluate(() => (window.__bench.events = []));
+  const like = page.getByRole('button', { name: 'Like', exact: true }).first();
+  await like.click();
+  await sleep(1200);
+  const events = await page.evaluate(() => window.__bench.events);
+  const byInteraction = new Map();
+  for (const [id, duration] of events) {
+    byInteraction.set(id, Math.max(byInteraction.get(id) ?? 0, duration));
+  }
+  return Math.max(0, ...byInteraction.values());
+}
+
+/**
+ * Wheel steps down the page until its scroller has stayed at the end (no page left to load),
+ * counting frames and long tasks on the way.
+ */
+async function scrollThrough(page, scrollerSelector) {
+  await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+  await page.evaluate(() => {
+    window.__bench.longTasks = [];
+    window.__bench.frames = [];
+    window.__bench.counting = true;
+    window.__bench.scrollStart = performance.now();
+  });
+  const atEnd = () =>
+    page.evaluate((selector) => {
+      const page = document.scrollingElement;
+      if (page && page.scrollHeight > page.clientHeight + 4) {
+        return page.scrollTop + page.clientHeight >= page.scrollHeight - 4;
+      }
+      const scroller = [...document.querySelectorAll(selector)]
+        .flatMap((el) => [el, ...el.querySelectorAll('*')])
+        .find(
+          (el) =>
+            el.scrollHeight > el.clientHeight + 4 && getComputedStyle(el).overflowY !== 'visible',
+        );
+      if (!scroller) return true;
+      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 4;
+    }, scrollerSelector);
+  let endSince = 0;
+  const started = Date.now();
+  while (Date.now() - started < 180_000) {
+    await page.mouse.wheel(0, WHEEL_PX);
+    await sleep(WHEEL_EVERY_MS);
+    if (await atEnd()) {
+      endSince ||= Date.now();
+      if (Date.now() - endSince > 3000) break;
+    } else endSince = 0;
+  }
+  const bench = await page.evaluate(() => {
+    window.__bench.counting = false;
+    return { ...window.__bench, now: performance.now() };
+  });
+  const seconds = (bench.now - bench.scrollStart) / 1000;
+  const expected = seconds * 60;
+  const frames = bench.frames.length;
+  return {
+    seconds,
+    dropped: Math.max(0, 1 - frames / expected),
+    longTasks: bench.longTasks
+      .filter(([t]) => t >= bench.scrollStart)
+      .reduce((sum, [, d]) => sum + d, 0),
+  };
+}
+
+/* ---------- the run ---------- */
+
+const ms = (v) => (Number.isFinite(v) ? `${Math.round(v)} ms` : 'n/a');
+const kb = (v) => (Number.isFinite(v) ? `${(v / 1024).toFixed(0)} KB` : 'n/a');
+const pct = (v) => (Number.isFinite(v) ? `${(v * 100).toFixed(1)} %` : 'n/a');
+const ratio = (a, b) =>
+  Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(2)}x` : '';
+
+function table(rows) {
+  const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => String(r[i] ?? '').length)));
+  return rows
+    .map((r) =>
+      r
+        .map((c, i) => String(c ?? '').padEnd(widths[i]))
+        .join('  | ')
+        .trimEnd(),
+    )
+    .join('\n');
+}
+
+async function main() {
+  fs.mkdirSync(out, { recursive: true });
+  const servicePort = Number(process.env.BENCH_SERVICE_PORT) || (await freePort());
+  const appPort = await freePort();
+  const blankPort = await freePort();
+  const serviceOrigin = `http://127.0.0.1:${servicePort}`;
+  const appOrigin = `http://127.0.0.1:${appPort}`;
+  const blankOrigin = `http://127.0.0.1:${blankPort}`;
+
+  const appEnv = {
+    EXPO_PUBLIC_SERVICE_HOST: serviceOrigin,
+    EXPO_PUBLIC_WEB_ADDRESS: appOrigin,
+    EXPO_PUBLIC_GAME_API: `${serviceOrigin}/games/`,
+  };
+  // The web address follows a free port: leave it out of the reuse check, it only shapes links.
+  const [appDir, blankDir] = await Promise.all([
+    exportWeb('app', root, ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json'], {
+      EXPO_PUBLIC_SERVICE_HOST: serviceOrigin,
+      EXPO_PUBLIC_GAME_API: appEnv.EXPO_PUBLIC_GAME_API,
+    }),
+    exportWeb('blank', blankRoot, ['index.js', 'app.json', 'metro.config.js'], {}),
+  ]);
+  checkServiceAddress(appDir, serviceOrigin);
+  const appJs = jsFiles(appDir).map((f) => fs.readFileSync(f));
+  const blankJs = jsFiles(blankDir).map((f) => fs.readFileSync(f));
+
+  const service = await startService(servicePort, appOrigin);
+  const posts = await feedPosts(serviceOrigin);
+  const staticHtml = staticPage(posts, serviceOrigin);
+  const servers = [
+    await serve(appDir, appPort, { '/__bench/static': () => staticHtml }),
+    await serve(blankDir, blankPort),
+  ];
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-sync',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+
+  const figures = { blank: [], app: [], feed: [], like: [], scroll: [], staticScroll: [] };
+  try {
+    if (!SKIP.has('welcome')) {
+      for (let i = 0; i < RUNS; i++) {
+        figures.blank.push(await coldLoad(browser, blankOrigin, 'blank-screen'));
+        figures.app.push(await coldLoad(browser, appOrigin, 'welcome-screen'));
+        log(`cold loads ${i + 1}/${RUNS}`);
+      }
+    }
+    if (!SKIP.has('feed') || !SKIP.has('like') || !SKIP.has('scroll')) {
+      const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+      await context.addInitScript(observe);
+      const setup = await context.newPage();
+      await signIn(setup, appOrigin, serviceOrigin);
+      await setup.close();
+      const page = await throttledPage(context);
+      await page.goto(appOrigin + '/', { waitUntil: 'load' });
+      await page
+        .getByRole('button', { name: 'Like', exact: true })
+        .first()
+        .waitFor({ timeout: 60_000 });
+      for (let i = 0; i < (SKIP.has('feed') && SKIP.has('like') ? 0 : RUNS); i++) {
+        const reload = await feedReload(page);
+        figures.feed.push(reload);
+        if (!SKIP.has('like')) {
+          // a like, then an unlike to leave the post as it was; both are one press
+          figures.like.push(await likeOnce(page));
+          figures.like.push(await likeOnce(page));
+        }
+        log(`feed reloads ${i + 1}/${RUNS}`);
+      }
+      if (!SKIP.has('scroll')) {
+        for (let i = 0; i < SCROLL_RUNS; i++) {
+          await feedReload(page);
+          figures.scroll.push(await scrollThrough(page, '[data-testid="feed-list"]'));
+          const still = await throttledPage(context);
+          await still.goto(appOrigin + '/__bench/static', { waitUntil: 'load' });
+          figures.staticScroll.push(await scrollThrough(still, 'main'));
+          await still.close();
+          log(`scrolls ${i + 1}/${SCROLL_RUNS}`);
+        }
+      }
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    servers.forEach((s) => s.close());
+    service.kill('SIGTERM');
+    if (!keepOut) fs.rmSync(out, { recursive: true, force: true });
+  }
+
+  const pick = (list, key) => median(list.map((x) => x[key]));
+  const welcome = {
+    blankLcp: pick(figures.blank, 'lcp'),
+    appLcp: pick(figures.app, 'lcp'),
+    blankLong: pick(figures.blank, 'longTasks'),
+    appLong: pick(figures.app, 'longTasks'),
+    blankJs: pick(figures.blank, 'jsGzip'),
+    appJs: pick(figures.app, 'jsGzip'),
+  };
+  const allAppJs = appJs.reduce((s, b) => s + gzipSize(b), 0);
+  const allBlankJs = blankJs.reduce((s, b) => s + gzipSize(b), 0);
+  const scroll = {
+    dropped: pick(figures.scroll, 'dropped'),
+    long: pick(figures.scroll, 'longTasks'),
+    seconds: pick(figures.scroll, 'seconds'),
+    staticDropped: pick(figures.staticScroll, 'dropped'),
+    staticLong: pick(figures.staticScroll, 'longTasks'),
+    staticSeconds: pick(figures.staticScroll, 'seconds'),
+  };
+  console.log(
+    `\nweb bench: medians of ${RUNS} loads (${SCROLL_RUNS} scrolls of ${posts.length} posts), ` +
+      `CPU slowed ${CPU}x, ${VIEWPORT.width}x${VIEWPORT.height}\n`,
+  );
+  console.log(
+    table([
+      ['figure', 'blank Expo page', 'this app', 'ratio'],
+      [
+        'welcome LCP',
+        ms(welcome.blankLcp),
+        ms(welcome.appLcp),
+        ratio(welcome.appLcp, welcome.blankLcp),
+      ],
+      [
+        'cold-start long tasks',
+        ms(welcome.blankLong),
+        ms(welcome.appLong),
+        ratio(welcome.appLong, welcome.blankLong),
+      ],
+      [
+        'JS the welcome loads, gzip',
+        kb(welcome.blankJs),
+        kb(welcome.appJs),
+        ratio(welcome.appJs, welcome.blankJs),
+      ],
+      ['JS of the whole build, gzip', kb(allBlankJs), kb(allAppJs), ratio(allAppJs, allBlankJs)],
+      ['feed LCP after a reload', '', ms(pick(figures.feed, 'lcp')), ''],
+      ['feed CLS after a reload', '', pick(figures.feed, 'cls').toFixed(3), ''],
+      ['feed first legend', '', ms(pick(figures.feed, 'legend')), ''],
+      ['a like, interaction time', '', ms(median(figures.like)), ''],
+    ]),
+  );
+  console.log('');
+  console.log(
+    table([
+      ['scroll through the feed', 'static page', 'this app', 'ratio'],
+      [
+        'dropped frames',
+        pct(scroll.staticDropped),
+        pct(scroll.dropped),
+        ratio(scroll.dropped, scroll.staticDropped),
+      ],
+      ['long tasks', ms(scroll.staticLong), ms(scroll.long), ''],
+      ['duration', `${scroll.staticSeconds.toFixed(1)} s`, `${scroll.seconds.toFixed(1)} s`, ''],
+    ]),
+  );
+}
+
+main().catch((err) => {
+  console.error(`[bench:web] ${err.stack ?? err}`);
+  process.exit(1);
+});
