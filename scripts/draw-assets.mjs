@@ -1,11 +1,13 @@
 // Draws every picture the client ships (icons, logos, avatar, cover, app icons) from the SVG
-// sources below, and copies the bundled fonts with their licence. Run: npm run draw-assets
+// sources below, and cuts the bundled fonts (Latin and Latin Extended; the icon font to the
+// glyphs of src/ui/iconGlyphs.json) with their licences. Run: npm run draw-assets
 import { Buffer } from 'node:buffer';
-import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import sharp from 'sharp';
+import subsetFont from 'subset-font';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const assets = path.join(root, 'assets');
@@ -30,6 +32,84 @@ const FONTS = [
   ['michroma', '400Regular/Michroma_400Regular.ttf', 'Michroma-Regular.ttf'],
 ];
 
+// The Latin and Latin Extended sets of the usual web font subsets. Other scripts (Thai) fall
+// back to the system's fonts, as they always did: these families never had them.
+const LATIN_RANGES = [
+  // Latin
+  [0x0000, 0x00ff],
+  [0x0131, 0x0131],
+  [0x0152, 0x0153],
+  [0x02bb, 0x02bc],
+  [0x02c6, 0x02c6],
+  [0x02da, 0x02da],
+  [0x02dc, 0x02dc],
+  [0x0304, 0x0304],
+  [0x0308, 0x0308],
+  [0x0329, 0x0329],
+  [0x2000, 0x206f],
+  [0x20ac, 0x20ac],
+  [0x2122, 0x2122],
+  [0x2191, 0x2191],
+  [0x2193, 0x2193],
+  [0x2212, 0x2212],
+  [0x2215, 0x2215],
+  [0xfeff, 0xfeff],
+  [0xfffd, 0xfffd],
+  // Latin Extended
+  [0x0100, 0x02ba],
+  [0x02bd, 0x02c5],
+  [0x02c7, 0x02cc],
+  [0x02ce, 0x02d7],
+  [0x02dd, 0x02ff],
+  [0x1d00, 0x1dbf],
+  [0x1e00, 0x1e9f],
+  [0x1ef2, 0x1eff],
+  [0x2020, 0x2020],
+  [0x20a0, 0x20ab],
+  [0x20ad, 0x20c0],
+  [0x2113, 0x2113],
+  [0x2c60, 0x2c7f],
+  [0xa720, 0xa7ff],
+];
+
+function latinText() {
+  let text = '';
+  for (const [from, to] of LATIN_RANGES) {
+    for (let code = Math.max(from, 0x20); code <= to; code++) text += String.fromCodePoint(code);
+  }
+  return text;
+}
+
+const ICON_SOURCE = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons';
+
+/** The icon font cut to the glyphs the app names, and the code of each meaning. */
+async function cutIconFont(dir) {
+  const wanted = JSON.parse(await readFile(path.join(root, 'src/ui/iconGlyphs.json'), 'utf8'));
+  const all = JSON.parse(
+    await readFile(path.join(root, ICON_SOURCE, 'glyphmaps/Ionicons.json'), 'utf8'),
+  );
+  const codes = {};
+  for (const [meaning, glyph] of Object.entries(wanted)) {
+    if (typeof all[glyph] !== 'number') throw new Error(`no glyph "${glyph}" for "${meaning}"`);
+    codes[meaning] = all[glyph];
+  }
+  const text = [...new Set(Object.values(codes))].map((c) => String.fromCodePoint(c)).join('');
+  const font = await readFile(path.join(root, ICON_SOURCE, 'Fonts/Ionicons.ttf'));
+  await writeFile(
+    path.join(dir, 'QuiboIcons.ttf'),
+    await subsetFont(font, text, { targetFormat: 'truetype' }),
+  );
+  await writeFile(path.join(dir, 'QuiboIcons.json'), JSON.stringify(codes, null, 2) + '\n');
+  const licence = await readFile(path.join(root, ICON_SOURCE, 'LICENSE'), 'utf8');
+  await writeFile(
+    path.join(dir, 'QuiboIcons.LICENSE.txt'),
+    'QuiboIcons.ttf holds glyphs cut from the Ionicons font as shipped with\n' +
+      'react-native-vector-icons, under this licence:\n\n' +
+      licence.trim() +
+      '\n',
+  );
+}
+
 async function copyFonts() {
   const dir = path.join(assets, 'fonts');
   await mkdir(dir, { recursive: true });
@@ -44,15 +124,25 @@ async function copyFonts() {
     notices.push(text.slice(0, start).trim().split('\n')[0]);
     licence = text.slice(start).trim();
   }
+  const latin = latinText();
+  // TrueType for the phones, WOFF2 (a third of the size) for the browsers (src/ui/fonts.web.ts)
+  await mkdir(path.join(dir, 'web'), { recursive: true });
   for (const [family, from, to] of FONTS) {
-    await copyFile(
-      path.join(root, 'node_modules/@expo-google-fonts', family, from),
+    const font = await readFile(path.join(root, 'node_modules/@expo-google-fonts', family, from));
+    await writeFile(
       path.join(dir, to),
+      await subsetFont(font, latin, { targetFormat: 'truetype' }),
+    );
+    await writeFile(
+      path.join(dir, 'web', to.replace(/\.ttf$/, '.woff2')),
+      await subsetFont(font, latin, { targetFormat: 'woff2' }),
     );
   }
+  await cutIconFont(dir);
   const header =
     'Montserrat (Montserrat-*.ttf), Orbitron (Orbitron-Bold.ttf) and Michroma (Michroma-Regular.ttf)\n' +
-    'are shipped unmodified.\n\n' +
+    'are shipped cut to their Latin and Latin Extended characters (web/*.woff2: the same, as\n' +
+    'WOFF2), otherwise unmodified.\n\n' +
     notices.join('\n') +
     '\n\nThis Font Software is licensed under the SIL Open Font License, Version 1.1.\n' +
     'This license is copied below, and is also available with a FAQ at:\n' +

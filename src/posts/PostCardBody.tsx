@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { getCurrentDayTime } from '../i18n/format';
 import type { PostRecord } from '../stores/PostsContext';
 import { AppStyles, colors } from '../ui/AppStyles';
 import { currentColumnSize } from '../ui/column';
+import { Icon } from '../ui/icons';
 import { ICON_CHEST, ICON_CHEST_FULL, ICON_MONEY, ICON_MONEY_FULL } from '../ui/images';
 import { Avatar } from '../ui/widgets';
 import { PostCounts } from './PostCounts';
@@ -112,7 +112,7 @@ export function PostCardBody({
               {view.pseudo}
             </Text>
             <View style={styles.placeRow}>
-              <Ionicons name="globe-outline" size={10} color={colors.yellow} />
+              <Icon name="globe" size={10} color={colors.yellow} />
               <Text
                 numberOfLines={1}
                 ellipsizeMode="tail"
@@ -134,7 +134,7 @@ export function PostCardBody({
           accessibilityLabel="Menu"
           style={styles.menuButton}
         >
-          <Ionicons name="ellipsis-vertical" size={40} color={colors.darkerGrey} />
+          <Icon name="ellipsisVertical" size={40} color={colors.darkerGrey} />
         </Pressable>
       </View>
 

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppStyles, colors } from '../ui/AppStyles';
+import { Icon } from '../ui/icons';
 import { menuEntriesFor, type MenuEntry } from './postFields';
 
 export interface PostMenuProps {
@@ -23,7 +23,7 @@ export function PostMenu({ isAuthor, onSelect, onClose }: PostMenuProps) {
         hitSlop={8}
         style={styles.close}
       >
-        <Ionicons name="close" size={23} color={colors.darkerGrey} />
+        <Icon name="close" size={23} color={colors.darkerGrey} />
       </Pressable>
       {menuEntriesFor(isAuthor).map((entry) => (
         <Pressable

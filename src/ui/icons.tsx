@@ -1,51 +1,23 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import glyphCodes from '../../assets/fonts/QuiboIcons.json';
 import { colors } from './AppStyles';
+import glyphNames from './iconGlyphs.json';
 
-type Glyph = ComponentProps<typeof Ionicons>['name'];
+// Screens name icons by what they mean. The font holds only these glyphs: `npm run
+// draw-assets` cuts it from the full icon font after src/ui/iconGlyphs.json.
+export type IconName = keyof typeof glyphNames;
 
-// Screens name icons by what they mean; the glyph set behind them can change in one place.
-const glyphs = {
-  close: 'close',
-  back: 'chevron-back',
-  ellipsis: 'ellipsis-horizontal',
-  chevronDown: 'chevron-down',
-  chevronRight: 'chevron-forward',
-  camera: 'camera',
-  clone: 'copy-outline',
-  discord: 'logo-discord',
-  eye: 'eye-outline',
-  eyeOff: 'eye-off-outline',
-  check: 'checkmark',
-  warning: 'warning',
-  arrowBack: 'arrow-back',
-  arrowForward: 'arrow-forward',
-  addCircle: 'add-circle-outline',
-  square: 'square-outline',
-  revert: 'refresh',
-  edit: 'pencil',
-  hashtag: 'pricetag',
-  people: 'people',
-  globe: 'globe-outline',
-  gamepad: 'game-controller',
-  folder: 'folder',
-  info: 'information-circle-outline',
-  crop: 'crop',
-  rotate: 'reload',
-  flipHorizontal: 'swap-horizontal',
-  flipVertical: 'swap-vertical',
-} as const satisfies Record<string, Glyph>;
+const ICON_FAMILY = 'quibo-icons';
 
-export type IconName = keyof typeof glyphs;
+const codes = glyphCodes as Record<IconName, number>;
 
-/** The icon font, to load with the app's own fonts so that icons never draw blank at first. */
-export const iconFont: Record<string, number> = Object.fromEntries(
-  Object.entries(Ionicons.font).filter((e): e is [string, number] => typeof e[1] === 'number'),
-);
+/** The icon font, loaded with the app's own fonts before the first screen: icons never wait. */
+export const iconFont: Record<string, number> = {
+  [ICON_FAMILY]: require('../../assets/fonts/QuiboIcons.ttf'),
+};
 
-export const iconNames = Object.keys(glyphs) as IconName[];
+export const iconNames = Object.keys(glyphNames) as IconName[];
 
 export interface IconProps {
   name: IconName;
@@ -58,14 +30,19 @@ export interface IconProps {
 /** A general-purpose icon; decorative, so screen readers skip it (the pressable around it has the label). */
 export function Icon({ name, size = 24, color = colors.lightGrey, style, testID }: IconProps) {
   return (
-    <Ionicons
-      name={glyphs[name]}
-      size={size}
-      color={color}
-      style={style}
+    <Text
+      style={[styles.glyph, { fontSize: size, color }, style]}
+      selectable={false}
       testID={testID}
       accessibilityElementsHidden
       importantForAccessibility="no"
-    />
+      aria-hidden
+    >
+      {String.fromCodePoint(codes[name])}
+    </Text>
   );
 }
+
+const styles = StyleSheet.create({
+  glyph: { fontFamily: ICON_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+});

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -8,6 +7,7 @@ import { FormController } from '../../forms/FormController';
 import { keyboard } from '../../platform/keyboard';
 import { useUser } from '../../stores/UserContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
+import { Icon } from '../../ui/icons';
 import { showLongToast } from '../../ui/toast';
 import { Loader } from '../../ui/widgets';
 import type { SentComment } from './commentList';
@@ -156,7 +156,7 @@ export function CommentForm({ postId, onSent, replyTarget, editTarget }: Comment
           importantForAccessibility={targeted ? 'auto' : 'no-hide-descendants'}
           hitSlop={8}
         >
-          <Ionicons name="close" size={14} color={targeted ? colors.darkGrey : colors.black} />
+          <Icon name="close" size={14} color={targeted ? colors.darkGrey : colors.black} />
         </Pressable>
       </View>
       <View style={styles.row}>

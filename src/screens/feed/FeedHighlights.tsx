@@ -219,7 +219,7 @@ export const FeedHighlights = memo(function FeedHighlights({
             choices={feedFilters}
             value={filter}
             onChange={onFilterChange}
-            icon="swap-vertical"
+            icon="sort"
             accessibilityLabel="Filter"
           />
         </View>

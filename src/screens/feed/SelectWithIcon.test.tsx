@@ -15,7 +15,7 @@ function renderSelect(value = 'mostLikedPosts') {
       choices={feedFilters}
       value={value}
       onChange={onChange}
-      icon="swap-vertical"
+      icon="sort"
       accessibilityLabel="Filter"
     />,
   );

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppStyles, colors } from '../../ui/AppStyles';
+import { Icon, type IconName } from '../../ui/icons';
 import { Sheet } from '../../ui/widgets';
 
 export interface SelectWithIconChoice {
@@ -22,7 +22,7 @@ export interface SelectWithIconProps {
   choices: readonly SelectWithIconChoice[];
   value: string;
   onChange: (change: SelectWithIconChange) => void;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   /** For screen readers; the field name when not given. */
   accessibilityLabel?: string;
 }
@@ -48,7 +48,7 @@ export function SelectWithIcon({
         accessibilityLabel={accessibilityLabel ?? name}
         hitSlop={8}
       >
-        <Ionicons name={icon} size={20} color={colors.darkBlack} />
+        <Icon name={icon} size={20} color={colors.darkBlack} />
       </Pressable>
       <Sheet
         open={open}

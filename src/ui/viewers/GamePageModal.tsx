@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../AppStyles';
+import { Icon } from '../icons';
 import { config } from '../../config';
 import { linkOpener } from '../../platform/linkOpener';
 import { webView } from '../../platform/webView';
@@ -61,7 +61,7 @@ export function GamePageModal({
           hitSlop={{ top: 10, bottom: 10 }}
           style={styles.close}
         >
-          <Ionicons name="close" size={23} color={colors.white} />
+          <Icon name="close" size={23} color={colors.white} />
         </Pressable>
         {Platform.OS === 'web' && framable ? (
           // some pages refuse to be framed: they can still be read in a tab of their own
@@ -72,7 +72,7 @@ export function GamePageModal({
             hitSlop={{ top: 10, bottom: 10 }}
             style={styles.newTab}
           >
-            <Ionicons name="open-outline" size={21} color={colors.white} />
+            <Icon name="openOutside" size={21} color={colors.white} />
           </Pressable>
         ) : null}
         <View style={styles.page}>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type ModalProps } from 'react-native';
@@ -14,6 +13,7 @@ import { fitContainer, Gallery, type VerticalPullOptions } from 'react-native-zo
 
 import { AppStyles, colors } from '../AppStyles';
 import { useColumnSize } from '../column';
+import { Icon } from '../icons';
 import { Loader } from '../widgets/Loader';
 import { imageColors } from '../../platform/imageColors';
 import { orientation } from '../../platform/orientation';
@@ -253,7 +253,7 @@ export function ImageViewerModal({
                   hitSlop={10}
                   style={styles.close}
                 >
-                  <Ionicons name="close" size={30} color={colors.white} />
+                  <Icon name="close" size={30} color={colors.white} />
                 </Pressable>
               </>
             ) : null}
