@@ -1,5 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image as PictureView } from 'expo-image';
+import { useCallback, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 
 import { colors } from '../ui/AppStyles';
-import { slideAt, slideAtRest } from '../ui/slides';
+import { Icon } from '../ui/icons';
+import { lastFetchedSlide, slideAt, slideAtRest } from '../ui/slides';
 import { DoubleTap, Loader } from '../ui/widgets';
 import type { Slide } from './postFields';
 
@@ -30,7 +31,10 @@ export interface PostPicturesProps {
   onTaggedUsers: () => void;
 }
 
-/** The post's pictures, one slide each, side by side. */
+/**
+ * The post's pictures, one slide each, side by side. Only the first is fetched until the strip
+ * moves; a spinner turns only until its picture is in.
+ */
 export function PostPictures({
   slides,
   slideWidth,
@@ -41,6 +45,14 @@ export function PostPictures({
   onDoubleTap,
   onTaggedUsers,
 }: PostPicturesProps) {
+  // the last slide whose picture is asked for; it only grows
+  const [reach, setReach] = useState(0);
+  const [loaded, setLoaded] = useState<Record<string, boolean>>({});
+  const onLoaded = useCallback(
+    (key: string) => setLoaded((known) => (known[key] ? known : { ...known, [key]: true })),
+    [],
+  );
+
   const onSnapped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = slideAt(event.nativeEvent?.contentOffset?.x, slideWidth, slides.length);
     if (index !== null) onActiveSlide(index);
@@ -49,6 +61,8 @@ export function PostPictures({
   // The browser's scroll view never reports a momentum end: a strip at rest on a slide's edge
   // has snapped too.
   const onScrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const ahead = lastFetchedSlide(event.nativeEvent?.contentOffset?.x, slideWidth, slides.length);
+    setReach((known) => Math.max(known, ahead));
     const index = slideAtRest(event.nativeEvent?.contentOffset?.x, slideWidth, slides.length);
     if (index !== null) onActiveSlide(index);
   };
@@ -68,36 +82,48 @@ export function PostPictures({
           // every slide stays mounted, also off screen
           removeClippedSubviews={false}
         >
-          {slides.map((slide, index) => (
-            <View key={`${index}-${slide.url ?? ''}`} style={{ width: slideWidth, height }}>
-              <DoubleTap
-                delay={PICTURE_DOUBLE_TAP_MS}
-                singleTap={onSingleTap}
-                doubleTap={onDoubleTap}
-                accessibilityLabel={`Picture ${index + 1}`}
-                style={styles.slide}
-                testID={`post-picture-${index}`}
-              >
-                <Loader backgroundColor="transparent" style={StyleSheet.absoluteFill} />
-                <PictureView
-                  source={slide.url ? { uri: slide.url } : undefined}
-                  contentFit="contain"
-                  style={{ width: slideWidth, height }}
-                  accessibilityIgnoresInvertColors
-                />
-              </DoubleTap>
-              {hasTaggedUsers ? (
-                <Pressable
-                  onPress={onTaggedUsers}
-                  accessibilityRole="button"
-                  accessibilityLabel="Tagged users"
-                  style={styles.taggedButton}
+          {slides.map((slide, index) => {
+            const key = `${index}-${slide.url ?? ''}`;
+            const fetched = index <= reach && Boolean(slide.url);
+            return (
+              <View key={key} style={{ width: slideWidth, height }}>
+                <DoubleTap
+                  delay={PICTURE_DOUBLE_TAP_MS}
+                  singleTap={onSingleTap}
+                  doubleTap={onDoubleTap}
+                  accessibilityLabel={`Picture ${index + 1}`}
+                  style={styles.slide}
+                  testID={`post-picture-${index}`}
                 >
-                  <Ionicons name="person" size={18} color={colors.yellow} />
-                </Pressable>
-              ) : null}
-            </View>
-          ))}
+                  {fetched && !loaded[key] ? (
+                    <Loader backgroundColor="transparent" style={StyleSheet.absoluteFill} />
+                  ) : null}
+                  {fetched ? (
+                    <PictureView
+                      source={{ uri: slide.url }}
+                      contentFit="contain"
+                      style={{ width: slideWidth, height }}
+                      accessibilityIgnoresInvertColors
+                      onLoad={() => onLoaded(key)}
+                      // a picture that cannot be had leaves the plain background, not a spinner
+                      onError={() => onLoaded(key)}
+                      testID={`post-picture-image-${index}`}
+                    />
+                  ) : null}
+                </DoubleTap>
+                {hasTaggedUsers ? (
+                  <Pressable
+                    onPress={onTaggedUsers}
+                    accessibilityRole="button"
+                    accessibilityLabel="Tagged users"
+                    style={styles.taggedButton}
+                  >
+                    <Icon name="person" size={18} color={colors.yellow} />
+                  </Pressable>
+                ) : null}
+              </View>
+            );
+          })}
         </ScrollView>
       ) : null}
     </View>

@@ -1,4 +1,4 @@
-import { slideAt, slideAtRest } from './slides';
+import { lastFetchedSlide, slideAt, slideAtRest } from './slides';
 
 describe('slideAt', () => {
   it.each([
@@ -36,5 +36,32 @@ describe('slideAtRest', () => {
     [300, 300, 0, null],
   ])('offset %p, width %p, %p slides: %p', (x, width, count, expected) => {
     expect(slideAtRest(x, width, count)).toBe(expected);
+  });
+});
+
+describe('lastFetchedSlide', () => {
+  it.each([
+    // at rest on the first slide: the others wait
+    [0, 300, 4, 0],
+    [undefined, 300, 4, 0],
+    [-20, 300, 4, 0],
+    // moved a little towards the second: it comes, and the third ahead of it
+    [1, 300, 4, 2],
+    [299, 300, 4, 2],
+    // at rest on the second: still the third ahead
+    [300, 300, 4, 2],
+    [300.2, 300, 4, 2],
+    // on towards the third: the fourth too
+    [301, 300, 4, 3],
+    // never past the last
+    [900, 300, 4, 3],
+    [5000, 300, 2, 1],
+    // one slide, none, or no width known yet
+    [120, 300, 1, 0],
+    [0, 300, 0, -1],
+    [120, 0, 3, 0],
+    [Number.NaN, 300, 3, 0],
+  ])('offset %p, width %p, %p slides: up to %p', (x, width, count, expected) => {
+    expect(lastFetchedSlide(x, width, count)).toBe(expected);
   });
 });

@@ -15,3 +15,16 @@ export function slideAtRest(offsetX: unknown, slideWidth: number, count: number)
   if (Math.abs(offsetX - Math.round(offsetX / slideWidth) * slideWidth) > 1) return null;
   return slideAt(offsetX, slideWidth, count);
 }
+
+/**
+ * The last slide of a strip whose picture is fetched, at an offset: only the first while the
+ * strip has not moved; once it moves towards a slide, that slide and the next one ahead. The
+ * caller keeps the highest value seen, so that a picture once fetched stays.
+ */
+export function lastFetchedSlide(offsetX: unknown, slideWidth: number, count: number): number {
+  if (count <= 0) return -1;
+  if (typeof offsetX !== 'number' || !Number.isFinite(offsetX) || offsetX <= 0) return 0;
+  if (!(slideWidth > 0)) return 0;
+  const coming = Math.ceil(offsetX / slideWidth - 0.001);
+  return Math.min(count - 1, coming + 1);
+}
