@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -11,9 +11,9 @@ import { storage } from '../../platform/storage';
 import { resetStorage } from '../../platform/storage/mock';
 import { PostCardBody } from '../../posts/PostCardBody';
 import { PostCardShell } from '../../posts/PostCardShell';
-import { makePost, member, mockNavigation, renderWithApp } from '../../posts/testKit';
 import { pushHandle } from '../../push';
 import type { PostRecord } from '../../stores/PostsContext';
+import { makePost, member, mockNavigation, renderWithApp } from '../../test/render';
 import { FeedScreen } from './FeedScreen';
 
 jest.mock('../../backend/ApiClient', () => ({
@@ -140,6 +140,45 @@ describe('start', () => {
     });
     await renderFeed();
     expect(shownIds()).toBe(2);
+  });
+});
+
+describe('the list foot', () => {
+  const foot = () => screen.queryByTestId('feed-foot');
+  const firstLoad = () => screen.queryByTestId('feed-first-load');
+  const footLoader = () => (foot() ? within(foot()!).queryByTestId('loader') : null);
+
+  it.each([
+    // the first page on its way: its spinner is the empty list's view, no foot to slide down
+    ['first page pending', 'pending', false, true, false],
+    ['first page of posts', 'posts', true, false, false],
+    ['first page empty', 'empty', false, false, false],
+    ['first page failed', 'failed', false, false, false],
+  ] as const)(
+    '%s: foot %p, first-load spinner %p, foot spinner %p',
+    async (_, reply, hasFoot, spinner, footSpin) => {
+      const pending = deferred();
+      if (reply === 'pending') api.getFeed.mockReturnValueOnce(pending.promise);
+      if (reply === 'empty') api.getFeed.mockResolvedValueOnce({ data: [] });
+      if (reply === 'failed') api.getFeed.mockResolvedValueOnce(serverError);
+      await renderFeed();
+      expect(Boolean(foot())).toBe(hasFoot);
+      expect(Boolean(firstLoad())).toBe(spinner);
+      expect(Boolean(footLoader())).toBe(footSpin);
+      await act(async () => pending.resolve({ data: [] }));
+    },
+  );
+
+  it('a next page on its way turns the spinner of the foot, under the rows', async () => {
+    await renderFeed();
+    const reply = deferred();
+    api.getFeed.mockReturnValueOnce(reply.promise);
+    await reachEnd();
+    expect(footLoader()).not.toBeNull();
+    expect(firstLoad()).toBeNull();
+    await act(async () => reply.resolve({ data: page(10) }));
+    expect(footLoader()).toBeNull();
+    expect(foot()).not.toBeNull();
   });
 });
 

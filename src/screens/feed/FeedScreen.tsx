@@ -80,10 +80,21 @@ export function FeedScreen() {
         ListHeaderComponent={
           <FeedHighlights refreshing={refreshing} filter={filter} onFilterChange={onFilterChange} />
         }
+        // The foot exists only under rows: drawn over an empty feed it would slide down when the
+        // first page lands. The first page's spinner is the empty list's own view.
         ListFooterComponent={
-          <View style={styles.foot}>
-            {loading ? <Loader backgroundColor="transparent" /> : null}
-          </View>
+          rows.length > 0 ? (
+            <View style={styles.foot} testID="feed-foot">
+              {loading ? <Loader backgroundColor="transparent" /> : null}
+            </View>
+          ) : null
+        }
+        ListEmptyComponent={
+          loading && !refreshing ? (
+            <View style={styles.firstLoad} testID="feed-first-load">
+              <Loader backgroundColor="transparent" />
+            </View>
+          ) : null
         }
         onEndReached={loadNextPage}
         onEndReachedThreshold={FEED_LIST_SETTINGS.onEndReachedThreshold}
@@ -105,4 +116,5 @@ export function FeedScreen() {
 
 const styles = StyleSheet.create({
   foot: { height: FEED_LIST_SETTINGS.footerHeight },
+  firstLoad: { paddingVertical: 24 },
 });
