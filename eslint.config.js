@@ -33,11 +33,11 @@ const deviceRule = {
   })),
 };
 
-// The system alert and share sheet have their facilities, with a browser form.
+// The system alert, share sheet and link opener have their facilities, with a browser form.
 const alertAndShare = {
   name: 'react-native',
-  importNames: ['Alert', 'Share'],
-  message: 'Use systemAlert or shareSheet from src/platform/.',
+  importNames: ['Alert', 'Share', 'Linking'],
+  message: 'Use systemAlert, shareSheet or linkOpener from src/platform/.',
 };
 
 // src/ui only draws: values and callbacks in, no session, cache, requests or navigation tables.
