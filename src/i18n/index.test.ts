@@ -109,3 +109,47 @@ describe('setLanguage', () => {
     expect(storageValues.has('@lang')).toBe(false);
   });
 });
+
+describe('catalogues on demand', () => {
+  function freshSetUp() {
+    let fresh!: typeof import('./index');
+    jest.isolateModules(() => {
+      fresh = jest.requireActual<typeof import('./index')>('./index');
+    });
+    return fresh;
+  }
+
+  it('starts with English alone and loads another catalogue when its language is chosen', async () => {
+    const fresh = freshSetUp();
+    expect(fresh.i18n.hasResourceBundle('en', 'translation')).toBe(true);
+    expect(fresh.i18n.hasResourceBundle('fr', 'translation')).toBe(false);
+    expect(fresh.i18n.hasResourceBundle('th', 'translation')).toBe(false);
+    await fresh.setLanguage('fr');
+    expect(fresh.t('login.title')).toBe('Connexion');
+    expect(fresh.i18n.hasResourceBundle('th', 'translation')).toBe(false);
+  });
+
+  it.each([
+    ['a language without a catalogue', 'de', 'de'],
+    // would reach into the prototype of the loader's records: refused
+    ['a code that names no language', '__proto__', 'en'],
+  ])('%s shows the English texts', async (_, code, language) => {
+    const fresh = freshSetUp();
+    await fresh.setLanguage(code);
+    expect(fresh.i18n.language).toBe(language);
+    expect(fresh.t('login.title')).toBe('Login');
+  });
+
+  it('a catalogue that cannot be had leaves the English texts', async () => {
+    jest.doMock('./th.json', () => {
+      throw new Error('offline');
+    });
+    try {
+      const fresh = freshSetUp();
+      await expect(fresh.setLanguage('th')).resolves.toBeUndefined();
+      expect(fresh.t('login.title')).toBe('Login');
+    } finally {
+      jest.dontMock('./th.json');
+    }
+  });
+});

@@ -4,36 +4,72 @@ import { initReactI18next } from 'react-i18next';
 import { localization } from '../platform/localization';
 import { storage } from '../platform/storage';
 import en from './en.json';
-import fr from './fr.json';
-import th from './th.json';
+import { laterCatalogues } from './laterCatalogues';
 
 export const LANG_STORAGE_KEY = '@lang';
 export const FALLBACK_LANGUAGE = 'en';
 
+type Catalogue = Record<string, unknown>;
+
+// Names that would reach into an object's prototype inside i18next's own records.
+const UNSAFE_CODES = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** Asks for a catalogue the first bundle does not hold; unknown languages have none. */
+export function loadCatalogue(language: string): Promise<Catalogue> {
+  const load = Object.hasOwn(laterCatalogues, language) ? laterCatalogues[language] : undefined;
+  return load ? load() : Promise.resolve({});
+}
+
+// i18next waits for a language's catalogue before switching to it; a catalogue that cannot
+// be had leaves the English texts.
+const catalogueBackend = {
+  type: 'backend' as const,
+  init() {},
+  read(
+    language: string,
+    namespace: string,
+    callback: (error: unknown, data: Catalogue | boolean) => void,
+  ) {
+    if (namespace !== 'translation') {
+      callback(null, {});
+      return;
+    }
+    loadCatalogue(language).then(
+      (catalogue) => callback(null, catalogue),
+      (error) => callback(error, false),
+    );
+  },
+};
+
+// English is the fallback of every lookup, so it ships in the first bundle; the others come
+// when their language is chosen (src/i18n/laterCatalogues).
 export const resources = {
   en: { translation: en },
-  fr: { translation: fr },
-  th: { translation: th },
 } as const;
 
 // The global instance, so that code importing i18next directly sees the same set-up.
 export const i18n = i18next;
 
-// Synchronous set-up: every lookup answers at once from the inline catalogues, so nothing
-// ever waits or suspends. The language read from storage arrives later through initI18n.
-i18n.use(initReactI18next).init({
-  resources,
-  lng: FALLBACK_LANGUAGE,
-  fallbackLng: FALLBACK_LANGUAGE,
-  ns: ['translation'],
-  defaultNS: 'translation',
-  // One namespace only: a ":" in a key is part of the key, so a missing key comes back whole.
-  nsSeparator: false,
-  initAsync: false,
-  returnNull: false,
-  interpolation: { escapeValue: false },
-  react: { useSuspense: false },
-});
+// Synchronous set-up: every lookup answers at once from what is loaded (English at first), so
+// nothing ever waits or suspends. The language read from storage arrives later through
+// initI18n.
+i18n
+  .use(catalogueBackend)
+  .use(initReactI18next)
+  .init({
+    resources,
+    partialBundledLanguages: true,
+    lng: FALLBACK_LANGUAGE,
+    fallbackLng: FALLBACK_LANGUAGE,
+    ns: ['translation'],
+    defaultNS: 'translation',
+    // One namespace only: a ":" in a key is part of the key, so a missing key comes back whole.
+    nsSeparator: false,
+    initAsync: false,
+    returnNull: false,
+    interpolation: { escapeValue: false },
+    react: { useSuspense: false },
+  });
 
 function nonEmpty(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
@@ -64,8 +100,9 @@ export async function initI18n(): Promise<void> {
   } catch {
     // unreadable preference: fall through to the device
   }
+  const chosen = chooseLanguage(stored, readDeviceTag());
   try {
-    await i18n.changeLanguage(chooseLanguage(stored, readDeviceTag()));
+    await i18n.changeLanguage(UNSAFE_CODES.has(chosen) ? FALLBACK_LANGUAGE : chosen);
   } catch {
     // the English set-up stays in place
   }
@@ -74,11 +111,11 @@ export async function initI18n(): Promise<void> {
 /** The member's choice from account settings: shown at once, kept for the next launches. */
 export async function setLanguage(code: string): Promise<void> {
   const chosen = nonEmpty(code);
-  if (!chosen) return;
+  if (!chosen || UNSAFE_CODES.has(chosen)) return;
   try {
     await i18n.changeLanguage(chosen);
   } catch {
-    // resources are inline; a failure here leaves the previous language
+    // a catalogue that cannot be had leaves the previous language
   }
   try {
     await storage.setItem(LANG_STORAGE_KEY, chosen);

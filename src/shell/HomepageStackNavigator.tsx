@@ -4,8 +4,8 @@ import { StatusBar } from 'react-native';
 
 import { useUser } from '../stores/UserContext';
 import { colors } from '../ui/AppStyles';
+import { accountScreens } from './accountScreens';
 import type { HomepageStackParamList } from './routes';
-import { screens } from './screens';
 
 const Stack = createNativeStackNavigator<HomepageStackParamList>();
 
@@ -19,11 +19,11 @@ export function HomepageStackNavigator() {
     <>
       <StatusBar barStyle="light-content" backgroundColor={colors.mainBackgroundColor} />
       <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Welcome" component={screens.Welcome} />
-        <Stack.Screen name="Register" component={screens.Register} />
-        <Stack.Screen name="Login" component={screens.Login} />
-        <Stack.Screen name="ForgotPassword" component={screens.ForgotPassword} />
-        <Stack.Screen name="Login2FA" component={screens.Login2FA} />
+        <Stack.Screen name="Welcome" component={accountScreens.Welcome} />
+        <Stack.Screen name="Register" component={accountScreens.Register} />
+        <Stack.Screen name="Login" component={accountScreens.Login} />
+        <Stack.Screen name="ForgotPassword" component={accountScreens.ForgotPassword} />
+        <Stack.Screen name="Login2FA" component={accountScreens.Login2FA} />
       </Stack.Navigator>
     </>
   );

@@ -1,10 +1,23 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { lazy, Suspense } from 'react';
 
 import { hasMember, type MemberRecord, useUser } from '../stores/UserContext';
 import { Loader } from '../ui/widgets';
 import { HomepageStackNavigator } from './HomepageStackNavigator';
-import { LoggedStackNavigator } from './LoggedStackNavigator';
+import { loadLoggedStack } from './loadLoggedStack';
 import type { MainStackParamList } from './routes';
+
+// The signed-in shell and its screens come in a bundle of their own: a signed-out start loads
+// only the account screens.
+const LazyLoggedStack = lazy(loadLoggedStack);
+
+function LoggedStackNavigator() {
+  return (
+    <Suspense fallback={<Loader />}>
+      <LazyLoggedStack />
+    </Suspense>
+  );
+}
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 

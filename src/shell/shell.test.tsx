@@ -21,6 +21,10 @@ jest.mock('./screens', () => {
   const { PlaceholderScreen } = jest.requireActual('./PlaceholderScreen');
   return { screens: new Proxy({}, { get: () => PlaceholderScreen }) };
 });
+jest.mock('./accountScreens', () => {
+  const { PlaceholderScreen } = jest.requireActual('./PlaceholderScreen');
+  return { accountScreens: new Proxy({}, { get: () => PlaceholderScreen }) };
+});
 
 const appStateMock: typeof import('../platform/appState/mock') =
   jest.requireMock('../platform/appState');
