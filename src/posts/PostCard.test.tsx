@@ -88,6 +88,18 @@ describe('like and bookmark', () => {
     expect(screen.getByRole('button', { name: label })).toBeSelected();
   });
 
+  it.each([
+    ['like', 'Like'],
+    ['bookmark', 'Bookmark'],
+  ])('an expired session on a %s goes to the sign-in, without a toast', async (op, label) => {
+    api[op].mockResolvedValue({ error: { status: 401, data: { code: 'InvalidJWT' } } });
+    const { app } = renderCards([makePost(7)]);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await act(async () => {});
+    expect(app.setExpiredSession).toHaveBeenCalledWith(true);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   it('bookmarks and unbookmarks', () => {
     renderCards([makePost(7)]);
     fireEvent.press(screen.getByRole('button', { name: 'Bookmark' }));

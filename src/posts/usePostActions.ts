@@ -3,7 +3,9 @@ import { useContext, useEffect, useState, type ContextType } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { ApiClient } from '../backend/ApiClient';
+import { isExpiredSession } from '../backend/expiredSession';
 import { readTaggedUsers, type PostView, type TaggedUser } from '../backend/records';
+import type { Resolve } from '../backend/types';
 import { PostsDispatchContext, type PostRecord, type PostsAction } from '../stores/PostsContext';
 import { useBlockUser, type BlockOutcome } from '../stores/useBlockUser';
 import { UserContext, type UserStore } from '../stores/UserContext';
@@ -37,6 +39,7 @@ export interface PostActionsHandle {
 interface Deps {
   jwt: string | null | undefined;
   setUser: UserStore['setUser'] | undefined;
+  setExpiredSession: UserStore['setExpiredSession'] | undefined;
   dispatch: ((action: PostsAction) => void) | undefined;
   navigation: Navigation | undefined;
   blockUser: (id: number) => Promise<BlockOutcome>;
@@ -46,6 +49,7 @@ interface Deps {
 const NO_DEPS: Deps = {
   jwt: undefined,
   setUser: undefined,
+  setExpiredSession: undefined,
   dispatch: undefined,
   navigation: undefined,
   blockUser: async () => ({ ok: true }),
@@ -56,6 +60,11 @@ function createPostActions(): PostActions & { setDeps(next: Deps): void } {
   let current = NO_DEPS;
   const deps = () => current;
   const errorToast = () => showLongToast(deps().t('errors.errorOccurred'));
+  /** An expired session goes to the sign-in; any other failure says so, when `say`. */
+  const refused = (error: Resolve['error'], say = true) => {
+    if (isExpiredSession(error)) deps().setExpiredSession?.(true);
+    else if (say) errorToast();
+  };
 
   return {
     setDeps(next) {
@@ -73,7 +82,7 @@ function createPostActions(): PostActions & { setDeps(next: Deps): void } {
       });
       // the change stays whatever the answer: a failure only says so
       void ApiClient.like({ post_id: view.id, like }, jwt).then((envelope) => {
-        if (envelope.error) errorToast();
+        if (envelope.error) refused(envelope.error);
       });
     },
 
@@ -86,7 +95,7 @@ function createPostActions(): PostActions & { setDeps(next: Deps): void } {
         payload: { id: view.id as number, selfBookmark: bookmark },
       });
       void ApiClient.bookmark({ post_id: view.id, bookmark }, jwt).then((envelope) => {
-        if (envelope.error) errorToast();
+        if (envelope.error) refused(envelope.error);
       });
     },
 
@@ -94,7 +103,10 @@ function createPostActions(): PostActions & { setDeps(next: Deps): void } {
       const id = post.id;
       if (id === undefined || id === null) return;
       void ApiClient.deletePost({ post_id: id }, deps().jwt).then((envelope) => {
-        if (envelope.error) return;
+        if (envelope.error) {
+          refused(envelope.error, false);
+          return;
+        }
         const { setUser, dispatch, navigation } = deps();
         setUser?.({ type: 'DECREMENT_POSTS' });
         dispatch?.({ type: 'DELETE_POST', payload: post });
@@ -119,7 +131,7 @@ function createPostActions(): PostActions & { setDeps(next: Deps): void } {
     async follow(userId, follow) {
       const envelope = await ApiClient.follow({ target_user_id: userId, follow }, deps().jwt);
       if (envelope.error) {
-        errorToast();
+        refused(envelope.error);
         return false;
       }
       deps().setUser?.({ type: follow === 1 ? 'INCREMENT_FOLLOWING' : 'DECREMENT_FOLLOWING' });
@@ -129,6 +141,7 @@ function createPostActions(): PostActions & { setDeps(next: Deps): void } {
     async loadTaggedUsers(view) {
       if (view.id === undefined) return null;
       const envelope = await ApiClient.GetTaggedUsers({ post_id: view.id }, deps().jwt);
+      if (envelope.error) refused(envelope.error, false);
       if (envelope.error || !Array.isArray(envelope.data)) return null;
       return readTaggedUsers(envelope.data);
     },
@@ -149,6 +162,7 @@ export function usePostActions(): PostActionsHandle {
   const deps: Deps = {
     jwt: session?.user?.jwtToken,
     setUser: session?.setUser,
+    setExpiredSession: session?.setExpiredSession,
     dispatch,
     navigation,
     blockUser,
