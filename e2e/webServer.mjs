@@ -82,12 +82,25 @@ function run(command, args, env, logFile) {
   });
 }
 
+function dropTemporaryBuild() {
+  if (!settings.keepWebDir) fs.rmSync(settings.webDir, { recursive: true, force: true });
+}
+
 async function exportWeb(dir, logFile, sources) {
   const baked = buildSettings(settings.serviceOrigin);
   // Metro's cache does not follow EXPO_PUBLIC_* values: a cache of this export's own (through
   // TMPDIR) and --clear keep another build's address out, and keep our --clear from wiping the
   // cache of an export running beside us.
   const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-e2e-metro-'));
+  // A run stopped during the export (Ctrl-C) ends this process by a signal, before the global
+  // teardown is set up: drop the cache, and a build of this run alone, here.
+  const interrupted = () => {
+    fs.rmSync(cache, { recursive: true, force: true });
+    dropTemporaryBuild();
+    process.exit(1);
+  };
+  process.once('SIGTERM', interrupted);
+  process.once('SIGINT', interrupted);
   try {
     await run(
       'npx',
@@ -96,6 +109,8 @@ async function exportWeb(dir, logFile, sources) {
       logFile,
     );
   } finally {
+    process.off('SIGTERM', interrupted);
+    process.off('SIGINT', interrupted);
     fs.rmSync(cache, { recursive: true, force: true });
   }
   if (!fs.existsSync(path.join(dir, 'index.html'))) {
@@ -125,6 +140,7 @@ async function prepare() {
   try {
     await exportWeb(dir, logFile, sources);
   } catch (err) {
+    dropTemporaryBuild();
     const tail = fs.readFileSync(logFile, 'utf8').split('\n').slice(-30).join('\n');
     throw new Error(`${err.message}\n${tail}`);
   }
