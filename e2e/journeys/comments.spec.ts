@@ -35,6 +35,19 @@ async function sending(page: Page, path: string, press: () => Promise<void>) {
   return { body, data: await reply.json() };
 }
 
+/** A mouse drag in small steps, as a finger would swipe. */
+async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps });
+  await page.mouse.up();
+}
+
 const thread = (page: Page, id: unknown) => page.getByTestId(`thread-${id}`);
 const input = (page: Page) => page.getByTestId('comment-input');
 
@@ -106,7 +119,19 @@ test('open a post, its picture and its comments; comment, reply, edit, delete; r
   ).toBeVisible();
   await checkA11y(page, 'picture viewer');
   await snap(page, 'comments-2-viewer');
-  await button(page, 'Close').click();
+  if (pictures > 1) {
+    // a drag to the left shows the next picture
+    await drag(page, { x: 330, y: 420 }, { x: 40, y: 430 });
+    await expect(page.getByText(`2 / ${pictures}`, { exact: true })).toBeVisible();
+    await button(page, 'Close').click();
+    await expect(page.getByText(`2 / ${pictures}`, { exact: true })).toBeHidden();
+    // opened again on the tapped picture; a drag down closes it
+    await page.getByTestId('post-picture-0').last().click();
+    await expect(counter).toBeVisible();
+    await drag(page, { x: 195, y: 300 }, { x: 195, y: 700 }, 4);
+  } else {
+    await button(page, 'Close').click();
+  }
   await expect(counter).toBeHidden();
 
   // The comments, from the card's comment button.
@@ -206,17 +231,27 @@ test("page post 4's 30 comments by 25", async ({ page, service, demo }) => {
   page.on('request', (r) => {
     if (r.url().includes(COMMENTS.list)) pages.push(requestBody(r).offset);
   });
-  const firstPage = page.waitForResponse((r) => r.url().includes(COMMENTS.list));
+  const pageAt = (offset: number) =>
+    page.waitForResponse(
+      (r) => r.url().includes(COMMENTS.list) && requestBody(r.request()).offset === offset,
+    );
+  const firstPage = pageAt(0);
+  // the list may ask for the next page as soon as it is drawn, when its end is already near
+  let secondAnswered = false;
+  const second = pageAt(25).then((r) => {
+    secondAnswered = true;
+    return r;
+  });
   await button(page, 'Comments').first().click();
   check(((await (await firstPage).json()) as unknown[]).length === 25, 'the first page is not 25');
   await expect(page.locator('[data-testid^="thread-"]').first()).toBeVisible();
 
-  const second = page.waitForResponse(
-    (r) => r.url().includes(COMMENTS.list) && requestBody(r.request()).offset === 25,
-  );
-  const list = page.getByTestId('comments-list');
-  await list.hover();
-  await page.mouse.wheel(0, 20_000);
+  await page.getByTestId('comments-list').hover();
+  // scrolls on until the end of the list asks for the next page
+  await expect(async () => {
+    if (!secondAnswered) await page.mouse.wheel(0, 4_000);
+    expect(secondAnswered).toBe(true);
+  }).toPass({ timeout: 15_000 });
   check(((await (await second).json()) as unknown[]).length === 5, 'the second page is not 5');
   await expect(page.locator('[data-testid^="thread-"]')).toHaveCount(30);
   await page.mouse.wheel(0, 20_000);

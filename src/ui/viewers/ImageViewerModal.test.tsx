@@ -130,6 +130,16 @@ describe('ImageViewerModal', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['down', 1],
+    ['up', 0],
+    ['left', 0],
+  ])('a flick %s closes it %i times', (direction, closes) => {
+    render(viewer());
+    act(() => screen.UNSAFE_getByType(Gallery).props.onSwipe(direction));
+    expect(close).toHaveBeenCalledTimes(closes);
+  });
+
   it('starts again on the asked picture at each opening', async () => {
     const { rerender } = render(viewer({ indexImage: 2 }));
     await settle();

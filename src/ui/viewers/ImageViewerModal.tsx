@@ -9,7 +9,12 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
-import { fitContainer, Gallery, type VerticalPullOptions } from 'react-native-zoom-toolkit';
+import {
+  fitContainer,
+  Gallery,
+  type SwipeDirection,
+  type VerticalPullOptions,
+} from 'react-native-zoom-toolkit';
 
 import { AppStyles, colors } from '../AppStyles';
 import { useColumnSize } from '../column';
@@ -194,6 +199,14 @@ export function ImageViewerModal({
     [close],
   );
 
+  // a quick flick down closes too, however short
+  const onSwipe = useCallback(
+    (direction: SwipeDirection) => {
+      if (direction === 'down') close();
+    },
+    [close],
+  );
+
   const renderItem = useCallback(
     (item: ViewerImage, position: number) => (
       <ViewerPicture
@@ -237,6 +250,7 @@ export function ImageViewerModal({
                 maxScale={6}
                 onIndexChange={onIndexChange}
                 onVerticalPull={onVerticalPull}
+                onSwipe={onSwipe}
               />
             ) : null}
             {portrait ? (
