@@ -1,6 +1,6 @@
 // The journeys' `test`: Playwright's, with the run's service and demo account, a journal of what
-// the page reported (console errors, failed requests, HTTP errors) and a picture of the last screen
-// of every journey in <results>/screens/.
+// the page reported (console errors, failed requests, HTTP errors; journal.log in the journey's
+// folder) and a picture of the last screen of every journey in <results>/screens/.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -59,10 +59,9 @@ export const test = base.extend<Fixtures>({
       note(`no picture of the last screen: ${(err as Error).message}`);
     }
     if (journal.length > 0) {
-      await testInfo.attach('page journal', {
-        body: journal.join('\n') + '\n',
-        contentType: 'text/plain',
-      });
+      const file = testInfo.outputPath('journal.log');
+      fs.writeFileSync(file, journal.join('\n') + '\n');
+      await testInfo.attach('page journal', { path: file, contentType: 'text/plain' });
     }
   },
 });
