@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 
 import { ApiClient } from '../../backend/ApiClient';
 import { config } from '../../config';
+import { orientation } from '../../platform/orientation';
 import type { PostRecord } from '../../stores/PostsContext';
 import { makePost, member, mockNavigation, renderWithApp } from '../../test/render';
 import { GamePageModal } from '../../ui/viewers';
@@ -197,6 +198,19 @@ describe('PostDetailsScreen', () => {
     await settle();
     expect(screen.getByText('2 / 2')).toBeTruthy();
     expect(screen.getByLabelText('Picture 2 of 2, posted by author4')).toBeTruthy();
+  });
+
+  it('closes the viewer, locking portrait again, when a screen is pushed over it', async () => {
+    const { navigation } = renderDetails({ post_id: 4 });
+    await settle();
+    const card = screen.UNSAFE_getByProps({ displayFullTitle: true });
+    act(() => card.props.handleSingleClick({ activeSlide: 0, images: [], post: makePost(4) }));
+    await settle();
+    expect(orientation.unlock).toHaveBeenCalledTimes(1);
+    act(() => navigation.emit('blur'));
+    await settle();
+    expect(screen.queryByText('1 / 2')).toBeNull();
+    expect(orientation.lockPortrait).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -31,6 +31,7 @@ interface DetailsNavigation {
   navigate(route: 'TabNavigator', params: { screen: 'Feed' }): void;
   goBack(): void;
   canGoBack(): boolean;
+  addListener(event: 'blur', listener: () => void): () => void;
 }
 
 /** A reply's id, when it has a usable one (not absent, 0 or empty). */
@@ -180,6 +181,17 @@ export function PostDetailsScreen() {
   const closeViewer = useCallback(() => setViewer((v) => ({ ...v, open: false })), []);
   const openGame = useCallback(() => setGameOpen(true), []);
   const closeGame = useCallback(() => setGameOpen(false), []);
+  // A screen pushed over this one (a notification, a link) closes both viewers: a modal would
+  // stay in front of it, and the picture viewer must hand the portrait lock back.
+  useEffect(
+    () =>
+      navigation.addListener('blur', () => {
+        setViewer((v) => (v.open ? { ...v, open: false } : v));
+        setGameOpen(false);
+      }),
+    [navigation],
+  );
+
   const back = useCallback(() => {
     if (newPost) navigation.navigate('TabNavigator', { screen: 'Feed' });
     else navigation.goBack();
