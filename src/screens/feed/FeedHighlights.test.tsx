@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, ScrollView } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { ApiClient } from '../../backend/ApiClient';
 import { mockNavigation, renderWithApp } from '../../test/render';
+import { colors } from '../../ui/AppStyles';
 import { toHighlightSlides } from './feedData';
 import { AUTOPLAY_DELAY_MS, AUTOPLAY_INTERVAL_MS, FeedHighlights } from './FeedHighlights';
 
@@ -74,6 +75,12 @@ describe('FeedHighlights', () => {
     expect(screen.getByText('Highlights')).toBeTruthy();
   });
 
+  it("draws the mark beside the title in the bar's dark text colour", async () => {
+    await renderStrip();
+    const mark = StyleSheet.flatten(screen.getByTestId('highlights-mark').props.style);
+    expect(mark.tintColor).toBe(colors.darkBlack);
+  });
+
   it('shows the loader until there are slides', async () => {
     getMostPopulars.mockResolvedValue({ data: [] });
     await renderStrip();
@@ -118,36 +125,97 @@ describe('FeedHighlights', () => {
       expect(navigation.navigate).toHaveBeenCalledWith('PostDetails', { post_id: 3 });
     });
 
-    it('plays by itself, loops, and pauses while the member swipes', async () => {
-      await renderStrip();
+    const slideWidth = () => {
       const { width: w, height: h } = Dimensions.get('window');
-      const width = Math.min(w, h);
-      const moves = () => scrollTo.mock.calls.map(([to]) => to.x / width);
+      return Math.min(w, h);
+    };
+    // Every move of the strip, in slides, and whether it glided there.
+    const moves = () =>
+      scrollTo.mock.calls.map(([to]) => ({ to: to.x / slideWidth(), animated: to.animated }));
+    const glides = () =>
+      moves()
+        .filter((m) => m.animated)
+        .map((m) => m.to);
+    const at = (slide: number) => ({
+      nativeEvent: { contentOffset: { x: slide * slideWidth(), y: 0 } },
+    });
+
+    it('plays by itself and wraps to the first slide through its copy, never scrolling back', async () => {
+      await renderStrip();
       act(() => jest.advanceTimersByTime(AUTOPLAY_DELAY_MS + AUTOPLAY_INTERVAL_MS - 1));
       expect(moves()).toEqual([]);
       act(() => jest.advanceTimersByTime(1 + 2 * AUTOPLAY_INTERVAL_MS));
-      expect(moves()).toEqual([1, 2, 0]);
+      // 3 slides: the third glide reaches the copy of the first; once there it stands on the first
+      expect(glides()).toEqual([1, 2, 3]);
+      act(() => jest.advanceTimersByTime(AUTOPLAY_INTERVAL_MS / 2));
+      expect(moves()).toEqual([
+        { to: 1, animated: true },
+        { to: 2, animated: true },
+        { to: 3, animated: true },
+        { to: 0, animated: false },
+      ]);
+      act(() => jest.advanceTimersByTime(AUTOPLAY_INTERVAL_MS / 2));
+      expect(glides()).toEqual([1, 2, 3, 1]);
+      expect(screen.getByTestId('highlight-loop', { includeHiddenElements: true })).toHaveProp(
+        'aria-hidden',
+        true,
+      );
+    });
+
+    it.each([
+      ['a drag', 'scrollBeginDrag', 'scrollEndDrag'],
+      ['a held finger', 'touchStart', 'touchEnd'],
+    ])('holds still under %s and goes on from the slide left', async (_case, down, up) => {
+      await renderStrip();
+      act(() => jest.advanceTimersByTime(AUTOPLAY_DELAY_MS + AUTOPLAY_INTERVAL_MS));
+      expect(glides()).toEqual([1]);
 
       const strip = screen.getByTestId('highlights-strip');
-      fireEvent(strip, 'scrollBeginDrag');
+      fireEvent(strip, down);
       act(() => jest.advanceTimersByTime(5 * AUTOPLAY_INTERVAL_MS));
-      expect(moves()).toHaveLength(3);
-      fireEvent(strip, 'scrollEndDrag', { nativeEvent: { contentOffset: { x: width, y: 0 } } });
+      expect(glides()).toEqual([1]);
+      // the member moved it on to the third slide
+      fireEvent(strip, 'scroll', at(2));
+      fireEvent(strip, up, at(2));
       act(() => jest.advanceTimersByTime(AUTOPLAY_DELAY_MS + AUTOPLAY_INTERVAL_MS));
-      expect(moves().at(-1)).toBe(2);
+      expect(glides()).toEqual([1, 3]);
+    });
+
+    it('a release that tells no position (as a browser does) goes on from the last one seen', async () => {
+      await renderStrip();
+      const strip = screen.getByTestId('highlights-strip');
+      fireEvent(strip, 'touchStart');
+      fireEvent(strip, 'scroll', at(1.4));
+      fireEvent(strip, 'touchEnd', { nativeEvent: {} });
+      act(() => jest.advanceTimersByTime(AUTOPLAY_DELAY_MS + AUTOPLAY_INTERVAL_MS));
+      expect(glides()).toEqual([2]);
+    });
+
+    it('a swipe onto the copy of the first slide stands on the first', async () => {
+      await renderStrip();
+      const strip = screen.getByTestId('highlights-strip');
+      fireEvent(strip, 'scroll', at(3));
+      expect(moves()).toEqual([{ to: 0, animated: false }]);
+      act(() => jest.advanceTimersByTime(AUTOPLAY_DELAY_MS + AUTOPLAY_INTERVAL_MS));
+      expect(glides()).toEqual([1]);
     });
 
     it('goes on from the slide where a plain scroll left it', async () => {
       await renderStrip();
-      const { width: w, height: h } = Dimensions.get('window');
-      const width = Math.min(w, h);
-      const moves = () => scrollTo.mock.calls.map(([to]) => to.x / width);
       const strip = screen.getByTestId('highlights-strip');
       // on the way: no slide yet
-      fireEvent(strip, 'scroll', { nativeEvent: { contentOffset: { x: width / 2, y: 0 } } });
-      fireEvent(strip, 'scroll', { nativeEvent: { contentOffset: { x: 2 * width, y: 0 } } });
+      fireEvent(strip, 'scroll', at(0.5));
+      fireEvent(strip, 'scroll', at(2));
       act(() => jest.advanceTimersByTime(AUTOPLAY_DELAY_MS + AUTOPLAY_INTERVAL_MS));
-      expect(moves()).toEqual([0]);
+      expect(glides()).toEqual([3]);
+    });
+
+    it('a single slide neither plays nor gets a copy', async () => {
+      getMostPopulars.mockResolvedValue({ data: [popular[0]] });
+      await renderStrip();
+      act(() => jest.advanceTimersByTime(AUTOPLAY_DELAY_MS + 3 * AUTOPLAY_INTERVAL_MS));
+      expect(moves()).toEqual([]);
+      expect(screen.queryByTestId('highlight-loop', { includeHiddenElements: true })).toBeNull();
     });
   });
 });

@@ -45,38 +45,68 @@ interface SlideshowProps {
   onOpen: (id: unknown) => void;
 }
 
-/** A looping strip that plays by itself and pauses while the member swipes it. */
+/**
+ * A looping strip that plays by itself. It holds still while the member touches or drags it,
+ * goes on from the slide the member left, and wraps from the last slide to the first through a
+ * copy of the first one drawn after the last, so that it never scrolls back across the others.
+ */
 function HighlightsSlideshow({ slides, width, height, onOpen }: SlideshowProps) {
   const scroll = useRef<ScrollView>(null);
   const index = useRef(0);
+  // where the strip was last seen, as every scroll reports it
+  const offset = useRef(0);
+  const held = useRef(false);
   const timers = useRef<{
     start?: ReturnType<typeof setTimeout>;
     tick?: ReturnType<typeof setInterval>;
     unlock?: ReturnType<typeof setTimeout>;
+    wrap?: ReturnType<typeof setTimeout>;
   }>({});
   const [locked, setLocked] = useState(false);
   const count = slides.length;
+  const looping = count >= 2;
+  // the copy of the first slide sits at this position
+  const drawn = looping ? count + 1 : count;
 
   const stop = useCallback(() => {
     clearTimeout(timers.current.start);
     clearInterval(timers.current.tick);
+    clearTimeout(timers.current.wrap);
     timers.current.start = undefined;
     timers.current.tick = undefined;
+    timers.current.wrap = undefined;
   }, []);
+
+  // On the copy of the first slide: stand on the first one instead, without a visible move.
+  const wrapIfOnCopy = useCallback(
+    (at: number) => {
+      if (!looping || at < count) return false;
+      index.current = 0;
+      offset.current = 0;
+      scroll.current?.scrollTo?.({ x: 0, animated: false });
+      return true;
+    },
+    [looping, count],
+  );
 
   const play = useCallback(() => {
     stop();
-    if (count < 2 || width <= 0) return;
+    if (!looping || width <= 0 || held.current) return;
     timers.current.start = setTimeout(() => {
       timers.current.tick = setInterval(() => {
-        index.current = (index.current + 1) % count;
+        const next = Math.min(index.current + 1, count);
+        index.current = next;
         setLocked(true);
         clearTimeout(timers.current.unlock);
         timers.current.unlock = setTimeout(() => setLocked(false), SNAP_LOCK_MS);
-        scroll.current?.scrollTo?.({ x: index.current * width, animated: true });
+        scroll.current?.scrollTo?.({ x: next * width, animated: true });
+        if (next === count) {
+          clearTimeout(timers.current.wrap);
+          timers.current.wrap = setTimeout(() => wrapIfOnCopy(index.current), SNAP_LOCK_MS);
+        }
       }, AUTOPLAY_INTERVAL_MS);
     }, AUTOPLAY_DELAY_MS);
-  }, [count, width, stop]);
+  }, [looping, count, width, stop, wrapIfOnCopy]);
 
   useEffect(() => {
     index.current = 0;
@@ -86,16 +116,39 @@ function HighlightsSlideshow({ slides, width, height, onOpen }: SlideshowProps) 
 
   useEffect(() => () => clearTimeout(timers.current.unlock), []);
 
-  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const at = slideAt(event.nativeEvent?.contentOffset?.x, width, count);
-    if (at !== null) index.current = at;
+  const hold = useCallback(() => {
+    held.current = true;
+    stop();
+  }, [stop]);
+
+  // Goes on from the slide nearest to where the member let go (the one paging settles on).
+  const release = useCallback(
+    (event?: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const x = event?.nativeEvent?.contentOffset?.x;
+      if (typeof x === 'number' && Number.isFinite(x)) offset.current = x;
+      held.current = false;
+      const at = slideAt(offset.current, width, drawn);
+      if (at !== null && !wrapIfOnCopy(at)) index.current = at;
+      play();
+    },
+    [width, drawn, wrapIfOnCopy, play],
+  );
+
+  // The browser reports neither drags nor momentum ends: every scroll tells where the strip is,
+  // and a strip at rest on a slide's edge tells which slide the next move starts from.
+  const onScrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent?.contentOffset?.x;
+    if (typeof x === 'number' && Number.isFinite(x)) offset.current = x;
+    const at = slideAtRest(x, width, drawn);
+    if (at !== null && !wrapIfOnCopy(at)) index.current = at;
   };
 
-  // The browser reports neither drags nor momentum ends: a strip at rest on a slide's edge
-  // tells where the member left it, so the next move goes on from there.
-  const settleAtRest = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const at = slideAtRest(event.nativeEvent?.contentOffset?.x, width, count);
-    if (at !== null) index.current = at;
+  const onSettled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent?.contentOffset?.x;
+    if (typeof x !== 'number' || !Number.isFinite(x)) return;
+    offset.current = x;
+    const at = slideAt(x, width, drawn);
+    if (at !== null && !wrapIfOnCopy(at)) index.current = at;
   };
 
   return (
@@ -105,13 +158,13 @@ function HighlightsSlideshow({ slides, width, height, onOpen }: SlideshowProps) 
       pagingEnabled
       showsHorizontalScrollIndicator={false}
       scrollEnabled={!locked}
-      onScrollBeginDrag={stop}
-      onScrollEndDrag={(event) => {
-        settle(event);
-        play();
-      }}
-      onMomentumScrollEnd={settle}
-      onScroll={settleAtRest}
+      onTouchStart={hold}
+      onTouchEnd={() => release()}
+      onTouchCancel={() => release()}
+      onScrollBeginDrag={hold}
+      onScrollEndDrag={release}
+      onMomentumScrollEnd={onSettled}
+      onScroll={onScrolled}
       scrollEventThrottle={16}
       testID="highlights-strip"
     >
@@ -137,6 +190,26 @@ function HighlightsSlideshow({ slides, width, height, onOpen }: SlideshowProps) 
           )}
         </View>
       ))}
+      {looping ? (
+        // the first slide again, only ever passed through: hidden from screen readers
+        <View
+          style={{ width, height }}
+          testID="highlight-loop"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
+          {slides[0].url ? (
+            <PictureView
+              source={{ uri: slides[0].url }}
+              contentFit="cover"
+              style={{ width, height }}
+            />
+          ) : (
+            <View style={styles.slide} />
+          )}
+        </View>
+      ) : null}
     </ScrollView>
   );
 }
@@ -210,7 +283,12 @@ export const FeedHighlights = memo(function FeedHighlights({
       <View style={styles.bar}>
         <View style={styles.barSide} />
         <View style={styles.barTitle}>
-          <Image source={ICON_SHAPE} resizeMode="contain" style={styles.shape} />
+          <Image
+            source={ICON_SHAPE}
+            resizeMode="contain"
+            style={styles.shape}
+            testID="highlights-mark"
+          />
           <Text style={[AppStyles.darkFutureItalic, styles.title]}>{t('feed.highlights')}</Text>
         </View>
         <View style={[styles.barSide, styles.barRight]}>
@@ -246,7 +324,8 @@ const styles = StyleSheet.create({
   barSide: { width: 40 },
   barRight: { alignItems: 'flex-end' },
   barTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  shape: { width: 22, height: 22, marginRight: 8 },
+  // in the bar's text colour: the picture's own yellow vanished on the yellow bar
+  shape: { width: 22, height: 22, marginRight: 8, tintColor: colors.darkBlack },
   title: { fontSize: 24, textTransform: 'uppercase', color: colors.darkBlack },
   // lies over the top of the first card
   shade: { height: 15, marginBottom: -15, zIndex: 1 },
