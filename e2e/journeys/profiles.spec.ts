@@ -9,12 +9,14 @@ import {
   API,
   button,
   check,
+  createAccount,
   requestBody,
   signIn,
   snap,
   waitForFeed,
   waitForSavedSession,
 } from '../helpers';
+import { landscapePng } from '../pictures';
 import { bookmarkButton } from '../postCard';
 
 const MEMBER = { email: 'ottoloot@quibo.test', pseudo: 'OttoLoot' };
@@ -30,6 +32,7 @@ const PROFILE_API = {
   gamesGallery: '/api/posts/GetGamesGallery',
   gameGallery: '/api/posts/GetGameGalleryDetails',
   bookmarks: '/api/posts/GetBookmarksList',
+  picture: '/api/profile/updateProfilePicture',
 };
 
 const answerOf = (page: Page, path: string) =>
@@ -288,4 +291,28 @@ test('bookmark a post and find it on the bookmarks screen', async ({ page, servi
   ).toBeVisible();
   await expect(shown.getByText(String(post.title)).first()).toBeVisible();
   await checkA11y(page, 'bookmarks');
+});
+
+test('change one own avatar from the account settings: the new picture shows', async ({
+  page,
+  service,
+}) => {
+  const account = await createAccount(service, 'pic');
+  await signIn(page, service, account.email, account.password);
+  await accountTab(page).click();
+  await button(page, 'Edit profile').click();
+  await expect(button(page, 'Change avatar')).toBeVisible();
+
+  // The browser's picker is a file input: one file, no cropping.
+  const chooser = page.waitForEvent('filechooser');
+  const uploaded = answerOf(page, PROFILE_API.picture);
+  await button(page, 'Change avatar').click();
+  await (await chooser).setFiles([await landscapePng()]);
+  const { picture } = await json(await uploaded);
+  check(typeof picture === 'string' && picture !== '', 'the upload gave no picture address');
+
+  const avatar = page.getByTestId('profile-avatar').filter({ visible: true }).first();
+  await expect(avatar.locator('img')).toHaveAttribute('src', picture);
+  await checkA11y(page, 'account settings, new avatar');
+  await snap(page, 'avatar-changed');
 });
