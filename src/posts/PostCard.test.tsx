@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { ApiClient } from '../backend/ApiClient';
@@ -507,6 +507,24 @@ describe('tagged members', () => {
     await act(async () => {});
     expect(screen.queryByRole('button', { name: /follow/ })).toBeNull();
     expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('place and age', () => {
+  it('keeps the age on one line whole and cuts a long place name first', () => {
+    renderCards([
+      makePost(7, {
+        location: 'Saint-Remy-en-Bouzemont-Saint-Genest-et-Isson, Grand Est, France',
+        creationDate: new Date().toISOString(),
+      }),
+    ]);
+    const age = screen.getByTestId('post-age');
+    const place = screen.getByTestId('post-location');
+    expect(age).toHaveProp('numberOfLines', 1);
+    expect(StyleSheet.flatten(age.props.style).flexShrink).toBe(0);
+    expect(place).toHaveProp('numberOfLines', 1);
+    expect(place).toHaveProp('ellipsizeMode', 'tail');
+    expect(StyleSheet.flatten(place.props.style).flexShrink).toBe(1);
   });
 });
 

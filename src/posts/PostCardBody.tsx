@@ -121,10 +121,16 @@ export function PostCardBody({
                   styles.location,
                   { maxWidth: Math.max(0, sizes.windowWidth - 200) },
                 ]}
+                testID="post-location"
               >
                 {view.location}
               </Text>
-              {age ? <Text style={styles.age}>{` - ${age}`}</Text> : null}
+              {/* the age stays whole on its line: the place name is cut first */}
+              {age ? (
+                <Text numberOfLines={1} style={styles.age} testID="post-age">
+                  {` - ${age}`}
+                </Text>
+              ) : null}
             </View>
           </View>
         </Pressable>
@@ -246,8 +252,8 @@ const styles = StyleSheet.create({
   authorText: { marginLeft: 10, flexShrink: 1 },
   pseudo: { fontSize: 16, color: colors.yellow },
   placeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  location: { marginLeft: 4, fontSize: 12, color: colors.darkGrey },
-  age: { fontSize: 9, color: colors.darkGrey },
+  location: { marginLeft: 4, fontSize: 12, color: colors.darkGrey, flexShrink: 1 },
+  age: { fontSize: 9, color: colors.darkGrey, flexShrink: 0 },
   menuButton: { width: 60, alignItems: 'center', justifyContent: 'center' },
   actionRow: {
     flexDirection: 'row',
