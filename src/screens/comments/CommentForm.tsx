@@ -174,7 +174,7 @@ export function CommentForm({ postId, onSent, replyTarget, editTarget }: Comment
         />
         <View style={styles.send}>
           {loading ? (
-            <Loader size="small" backgroundColor={colors.black} />
+            <Loader size="small" backgroundColor={colors.black} label="Sending the comment" />
           ) : (
             <Pressable
               onPress={send}

@@ -90,8 +90,8 @@ export const CommentThread = memo(function CommentThread({ comment, actions }: C
             ))
           : null}
         {shown && !replies ? (
-          <View style={styles.loader} accessibilityLabel="Loading the replies">
-            <Loader size="small" backgroundColor="transparent" />
+          <View style={styles.loader}>
+            <Loader size="small" backgroundColor="transparent" label="Loading the replies" />
           </View>
         ) : null}
       </View>

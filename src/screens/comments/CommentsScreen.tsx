@@ -179,16 +179,16 @@ function CommentsOfPost({ post }: { post: Record<string, unknown> }) {
           }
           ListEmptyComponent={
             controller.loading ? (
-              <View style={styles.emptyLoader} accessibilityLabel="Loading the comments">
-                <Loader backgroundColor="transparent" />
+              <View style={styles.emptyLoader}>
+                <Loader backgroundColor="transparent" label="Loading the comments" />
               </View>
             ) : null
           }
           ListFooterComponent={
             <View style={styles.foot}>
               {controller.loadingMore ? (
-                <View accessibilityLabel="Loading more comments" style={styles.fill}>
-                  <Loader backgroundColor="transparent" />
+                <View style={styles.fill}>
+                  <Loader backgroundColor="transparent" label="Loading more comments" />
                 </View>
               ) : null}
             </View>

@@ -208,9 +208,9 @@ export function PostDetailsScreen() {
   if (postId === undefined || postId === null) return null;
   if (!record) {
     return (
-      <View style={styles.fill} accessibilityLabel="Loading the post">
+      <View style={styles.fill}>
         {statusBar}
-        <Loader />
+        <Loader label="Loading the post" />
       </View>
     );
   }
@@ -268,8 +268,8 @@ export function PostDetailsScreen() {
         ListHeaderComponent={header}
         ListEmptyComponent={
           loading ? (
-            <View style={styles.emptyLoader} accessibilityLabel="Loading the comments">
-              <Loader backgroundColor="transparent" />
+            <View style={styles.emptyLoader}>
+              <Loader backgroundColor="transparent" label="Loading the comments" />
             </View>
           ) : null
         }

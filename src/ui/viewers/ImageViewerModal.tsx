@@ -91,7 +91,11 @@ const ViewerPicture = memo(function ViewerPicture({ url, width, height, label }:
         onError={() => setFailed(true)}
       />
       {ratio === null && !failed ? (
-        <Loader backgroundColor="transparent" style={StyleSheet.absoluteFill} />
+        <Loader
+          backgroundColor="transparent"
+          style={StyleSheet.absoluteFill}
+          label={`Loading ${label.toLowerCase()}`}
+        />
       ) : null}
     </View>
   );

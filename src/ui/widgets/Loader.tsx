@@ -6,6 +6,8 @@ export interface LoaderProps {
   size?: 'small' | 'large' | number;
   backgroundColor?: string;
   style?: StyleProp<ViewStyle>;
+  /** What is loading, for screen readers. */
+  label?: string;
 }
 
 /** The accent-coloured spinner, centred in all the space it is given. */
@@ -13,10 +15,16 @@ export function Loader({
   size = 'large',
   backgroundColor = colors.mainBackgroundColor,
   style,
+  label = 'Loading',
 }: LoaderProps) {
   return (
     <View style={[styles.container, { backgroundColor }, style]}>
-      <ActivityIndicator size={size} color={colors.yellow} testID="loader" />
+      <ActivityIndicator
+        size={size}
+        color={colors.yellow}
+        testID="loader"
+        accessibilityLabel={label}
+      />
     </View>
   );
 }
