@@ -3,9 +3,9 @@ import { useCallback, useEffect } from 'react';
 
 import { hasMember, sameMember } from '../../backend/records';
 import { FormController } from '../../forms/FormController';
-import { useLatest } from '../../ui/useLatest';
 import { useUser, type MemberRecord } from '../../stores';
 import { colors } from '../../ui/AppStyles';
+import { useLatest } from '../../ui/useLatest';
 import { FocusAwareStatusBar, ScreenContainer } from '../../ui/widgets';
 import { ProfileBody } from './ProfileBody';
 

@@ -4,9 +4,10 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { GameTile } from '../search/GameTile';
-import { readGalleryGames, readProfile, type GalleryGame } from '../../backend/records';
+import { readGalleryGames, readProfile, sameMember, type GalleryGame } from '../../backend/records';
 import { FormController } from '../../forms/FormController';
 import type { LoggedStackParamList } from '../../shell/routes';
+import { useUserProfile } from '../../stores';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { FocusAwareStatusBar, Loader, ScreenContainer } from '../../ui/widgets';
 import { BackArrow } from './ListTop';
@@ -22,9 +23,14 @@ const keyOf = (game: GalleryGame) => game.game_id;
 export function GalleryScreen({ route }: GalleryScreenProps) {
   const { t } = useTranslation();
   const navigation = useNavigation();
-  const userProfile = route.params?.userProfile;
+  const routeProfile = route.params?.userProfile;
+  const memberId = readProfile(routeProfile).id;
+  const { userProfile: holder, setUserProfile } = useUserProfile();
+  const holderMatches = sameMember(holder.id, memberId);
+  // the holder, while it holds this member, is the fresher copy (a follow changes it at once)
+  const userProfile = holderMatches ? holder : routeProfile;
   const profile = readProfile(userProfile);
-  const memberId = profile.id;
+  const profileForm = FormController({});
   const [games, setGames] = useState<GalleryGame[]>([]);
   const { submit, loading } = FormController({});
   const running = useRef(false);
@@ -45,6 +51,22 @@ export function GalleryScreen({ route }: GalleryScreenProps) {
       running.current = false;
     });
   }, [memberId, submit]);
+
+  // An address reloaded in the browser carries the member's id only: fetch the rest once.
+  const needsProfile = memberId !== undefined && !holderMatches && profile.pseudo === '';
+  const askProfile = profileForm.submit;
+  useEffect(() => {
+    if (!needsProfile) return;
+    void askProfile(
+      'getProfile',
+      { user_id: memberId },
+      {
+        onSuccess: (reply) => {
+          if (sameMember((reply as { id?: unknown } | null)?.id, memberId)) setUserProfile(reply);
+        },
+      },
+    );
+  }, [askProfile, memberId, needsProfile, setUserProfile]);
 
   const openGame = useCallback(
     (game: Record<string, unknown>) =>

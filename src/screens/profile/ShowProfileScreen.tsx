@@ -4,9 +4,9 @@ import { useCallback, useEffect, useRef } from 'react';
 import { sameMember, toMemberId } from '../../backend/records';
 import { FormController } from '../../forms/FormController';
 import type { LoggedStackParamList } from '../../shell/routes';
-import { useLatest } from '../../ui/useLatest';
 import { useUserProfile } from '../../stores';
 import { colors } from '../../ui/AppStyles';
+import { useLatest } from '../../ui/useLatest';
 import { FocusAwareStatusBar, Loader, ScreenContainer } from '../../ui/widgets';
 import { ProfileBody } from './ProfileBody';
 

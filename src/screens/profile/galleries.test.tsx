@@ -271,6 +271,29 @@ describe('GalleryScreen', () => {
     expect(screen.getByText('Games from')).toBeOnTheScreen();
   });
 
+  it('fills in a route record that carries the id only, once', async () => {
+    jest.spyOn(ApiClient, 'getGamesGallery').mockResolvedValue(ok([zelda]));
+    const profile = jest.spyOn(ApiClient, 'getProfile').mockResolvedValue(ok(ann));
+    const { holder } = renderProfile(<GalleryScreen route={galleryRoute({ id: 42 })} />);
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Avatar of Ann' })).toBeOnTheScreen(),
+    );
+    expect(profile).toHaveBeenCalledTimes(1);
+    expect(profile).toHaveBeenCalledWith({ user_id: 42 }, 'token-1');
+    expect(holder()).toEqual(ann);
+  });
+
+  it('shows the holder while it holds the member, and asks nothing more', async () => {
+    jest.spyOn(ApiClient, 'getGamesGallery').mockResolvedValue(ok([]));
+    const profile = jest.spyOn(ApiClient, 'getProfile');
+    renderProfile(<GalleryScreen route={galleryRoute({ ...ann, selfFollow: 0 })} />, {
+      holder: { ...ann, selfFollow: 1, pseudo: 'Ann' },
+    });
+    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+    expect(screen.getByRole('button', { name: 'unfollow' })).toBeOnTheScreen();
+    expect(profile).not.toHaveBeenCalled();
+  });
+
   it('loads the new member when the route profile changes', async () => {
     const call = jest.spyOn(ApiClient, 'getGamesGallery').mockResolvedValue(ok([zelda]));
     const { rerenderProfile } = renderProfile(<GalleryScreen route={galleryRoute(ann)} />);

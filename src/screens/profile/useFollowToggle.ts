@@ -5,9 +5,9 @@ import { ApiClient } from '../../backend/ApiClient';
 import { isExpiredSession } from '../../backend/expiredSession';
 import { readProfile, sameMember } from '../../backend/records';
 import type { Resolve } from '../../backend/types';
-import { useLatest } from '../../ui/useLatest';
 import { useUser, useUserProfile, type ProfileRecord } from '../../stores';
 import { showLongToast } from '../../ui/toast';
+import { useLatest } from '../../ui/useLatest';
 
 /**
  * The profile whose follow state is shown: the viewed-profile holder while it holds this member

@@ -5,9 +5,9 @@ import { useTranslation } from 'react-i18next';
 import { ApiClient } from '../../backend/ApiClient';
 import { isExpiredSession } from '../../backend/expiredSession';
 import type { Resolve } from '../../backend/types';
-import { useLatest } from '../../ui/useLatest';
 import { useUser } from '../../stores';
 import { showLongToast } from '../../ui/toast';
+import { useLatest } from '../../ui/useLatest';
 
 async function request(call: () => Promise<Resolve>): Promise<Resolve> {
   try {

@@ -8,8 +8,8 @@ import type { Resolve } from '../../backend/types';
 import { systemAlert } from '../../platform/alert';
 import { picturePicker } from '../../platform/imagePicker';
 import type { CropRequest } from '../../platform/imagePicker/types';
-import { useLatest } from '../../ui/useLatest';
 import { useUser } from '../../stores';
+import { useLatest } from '../../ui/useLatest';
 
 /** The two pictures of a profile, named as the upload's `type` field names them. */
 export type PictureKind = 'main' | 'cover';
