@@ -390,6 +390,19 @@ describe('a refused block', () => {
     expect(app.user().blockedUsersJSON).toEqual([]);
     expect(screen.getByRole('button', { name: 'Like' })).toBeTruthy();
   });
+
+  it('on an expired session goes to the sign-in, without a toast', async () => {
+    api.updateBlockedUsers.mockResolvedValue({
+      error: { status: 401, data: { code: 'InvalidJWT' } },
+    });
+    const { app } = renderCards([makePost(7, { user_id: 2 })]);
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Block this user' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await act(async () => {});
+    expect(app.setExpiredSession).toHaveBeenCalledWith(true);
+    expect(toast).not.toHaveBeenCalled();
+  });
 });
 
 describe('delete', () => {

@@ -125,7 +125,7 @@ function createPostActions(): PostActions & { setDeps(next: Deps): void } {
       const blocking = deps().blockUser(userId);
       deps().navigation?.navigate('TabNavigator', { screen: 'Feed' });
       const outcome = await blocking;
-      if (!outcome.ok) errorToast();
+      if (!outcome.ok) refused(outcome.error);
     },
 
     async follow(userId, follow) {
