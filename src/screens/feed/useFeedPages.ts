@@ -31,6 +31,8 @@ export interface FeedPages {
   loading: boolean;
   /** A first page asked by a pull, a logo tap or a filter choice is on its way. */
   refreshing: boolean;
+  /** Any first page is on its way: at start, or asked by a pull, the logo or a filter choice. */
+  loadingFirstPage: boolean;
   /** The first page again, under the current filter. */
   refresh: () => void;
   /** The first page under another filter, which is kept for the next start. */
@@ -68,6 +70,7 @@ export function useFeedPages(): FeedPages {
   }));
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  const [loadingFirstPage, setLoadingFirstPage] = useState(true);
 
   // What handlers build on, as the latest render or handler left it (state lags a render).
   const live = useRef({
@@ -114,10 +117,12 @@ export function useFeedPages(): FeedPages {
     async (request: FeedRequest) => {
       const current = ++generation.current;
       markLoading(true);
+      setLoadingFirstPage(true);
       const envelope = await sendFeed(request);
       if (current !== generation.current) return;
       markLoading(false);
       setRefreshing(false);
+      setLoadingFirstPage(false);
       if (envelope.error) {
         reportFailure(envelope.error);
         return;
@@ -207,6 +212,7 @@ export function useFeedPages(): FeedPages {
     filter: values.filter,
     loading,
     refreshing,
+    loadingFirstPage,
     refresh,
     chooseFilter,
     loadNextPage: onEndReached,
