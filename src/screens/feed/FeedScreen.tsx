@@ -18,6 +18,8 @@ import { useFeedPages } from './useFeedPages';
 export const FEED_LIST_SETTINGS = {
   initialNumToRender: 6,
   maxToRenderPerBatch: 6,
+  // screens of cards kept drawn around the one in view: a browser lays out every card kept
+  windowSize: 7,
   onEndReachedThreshold: 1,
   footerHeight: 80,
 } as const;
@@ -100,6 +102,7 @@ export function FeedScreen() {
         onEndReachedThreshold={FEED_LIST_SETTINGS.onEndReachedThreshold}
         initialNumToRender={FEED_LIST_SETTINGS.initialNumToRender}
         maxToRenderPerBatch={FEED_LIST_SETTINGS.maxToRenderPerBatch}
+        windowSize={FEED_LIST_SETTINGS.windowSize}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
