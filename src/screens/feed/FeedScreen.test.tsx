@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { ApiClient } from '../../backend/ApiClient';
@@ -252,6 +252,68 @@ describe('filter, refresh, logo and tab press', () => {
     expect(feedRequests().at(-1)).toEqual({ offset: 0, filter: 'mostLikedPosts' });
     await act(async () => reply.resolve({ data: page(100, 3) }));
     expect(list().props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  describe('in a browser, which draws no pull indicator', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+    afterEach(() => jest.restoreAllMocks());
+    const indicator = () => screen.queryByTestId('feed-refreshing');
+
+    it.each([
+      ['a filter choice', () => chooseFilter('Most Liked Posts')],
+      [
+        'the logo',
+        () =>
+          act(async () => {
+            fireEvent.press(screen.getByRole('button', { name: 'QUIBO' }));
+          }),
+      ],
+    ])('shows one at the top of the list while %s loads page 1', async (_case, ask) => {
+      await renderFeed();
+      expect(indicator()).toBeNull();
+      const reply = deferred();
+      api.getFeed.mockReturnValueOnce(reply.promise);
+      await ask();
+      expect(indicator()).toBeOnTheScreen();
+      expect(screen.getByLabelText('Loading the feed')).toBeOnTheScreen();
+      await act(async () => reply.resolve({ data: page(100, 3) }));
+      expect(indicator()).toBeNull();
+    });
+
+    it('shows it, and no second spinner, while the first page of a new feed loads', async () => {
+      const reply = deferred();
+      api.getFeed.mockReturnValueOnce(reply.promise);
+      await renderFeed();
+      expect(indicator()).toBeOnTheScreen();
+      expect(screen.queryByTestId('feed-first-load')).toBeNull();
+      await act(async () => reply.resolve({ data: page(0) }));
+      expect(indicator()).toBeNull();
+    });
+
+    it('a next page turns only the foot', async () => {
+      await renderFeed();
+      const reply = deferred();
+      api.getFeed.mockReturnValueOnce(reply.promise);
+      await reachEnd();
+      expect(indicator()).toBeNull();
+      await act(async () => reply.resolve({ data: page(10) }));
+    });
+
+    it('a failed first page clears it', async () => {
+      await renderFeed();
+      api.getFeed.mockResolvedValueOnce(serverError);
+      await chooseFilter('Most Liked Posts');
+      expect(indicator()).toBeNull();
+    });
+  });
+
+  it('draws no indicator of its own on a phone, where the pull indicator shows', async () => {
+    await renderFeed();
+    const reply = deferred();
+    api.getFeed.mockReturnValueOnce(reply.promise);
+    await chooseFilter('Most Liked Posts');
+    expect(screen.queryByTestId('feed-refreshing')).toBeNull();
+    await act(async () => reply.resolve({ data: page(0) }));
   });
 
   it('choosing the current filter again reloads as well', async () => {

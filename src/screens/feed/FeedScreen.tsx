@@ -1,7 +1,14 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { analytics } from '../../platform/analytics';
 import { PostCard, type SingleTapInfo } from '../../posts';
@@ -29,7 +36,18 @@ type FeedNavigation = BottomTabNavigationProp<TabParamList, 'Feed'>;
 /** The "Feed" tab: highlights, the filter choice and the posts, page by page. */
 export function FeedScreen() {
   const navigation = useNavigation<FeedNavigation>();
-  const { rows, filter, loading, refreshing, refresh, chooseFilter, loadNextPage } = useFeedPages();
+  const {
+    rows,
+    filter,
+    loading,
+    refreshing,
+    loadingFirstPage,
+    refresh,
+    chooseFilter,
+    loadNextPage,
+  } = useFeedPages();
+  // A browser draws no pull indicator: the list's top shows one while a first page loads.
+  const topIndicator = Platform.OS === 'web' && loadingFirstPage;
   const list = useRef<FlatList<PostRecord>>(null);
 
   const onFilterChange = useCallback(
@@ -80,7 +98,18 @@ export function FeedScreen() {
         keyExtractor={rowKey}
         renderItem={renderItem}
         ListHeaderComponent={
-          <FeedHighlights refreshing={refreshing} filter={filter} onFilterChange={onFilterChange} />
+          <>
+            {topIndicator ? (
+              <View style={styles.topIndicator} testID="feed-refreshing">
+                <Loader size="small" backgroundColor="transparent" label="Loading the feed" />
+              </View>
+            ) : null}
+            <FeedHighlights
+              refreshing={refreshing}
+              filter={filter}
+              onFilterChange={onFilterChange}
+            />
+          </>
         }
         // The foot exists only under rows: drawn over an empty feed it would slide down when the
         // first page lands. The first page's spinner is the empty list's own view.
@@ -92,7 +121,7 @@ export function FeedScreen() {
           ) : null
         }
         ListEmptyComponent={
-          loading && !refreshing ? (
+          loading && !refreshing && !topIndicator ? (
             <View style={styles.firstLoad} testID="feed-first-load">
               <Loader backgroundColor="transparent" />
             </View>
@@ -120,4 +149,5 @@ export function FeedScreen() {
 const styles = StyleSheet.create({
   foot: { height: FEED_LIST_SETTINGS.footerHeight },
   firstLoad: { paddingVertical: 24 },
+  topIndicator: { height: 44 },
 });
