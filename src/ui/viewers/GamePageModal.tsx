@@ -49,6 +49,7 @@ export function GamePageModal({
     <Modal
       visible={open}
       onRequestClose={close}
+      accessibilityLabel="Game page"
       animationType="slide"
       transparent
       statusBarTranslucent

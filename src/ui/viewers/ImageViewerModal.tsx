@@ -231,6 +231,7 @@ export function ImageViewerModal({
     <Modal
       visible={open}
       onRequestClose={close}
+      accessibilityLabel={postedBy ? `Pictures posted by ${postedBy}` : 'Pictures'}
       animationType="slide"
       transparent
       statusBarTranslucent
