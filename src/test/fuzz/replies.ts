@@ -22,8 +22,10 @@ export function fuzzParams(numRuns: number): fc.Parameters<unknown> {
     seed: fuzzSeed(),
     numRuns: Number.isInteger(runs) && runs > 0 ? runs : numRuns,
     ...(path ? { path } : {}),
-    // shrinking a rendered screen is slow: keep the first failure small enough to read
+    // FUZZ_NO_SHRINK reports the first failure as found: shrinking a rendered screen is slow
     endOnFailure: !!process.env.FUZZ_NO_SHRINK,
+    // the fault itself in the report, beside the seed and the counterexample
+    includeErrorInReport: true,
   };
 }
 
@@ -133,6 +135,12 @@ export const otherKind: fc.Arbitrary<unknown> = fc.oneof(
 
 const MISSING = Symbol('missing');
 
+// A field the sample lacks: any name, or one that matters to the session.
+const extraKey = fc.oneof(
+  shortText,
+  fc.constantFrom('jwtToken', 'id', 'email', 'pseudo', 'blockedUsersJSON', '__proto__', 'user'),
+);
+
 /** Values shaped like `sample`, each part of it kept, changed, nulled, dropped or replaced. */
 export function malformed(sample: unknown, depth = 0): fc.Arbitrary<unknown> {
   if (Array.isArray(sample)) {
@@ -160,7 +168,7 @@ export function malformed(sample: unknown, depth = 0): fc.Arbitrary<unknown> {
         { weight: 2, arbitrary: otherKind },
       );
     const record = fc
-      .tuple(...fields.map(([, value]) => field(value)), fc.option(fc.tuple(shortText, anyJson)))
+      .tuple(...fields.map(([, value]) => field(value)), fc.option(fc.tuple(extraKey, anyJson)))
       .map((values) => {
         const out: Record<string, unknown> = {};
         fields.forEach(([key], i) => {
@@ -397,12 +405,18 @@ export const samples: Record<OperationName, unknown> = overTheWire({
   subscribedListHashtags: [{ hashtag: 'zelda' }, { hashtag: 'photomode' }],
 });
 
-/** Generated replies for each named operation: a few per operation, answered in turn. */
+/**
+ * Generated replies for each named operation, a few each, answered in turn; `shapes` gives the
+ * well-formed reply where a screen reads another shape than the usual sample.
+ */
 export function replyTable(
   ops: readonly OperationName[],
+  shapes: Partial<Record<OperationName, unknown>> = {},
 ): fc.Arbitrary<Partial<Record<OperationName, Resolve[]>>> {
   const model: Partial<Record<OperationName, fc.Arbitrary<Resolve[]>>> = {};
-  for (const op of ops)
-    model[op] = fc.array(envelopeLike(samples[op]), { minLength: 1, maxLength: 3 });
+  for (const op of ops) {
+    const sample = op in shapes ? overTheWire(shapes[op]) : samples[op];
+    model[op] = fc.array(envelopeLike(sample), { minLength: 1, maxLength: 3 });
+  }
   return fc.record(model as Record<string, fc.Arbitrary<Resolve[]>>);
 }

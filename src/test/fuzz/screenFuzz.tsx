@@ -1,0 +1,339 @@
+// Test-only: renders one screen under every store with ApiClient answering generated replies,
+// presses some of its buttons, and checks what the member would see and what the session keeps.
+// Test files using it must mock ApiClient with `fakeApi` and the toast module (see screens tests).
+import { NavigationRouteContext } from '@react-navigation/native';
+import { act, fireEvent, type RenderResult } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import { Component, type ComponentType, type ReactNode } from 'react';
+import { TextInput } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { member, mockNavigation, renderWithApp } from '../render';
+import type { OperationName } from '../../backend/operations';
+import { toMemberRecord } from '../../backend/records';
+import { systemAlert } from '../../platform/alert/mock';
+import { resetStorage } from '../../platform/storage/mock';
+import type { PostRecord } from '../../stores/PostsContext';
+import type { MemberRecord } from '../../stores/UserContext';
+import { answered, answerWith } from './fakeApi';
+import { badWordIn, fuzzParams, isExpiredReply, replyTable } from './replies';
+
+export interface ScreenCase {
+  /** Route name, or a name for a variant. */
+  name: string;
+  Screen: ComponentType<any>;
+  /** The operations whose replies the screen (and the hooks and cards it holds) reads. */
+  reads: OperationName[];
+  params?: object;
+  posts?: PostRecord[];
+  /** Nobody signed in (the signed-out screens). */
+  signedOut?: boolean;
+  /** Cases to try; screens are slow, so a few dozen at most. */
+  runs?: number;
+  /** The operation whose reply may hand the session a new token (a settings save). */
+  tokenFrom?: OperationName;
+  /** Well-formed replies of this screen's own shape, where it differs from the usual sample. */
+  shapes?: Partial<Record<OperationName, unknown>>;
+  /** false: leave the fields empty (a filter field would hide the rows to press). */
+  fill?: false;
+  /** false: skip the usual presses of the sending controls (the screen's drive does its own). */
+  actions?: false;
+  /** Set-up of the device doubles, before each case. */
+  before?: () => void;
+  /** Steps of its own after the first drawing and the typing, before the generated presses. */
+  drive?: (view: RenderResult) => Promise<void>;
+  /** Which group of the table it runs in (one test file each, so they run side by side). */
+  group: 'account' | 'posts' | 'editors' | 'members';
+}
+
+class Boundary extends Component<{ onError: (error: unknown) => void; children: ReactNode }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  componentDidCatch(error: unknown) {
+    this.props.onError(error);
+  }
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+// Texts typed into the fields, by what the field asks for, so forms get past their rules.
+function typedInto(label: string): string {
+  if (/mail/i.test(label)) return 'me@quibo.test';
+  if (/password/i.test(label)) return 'Quibo-pass-1';
+  if (/code|confirm/i.test(label)) return '1234';
+  if (/pseudo|name/i.test(label)) return 'PixelFan';
+  if (/web/i.test(label)) return 'https://quibo.test';
+  return 'Nice shot at dawn';
+}
+
+const PRESSABLE_ROLES = [
+  'button',
+  'link',
+  'checkbox',
+  'switch',
+  'tab',
+  'radio',
+  'menuitem',
+] as const;
+
+/** Types into every empty field what it asks for. */
+async function fillFields(view: RenderResult, entry: ScreenCase) {
+  if (entry.fill === false) return;
+  for (const field of view.UNSAFE_queryAllByType(TextInput)) {
+    if (field.props.editable === false || (field.props.value ?? '') !== '') continue;
+    const label = String(field.props.accessibilityLabel ?? field.props.placeholder ?? '');
+    await act(async () => {
+      fireEvent.changeText(field, typedInto(label));
+    });
+  }
+}
+
+// The controls that send something, in the order a member would use them: the first of each is
+// pressed once. A menu opens before its entries, a confirmation comes after its question.
+const ACTIONS = [
+  /^(follow|unfollow)\b/i,
+  /^subscribe\b/i,
+  /^edit:/i,
+  /^(send|report|update|publish|save|boost this post)\b/i,
+  /^like$/i,
+  /^bookmark$/i,
+  /^delete:/i,
+  /^remove\b/i,
+  /^menu$/i,
+  /^block this user$/i,
+  /^delete the post$/i,
+  /^yes$/i,
+];
+
+async function pressActions(view: RenderResult) {
+  for (const name of ACTIONS) {
+    const [first] = [
+      ...view.queryAllByRole('button', { name }),
+      ...view.queryAllByRole('switch', { name }),
+    ];
+    if (!first) continue;
+    await act(async () => {
+      fireEvent.press(first);
+    });
+    await settle();
+  }
+}
+
+export const wait = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+export async function settle() {
+  for (let i = 0; i < 3; i += 1) await wait();
+}
+
+// The props a member meets: read by a screen reader, typed into, or loaded as a picture.
+const SHOWN_PROPS = [
+  'accessibilityLabel',
+  'aria-label',
+  'accessibilityHint',
+  'accessibilityValue',
+  'placeholder',
+  'value',
+  'defaultValue',
+  'title',
+  'source',
+  'src',
+  'uri',
+];
+
+type JsonNode = { type: string; props: Record<string, unknown>; children: unknown[] | null };
+
+function stringsIn(value: unknown, into: string[]) {
+  if (typeof value === 'string') into.push(value);
+  else if (Array.isArray(value)) value.forEach((item) => stringsIn(item, into));
+  else if (typeof value === 'object' && value !== null) {
+    Object.values(value).forEach((item) => stringsIn(item, into));
+  }
+}
+
+/** Every text the tree shows: text children, labels, field values and picture addresses. */
+function shownTexts(view: RenderResult): string {
+  const texts: string[] = [];
+  const walk = (node: unknown) => {
+    if (typeof node === 'string') texts.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else if (typeof node === 'object' && node !== null) {
+      const { props, children } = node as JsonNode;
+      for (const name of SHOWN_PROPS) stringsIn(props?.[name], texts);
+      if (children) children.forEach(walk);
+    }
+  };
+  walk(view.toJSON());
+  return texts.join(' | ');
+}
+
+function around(text: string, word: string): string {
+  const at = text.indexOf(word);
+  return text.slice(Math.max(0, at - 160), at + word.length + 60);
+}
+
+/** Warnings of the test renderer about updates outside act are no fault of the screen. */
+const NOISE = /not wrapped in act|inside a test was not wrapped|act\(\.\.\.\)/;
+
+// The push token goes out while signing out, and in the background at sign-in: the next call
+// of the screen notices an expired session.
+const QUIET_ON_EXPIRY: readonly OperationName[] = ['updatePushToken'];
+
+const toasts = Toast.show as unknown as jest.Mock;
+const alerts = systemAlert.show as jest.Mock;
+
+function messagesShown(): string {
+  return JSON.stringify([toasts.mock.calls, alerts.mock.calls.map((call) => call.slice(0, 2))]);
+}
+
+/**
+ * A signed-in member's record after the run: same member, same token (or a usable one that a
+ * reply of `tokenFrom` handed over), well-typed fields.
+ */
+function recordFaults(
+  before: MemberRecord,
+  after: MemberRecord,
+  tokenFrom?: OperationName,
+): string[] {
+  const faults: string[] = [];
+  if (after.id !== before.id) faults.push(`id ${String(before.id)} became ${String(after.id)}`);
+  const handedOver = (token: unknown) =>
+    typeof token === 'string' &&
+    token !== '' &&
+    answered.some(
+      ({ op, reply }) => op === tokenFrom && JSON.stringify(reply).includes(JSON.stringify(token)),
+    );
+  if (after.jwtToken !== before.jwtToken && !handedOver(after.jwtToken)) {
+    faults.push(`token became ${JSON.stringify(after.jwtToken)}`);
+  }
+  const guarded = toMemberRecord(after);
+  if (JSON.stringify(guarded) !== JSON.stringify(after)) {
+    faults.push(`malformed fields: ${JSON.stringify(after).slice(0, 300)}`);
+  }
+  return faults;
+}
+
+/** Runs the fuzz of one screen; rejects with fast-check's report (seed and path) on a fault. */
+export async function fuzzScreen(entry: ScreenCase): Promise<void> {
+  const presses = fc.array(fc.nat({ max: 999 }), { maxLength: 6 });
+  const called = new Set<OperationName>();
+  await fc.assert(
+    fc.asyncProperty(replyTable(entry.reads, entry.shapes), presses, async (replies, pressed) => {
+      answerWith(replies);
+      resetStorage();
+      entry.before?.();
+      toasts.mockClear();
+      alerts.mockClear();
+      const faults: string[] = [];
+      const onError = (error: unknown) =>
+        faults.push(`threw: ${error instanceof Error ? error.stack : String(error)}`);
+      const consoleError = jest.spyOn(console, 'error').mockImplementation((...args) => {
+        const line = args.map(String).join(' ');
+        if (!NOISE.test(line)) faults.push(`console.error: ${line.slice(0, 400)}`);
+      });
+      const onRejection = (reason: unknown) => onError(reason);
+      process.on('unhandledRejection', onRejection);
+
+      const before: MemberRecord = entry.signedOut ? {} : { ...member };
+      const navigation = Object.assign(mockNavigation(entry.name), {
+        replace: jest.fn(),
+        pop: jest.fn(),
+        popToTop: jest.fn(),
+        reset: jest.fn(),
+        setParams: jest.fn(),
+      });
+      const route = { key: entry.name, name: entry.name, params: entry.params };
+      let view: ReturnType<typeof renderWithApp> | undefined;
+      try {
+        view = renderWithApp(
+          <Boundary onError={onError}>
+            <NavigationRouteContext.Provider value={route}>
+              <entry.Screen navigation={navigation} route={route} />
+            </NavigationRouteContext.Provider>
+          </Boundary>,
+          { navigation, user: before, posts: entry.posts },
+        );
+        await settle();
+        await fillFields(view, entry);
+        // forms ask for consent before they send
+        for (const box of view.queryAllByRole('checkbox')) {
+          if (box.props.accessibilityState?.checked || box.props['aria-checked'] === true) continue;
+          await act(async () => {
+            fireEvent.press(box);
+          });
+        }
+        await fillFields(view, entry);
+        if (entry.actions !== false) await pressActions(view);
+        if (entry.drive) {
+          await entry.drive(view);
+          await settle();
+        }
+        for (const n of pressed) {
+          const pressable = PRESSABLE_ROLES.flatMap((role) => view!.queryAllByRole(role)).filter(
+            (b) => !b.props.accessibilityState?.disabled && !b.props.disabled,
+          );
+          if (pressable.length === 0) break;
+          await act(async () => {
+            fireEvent.press(pressable[n % pressable.length]);
+          });
+          await settle();
+          await fillFields(view, entry);
+        }
+
+        const shown = shownTexts(view);
+        const word = badWordIn(shown);
+        if (word) faults.push(`shows "${word}": …${around(shown, word)}…`);
+        const messages = messagesShown();
+        const said = badWordIn(messages);
+        if (said) faults.push(`says "${said}": ${around(messages, said)}`);
+
+        const expiredServed = answered.some(({ reply }) => isExpiredReply(reply));
+        const mustNotice = answered.some(
+          ({ op, reply }) => isExpiredReply(reply) && !QUIET_ON_EXPIRY.includes(op),
+        );
+        const expiredCalls = view.app.setExpiredSession.mock.calls.filter(([on]) => on === true);
+        if (expiredCalls.length > 0 && !expiredServed) faults.push('signed out without an expiry');
+        if (mustNotice && expiredCalls.length === 0 && !entry.signedOut) {
+          faults.push('an expired session went unnoticed');
+        }
+        if (!entry.signedOut) {
+          faults.push(...recordFaults(before, view.app.user(), entry.tokenFrom));
+        } else if (Object.keys(view.app.user()).length > 0) {
+          const signedIn = view.app.user();
+          faults.push(...recordFaults({ id: signedIn.id, jwtToken: signedIn.jwtToken }, signedIn));
+          if (typeof signedIn.jwtToken !== 'string' || signedIn.jwtToken === '') {
+            faults.push(`signed in without a token: ${JSON.stringify(signedIn.jwtToken)}`);
+          }
+        }
+      } catch (error) {
+        onError(error);
+      } finally {
+        for (const { op } of answered) called.add(op);
+        view?.unmount();
+        consoleError.mockRestore();
+        process.off('unhandledRejection', onRejection);
+      }
+      if (faults.length > 0) {
+        const calls = answered.map(
+          ({ op, reply }) => `${op} <- ${JSON.stringify(reply).slice(0, 200)}`,
+        );
+        throw new Error([...faults, 'replies:', ...calls].join('\n'));
+      }
+    }),
+    fuzzParams(entry.runs ?? 20),
+  );
+  // the table must say what the screen reads, and the runs must reach it
+  const unlisted = [...called].filter((op) => !entry.reads.includes(op));
+  const unreached = entry.reads.filter((op) => !called.has(op));
+  if (unlisted.length > 0 || unreached.length > 0) {
+    throw new Error(
+      `${entry.name}: called but not listed: [${unlisted.join(', ')}]; ` +
+        `listed but never called: [${unreached.join(', ')}]`,
+    );
+  }
+}
