@@ -6,7 +6,8 @@
 // Settings: BENCH_RUNS (loads per figure, 5), BENCH_SCROLL_RUNS (scrolls through the feed, 2),
 // BENCH_CPU (slowdown, 4), BENCH_OUT (folder of the exports, kept between runs when set: an
 // export is made again when the app's sources or the service port change), BENCH_SERVICE_PORT,
-// BENCH_KEEP_BUILD (measure the kept exports even though the sources changed), BENCH_CHROMIUM
+// BENCH_KEEP_BUILD (measure the kept exports even though the sources changed), BENCH_PROFILE
+// (a path prefix: writes a CPU profile of each scroll of the app), BENCH_CHROMIUM
 // (else `chromium` on PATH), BENCH_SKIP (comma list of: welcome, feed, like, scroll).
 import { execFileSync, spawn } from 'node:child_process';
 import crypto from 'node:crypto';
@@ -474,7 +475,13 @@ async function likeOnce(page) {
  * Wheel steps down the page until its scroller has stayed at the end (no page left to load),
  * counting frames and long tasks on the way.
  */
-async function scrollThrough(page, scrollerSelector) {
+async function scrollThrough(page, scrollerSelector, profileFile) {
+  let profiler;
+  if (profileFile) {
+    profiler = await page.context().newCDPSession(page);
+    await profiler.send('Profiler.enable');
+    await profiler.send('Profiler.start');
+  }
   await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
   await page.evaluate(() => {
     window.__bench.longTasks = [];
@@ -511,6 +518,11 @@ async function scrollThrough(page, scrollerSelector) {
     window.__bench.counting = false;
     return { ...window.__bench, now: performance.now() };
   });
+  if (profiler) {
+    const { profile } = await profiler.send('Profiler.stop');
+    fs.writeFileSync(profileFile, JSON.stringify(profile));
+    log(`CPU profile of the scroll: ${profileFile}`);
+  }
   const seconds = (bench.now - bench.scrollStart) / 1000;
   const expected = seconds * 60;
   const frames = bench.frames.length;
@@ -620,7 +632,9 @@ async function main() {
       if (!SKIP.has('scroll')) {
         for (let i = 0; i < SCROLL_RUNS; i++) {
           await feedReload(page);
-          figures.scroll.push(await scrollThrough(page, '[data-testid="feed-list"]'));
+          const profile =
+            process.env.BENCH_PROFILE && `${process.env.BENCH_PROFILE}-${i + 1}.cpuprofile`;
+          figures.scroll.push(await scrollThrough(page, '[data-testid="feed-list"]', profile));
           const still = await throttledPage(context);
           await still.goto(appOrigin + '/__bench/static', { waitUntil: 'load' });
           figures.staticScroll.push(await scrollThrough(still, 'main'));
