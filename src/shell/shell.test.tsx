@@ -259,6 +259,16 @@ describe('foreground refresh', () => {
     expect(screen.queryAllByTestId(other)).toHaveLength(0);
   });
 
+  it('an expired session on the count goes to the sign-in', async () => {
+    notifCount.mockResolvedValue({ error: { status: 401, data: { code: 'InvalidJWT' } } });
+    const session = store({ user: member });
+    renderGate(session);
+    await screen.findByText('Feed');
+    act(() => appStateMock.emitAppState('background'));
+    act(() => appStateMock.emitAppState('active'));
+    await waitFor(() => expect(session.setExpiredSession).toHaveBeenCalledWith(true));
+  });
+
   it('stops listening when the member signs out', async () => {
     const { unmount } = renderGate(store({ user: member }));
     await screen.findByText('Feed');

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { ApiClient } from '../backend/ApiClient';
+import { isExpiredSession } from '../backend/expiredSession';
 import { appState, type AppStateName } from '../platform/appState';
 import { useNewNotification } from '../stores/NewNotificationContext';
 import { useUser } from '../stores/UserContext';
@@ -16,8 +17,9 @@ export function unseenCount(reply: unknown): number {
 
 /** Back in the foreground, ask for the unseen-activity count and raise the flag when there are some. */
 export function useForegroundRefresh() {
-  const { user } = useUser();
+  const { user, setExpiredSession } = useUser();
   const { setNewNotification } = useNewNotification();
+  const expire = useLatest(setExpiredSession);
   const token = useLatest(typeof user.jwtToken === 'string' ? user.jwtToken : undefined);
   const setFlag = useLatest(setNewNotification);
 
@@ -25,12 +27,13 @@ export function useForegroundRefresh() {
     let last: AppStateName = appState.current();
     const unsubscribe = appState.subscribe((next) => {
       if ((last === 'inactive' || last === 'background') && next === 'active') {
-        ApiClient.getNotifCount({}, token.current).then((res) => {
-          if (!res.error && unseenCount(res.data) > 0) setFlag.current(true);
+        void ApiClient.getNotifCount({}, token.current).then((res) => {
+          if (isExpiredSession(res.error)) expire.current(true);
+          else if (!res.error && unseenCount(res.data) > 0) setFlag.current(true);
         });
       }
       last = next;
     });
     return unsubscribe;
-  }, [token, setFlag]);
+  }, [token, setFlag, expire]);
 }
