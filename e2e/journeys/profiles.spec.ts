@@ -312,7 +312,8 @@ test('change one own avatar from the account settings: the new picture shows', a
   check(typeof picture === 'string' && picture !== '', 'the upload gave no picture address');
 
   const avatar = page.getByTestId('profile-avatar').filter({ visible: true }).first();
-  await expect(avatar.locator('img')).toHaveAttribute('src', picture);
+  // the old picture may still be fading out beside the new one
+  await expect(avatar.locator(`img[src="${picture}"]`)).toBeVisible();
   await checkA11y(page, 'account settings, new avatar');
   await snap(page, 'avatar-changed');
 });
