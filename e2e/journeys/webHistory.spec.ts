@@ -60,6 +60,12 @@ test('Back and Forward: the code screen keeps the credentials out of the address
   await expect(page).toHaveURL(comments);
   await expect(button(page, 'Filter')).toBeHidden();
   await snap(page, 'web-history-forward-again');
+
+  // Back to the feed, and Back again leaves the app: the sign-in screens behind it are passed over.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/feed$/);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });
 
 test('a shared post address opens the post above the feed, and Back leads to the feed', async ({

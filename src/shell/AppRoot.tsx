@@ -19,6 +19,7 @@ import { iconFont } from '../ui/icons';
 import { Loader } from '../ui/widgets';
 import { AppColumn } from '../ui/widgets/AppColumn';
 import { appLinking } from './linking';
+import { HistoryGate } from './linkingGate';
 import { MainStackNavigator } from './MainStackNavigator';
 
 export const theme: Theme = {
@@ -49,6 +50,7 @@ function ComposedApp() {
                     linking={linking}
                     documentTitle={documentTitle}
                   >
+                    <HistoryGate />
                     <MainStackNavigator />
                   </NavigationContainer>
                 </NewNotificationProvider>

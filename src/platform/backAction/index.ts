@@ -5,4 +5,7 @@ export const backAction = {
   closeOnBack(_close: () => void) {
     return () => {};
   },
+  passOver(_addresses: (address: string) => boolean) {
+    return () => {};
+  },
 } satisfies BackAction;

@@ -4,22 +4,34 @@ import type { BackAction } from './types';
 // taken back (Forward) and the sheet closed instead; the navigation never hears of either step,
 // so the screen and the history stay as they were, Forward entries included.
 const openOnes: (() => void)[] = [];
+let skip: ((address: string) => boolean) | null = null;
 let restoringUntil = 0;
 let listening = false;
+
+function needed() {
+  return openOnes.length > 0 || skip !== null || Date.now() < restoringUntil;
+}
 
 function onPopState(event: Event) {
   if (Date.now() < restoringUntil) {
     restoringUntil = 0;
     event.stopImmediatePropagation();
-    if (!openOnes.length) listen(false);
+    if (!needed()) listen(false);
     return;
   }
   const close = openOnes.pop();
-  if (!close) return;
-  event.stopImmediatePropagation();
-  restoringUntil = Date.now() + 1000;
-  window.history.forward();
-  close();
+  if (close) {
+    event.stopImmediatePropagation();
+    restoringUntil = Date.now() + 1000;
+    window.history.forward();
+    close();
+    return;
+  }
+  // an entry the app cannot show now: go on past it
+  if (skip?.(window.location.pathname + window.location.search)) {
+    event.stopImmediatePropagation();
+    window.history.back();
+  }
 }
 
 function listen(on: boolean) {
@@ -39,7 +51,15 @@ export const backAction = {
       const at = openOnes.indexOf(entry);
       if (at >= 0) openOnes.splice(at, 1);
       // a restoring step may still be on its way: keep listening until it has come
-      if (!openOnes.length && Date.now() >= restoringUntil) listen(false);
+      if (!needed()) listen(false);
+    };
+  },
+  passOver(addresses) {
+    skip = addresses;
+    listen(true);
+    return () => {
+      if (skip === addresses) skip = null;
+      if (!needed()) listen(false);
     };
   },
 } satisfies BackAction;

@@ -10,6 +10,7 @@ export const backAction = {
       if (at >= 0) openOnes.splice(at, 1);
     };
   }),
+  passOver: jest.fn((_addresses: (address: string) => boolean) => () => {}),
 } satisfies BackAction;
 
 /** The browser's Back, as a test gives it: closes the last open one. */

@@ -5,4 +5,10 @@ export interface BackAction {
    * Phones already send Back to the open modal, so only the browser's Back needs this.
    */
   closeOnBack(close: () => void): () => void;
+  /**
+   * While set, the browser's Back goes on past the history entries whose address (path and
+   * query) `addresses` names: screens the app cannot show now, such as the sign-in screens to a
+   * signed-in member. Returns the unset. Phones keep no such history.
+   */
+  passOver(addresses: (address: string) => boolean): () => void;
 }
