@@ -41,8 +41,8 @@ export interface A11yFinding {
   rule: string;
   impact: string;
   nodes: number;
-  /** Why it does not fail the journey, if it does not. */
-  allowed?: 'pending' | 'palette';
+  /** Why it does not fail the journey, if it does not (outside: not the app's page or frame). */
+  allowed?: 'pending' | 'palette' | 'outside';
   help: string;
   targets: string[];
 }
@@ -124,6 +124,9 @@ export async function checkA11y(page: Page, screen: string): Promise<A11yReport>
   const pending = pendingRules();
   await settle(page);
   const results = await new AxeBuilder({ page }).analyze();
+  // A page of another origin (the service's terms, say), or a frame, is not the app's to mend.
+  const baseURL = test.info().project.use.baseURL;
+  const outsideApp = Boolean(baseURL) && new URL(page.url()).origin !== new URL(baseURL!).origin;
   const findings: A11yFinding[] = [];
   for (const v of results.violations) {
     const finding = (nodes: NodeResult[], allowed?: A11yFinding['allowed']): A11yFinding => ({
@@ -137,13 +140,15 @@ export async function checkA11y(page: Page, screen: string): Promise<A11yReport>
         5,
       ),
     });
-    if (v.id === 'color-contrast') {
-      const fixed = v.nodes.filter(isPalettePair);
-      const other = v.nodes.filter((n) => !isPalettePair(n));
-      if (fixed.length > 0) findings.push(finding(fixed, 'palette'));
-      if (other.length > 0) findings.push(finding(other));
-    } else {
-      findings.push(finding(v.nodes));
+    // Why each node does not fail the journey, if it does not.
+    const why = (n: NodeResult): A11yFinding['allowed'] => {
+      if (outsideApp || n.target.length > 1) return 'outside';
+      if (v.id === 'color-contrast' && isPalettePair(n)) return 'palette';
+      return undefined;
+    };
+    for (const allowed of [undefined, 'palette', 'outside'] as const) {
+      const nodes = v.nodes.filter((n) => why(n) === allowed);
+      if (nodes.length > 0) findings.push(finding(nodes, allowed));
     }
   }
   const report: A11yReport = { screen, url: page.url(), findings };
