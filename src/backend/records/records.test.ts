@@ -5,6 +5,7 @@ import {
   readCount,
   readId,
   readPostList,
+  readTaggedUsers,
   text,
   toCount,
   toNumber,
@@ -118,5 +119,18 @@ describe('post lists', () => {
 
   it.each([null, undefined, 'x', { id: 1 }])('%p is no list', (value) => {
     expect(readPostList(value)).toBeNull();
+  });
+});
+
+describe('tagged members', () => {
+  it('keeps the members with an id, each once, the first line', () => {
+    const sent = [
+      { id: 3, pseudo: 'Bob' },
+      { id: '3', pseudo: 'again' },
+      { pseudo: 'no id' },
+      null,
+      { id: 4 },
+    ];
+    expect(readTaggedUsers(sent).map((u) => u.pseudo ?? u.id)).toEqual(['Bob', 4]);
   });
 });

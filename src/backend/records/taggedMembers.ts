@@ -6,11 +6,17 @@ export interface TaggedUser {
   [field: string]: unknown;
 }
 
-/** Only records with an id can be shown and followed. */
+/** Only records with an id can be shown and followed; a member listed twice keeps the first line. */
 export function readTaggedUsers(users: unknown): TaggedUser[] {
   if (!Array.isArray(users)) return [];
-  return users.filter(
-    (u): u is TaggedUser =>
-      typeof u === 'object' && u !== null && (typeof u.id === 'number' || typeof u.id === 'string'),
-  );
+  const seen = new Set<string>();
+  return users.filter((u): u is TaggedUser => {
+    if (typeof u !== 'object' || u === null) return false;
+    if (typeof u.id !== 'number' && typeof u.id !== 'string') return false;
+    // rows are keyed by the id's text
+    const key = String(u.id);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
 }
