@@ -2,9 +2,11 @@
 // params. Every screen is also driven the same way: its fields filled, then a few generated
 // presses among its buttons.
 import { act, fireEvent, type RenderResult } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
+import { emitAppState, resetAppState } from '../../platform/appState/mock';
 import { picturePicker } from '../../platform/imagePicker/mock';
+import { PostCard } from '../../posts';
 import {
   ForgotPasswordScreen,
   Login2FAScreen,
@@ -41,6 +43,8 @@ import {
   SearchScreen,
   SubscribedHashtagsScreen,
 } from '../../screens/search';
+import { useForegroundRefresh } from '../../shell/useForegroundRefresh';
+import { useNewNotification, usePosts } from '../../stores';
 import type { PostRecord } from '../../stores/PostsContext';
 import { samplePost, sampleProfile, samples } from './replies';
 import { settle, type ScreenCase } from './screenFuzz';
@@ -109,6 +113,28 @@ const pressInTurn =
       await settle();
     }
   };
+
+/** The first cached post as a card: its menu, its people and its tagged members. */
+function CachedCard() {
+  const { storePosts } = usePosts();
+  return storePosts[0] ? <PostCard post={storePosts[0]} /> : null;
+}
+
+/** The shell's foreground refresh, with the flag it raises. */
+function ForegroundRefresh() {
+  useForegroundRefresh();
+  const { newNotification } = useNewNotification();
+  return <Text>{newNotification ? 'new activity' : 'nothing new'}</Text>;
+}
+
+async function backToForeground() {
+  await act(async () => {
+    emitAppState('background');
+    emitAppState('active');
+  });
+}
+
+const taggedPost = { ...samplePost, tags_user: '[3]' } as PostRecord;
 
 export const screenCases: ScreenCase[] = [
   // Signed out
@@ -341,5 +367,23 @@ export const screenCases: ScreenCase[] = [
     Screen: NotificationsScreen,
     reads: ['getNotifications'],
     drive: scrollAndPull,
+  },
+
+  // Hooks and parts that read replies outside one screen
+  {
+    group: 'members',
+    name: 'PostCard with tagged members',
+    Screen: CachedCard,
+    reads: ['GetTaggedUsers', 'follow', ...CARD],
+    posts: [taggedPost],
+    drive: pressInTurn(/^Tagged users$/, /^(follow|unfollow)\b/i),
+  },
+  {
+    group: 'members',
+    name: 'Foreground refresh',
+    Screen: ForegroundRefresh,
+    reads: ['getNotifCount'],
+    before: () => resetAppState('active'),
+    drive: backToForeground,
   },
 ];

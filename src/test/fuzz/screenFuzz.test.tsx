@@ -3,7 +3,9 @@ import { Text } from 'react-native';
 
 import { ApiClient } from '../../backend/ApiClient';
 import { isExpiredSession } from '../../backend/expiredSession';
+import { operationNames } from '../../backend/operations';
 import { useUser } from '../../stores';
+import { screenCases } from './screenCases';
 import { fuzzScreen, type ScreenCase } from './screenFuzz';
 
 jest.mock('../../backend/ApiClient', () => jest.requireActual('./fakeApi'));
@@ -74,6 +76,11 @@ const entry = (name: string, Screen: ScreenCase['Screen']): ScreenCase => ({
 });
 
 describe('the screen fuzz', () => {
+  it('reads the reply of every operation somewhere in its table', () => {
+    const read = new Set(screenCases.flatMap((entry) => entry.reads));
+    expect(operationNames.filter((op) => !read.has(op))).toEqual([]);
+  });
+
   it('passes a screen that reads its reply with care', async () => {
     await fuzzScreen(entry('Sound', Sound));
   });
