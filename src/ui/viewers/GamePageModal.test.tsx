@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { pressBack } from '../../platform/backAction/mock';
 import { linkOpener } from '../../platform/linkOpener';
 import { decideAddress, gamePageUrl } from './gamePage';
 import { GamePageModal } from './GamePageModal';
@@ -57,6 +58,12 @@ describe('GamePageModal', () => {
     expect(screen.getByTestId('web-page').props.url).toBe(`${gameApi}zelda`);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(close).toHaveBeenCalled();
+  });
+
+  it("closes on the browser's Back", () => {
+    const close = page(`${gameApi}zelda`);
+    act(() => pressBack());
+    expect(close).toHaveBeenCalledTimes(1);
   });
 
   it('loads pages of the database, opens other sites in the browser, refuses other schemes', () => {

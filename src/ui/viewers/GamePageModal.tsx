@@ -3,6 +3,7 @@ import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../AppStyles';
 import { Icon } from '../icons';
+import { useCloseOnBack } from '../useCloseOnBack';
 import { config } from '../../config';
 import { linkOpener } from '../../platform/linkOpener';
 import { webView } from '../../platform/webView';
@@ -34,6 +35,7 @@ export function GamePageModal({
   backgroundColor = 'rgba(0,0,0,0.7)',
   gameApi = config.gameApi,
 }: GamePageModalProps) {
+  useCloseOnBack(open, close);
   const shouldLoad = useCallback(
     (address: string, topFrame: boolean) => {
       const decision = decideAddress(address, gameApi);

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Gallery } from 'react-native-zoom-toolkit';
 
+import { openCount, pressBack } from '../../platform/backAction/mock';
 import { imageColors } from '../../platform/imageColors';
 import { orientation } from '../../platform/orientation';
 import { ImageViewerModal, type ImageViewerModalProps } from './ImageViewerModal';
@@ -62,6 +63,15 @@ describe('ImageViewerModal', () => {
     expect(getColor).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(close).toHaveBeenCalled();
+  });
+
+  it("closes on the browser's Back, and holds Back only while open", async () => {
+    render(viewer({ open: false }));
+    expect(openCount()).toBe(0);
+    screen.rerender(viewer());
+    await settle();
+    act(() => pressBack());
+    expect(close).toHaveBeenCalledTimes(1);
   });
 
   it('still shows the picture when its colours cannot be read', async () => {

@@ -19,6 +19,7 @@ import {
 import { AppStyles, colors } from '../AppStyles';
 import { useColumnSize } from '../column';
 import { Icon } from '../icons';
+import { useCloseOnBack } from '../useCloseOnBack';
 import { Loader } from '../widgets/Loader';
 import { imageColors } from '../../platform/imageColors';
 import { orientation } from '../../platform/orientation';
@@ -114,6 +115,7 @@ export function ImageViewerModal({
   indexImage = 0,
   postedBy,
 }: ImageViewerModalProps) {
+  useCloseOnBack(open, close);
   const column = useColumnSize();
   const portrait = column.height >= column.width;
   const count = images.length;
