@@ -16,7 +16,14 @@ import { resetStorage } from '../../platform/storage/mock';
 import type { PostRecord } from '../../stores/PostsContext';
 import type { MemberRecord } from '../../stores/UserContext';
 import { answered, answerWith } from './fakeApi';
-import { badWordIn, fuzzParams, isExpiredReply, replyTable } from './replies';
+import {
+  badWordIn,
+  DEFAULT_SEED,
+  fuzzParams,
+  fuzzSeed,
+  isExpiredReply,
+  replyTable,
+} from './replies';
 
 export interface ScreenCase {
   /** Route name, or a name for a variant. */
@@ -330,7 +337,8 @@ export async function fuzzScreen(entry: ScreenCase): Promise<void> {
   // the table must say what the screen reads, and the runs must reach it
   const unlisted = [...called].filter((op) => !entry.reads.includes(op));
   const unreached = entry.reads.filter((op) => !called.has(op));
-  if (unlisted.length > 0 || unreached.length > 0) {
+  // another seed may miss a path the default one reaches: only the default one is held to it
+  if (unlisted.length > 0 || (unreached.length > 0 && fuzzSeed() === DEFAULT_SEED)) {
     throw new Error(
       `${entry.name}: called but not listed: [${unlisted.join(', ')}]; ` +
         `listed but never called: [${unreached.join(', ')}]`,
