@@ -28,6 +28,8 @@ export interface InputProps {
   error?: string | null;
   valid?: boolean;
   showPassword?: boolean;
+  /** A password being chosen rather than recalled: password managers offer to make one up. */
+  newPassword?: boolean;
   noSpace?: boolean;
   numberOfLines?: number;
   /** iOS only: called once the keyboard has had time to open. */
@@ -46,7 +48,7 @@ const autofill: Record<
   }
 > = {
   email: { autoComplete: 'email', textContentType: 'emailAddress' },
-  password: { autoComplete: 'password', textContentType: 'password' },
+  password: { autoComplete: 'current-password', textContentType: 'password' },
   name: { autoComplete: 'name', textContentType: 'name' },
   off: { autoComplete: 'off', textContentType: 'none' },
 };
@@ -64,6 +66,7 @@ export function Input({
   error,
   valid = false,
   showPassword = false,
+  newPassword = false,
   noSpace = false,
   numberOfLines = 1,
   scrollOnFocus,
@@ -123,8 +126,10 @@ export function Input({
           placeholder={placeholder}
           placeholderTextColor={placeholderColor}
           secureTextEntry={hidden}
-          autoComplete={autofill[type].autoComplete}
-          textContentType={autofill[type].textContentType}
+          autoComplete={isPassword && newPassword ? 'new-password' : autofill[type].autoComplete}
+          textContentType={
+            isPassword && newPassword ? 'newPassword' : autofill[type].textContentType
+          }
           autoCapitalize={type === 'email' || isPassword ? 'none' : undefined}
           autoCorrect={type === 'email' || isPassword ? false : undefined}
           multiline={multiline}

@@ -85,7 +85,7 @@ export function Select<V = string>({ name, value, onChange, data, label, error }
                 onPress={() => pick(choice)}
                 accessibilityRole="button"
                 accessibilityLabel={t(choice.label)}
-                aria-selected={selected}
+                aria-pressed={selected}
                 style={styles.choice}
               >
                 <Text

@@ -58,10 +58,10 @@ describe('like and bookmark', () => {
   it('likes, then takes the like back, each change shown at once', async () => {
     renderCards([makePost(7, { selfLike: 0, nbLikes: 1 })]);
     const like = screen.getByRole('button', { name: 'Like' });
-    expect(like).not.toBeSelected();
+    expect(like).toHaveProp('aria-pressed', false);
 
     fireEvent.press(like);
-    expect(screen.getByRole('button', { name: 'Like' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Like' })).toHaveProp('aria-pressed', true);
     expect(screen.getByText('2 gamers')).toBeTruthy();
     expect(api.like).toHaveBeenLastCalledWith({ post_id: 7, like: 1 }, 'token-1');
 
@@ -85,7 +85,7 @@ describe('like and bookmark', () => {
     );
     expect(app.posts()[0]).toMatchObject(after);
     if (text) expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByRole('button', { name: label })).toBeSelected();
+    expect(screen.getByRole('button', { name: label })).toHaveProp('aria-pressed', true);
   });
 
   it.each([

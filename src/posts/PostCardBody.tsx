@@ -106,7 +106,7 @@ export function PostCardBody({
           accessibilityLabel={view.pseudo || 'Author'}
           style={styles.author}
         >
-          <Avatar uri={isAuthor ? ownPicture : view.mainPicture} size={42} />
+          <Avatar uri={isAuthor ? ownPicture : view.mainPicture} member={view.pseudo} size={42} />
           <View style={styles.authorText}>
             <Text numberOfLines={1} style={[AppStyles.gothamBold, styles.pseudo]}>
               {view.pseudo}
@@ -148,6 +148,7 @@ export function PostCardBody({
         slides={slides}
         slideWidth={sizes.slideWidth}
         height={areaHeight}
+        author={view.pseudo}
         hasTaggedUsers={view.hasTaggedUsers}
         onActiveSlide={onActiveSlide}
         onSingleTap={() =>
@@ -219,7 +220,7 @@ function ToggleIcon(props: {
       onPress={props.onPress}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      aria-selected={props.on}
+      aria-pressed={props.on}
       hitSlop={6}
     >
       <Image

@@ -1,5 +1,5 @@
 import { Image as PictureView } from 'expo-image';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -11,8 +11,8 @@ import {
 
 import { colors } from '../ui/AppStyles';
 import { Icon } from '../ui/icons';
-import { lastFetchedSlide, slideAt, slideAtRest } from '../ui/slides';
-import { DoubleTap, Loader } from '../ui/widgets';
+import { lastFetchedSlide, slideAt, slideAtRest, slideLabel } from '../ui/slides';
+import { DoubleTap, Loader, SlideArrows } from '../ui/widgets';
 import type { Slide } from './postFields';
 
 /** Gap that tells a double tap on a picture from a single tap. */
@@ -22,6 +22,8 @@ export interface PostPicturesProps {
   slides: Slide[];
   slideWidth: number;
   height: number;
+  /** The member who posted the pictures, for their names. */
+  author?: string | null;
   /** Draws the button that lists the tagged members on every slide. */
   hasTaggedUsers: boolean;
   /** The slide the strip came to rest on. */
@@ -39,6 +41,7 @@ export function PostPictures({
   slides,
   slideWidth,
   height,
+  author,
   hasTaggedUsers,
   onActiveSlide,
   onSingleTap,
@@ -52,10 +55,26 @@ export function PostPictures({
     (key: string) => setLoaded((known) => (known[key] ? known : { ...known, [key]: true })),
     [],
   );
+  const strip = useRef<ScrollView>(null);
+  // the slide on show, for the previous and next buttons
+  const [current, setCurrent] = useState(0);
+  const count = slides.length;
+
+  const rest = (index: number) => {
+    setCurrent(index);
+    onActiveSlide(index);
+  };
 
   const onSnapped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = slideAt(event.nativeEvent?.contentOffset?.x, slideWidth, slides.length);
-    if (index !== null) onActiveSlide(index);
+    const index = slideAt(event.nativeEvent?.contentOffset?.x, slideWidth, count);
+    if (index !== null) rest(index);
+  };
+
+  const goTo = (index: number) => {
+    const target = Math.min(count - 1, Math.max(0, index));
+    setReach((known) => Math.max(known, Math.min(count - 1, target + 1)));
+    strip.current?.scrollTo?.({ x: target * slideWidth, animated: true });
+    rest(target);
   };
 
   // The browser's scroll view never reports a momentum end: a strip at rest on a slide's edge
@@ -63,14 +82,15 @@ export function PostPictures({
   const onScrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const ahead = lastFetchedSlide(event.nativeEvent?.contentOffset?.x, slideWidth, slides.length);
     setReach((known) => Math.max(known, ahead));
-    const index = slideAtRest(event.nativeEvent?.contentOffset?.x, slideWidth, slides.length);
-    if (index !== null) onActiveSlide(index);
+    const index = slideAtRest(event.nativeEvent?.contentOffset?.x, slideWidth, count);
+    if (index !== null) rest(index);
   };
 
   return (
     <View style={[styles.pictures, { height }]} testID="post-pictures">
       {slides.length > 0 && slideWidth > 0 ? (
         <ScrollView
+          ref={strip}
           horizontal
           pagingEnabled
           snapToInterval={slideWidth}
@@ -85,13 +105,14 @@ export function PostPictures({
           {slides.map((slide, index) => {
             const key = `${index}-${slide.url ?? ''}`;
             const fetched = index <= reach && Boolean(slide.url);
+            const label = slideLabel('Picture', index, count, author);
             return (
               <View key={key} style={{ width: slideWidth, height }}>
                 <DoubleTap
                   delay={PICTURE_DOUBLE_TAP_MS}
                   singleTap={onSingleTap}
                   doubleTap={onDoubleTap}
-                  accessibilityLabel={`Picture ${index + 1}`}
+                  accessibilityLabel={label}
                   style={styles.slide}
                   testID={`post-picture-${index}`}
                 >
@@ -103,6 +124,7 @@ export function PostPictures({
                       source={{ uri: slide.url }}
                       contentFit="contain"
                       style={{ width: slideWidth, height }}
+                      accessibilityLabel={label}
                       accessibilityIgnoresInvertColors
                       onLoad={() => onLoaded(key)}
                       // a picture that cannot be had leaves the plain background, not a spinner
@@ -125,6 +147,15 @@ export function PostPictures({
             );
           })}
         </ScrollView>
+      ) : null}
+      {slideWidth > 0 ? (
+        <SlideArrows
+          index={current}
+          count={count}
+          onPrevious={() => goTo(current - 1)}
+          onNext={() => goTo(current + 1)}
+          testID="post-picture-arrows"
+        />
       ) : null}
     </View>
   );

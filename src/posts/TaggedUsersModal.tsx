@@ -81,7 +81,7 @@ export function TaggedUsersModal({ open, onClose, users, pseudoStyle }: TaggedUs
                 accessibilityLabel={pseudo || 'Profile'}
                 style={styles.who}
               >
-                <Avatar uri={member.main_picture} size={42} />
+                <Avatar uri={member.main_picture} member={pseudo} size={42} />
                 <Text
                   numberOfLines={1}
                   ellipsizeMode="tail"

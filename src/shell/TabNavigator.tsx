@@ -128,7 +128,9 @@ export function TabNavigator({ navigation }: Props) {
           component={AccountTab}
           options={{
             tabBarAccessibilityLabel: 'Account',
-            tabBarIcon: () => <Avatar uri={user.main_picture ?? undefined} size={50} />,
+            tabBarIcon: () => (
+              <Avatar uri={user.main_picture ?? undefined} member={user.pseudo} size={50} />
+            ),
           }}
         />
       </Tab.Navigator>

@@ -28,3 +28,18 @@ export function lastFetchedSlide(offsetX: unknown, slideWidth: number, count: nu
   const coming = Math.ceil(offsetX / slideWidth - 0.001);
   return Math.min(count - 1, coming + 1);
 }
+
+/**
+ * What a screen reader says for one slide of a strip: "Picture 2 of 3, posted by zoe"; without
+ * a known member, "Picture 2 of 3".
+ */
+export function slideLabel(
+  noun: string,
+  index: number,
+  count: number,
+  author?: string | null,
+): string {
+  const place = `${noun} ${index + 1} of ${count}`;
+  const name = typeof author === 'string' ? author.trim() : '';
+  return name ? `${place}, posted by ${name}` : place;
+}

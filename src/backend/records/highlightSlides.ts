@@ -1,10 +1,13 @@
 import { formatImageUrl } from '../../i18n/format';
+import { text } from './fields';
 import { isPostRecord } from './postView';
 
 export interface HighlightSlide {
   /** Absent for a post without pictures: the slide stays empty. */
   url: string | undefined;
   id: unknown;
+  /** Who posted it, when the reply says. */
+  pseudo?: string;
 }
 
 /** The most popular posts as slides, in the reply's order; anything but a list gives none. */
@@ -12,6 +15,6 @@ export function toHighlightSlides(reply: unknown): HighlightSlide[] {
   if (!Array.isArray(reply)) return [];
   return reply.filter(isPostRecord).map((post) => {
     const first: unknown = Array.isArray(post.images) ? post.images[0] : undefined;
-    return { url: formatImageUrl(first), id: post.id };
+    return { url: formatImageUrl(first), id: post.id, pseudo: text(post.pseudo) || undefined };
   });
 }

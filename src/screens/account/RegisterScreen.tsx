@@ -127,6 +127,7 @@ export function RegisterScreen({ navigation, route }: Props) {
         value={form.password}
         onChange={setForm}
         type="password"
+        newPassword
         showPassword
         label={t('register.password')}
         placeholder={t('register.passwordPlaceholder')}
@@ -137,6 +138,7 @@ export function RegisterScreen({ navigation, route }: Props) {
         value={form.confirmPassword}
         onChange={setForm}
         type="password"
+        newPassword
         showPassword
         placeholder={t('register.confirmPasswordPlaceholder')}
         error={errors.confirmPassword}

@@ -73,7 +73,7 @@ export const CommentLine = memo(function CommentLine({
         accessibilityRole="button"
         accessibilityLabel={pseudo ? `Profile of ${pseudo}` : 'Profile'}
       >
-        <Avatar uri={picture} size={42} />
+        <Avatar uri={picture} member={pseudo} size={42} />
       </Pressable>
       <Pressable
         onPress={copy}

@@ -18,9 +18,9 @@ import { feedFilters } from '../../i18n/format';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { useColumnSize } from '../../ui/column';
 import { ICON_SHAPE } from '../../ui/images';
-import { slideAt, slideAtRest } from '../../ui/slides';
+import { slideAt, slideAtRest, slideLabel } from '../../ui/slides';
 import { showLongToast } from '../../ui/toast';
-import { DoubleTap, Loader } from '../../ui/widgets';
+import { DoubleTap, Loader, SlideArrows } from '../../ui/widgets';
 import { toHighlightSlides, type HighlightSlide } from './feedData';
 import { SelectWithIcon, type SelectWithIconChange } from './SelectWithIcon';
 
@@ -89,24 +89,46 @@ function HighlightsSlideshow({ slides, width, height, onOpen }: SlideshowProps) 
     [looping, count],
   );
 
+  // Glides to a slide (the copy of the first one included) and stands on the first one after it.
+  const glideTo = useCallback(
+    (next: number) => {
+      index.current = next;
+      setLocked(true);
+      clearTimeout(timers.current.unlock);
+      timers.current.unlock = setTimeout(() => setLocked(false), SNAP_LOCK_MS);
+      scroll.current?.scrollTo?.({ x: next * width, animated: true });
+      if (next === count) {
+        clearTimeout(timers.current.wrap);
+        timers.current.wrap = setTimeout(() => wrapIfOnCopy(index.current), SNAP_LOCK_MS);
+      }
+    },
+    [count, width, wrapIfOnCopy],
+  );
+
   const play = useCallback(() => {
     stop();
     if (!looping || width <= 0 || held.current) return;
     timers.current.start = setTimeout(() => {
-      timers.current.tick = setInterval(() => {
-        const next = Math.min(index.current + 1, count);
-        index.current = next;
-        setLocked(true);
-        clearTimeout(timers.current.unlock);
-        timers.current.unlock = setTimeout(() => setLocked(false), SNAP_LOCK_MS);
-        scroll.current?.scrollTo?.({ x: next * width, animated: true });
-        if (next === count) {
-          clearTimeout(timers.current.wrap);
-          timers.current.wrap = setTimeout(() => wrapIfOnCopy(index.current), SNAP_LOCK_MS);
-        }
-      }, AUTOPLAY_INTERVAL_MS);
+      timers.current.tick = setInterval(
+        () => glideTo(Math.min(index.current + 1, count)),
+        AUTOPLAY_INTERVAL_MS,
+      );
     }, AUTOPLAY_DELAY_MS);
-  }, [looping, count, width, stop, wrapIfOnCopy]);
+  }, [looping, count, width, stop, glideTo]);
+
+  // The previous and next buttons: one slide on, or back (from the first to the last), and the
+  // strip plays again after the usual wait.
+  const step = useCallback(
+    (by: 1 | -1) => {
+      stop();
+      // still on the copy of the first slide: that is the first one
+      const at = index.current >= count ? 0 : index.current;
+      if (at !== index.current) wrapIfOnCopy(index.current);
+      glideTo(by > 0 ? at + 1 : at > 0 ? at - 1 : count - 1);
+      play();
+    },
+    [count, stop, wrapIfOnCopy, glideTo, play],
+  );
 
   useEffect(() => {
     index.current = 0;
@@ -152,65 +174,78 @@ function HighlightsSlideshow({ slides, width, height, onOpen }: SlideshowProps) 
   };
 
   return (
-    <ScrollView
-      ref={scroll}
-      horizontal
-      pagingEnabled
-      showsHorizontalScrollIndicator={false}
-      scrollEnabled={!locked}
-      onTouchStart={hold}
-      onTouchEnd={() => release()}
-      onTouchCancel={() => release()}
-      onScrollBeginDrag={hold}
-      onScrollEndDrag={release}
-      onMomentumScrollEnd={onSettled}
-      onScroll={onScrolled}
-      scrollEventThrottle={16}
-      testID="highlights-strip"
-    >
-      {slides.map((slide, i) => (
-        <View key={`${i}-${String(slide.id)}`} style={{ width, height }}>
-          {slide.url ? (
-            <DoubleTap
-              singleTap={() => onOpen(slide.id)}
-              accessibilityLabel={`Highlight ${i + 1}`}
-              style={styles.slide}
-              testID={`highlight-${i}`}
-            >
-              <Loader backgroundColor="transparent" style={StyleSheet.absoluteFill} />
+    <View style={{ width, height }}>
+      <ScrollView
+        ref={scroll}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEnabled={!locked}
+        onTouchStart={hold}
+        onTouchEnd={() => release()}
+        onTouchCancel={() => release()}
+        onScrollBeginDrag={hold}
+        onScrollEndDrag={release}
+        onMomentumScrollEnd={onSettled}
+        onScroll={onScrolled}
+        scrollEventThrottle={16}
+        testID="highlights-strip"
+      >
+        {slides.map((slide, i) => (
+          <View key={`${i}-${String(slide.id)}`} style={{ width, height }}>
+            {slide.url ? (
+              <DoubleTap
+                singleTap={() => onOpen(slide.id)}
+                accessibilityLabel={slideLabel('Highlight', i, count, slide.pseudo)}
+                style={styles.slide}
+                testID={`highlight-${i}`}
+              >
+                <Loader backgroundColor="transparent" style={StyleSheet.absoluteFill} />
+                <PictureView
+                  source={{ uri: slide.url }}
+                  contentFit="cover"
+                  style={{ width, height }}
+                  accessibilityLabel={slideLabel('Highlight', i, count, slide.pseudo)}
+                  accessibilityIgnoresInvertColors
+                />
+              </DoubleTap>
+            ) : (
+              <View style={styles.slide} testID={`highlight-${i}-empty`} />
+            )}
+          </View>
+        ))}
+        {looping ? (
+          // the first slide again, only ever passed through: hidden from screen readers
+          <View
+            style={{ width, height }}
+            testID="highlight-loop"
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+          >
+            {slides[0].url ? (
               <PictureView
-                source={{ uri: slide.url }}
+                source={{ uri: slides[0].url }}
                 contentFit="cover"
                 style={{ width, height }}
-                accessibilityIgnoresInvertColors
+                accessibilityLabel=""
               />
-            </DoubleTap>
-          ) : (
-            <View style={styles.slide} testID={`highlight-${i}-empty`} />
-          )}
-        </View>
-      ))}
-      {looping ? (
-        // the first slide again, only ever passed through: hidden from screen readers
-        <View
-          style={{ width, height }}
-          testID="highlight-loop"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-        >
-          {slides[0].url ? (
-            <PictureView
-              source={{ uri: slides[0].url }}
-              contentFit="cover"
-              style={{ width, height }}
-            />
-          ) : (
-            <View style={styles.slide} />
-          )}
-        </View>
-      ) : null}
-    </ScrollView>
+            ) : (
+              <View style={styles.slide} />
+            )}
+          </View>
+        ) : null}
+      </ScrollView>
+      <SlideArrows
+        index={0}
+        count={count}
+        onPrevious={() => step(-1)}
+        onNext={() => step(1)}
+        noun="highlight"
+        loop
+        testID="highlight-arrows"
+      />
+    </View>
   );
 }
 

@@ -114,8 +114,8 @@ describe('start', () => {
     await renderFeed();
     expect(feedRequests()).toEqual([{ offset: 0, filter: 'newPosts' }]);
     fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
-    expect(screen.getByRole('button', { name: 'By new posts' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'By default' })).not.toBeSelected();
+    expect(screen.getByRole('button', { name: 'By new posts' })).toHaveProp('aria-pressed', true);
+    expect(screen.getByRole('button', { name: 'By default' })).toHaveProp('aria-pressed', false);
     // the list's pending cell batch lands inside act
     await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
   });

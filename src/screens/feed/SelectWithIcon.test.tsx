@@ -28,7 +28,10 @@ describe('SelectWithIcon', () => {
     renderSelect();
     // the icon button, then one line per choice
     expect(screen.getAllByRole('button')).toHaveLength(1 + feedFilters.length);
-    expect(screen.getByRole('button', { name: 'Most Liked Posts' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Most Liked Posts' })).toHaveProp(
+      'aria-pressed',
+      true,
+    );
     for (const label of [
       'By default',
       'Followed users',
@@ -36,7 +39,7 @@ describe('SelectWithIcon', () => {
       'By followed hashtags',
       'By new posts',
     ]) {
-      expect(screen.getByRole('button', { name: label })).not.toBeSelected();
+      expect(screen.getByRole('button', { name: label })).toHaveProp('aria-pressed', false);
     }
   });
 

@@ -69,7 +69,7 @@ export function SelectWithIcon({
               }}
               accessibilityRole="button"
               accessibilityLabel={t(choice.label)}
-              aria-selected={selected}
+              aria-pressed={selected}
               style={styles.choice}
             >
               <Text

@@ -44,7 +44,7 @@ export function AlbumModal({ open, albums, onChoose, onClose }: AlbumModalProps)
   );
   useCloseOnBack(open, onClose);
   return (
-    <Modal visible={open} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={open} animationType="slide" onRequestClose={onClose} aria-label="Albums">
       <View style={styles.panel} accessibilityViewIsModal>
         <ScreenContainer backgroundColor={colors.black}>
           <FlatList

@@ -50,7 +50,7 @@ export const NotificationRow = memo(function NotificationRow({
 
   const left = (
     <>
-      <Avatar uri={view.mainPicture} size={42} />
+      <Avatar uri={view.mainPicture} member={view.pseudo} size={42} />
       <View style={styles.texts}>
         <Text style={styles.line}>
           <Text style={[AppStyles.gothamBold, styles.pseudo]}>{view.pseudo}</Text>

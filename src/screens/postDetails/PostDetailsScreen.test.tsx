@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationRouteContext } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { ApiClient } from '../../backend/ApiClient';
@@ -197,7 +197,12 @@ describe('PostDetailsScreen', () => {
     act(() => card.props.handleSingleClick({ activeSlide: 1, images: [], post: makePost(4) }));
     await settle();
     expect(screen.getByText('2 / 2')).toBeTruthy();
-    expect(screen.getByLabelText('Picture 2 of 2, posted by author4')).toBeTruthy();
+    // the viewer's picture, not the card's one of the same name
+    expect(
+      within(screen.getByTestId('image-viewer')).getByLabelText(
+        'Picture 2 of 2, posted by author4',
+      ),
+    ).toBeTruthy();
   });
 
   it('closes the viewer, locking portrait again, when a screen is pushed over it', async () => {

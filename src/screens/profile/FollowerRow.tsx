@@ -70,7 +70,7 @@ export const FollowerRow = memo(function FollowerRow({
         accessibilityLabel={entry.pseudo || 'Member'}
         style={styles.member}
       >
-        <Avatar uri={entry.main_picture} size={42} />
+        <Avatar uri={entry.main_picture} member={entry.pseudo} size={42} />
         <Text numberOfLines={1} style={[AppStyles.gothamBold, styles.pseudo]}>
           {entry.pseudo}
         </Text>

@@ -119,7 +119,7 @@ export function ProfileHeader({ userProfile, edit = false }: ProfileHeaderProps)
             accessibilityLabel={`Avatar of ${name}`}
             style={styles.avatarShadow}
           >
-            <Avatar uri={view.picture} size={AVATAR_SIZE} testID="profile-avatar" />
+            <Avatar uri={view.picture} member={name} size={AVATAR_SIZE} testID="profile-avatar" />
           </Pressable>
           {canEdit ? (
             <ActionButton

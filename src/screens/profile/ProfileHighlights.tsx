@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 
 import type { HighlightSlide } from '../../backend/records';
-import { DoubleTap, Loader } from '../../ui/widgets';
+import { slideLabel } from '../../ui/slides';
+import { DoubleTap, Loader, SlideArrows } from '../../ui/widgets';
 
 /** Wait before the strip starts playing, after it shows and after the member lets go. */
 export const AUTOPLAY_DELAY_MS = 1000;
@@ -48,7 +49,7 @@ const Slide = memo(function Slide({
   height,
   onOpen,
 }: SlideProps) {
-  const label = `Highlight ${index + 1} of ${count}, posted by ${pseudo}`;
+  const label = slideLabel('Highlight', index, count, pseudo);
   if (!slide.url)
     return <View style={{ width, height }} testID={`profile-highlight-${index}-empty`} />;
   return (
@@ -117,6 +118,19 @@ export function ProfileHighlights({
 
   useEffect(() => () => clearTimeout(timers.current.unlock), []);
 
+  // The previous and next buttons: one slide on or back, round the ends; then the strip plays
+  // again after the usual wait.
+  const step = useCallback(
+    (by: 1 | -1) => {
+      if (count < 2 || width <= 0) return;
+      stop();
+      index.current = (index.current + by + count) % count;
+      list.current?.scrollToOffset?.({ offset: index.current * width, animated: true });
+      play();
+    },
+    [count, width, stop, play],
+  );
+
   const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent?.contentOffset?.x;
     if (typeof x !== 'number' || !Number.isFinite(x) || width <= 0 || count === 0) return;
@@ -143,27 +157,38 @@ export function ProfileHighlights({
   );
 
   return (
-    <FlatList
-      ref={list}
-      data={slides}
-      horizontal
-      pagingEnabled
-      showsHorizontalScrollIndicator={false}
-      scrollEnabled={!locked}
-      keyExtractor={(slide, i) => `${i}-${String(slide.id)}`}
-      renderItem={renderItem}
-      getItemLayout={(_data, i) => ({ length: width, offset: width * i, index: i })}
-      onScrollBeginDrag={stop}
-      onScrollEndDrag={(event) => {
-        settle(event);
-        play();
-      }}
-      onMomentumScrollEnd={settle}
-      onScroll={settleAtRest}
-      scrollEventThrottle={16}
-      style={{ width, height }}
-      testID="profile-highlights"
-    />
+    <View style={{ width, height }}>
+      <FlatList
+        ref={list}
+        data={slides}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEnabled={!locked}
+        keyExtractor={(slide, i) => `${i}-${String(slide.id)}`}
+        renderItem={renderItem}
+        getItemLayout={(_data, i) => ({ length: width, offset: width * i, index: i })}
+        onScrollBeginDrag={stop}
+        onScrollEndDrag={(event) => {
+          settle(event);
+          play();
+        }}
+        onMomentumScrollEnd={settle}
+        onScroll={settleAtRest}
+        scrollEventThrottle={16}
+        style={{ width, height }}
+        testID="profile-highlights"
+      />
+      <SlideArrows
+        index={0}
+        count={count}
+        onPrevious={() => step(-1)}
+        onNext={() => step(1)}
+        noun="highlight"
+        loop
+        testID="profile-highlight-arrows"
+      />
+    </View>
   );
 }
 

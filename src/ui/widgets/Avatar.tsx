@@ -7,14 +7,22 @@ import { formatImageUrl } from '../../i18n/format';
 export interface AvatarProps {
   /** The member's picture address, as the backend gives it. */
   uri?: string | null;
+  /** The member shown, for screen readers: "Avatar of <member>". */
+  member?: string | null;
   /** Width and height. */
   size?: number;
   style?: StyleProp<ImageStyle>;
   testID?: string;
 }
 
+/** What a screen reader says for a member's picture. */
+export function avatarLabel(member?: string | null): string {
+  const name = typeof member === 'string' ? member.trim() : '';
+  return name ? `Avatar of ${name}` : 'Avatar';
+}
+
 /** A member's picture in a circle; the default picture when there is none. */
-export function Avatar({ uri, size = 50, style, testID = 'avatar' }: AvatarProps) {
+export function Avatar({ uri, member, size = 50, style, testID = 'avatar' }: AvatarProps) {
   const address = typeof uri === 'string' && uri.trim() !== '' ? formatImageUrl(uri.trim()) : '';
   return (
     <Image
@@ -22,6 +30,7 @@ export function Avatar({ uri, size = 50, style, testID = 'avatar' }: AvatarProps
       contentFit="cover"
       style={[{ width: size, height: size, borderRadius: size / 2 }, style]}
       testID={testID}
+      accessibilityLabel={avatarLabel(member)}
       accessibilityIgnoresInvertColors
     />
   );

@@ -52,7 +52,12 @@ const HANDLE = 28;
 export function ImageEditorModal({ uri, onExport, onCancel }: ImageEditorModalProps) {
   useCloseOnBack(uri !== null, onCancel);
   return (
-    <Modal visible={uri !== null} animationType="slide" onRequestClose={onCancel}>
+    <Modal
+      visible={uri !== null}
+      animationType="slide"
+      onRequestClose={onCancel}
+      aria-label="Picture editor"
+    >
       {uri !== null ? <Editor uri={uri} onExport={onExport} onCancel={onCancel} /> : null}
     </Modal>
   );

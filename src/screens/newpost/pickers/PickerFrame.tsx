@@ -100,6 +100,7 @@ export function PickerFrame<T>({
       animationType="slide"
       transparent={false}
       onRequestClose={onClose}
+      aria-label={`${placeholder}: choices`}
       testID={testID}
     >
       <View style={styles.panel} accessibilityViewIsModal>
