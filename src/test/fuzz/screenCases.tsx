@@ -136,7 +136,7 @@ async function backToForeground() {
 
 const taggedPost = { ...samplePost, tags_user: '[3]' } as PostRecord;
 
-export const screenCases: ScreenCase[] = [
+const cases: ScreenCase[] = [
   // Signed out
   { group: 'account', name: 'Welcome', Screen: WelcomeScreen, reads: [], signedOut: true, runs: 5 },
   { group: 'account', name: 'Login', Screen: LoginScreen, reads: ['login'], signedOut: true },
@@ -387,3 +387,15 @@ export const screenCases: ScreenCase[] = [
     drive: backToForeground,
   },
 ];
+
+// A card's menu and its tagged members can be reached from any list of cards.
+const CARD_PATHS: ScreenCase['reads'] = [
+  'GetTaggedUsers',
+  'follow',
+  'deletePost',
+  'updateBlockedUsers',
+];
+
+export const screenCases: ScreenCase[] = cases.map((entry) =>
+  entry.reads.includes('like') ? { ...entry, mayRead: CARD_PATHS } : entry,
+);

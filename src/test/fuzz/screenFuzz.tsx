@@ -37,6 +37,8 @@ export interface ScreenCase {
   signedOut?: boolean;
   /** Cases to try; screens are slow, so a few dozen at most. */
   runs?: number;
+  /** Operations reached only on some paths (a card's menu, its tagged members): allowed, not required. */
+  mayRead?: OperationName[];
   /** The operation whose reply may hand the session a new token (a settings save). */
   tokenFrom?: OperationName;
   /** Well-formed replies of this screen's own shape, where it differs from the usual sample. */
@@ -335,7 +337,9 @@ export async function fuzzScreen(entry: ScreenCase): Promise<void> {
     fuzzParams(entry.runs ?? 20),
   );
   // the table must say what the screen reads, and the runs must reach it
-  const unlisted = [...called].filter((op) => !entry.reads.includes(op));
+  const unlisted = [...called].filter(
+    (op) => !entry.reads.includes(op) && !entry.mayRead?.includes(op),
+  );
   const unreached = entry.reads.filter((op) => !called.has(op));
   // another seed may miss a path the default one reaches: only the default one is held to it
   if (unlisted.length > 0 || (unreached.length > 0 && fuzzSeed() === DEFAULT_SEED)) {
