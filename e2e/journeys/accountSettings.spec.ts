@@ -100,7 +100,9 @@ test('edit the pseudo and biography, reload: both are kept', async ({ page, serv
 
   await waitForSavedSession(page);
   await page.reload();
-  await waitForFeed(page);
+  // a reload keeps the screen of the address: the own profile, not the feed
+  await expect(page).toHaveURL(/\/account$/);
+  await waitForSignedIn(page);
   await openSettings(page);
   await expect(page.getByTestId('input-pseudo')).toHaveValue(pseudo);
   await expect(page.getByTestId('input-biography')).toHaveValue(biography);
