@@ -10,29 +10,18 @@ import type { NodeResult } from 'axe-core';
  * Rules with findings that are known and still being mended. Remove a rule once its findings
  * are gone; E2E_A11Y_PENDING="" runs with an empty list (E2E_A11Y_PENDING="a,b" with another).
  */
-export const PENDING_RULES: Record<string, string> = {
-  // Pending: pictures without a name (feed cards, highlights, avatars).
-  'image-alt': 'pictures without a name',
-  // Pending: the like and bookmark toggles carry aria-selected, not allowed on a button.
-  'aria-allowed-attr': 'aria-selected on buttons',
-  // Pending: the loaders are progress bars without a name.
-  'aria-progressbar-name': 'loaders without a name',
-  // Pending: password boxes say autocomplete="password"; the browser knows "current-password"
-  // and "new-password".
-  'autocomplete-valid': 'password boxes with an unknown autocomplete value',
-  // Pending: the feed's filter sheet is a dialog without a name.
-  'aria-dialog-name': 'dialogs without a name',
-};
+export const PENDING_RULES: Record<string, string> = {};
 
 /**
  * Text and background pairs that the palette fixes and that miss a contrast ratio: reported
- * (they are listed in the README), not failed. Any other pair fails.
+ * (they are listed, with their ratios, in the README's "Accessibility" section), not failed.
+ * Any other pair fails.
  */
 export const PALETTE_CONTRAST: [text: string, background: string][] = [
-  ['#888880', '#222222'], // darkGrey on darkBlack
-  ['#888880', '#292929'], // darkGrey on mainBackgroundColor
-  ['#ed1111', '#292929'], // red (error lines) on mainBackgroundColor
-  ['#ed0000', '#292929'], // the deletion warnings' red on mainBackgroundColor
+  ['#888880', '#222222'], // darkGrey on darkBlack: 4.45:1, a post card's place and age
+  ['#888880', '#292929'], // darkGrey on mainBackgroundColor: 4.07:1, "Reply", the version line
+  ['#ed1111', '#292929'], // red on mainBackgroundColor: 3.25:1, error lines
+  ['#ed0000', '#292929'], // the deletion warnings' red on mainBackgroundColor: 3.19:1
 ];
 
 const FAILING_IMPACTS = new Set(['critical', 'serious']);

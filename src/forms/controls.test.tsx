@@ -36,6 +36,30 @@ describe('Input', () => {
     expect(screen.getByTestId('input-password').props.secureTextEntry).toBe(true);
   });
 
+  // what the browser's password manager is told, so that it fills in or makes up a password
+  it.each([
+    ['a password recalled', { type: 'password' as const }, 'current-password', 'password'],
+    [
+      'a password chosen',
+      { type: 'password' as const, newPassword: true },
+      'new-password',
+      'newPassword',
+    ],
+    ['an e-mail address', { type: 'email' as const }, 'email', 'emailAddress'],
+    [
+      'newPassword on a field that is no password',
+      { type: 'name' as const, newPassword: true },
+      'name',
+      'name',
+    ],
+  ])('autofill for %s', (_name, props, autoComplete, textContentType) => {
+    render(<Input name="field" value="" onChange={jest.fn()} {...props} />);
+    expect(screen.getByTestId('input-field').props).toMatchObject({
+      autoComplete,
+      textContentType,
+    });
+  });
+
   it('keeps a password hidden with no eye when showPassword is off', () => {
     render(<Input name="password" value="x" onChange={jest.fn()} type="password" />);
     expect(screen.getByTestId('input-password').props.secureTextEntry).toBe(true);

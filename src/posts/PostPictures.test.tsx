@@ -1,18 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import type { Slide } from './postFields';
 import { PostPictures } from './PostPictures';
 
 const slides = [1, 2, 3, 4].map((n) => ({ url: `https://pics.test/${n}.jpg`, id: 7 }));
 
-function renderStrip(list: Slide[] = slides) {
+function renderStrip(list: Slide[] = slides, onActiveSlide = jest.fn()) {
   render(
     <PostPictures
       slides={list}
       slideWidth={300}
       height={200}
+      author="zoe"
       hasTaggedUsers={false}
-      onActiveSlide={jest.fn()}
+      onActiveSlide={onActiveSlide}
       onSingleTap={jest.fn()}
       onDoubleTap={jest.fn()}
       onTaggedUsers={jest.fn()}
@@ -70,5 +72,57 @@ describe('slide loading', () => {
     renderStrip([{ url: undefined, id: 7 }]);
     expect(screen.queryByTestId('post-picture-image-0')).toBeNull();
     expect(spinning(0)).toBe(false);
+  });
+});
+
+describe('names and steps', () => {
+  const scrollTo = ScrollView.prototype.scrollTo as unknown as jest.Mock;
+  beforeEach(() => scrollTo.mockClear());
+
+  it('names each slide with its place and the member who posted it, once', () => {
+    renderStrip();
+    expect(screen.getByTestId('post-picture-2')).toHaveProp(
+      'accessibilityLabel',
+      'Picture 3 of 4, posted by zoe',
+    );
+    // the picture inside is decorative (an empty alternative text on the web)
+    expect(screen.getByTestId('post-picture-image-0')).toHaveProp('accessibilityLabel', '');
+  });
+
+  it.each([
+    // buttons pressed: slides reported, the buttons then on show
+    [[], [], ['Next picture']],
+    [['Next picture'], [1], ['Previous picture', 'Next picture']],
+    [['Next picture', 'Next picture', 'Next picture'], [1, 2, 3], ['Previous picture']],
+    [['Next picture', 'Previous picture'], [1, 0], ['Next picture']],
+  ])('pressing %p shows slides %p, then offers %p', (presses, reported, offered) => {
+    const onActiveSlide = jest.fn();
+    renderStrip(slides, onActiveSlide);
+    for (const name of presses) fireEvent.press(screen.getByRole('button', { name }));
+    expect(onActiveSlide.mock.calls.map(([i]) => i)).toEqual(reported);
+    expect(scrollTo.mock.calls.map(([to]) => to.x)).toEqual(reported.map((i) => i * 300));
+    const names = screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel)
+      .filter((n: string) => /^(Previous|Next) /.test(n));
+    expect(names).toEqual(offered);
+  });
+
+  it('a slide reached by a button is fetched, with the next one ahead', () => {
+    renderStrip();
+    fireEvent.press(screen.getByRole('button', { name: 'Next picture' }));
+    expect(fetched()).toEqual([true, true, true, false]);
+  });
+
+  it('a swipe moves the buttons along', () => {
+    renderStrip();
+    act(() => moveStrip(900));
+    expect(screen.queryByRole('button', { name: 'Next picture' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Previous picture' })).toBeTruthy();
+  });
+
+  it('offers no buttons for a single picture', () => {
+    renderStrip([slides[0]]);
+    expect(screen.queryByTestId('post-picture-arrows')).toBeNull();
   });
 });

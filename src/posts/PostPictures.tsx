@@ -124,7 +124,8 @@ export function PostPictures({
                       source={{ uri: slide.url }}
                       contentFit="contain"
                       style={{ width: slideWidth, height }}
-                      accessibilityLabel={label}
+                      // the slide around it carries the name: said once, not twice
+                      accessibilityLabel=""
                       accessibilityIgnoresInvertColors
                       onLoad={() => onLoaded(key)}
                       // a picture that cannot be had leaves the plain background, not a spinner

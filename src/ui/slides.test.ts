@@ -1,4 +1,4 @@
-import { lastFetchedSlide, slideAt, slideAtRest } from './slides';
+import { lastFetchedSlide, slideAt, slideAtRest, slideLabel } from './slides';
 
 describe('slideAt', () => {
   it.each([
@@ -63,5 +63,19 @@ describe('lastFetchedSlide', () => {
     [Number.NaN, 300, 3, 0],
   ])('offset %p, width %p, %p slides: up to %p', (x, width, count, expected) => {
     expect(lastFetchedSlide(x, width, count)).toBe(expected);
+  });
+});
+
+describe('slideLabel', () => {
+  it.each([
+    ['Picture', 1, 3, 'zoe', 'Picture 2 of 3, posted by zoe'],
+    ['Highlight', 0, 1, ' kai ', 'Highlight 1 of 1, posted by kai'],
+    // a member not known (missing, blank or not text) leaves the place alone
+    ['Picture', 0, 2, '', 'Picture 1 of 2'],
+    ['Picture', 0, 2, '   ', 'Picture 1 of 2'],
+    ['Picture', 0, 2, null, 'Picture 1 of 2'],
+    ['Picture', 0, 2, undefined, 'Picture 1 of 2'],
+  ])('%s %p of %p by %p: %p', (noun, index, count, author, expected) => {
+    expect(slideLabel(noun, index, count, author)).toBe(expected);
   });
 });

@@ -19,7 +19,7 @@ const toast = Toast.show as jest.Mock;
 const scrollTo = ScrollView.prototype.scrollTo as unknown as jest.Mock;
 
 const popular = [
-  { id: 1, images: ['cdn.quibo.test/1.png', 'cdn.quibo.test/1b.png'] },
+  { id: 1, images: ['cdn.quibo.test/1.png', 'cdn.quibo.test/1b.png'], pseudo: 'zoe' },
   { id: 2, images: [] },
   { id: 3, images: ['//cdn.quibo.test/3.png'] },
 ];
@@ -48,7 +48,7 @@ describe('toHighlightSlides', () => {
       'a list',
       popular,
       [
-        { url: 'https://cdn.quibo.test/1.png', id: 1 },
+        { url: 'https://cdn.quibo.test/1.png', id: 1, pseudo: 'zoe' },
         { url: undefined, id: 2 },
         { url: 'https://cdn.quibo.test/3.png', id: 3 },
       ],
@@ -73,6 +73,9 @@ describe('FeedHighlights', () => {
     expect(screen.getByTestId('highlight-1-empty')).toBeTruthy();
     expect(screen.getByTestId('highlight-2')).toBeTruthy();
     expect(screen.getByText('Highlights')).toBeTruthy();
+    // named for screen readers, with the member when the reply says who posted
+    expect(screen.getByRole('button', { name: 'Highlight 1 of 3, posted by zoe' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Highlight 3 of 3' })).toBeTruthy();
   });
 
   it("draws the mark beside the title in the bar's dark text colour", async () => {
@@ -189,6 +192,39 @@ describe('FeedHighlights', () => {
       fireEvent(strip, 'touchEnd', { nativeEvent: {} });
       act(() => jest.advanceTimersByTime(AUTOPLAY_DELAY_MS + AUTOPLAY_INTERVAL_MS));
       expect(glides()).toEqual([2]);
+    });
+
+    it.each([
+      // buttons pressed: the glides they make (3 slides; 3 is the copy of the first)
+      [['Next highlight'], [1]],
+      [
+        ['Next highlight', 'Next highlight', 'Next highlight'],
+        [1, 2, 3],
+      ],
+      // back from the first goes round to the last
+      [['Previous highlight'], [2]],
+      [
+        ['Next highlight', 'Previous highlight'],
+        [1, 0],
+      ],
+    ])('previous and next buttons: %p glide to %p', async (presses, expected) => {
+      await renderStrip();
+      for (const name of presses) fireEvent.press(screen.getByRole('button', { name }));
+      expect(glides()).toEqual(expected);
+      // and the strip plays on from there after the usual wait
+      act(() => jest.advanceTimersByTime(AUTOPLAY_DELAY_MS + AUTOPLAY_INTERVAL_MS - 1));
+      expect(glides()).toEqual(expected);
+    });
+
+    it('a button pressed on the copy of the first slide steps from the first', async () => {
+      await renderStrip();
+      ['Next highlight', 'Next highlight', 'Next highlight', 'Next highlight'].forEach((name) =>
+        fireEvent.press(screen.getByRole('button', { name })),
+      );
+      expect(moves().slice(-2)).toEqual([
+        { to: 0, animated: false },
+        { to: 1, animated: true },
+      ]);
     });
 
     it('a swipe onto the copy of the first slide stands on the first', async () => {

@@ -205,7 +205,8 @@ function HighlightsSlideshow({ slides, width, height, onOpen }: SlideshowProps) 
                   source={{ uri: slide.url }}
                   contentFit="cover"
                   style={{ width, height }}
-                  accessibilityLabel={slideLabel('Highlight', i, count, slide.pseudo)}
+                  // the slide around it carries the name: said once, not twice
+                  accessibilityLabel=""
                   accessibilityIgnoresInvertColors
                 />
               </DoubleTap>

@@ -23,6 +23,18 @@ describe('Avatar', () => {
     expect(source()).toEqual(expect.objectContaining({ uri: expected }));
   });
 
+  it.each([
+    ['zoe', 'Avatar of zoe'],
+    ['  Kai Speed ', 'Avatar of Kai Speed'],
+    ['', 'Avatar'],
+    ['  ', 'Avatar'],
+    [null, 'Avatar'],
+    [undefined, 'Avatar'],
+  ])('names the picture of %p %p', (member, label) => {
+    render(<Avatar uri="example.com/a.png" member={member} />);
+    expect(screen.getByTestId('avatar')).toHaveProp('accessibilityLabel', label);
+  });
+
   it('uses its size for both sides, also for the default picture', () => {
     render(<Avatar size={80} />);
     expect(screen.getByTestId('avatar')).toHaveStyle({ width: 80, height: 80 });
