@@ -175,6 +175,7 @@ const cases: ScreenCase[] = [
     Screen: EditAccountScreen,
     reads: ['updateProfile', 'updateProfilePicture', 'updatePushToken'],
     tokenFrom: 'updateProfile',
+    signsOut: true,
     before: pickAPicture,
     drive: pressAll(/^Change/),
   },
@@ -183,6 +184,7 @@ const cases: ScreenCase[] = [
     name: 'DeleteAccount',
     Screen: DeleteAccountScreen,
     reads: ['deleteAccount', 'updatePushToken'],
+    signsOut: true,
   },
 
   // Posts

@@ -4,17 +4,18 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, type RenderResult } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { Component, type ComponentType, type ReactNode } from 'react';
+import { Component, useContext, type ComponentType, type ReactNode } from 'react';
 import { TextInput } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { member, mockNavigation, renderWithApp } from '../render';
 import type { OperationName } from '../../backend/operations';
-import { toMemberRecord } from '../../backend/records';
+import { hasMember, parseStoredMember, toMemberRecord } from '../../backend/records';
 import { systemAlert } from '../../platform/alert/mock';
+import { resetSecureStorage, secureValues } from '../../platform/secureStorage/mock';
 import { resetStorage } from '../../platform/storage/mock';
 import type { PostRecord } from '../../stores/PostsContext';
-import type { MemberRecord } from '../../stores/UserContext';
+import { USER_KEY, UserContext, type MemberRecord } from '../../stores/UserContext';
 import { answered, answerWith } from './fakeApi';
 import {
   badWordIn,
@@ -35,6 +36,8 @@ export interface ScreenCase {
   posts?: PostRecord[];
   /** Nobody signed in (the signed-out screens). */
   signedOut?: boolean;
+  /** Signing out is one of its paths (account deletion, the sign-out button). */
+  signsOut?: boolean;
   /** Cases to try; screens are slow, so a few dozen at most. */
   runs?: number;
   /** Operations reached only on some paths (a card's menu, its tagged members): allowed, not required. */
@@ -53,6 +56,12 @@ export interface ScreenCase {
   drive?: (view: RenderResult) => Promise<void>;
   /** Which group of the table it runs in (one test file each, so they run side by side). */
   group: 'account' | 'posts' | 'editors' | 'members';
+}
+
+/** Draws the screen once the session is read from the device, as the app's gate does. */
+function WhenRestored({ children }: { children: ReactNode }) {
+  const session = useContext(UserContext);
+  return session?.isLoading ? null : <>{children}</>;
 }
 
 class Boundary extends Component<{ onError: (error: unknown) => void; children: ReactNode }> {
@@ -235,6 +244,8 @@ export async function fuzzScreen(entry: ScreenCase): Promise<void> {
     fc.asyncProperty(replyTable(entry.reads, entry.shapes), presses, async (replies, pressed) => {
       answerWith(replies);
       resetStorage();
+      // the real session store, restored from the device as at a launch
+      resetSecureStorage(entry.signedOut ? {} : { [USER_KEY]: JSON.stringify(member) });
       entry.before?.();
       toasts.mockClear();
       alerts.mockClear();
@@ -261,11 +272,13 @@ export async function fuzzScreen(entry: ScreenCase): Promise<void> {
       try {
         view = renderWithApp(
           <Boundary onError={onError}>
-            <NavigationRouteContext.Provider value={route}>
-              <entry.Screen navigation={navigation} route={route} />
-            </NavigationRouteContext.Provider>
+            <WhenRestored>
+              <NavigationRouteContext.Provider value={route}>
+                <entry.Screen navigation={navigation} route={route} />
+              </NavigationRouteContext.Provider>
+            </WhenRestored>
           </Boundary>,
-          { navigation, user: before, posts: entry.posts },
+          { navigation, realSession: true, posts: entry.posts },
         );
         await settle();
         await fillFields(view, entry);
@@ -301,22 +314,32 @@ export async function fuzzScreen(entry: ScreenCase): Promise<void> {
         const said = badWordIn(messages);
         if (said) faults.push(`says "${said}": ${around(messages, said)}`);
 
+        const session = view.app.session();
         const expiredServed = answered.some(({ reply }) => isExpiredReply(reply));
         const mustNotice = answered.some(
           ({ op, reply }) => isExpiredReply(reply) && !QUIET_ON_EXPIRY.includes(op),
         );
-        const expiredCalls = view.app.setExpiredSession.mock.calls.filter(([on]) => on === true);
-        if (expiredCalls.length > 0 && !expiredServed) faults.push('signed out without an expiry');
-        if (mustNotice && expiredCalls.length === 0 && !entry.signedOut) {
+        const after = session.user;
+        if (session.expiredSession && !expiredServed) faults.push('expired without an expiry');
+        if (!entry.signedOut && mustNotice && !session.expiredSession) {
           faults.push('an expired session went unnoticed');
         }
-        if (!entry.signedOut) {
-          faults.push(...recordFaults(before, view.app.user(), entry.tokenFrom));
-        } else if (Object.keys(view.app.user()).length > 0) {
-          const signedIn = view.app.user();
-          faults.push(...recordFaults({ id: signedIn.id, jwtToken: signedIn.jwtToken }, signedIn));
-          if (typeof signedIn.jwtToken !== 'string' || signedIn.jwtToken === '') {
-            faults.push(`signed in without a token: ${JSON.stringify(signedIn.jwtToken)}`);
+        if (!hasMember(after)) {
+          const ended = session.expiredSession || entry.signsOut || entry.signedOut;
+          if (!ended) faults.push('the member record was lost');
+        } else {
+          const start = entry.signedOut ? { id: after.id, jwtToken: after.jwtToken } : before;
+          faults.push(...recordFaults(start, after, entry.tokenFrom));
+          if (typeof after.jwtToken !== 'string' || after.jwtToken === '') {
+            faults.push(`signed in without a token: ${JSON.stringify(after.jwtToken)}`);
+          }
+          // what the next launch restores is the same member (a record without an e-mail is
+          // kept in memory only)
+          const text = secureValues.get(USER_KEY);
+          const stored = parseStoredMember(text);
+          const storable = typeof after.email === 'string' && after.email !== '';
+          if (stored ? stored.id !== after.id || stored.jwtToken !== after.jwtToken : storable) {
+            faults.push(`stored record differs: ${String(text).slice(0, 200)}`);
           }
         }
       } catch (error) {
