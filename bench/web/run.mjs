@@ -324,6 +324,7 @@ function observe() {
     lcp: 0,
     longTasks: [],
     shifts: [],
+    shifted: {},
     events: [],
     legendAt: undefined,
     frames: [],
@@ -343,8 +344,25 @@ function observe() {
   };
   watch('largest-contentful-paint', (e) => (bench.lcp = e.startTime));
   watch('longtask', (e) => bench.longTasks.push([e.startTime, e.duration]));
+  // what moved: the nearest element with a test id or a label, for the shift report
+  const describe = (node) => {
+    const own = (el) => el.getAttribute('data-testid') ?? el.getAttribute('aria-label');
+    for (let el = node, depth = 0; el && el.nodeType === 1; el = el.parentElement, depth++) {
+      const id = own(el);
+      if (id) {
+        const text = (node.textContent ?? '').trim().slice(0, 24);
+        return `${el.tagName.toLowerCase()}[${id}]${depth > 0 ? ` > ${depth} deep` : ''}${text ? ` "${text}"` : ''}`;
+      }
+    }
+    return node?.nodeName?.toLowerCase() ?? '?';
+  };
   watch('layout-shift', (e) => {
-    if (!e.hadRecentInput) bench.shifts.push([e.startTime, e.value]);
+    if (e.hadRecentInput) return;
+    bench.shifts.push([e.startTime, e.value]);
+    for (const source of e.sources ?? []) {
+      const what = describe(source.node);
+      bench.shifted[what] = (bench.shifted[what] ?? 0) + e.value;
+    }
   });
   watch(
     'event',
@@ -454,7 +472,12 @@ async function feedReload(page) {
   await page.waitForLoadState('networkidle');
   await sleep(1500);
   const bench = await page.evaluate(() => window.__bench);
-  return { lcp: bench.lcp, cls: cls(bench.shifts), legend: bench.legendAt ?? NaN };
+  return {
+    lcp: bench.lcp,
+    cls: cls(bench.shifts),
+    legend: bench.legendAt ?? NaN,
+    shifted: bench.shifted,
+  };
 }
 
 /** One press on the first card's like button: the longest event of that interaction. */
@@ -702,6 +725,15 @@ async function main() {
       ['a like, interaction time', '', ms(median(figures.like)), ''],
     ]),
   );
+  const shifted = {};
+  for (const { shifted: one = {} } of figures.feed) {
+    for (const [what, value] of Object.entries(one)) shifted[what] = (shifted[what] ?? 0) + value;
+  }
+  const movers = Object.entries(shifted)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 4)
+    .map(([what, value]) => `${what} ${(value / Math.max(1, figures.feed.length)).toFixed(3)}`);
+  if (movers.length > 0) console.log(`\nwhat shifts in the feed, per reload: ${movers.join(', ')}`);
   console.log('');
   console.log(
     table([

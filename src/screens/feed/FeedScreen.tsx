@@ -149,5 +149,15 @@ export function FeedScreen() {
 const styles = StyleSheet.create({
   foot: { height: FEED_LIST_SETTINGS.footerHeight },
   firstLoad: { paddingVertical: 24 },
-  topIndicator: { height: 44 },
+  // laid over the top of the strip: taking room, it would push the whole feed down and back
+  topIndicator: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
 });
