@@ -112,7 +112,10 @@ async function settle(page: Page): Promise<void> {
 export async function checkA11y(page: Page, screen: string): Promise<A11yReport> {
   const pending = pendingRules();
   await settle(page);
-  const results = await new AxeBuilder({ page }).analyze();
+  // touch targets of at least 24 by 24 (or room around them) are asked of every screen too
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .analyze();
   // A page of another origin (the service's terms, say), or a frame, is not the app's to mend.
   const baseURL = test.info().project.use.baseURL;
   const outsideApp = Boolean(baseURL) && new URL(page.url()).origin !== new URL(baseURL!).origin;
