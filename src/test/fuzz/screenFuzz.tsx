@@ -321,7 +321,8 @@ export async function fuzzScreen(entry: ScreenCase): Promise<void> {
         );
         const after = session.user;
         if (session.expiredSession && !expiredServed) faults.push('expired without an expiry');
-        if (!entry.signedOut && mustNotice && !session.expiredSession) {
+        // (once signed out there is nobody left to sign out)
+        if (!entry.signedOut && mustNotice && !session.expiredSession && hasMember(after)) {
           faults.push('an expired session went unnoticed');
         }
         if (!hasMember(after)) {
