@@ -112,7 +112,7 @@ test("change a post's game and folder with the pickers, then put them back", asy
   await expect(button(page, `Remove ${post.game_title}`)).toBeVisible();
   await checkA11y(page, 'game editor');
   await button(page, 'Game').click();
-  await page.getByLabel('Type the name of a game...').fill(other.slice(0, 4));
+  await page.getByLabel('Type the name of a game...', { exact: true }).fill(other.slice(0, 4));
   await button(page, 'Search').click();
   await button(page, other).click();
   await expect(gameEditor.getByRole('button', { name: `Remove ${other}` })).toBeVisible();
@@ -122,7 +122,7 @@ test("change a post's game and folder with the pickers, then put them back", asy
   await openFromMenu(page, n, 'Modify game');
   await expect(button(page, `Remove ${other}`)).toBeVisible();
   await button(page, 'Game').click();
-  await page.getByLabel('Type the name of a game...').fill(post.game_title);
+  await page.getByLabel('Type the name of a game...', { exact: true }).fill(post.game_title);
   await button(page, 'Search').click();
   await button(page, post.game_title).click();
   await update(page, 'edit-post-game-screen', UPDATE_GAME);
@@ -131,7 +131,7 @@ test("change a post's game and folder with the pickers, then put them back", asy
   await openFromMenu(page, n, 'Modify folder');
   await expect(page.getByTestId('edit-post-folder-screen')).toBeVisible();
   await button(page, 'Subfolder (optional)').click();
-  await page.getByLabel('Type the name of a folder...').fill('E2E shots');
+  await page.getByLabel('Type the name of a folder...', { exact: true }).fill('E2E shots');
   await button(page, 'Add E2E shots').click();
   await expect(button(page, 'Remove E2E shots')).toBeVisible();
   await checkA11y(page, 'folder editor');
@@ -147,7 +147,7 @@ test("change a post's game and folder with the pickers, then put them back", asy
   if (post.folder) {
     await openFromMenu(page, n, 'Modify folder');
     await button(page, 'Subfolder (optional)').click();
-    await page.getByLabel('Type the name of a folder...').fill(post.folder);
+    await page.getByLabel('Type the name of a folder...', { exact: true }).fill(post.folder);
     await button(page, `Add ${post.folder}`).click();
     await update(page, 'edit-post-folder-screen', UPDATE_FOLDER);
   }
