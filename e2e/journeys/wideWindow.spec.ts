@@ -37,4 +37,17 @@ test('a wide window: the app draws in a centred column, one picture across in th
   );
   await checkA11y(page, 'feed in a wide window');
   await snap(page, 'wide-window-feed');
+
+  // A post's picture in the viewer, which the browser's Back closes, leaving the post on screen.
+  await page.getByTestId('post-picture-0').first().click();
+  await expect(page).toHaveURL(/\/post\/\d+$/);
+  const details = page.url();
+  await page.getByTestId('post-picture-0').last().click();
+  const counter = page.getByText(/^1 \/ \d+$/);
+  await expect(counter).toBeVisible();
+  await snap(page, 'wide-window-viewer');
+  await page.goBack();
+  await expect(counter).toBeHidden();
+  await expect(page).toHaveURL(details);
+  await snap(page, 'wide-window-details');
 });

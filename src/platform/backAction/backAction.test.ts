@@ -1,7 +1,8 @@
 import type { BackAction } from './types';
 
-// The browser form itself, on a stand-in window: an event target with a history.
-const { backAction } = jest.requireActual<{ backAction: BackAction }>('./index.web');
+// The browser form itself, on a stand-in window: an event target with a history. It listens
+// from the moment it loads, so it is loaded once the window stands in.
+let backAction: BackAction;
 
 const target = new EventTarget();
 const forward = jest.fn();
@@ -20,6 +21,7 @@ beforeAll(() => {
   w.removeEventListener = target.removeEventListener.bind(target);
   w.history = { forward, back };
   w.location = location;
+  backAction = jest.requireActual<{ backAction: BackAction }>('./index.web').backAction;
 });
 afterAll(() => {
   w.addEventListener = saved.add;

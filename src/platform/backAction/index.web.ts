@@ -6,17 +6,11 @@ import type { BackAction } from './types';
 const openOnes: (() => void)[] = [];
 let skip: ((address: string) => boolean) | null = null;
 let restoringUntil = 0;
-let listening = false;
-
-function needed() {
-  return openOnes.length > 0 || skip !== null || Date.now() < restoringUntil;
-}
 
 function onPopState(event: Event) {
   if (Date.now() < restoringUntil) {
     restoringUntil = 0;
     event.stopImmediatePropagation();
-    if (!needed()) listen(false);
     return;
   }
   const close = openOnes.pop();
@@ -34,32 +28,25 @@ function onPopState(event: Event) {
   }
 }
 
-function listen(on: boolean) {
-  if (on === listening || typeof window === 'undefined') return;
-  listening = on;
-  // Capture, so this runs before the navigation's own listener.
-  if (on) window.addEventListener('popstate', onPopState, true);
-  else window.removeEventListener('popstate', onPopState, true);
+// Listeners of the window all run at its own phase, in the order they were added, whatever
+// their capture flag: this one is added as the module loads, before the navigation's own.
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  window.addEventListener('popstate', onPopState, true);
 }
 
 export const backAction = {
   closeOnBack(close) {
     const entry = () => close();
     openOnes.push(entry);
-    listen(true);
     return () => {
       const at = openOnes.indexOf(entry);
       if (at >= 0) openOnes.splice(at, 1);
-      // a restoring step may still be on its way: keep listening until it has come
-      if (!needed()) listen(false);
     };
   },
   passOver(addresses) {
     skip = addresses;
-    listen(true);
     return () => {
       if (skip === addresses) skip = null;
-      if (!needed()) listen(false);
     };
   },
 } satisfies BackAction;
