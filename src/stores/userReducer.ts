@@ -11,6 +11,7 @@ export type UserAction =
   | { type: 'UPDATE_BLOCKED_USERS'; payload: unknown[] }
   | { type: 'UPDATE_PROFILE_PICTURE'; payload: string }
   | { type: 'UPDATE_COVER_PICTURE'; payload: string }
+  | { type: 'UPDATE_TOKEN'; payload: string }
   | { type: 'INCREMENT_FOLLOWING' }
   | { type: 'DECREMENT_FOLLOWING' }
   | { type: 'DECREMENT_FOLLOWERS' }
@@ -40,6 +41,10 @@ export function userReducer(state: MemberRecord, action: UserAction): MemberReco
         : state;
     case 'UPDATE_COVER_PICTURE':
       return typeof action.payload === 'string' ? { ...state, main_cover: action.payload } : state;
+    case 'UPDATE_TOKEN':
+      return typeof action.payload === 'string' && action.payload !== ''
+        ? { ...state, jwtToken: action.payload }
+        : state;
     case 'INCREMENT_FOLLOWING':
       return withCount(state, 'nbFollowing', 1);
     case 'DECREMENT_FOLLOWING':
@@ -61,6 +66,7 @@ export const persistedActions: Readonly<Record<UserActionType, boolean>> = {
   UPDATE_BLOCKED_USERS: true,
   UPDATE_PROFILE_PICTURE: true,
   UPDATE_COVER_PICTURE: true,
+  UPDATE_TOKEN: true,
   INCREMENT_FOLLOWING: false,
   DECREMENT_FOLLOWING: false,
   DECREMENT_FOLLOWERS: false,

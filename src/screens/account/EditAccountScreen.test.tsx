@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderSettings, settingsMember } from './settingsHarness';
 import { ApiClient } from '../../backend/ApiClient';
 import type { Resolve } from '../../backend/types';
 import { i18n } from '../../i18n';
@@ -8,6 +7,7 @@ import { secureValues } from '../../platform/secureStorage/mock';
 import { resetStorage, storageValues } from '../../platform/storage/mock';
 import { updatePushToken as registerPushToken } from '../../push/registration';
 import { LAST_EMAIL_KEY, USER_KEY } from '../../stores/UserContext';
+import { renderSettings, settingsMember } from './settingsHarness';
 
 jest.mock('../../backend/ApiClient', () => ({
   ApiClient: { updateProfile: jest.fn(), updatePushToken: jest.fn(), deleteAccount: jest.fn() },
@@ -97,6 +97,17 @@ describe('EditAccountScreen', () => {
       jwtToken: 'token-2',
       main_picture: 'cdn/new.png',
     });
+  });
+
+  it('a save answered after a sign-out brings no half record back', async () => {
+    let answer!: (reply: Resolve) => void;
+    updateProfile.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const harness = await renderSettings();
+    await pressButton('Validate modifications');
+    await pressButton('Logout');
+    await act(async () => answer(saved('token-2')));
+    expect(harness.store().user).toEqual({});
+    expect(secureValues.has(USER_KEY)).toBe(false);
   });
 
   it('shows the success line on the settings screen', async () => {

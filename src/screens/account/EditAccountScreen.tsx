@@ -2,19 +2,17 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { DELETE_RED } from './DeleteAccountScreen';
-import { signOut } from './signOut';
-import { useSingleFlight } from '../../forms/useSingleFlight';
+import { ProfileHeader } from '../profile/ProfileHeader';
 import { readText } from '../../backend/records/values';
 import type { FieldChange } from '../../forms/FieldState';
 import { FormController } from '../../forms/FormController';
 import { Input } from '../../forms/Input';
 import { Select } from '../../forms/Select';
+import { useSingleFlight } from '../../forms/useSingleFlight';
 import type { ValidationRules } from '../../forms/useValidateForm';
 import { i18n, setLanguage } from '../../i18n';
 import { lang as languages } from '../../i18n/format';
 import { updatePushToken } from '../../push/registration';
-import { useLatest } from '../../ui/useLatest';
 import { useUser } from '../../stores/UserContext';
 import { colors } from '../../ui/AppStyles';
 import {
@@ -23,7 +21,8 @@ import {
   ScreenContainer,
   SuccessMessage,
 } from '../../ui/widgets';
-import { ProfileHeader } from '../profile/ProfileHeader';
+import { DELETE_RED } from './DeleteAccountScreen';
+import { signOut } from './signOut';
 
 export const PSEUDO_MAX_LENGTH = 30;
 export const PSEUDO_ALREADY_USED = 'pseudoAlreadyUsed';
@@ -58,8 +57,6 @@ export function EditAccountScreen() {
     },
   );
   const once = useSingleFlight();
-  // The record may change while the save runs (a new avatar): the token goes into the latest one.
-  const userRef = useLatest(user);
 
   const change = (next: FieldChange) => {
     setForm(next);
@@ -84,9 +81,9 @@ export function EditAccountScreen() {
         {
           onSuccess: (data) => {
             const token = newSessionToken(data);
-            // Without a new token in the reply the current one is still valid.
-            if (token)
-              setUser({ type: 'UPDATE', payload: { ...userRef.current, jwtToken: token } });
+            // Without a new token in the reply the current one is still valid. The token goes into
+            // the record as the store holds it now: after a sign-out it brings nothing back.
+            if (token) setUser({ type: 'UPDATE_TOKEN', payload: token });
             setSuccess(t('editAccount.updated'));
             navigation.dispatch(StackActions.push('Account'));
           },
