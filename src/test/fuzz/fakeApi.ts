@@ -16,10 +16,38 @@ export const answered: { op: OperationName; reply: Resolve }[] = [];
 /** Every operation called at least once since the module loaded, across runs. */
 export const everCalled = new Set<OperationName>();
 
+/** Errors thrown by the callers' own handlers of a reply (`.then(...)`), since the last `answerWith`. */
+export const handlerErrors: unknown[] = [];
+
 export function answerWith(next: ReplyTable): void {
   table = next;
   served.clear();
   answered.length = 0;
+  handlerErrors.length = 0;
+}
+
+type Handler = ((value: any) => unknown) | null | undefined;
+
+// A handler that throws is noted here and goes no further: left to the runtime it would be an
+// unhandled rejection, which fails the test without the case that caused it.
+function noted(handler: Handler): Handler {
+  if (typeof handler !== 'function') return handler;
+  return (value) => {
+    try {
+      return handler(value);
+    } catch (error) {
+      handlerErrors.push(error);
+      return undefined;
+    }
+  };
+}
+
+function watched(reply: Promise<Resolve>): Promise<Resolve> {
+  const then = reply.then.bind(reply);
+  return Object.assign(reply, {
+    then: (onFulfilled?: Handler, onRejected?: Handler) =>
+      then(noted(onFulfilled) as never, noted(onRejected) as never),
+  });
 }
 
 async function answer(op: OperationName): Promise<Resolve> {
@@ -36,5 +64,5 @@ async function answer(op: OperationName): Promise<Resolve> {
 export const ApiClient = {
   ...baseUrls,
   gameApi: config.gameApi,
-  ...Object.fromEntries(operationNames.map((op) => [op, () => answer(op)])),
+  ...Object.fromEntries(operationNames.map((op) => [op, () => watched(answer(op))])),
 };

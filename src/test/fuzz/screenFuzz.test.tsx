@@ -48,6 +48,15 @@ function ThrowsOnDraw() {
   return <Text>{profile.pseudo.toUpperCase()}</Text>;
 }
 
+function ThrowsInReplyHandler() {
+  useEffect(() => {
+    void ApiClient.getProfile({ user_id: 2 }).then(({ data }) => {
+      (data as { pseudo: string }).pseudo.trim();
+    });
+  }, []);
+  return <Text>me</Text>;
+}
+
 function KeepsAnyRecord() {
   const { setUser, setExpiredSession } = useUser();
   useEffect(() => {
@@ -88,6 +97,7 @@ describe('the screen fuzz', () => {
   it.each([
     ['shows a missing field', ShowsMissing, /shows "undefined"/],
     ['throws while drawing', ThrowsOnDraw, /threw|console\.error/],
+    ['throws in a reply handler', ThrowsInReplyHandler, /threw/],
     ['lets a reply change the session token', KeepsAnyRecord, /token became|malformed fields/],
     ['ignores an expired session', MissesExpiry, /expired session went unnoticed/],
   ])('catches a screen that %s, with its seed', async (_fault, Screen, message) => {

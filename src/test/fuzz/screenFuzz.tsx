@@ -16,7 +16,7 @@ import { resetSecureStorage, secureValues } from '../../platform/secureStorage/m
 import { resetStorage } from '../../platform/storage/mock';
 import type { PostRecord } from '../../stores/PostsContext';
 import { USER_KEY, UserContext, type MemberRecord } from '../../stores/UserContext';
-import { answered, answerWith } from './fakeApi';
+import { answered, answerWith, handlerErrors } from './fakeApi';
 import {
   badWordIn,
   DEFAULT_SEED,
@@ -256,8 +256,6 @@ export async function fuzzScreen(entry: ScreenCase): Promise<void> {
         const line = args.map(String).join(' ');
         if (!NOISE.test(line)) faults.push(`console.error: ${line.slice(0, 400)}`);
       });
-      const onRejection = (reason: unknown) => onError(reason);
-      process.on('unhandledRejection', onRejection);
 
       const before: MemberRecord = entry.signedOut ? {} : { ...member };
       const navigation = Object.assign(mockNavigation(entry.name), {
@@ -307,6 +305,7 @@ export async function fuzzScreen(entry: ScreenCase): Promise<void> {
           await fillFields(view, entry);
         }
 
+        for (const error of handlerErrors) onError(error);
         const shown = shownTexts(view);
         const word = badWordIn(shown);
         if (word) faults.push(`shows "${word}": …${around(shown, word)}…`);
@@ -349,7 +348,6 @@ export async function fuzzScreen(entry: ScreenCase): Promise<void> {
         for (const { op } of answered) called.add(op);
         view?.unmount();
         consoleError.mockRestore();
-        process.off('unhandledRejection', onRejection);
       }
       if (faults.length > 0) {
         const calls = answered.map(
