@@ -153,6 +153,35 @@ describe('ProfileBody highlights', () => {
   });
 
   it.each([
+    // buttons pressed on two slides 750 wide: the offsets they glide to, round the ends
+    [['Next highlight'], [750]],
+    [
+      ['Next highlight', 'Next highlight'],
+      [750, 0],
+    ],
+    [['Previous highlight'], [750]],
+    [
+      ['Next highlight', 'Previous highlight'],
+      [750, 0],
+    ],
+  ])('steps with the buttons: %p to %p, then plays on after the usual wait', (presses, offsets) => {
+    jest.useFakeTimers();
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
+    try {
+      renderProfile(<ProfileBody userProfile={ann} route="ShowProfile" />);
+      for (const name of presses) fireEvent.press(screen.getByRole('button', { name }));
+      expect(scroll.mock.calls.map(([to]) => to.offset)).toEqual(offsets);
+      act(() => jest.advanceTimersByTime(2999));
+      expect(scroll).toHaveBeenCalledTimes(offsets.length);
+      act(() => jest.advanceTimersByTime(1));
+      expect(scroll).toHaveBeenCalledTimes(offsets.length + 1);
+    } finally {
+      scroll.mockRestore();
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
     ['a blocked member', ann, [42]],
     ['a member without most liked posts', { ...ann, mostLikedPosts: [] }, []],
     ['a malformed list', { ...ann, mostLikedPosts: 'none' }, []],
