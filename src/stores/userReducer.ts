@@ -1,5 +1,6 @@
 import {
   hasMember,
+  mergeOwnProfile,
   toCount,
   toMemberRecord,
   type MemberCountField,
@@ -12,6 +13,7 @@ export type UserAction =
   | { type: 'UPDATE_PROFILE_PICTURE'; payload: string }
   | { type: 'UPDATE_COVER_PICTURE'; payload: string }
   | { type: 'UPDATE_TOKEN'; payload: string }
+  | { type: 'MERGE_PROFILE'; payload: unknown }
   | { type: 'INCREMENT_FOLLOWING' }
   | { type: 'DECREMENT_FOLLOWING' }
   | { type: 'DECREMENT_FOLLOWERS' }
@@ -41,6 +43,11 @@ export function userReducer(state: MemberRecord, action: UserAction): MemberReco
         : state;
     case 'UPDATE_COVER_PICTURE':
       return typeof action.payload === 'string' ? { ...state, main_cover: action.payload } : state;
+    case 'MERGE_PROFILE': {
+      // merged into the record as it is now, never into one the member has signed out of
+      const merged = mergeOwnProfile(state, action.payload);
+      return merged ? (toMemberRecord(merged) ?? state) : state;
+    }
     case 'UPDATE_TOKEN':
       return typeof action.payload === 'string' && action.payload !== ''
         ? { ...state, jwtToken: action.payload }
@@ -67,6 +74,7 @@ export const persistedActions: Readonly<Record<UserActionType, boolean>> = {
   UPDATE_PROFILE_PICTURE: true,
   UPDATE_COVER_PICTURE: true,
   UPDATE_TOKEN: true,
+  MERGE_PROFILE: true,
   INCREMENT_FOLLOWING: false,
   DECREMENT_FOLLOWING: false,
   DECREMENT_FOLLOWERS: false,

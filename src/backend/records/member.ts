@@ -1,5 +1,6 @@
 import { toCount } from './counts';
 import { isPlainObject } from './fields';
+import { sameMember } from './profileView';
 
 /** The signed-in member as the backend sends it; every received field is kept. */
 export interface MemberRecord {
@@ -70,4 +71,14 @@ export function hasMember(user: MemberRecord | null | undefined): boolean {
 /** The blocked-members rule on a member record's list: same type and value, no conversion. */
 export function isBlockedIn(blockedUsers: unknown, userId: unknown): boolean {
   return Array.isArray(blockedUsers) && blockedUsers.includes(userId);
+}
+
+/**
+ * The member's own profile reply merged over the session record: only into a signed-in session
+ * of the same member, so a late reply after a sign-out changes nothing. null when it does not apply.
+ */
+export function mergeOwnProfile(session: MemberRecord, reply: unknown): MemberRecord | null {
+  if (!isPlainObject(reply) || reply.id === undefined || reply.id === null) return null;
+  if (!hasMember(session) || !sameMember(session.id, reply.id)) return null;
+  return { ...session, ...reply };
 }

@@ -1,28 +1,21 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
-import { hasMember, sameMember } from '../../backend/records';
+import { hasMember, mergeOwnProfile } from '../../backend/records';
 import { FormController } from '../../forms/FormController';
-import { useUser, type MemberRecord } from '../../stores';
+import { useUser } from '../../stores';
 import { colors } from '../../ui/AppStyles';
 import { useLatest } from '../../ui/useLatest';
 import { FocusAwareStatusBar, ScreenContainer } from '../../ui/widgets';
 import { ProfileBody } from './ProfileBody';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+// Kept here too for the screen's own tests.
+export { mergeOwnProfile };
 
 /**
- * The member's own profile: the session record, refreshed from the service at each focus. A reply
- * is merged only into the session it was asked for, so a late one after sign-out changes nothing.
+ * The member's own profile: the session record, refreshed from the service at each focus. The
+ * store merges a reply into the record it holds when the reply lands, of that member only.
  */
-export function mergeOwnProfile(session: MemberRecord, reply: unknown): MemberRecord | null {
-  if (!isRecord(reply) || reply.id === undefined || reply.id === null) return null;
-  if (!hasMember(session) || !sameMember(session.id, reply.id)) return null;
-  return { ...session, ...reply };
-}
-
 export function AccountScreen() {
   const navigation = useNavigation();
   const { user, setUser } = useUser();
@@ -36,10 +29,7 @@ export function AccountScreen() {
       'getProfile',
       { user_id: asked.id },
       {
-        onSuccess: (reply) => {
-          const merged = mergeOwnProfile(userRef.current, reply);
-          if (merged) setUser({ type: 'UPDATE', payload: merged });
-        },
+        onSuccess: (reply) => setUser({ type: 'MERGE_PROFILE', payload: reply }),
       },
     );
   }, [setUser, submit, userRef]);

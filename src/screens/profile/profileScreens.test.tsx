@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../backend/ApiClient';
+import { hasMember } from '../../backend/records';
+import { useUser } from '../../stores';
 import { AccountScreen, mergeOwnProfile } from './AccountScreen';
 import { ShowProfileScreen } from './ShowProfileScreen';
 import { ann, deferred, member, mockNavigation, ok, refused, renderProfile } from './testKit';
@@ -36,6 +38,12 @@ describe('mergeOwnProfile', () => {
   });
 });
 
+/** The account screen as the signed-in stack holds it: gone once nobody is signed in. */
+function WhileSignedIn() {
+  const { user } = useUser();
+  return hasMember(user) ? <AccountScreen /> : null;
+}
+
 describe('AccountScreen', () => {
   it('shows the session record and merges the fresh profile over it, token kept', async () => {
     const call = jest
@@ -64,6 +72,16 @@ describe('AccountScreen', () => {
     jest.spyOn(ApiClient, 'getProfile').mockReturnValue(reply.promise);
     const { app } = renderProfile(<AccountScreen />, { navigation: mockNavigation('Account') });
     act(() => app.setUser({ type: 'UPDATE', payload: {} }));
+    await act(async () => reply.resolve(ok({ id: 1, pseudo: 'me', nbPosts: 9 })));
+    expect(app.user()).toEqual({});
+  });
+
+  it('signs nobody back in with a reply that lands after a sign-out took the screen away', async () => {
+    const reply = deferred();
+    jest.spyOn(ApiClient, 'getProfile').mockReturnValue(reply.promise);
+    const { app } = renderProfile(<WhileSignedIn />, { navigation: mockNavigation('Account') });
+    act(() => app.setUser({ type: 'UPDATE', payload: {} }));
+    expect(screen.queryByTestId('profile-header')).toBeNull();
     await act(async () => reply.resolve(ok({ id: 1, pseudo: 'me', nbPosts: 9 })));
     expect(app.user()).toEqual({});
   });
