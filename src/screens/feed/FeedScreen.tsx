@@ -10,6 +10,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { useTopBarActions } from '../topBar';
 import { analytics } from '../../platform/analytics';
 import { PostCard, type SingleTapInfo } from '../../posts';
 import type { TabParamList } from '../../shell/routes';
@@ -36,6 +37,7 @@ type FeedNavigation = BottomTabNavigationProp<TabParamList, 'Feed'>;
 /** The "Feed" tab: highlights, the filter choice and the posts, page by page. */
 export function FeedScreen() {
   const navigation = useNavigation<FeedNavigation>();
+  const topBar = useTopBarActions();
   const {
     rows,
     filter,
@@ -91,7 +93,7 @@ export function FeedScreen() {
   return (
     <ScreenContainer>
       <FocusAwareStatusBar barStyle="dark-content" backgroundColor={colors.yellow} />
-      <TopBar callBack={onLogo} />
+      <TopBar {...topBar} onLogo={onLogo} />
       <FlatList
         ref={list}
         data={rows}

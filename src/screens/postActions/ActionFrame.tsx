@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode, Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useTopBarActions } from '../topBar';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { Icon } from '../../ui/icons';
 import { FocusAwareStatusBar, ScreenContainer, TopBar } from '../../ui/widgets';
@@ -27,12 +28,13 @@ export function ActionFrame({
   children,
 }: ActionFrameProps) {
   const navigation = useNavigation();
+  const topBar = useTopBarActions();
   const back = () => navigation.goBack();
 
   return (
     <ScreenContainer>
       <FocusAwareStatusBar barStyle="dark-content" backgroundColor={colors.yellow} />
-      <TopBar callBack={back} />
+      <TopBar {...topBar} onLogo={back} />
       <ScrollView
         ref={scrollRef}
         keyboardShouldPersistTaps="handled"

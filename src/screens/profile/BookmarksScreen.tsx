@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { useTopBarActions } from '../topBar';
 import { isOn, readPostList } from '../../backend/records';
 import { FormController } from '../../forms/FormController';
 import { PostCard, type SingleTapInfo } from '../../posts';
@@ -28,6 +29,7 @@ export function bookmarkedPosts(posts: PostRecord[]): PostRecord[] {
 export function BookmarksScreen() {
   const { t } = useTranslation();
   const navigation = useNavigation();
+  const topBar = useTopBarActions();
   const { storePosts, dispatch } = usePosts();
   const { submit, loading } = FormController({});
   const list = useRef<FlatList<PostRecord>>(null);
@@ -76,7 +78,10 @@ export function BookmarksScreen() {
   return (
     <ScreenContainer>
       <FocusAwareStatusBar barStyle="dark-content" backgroundColor={colors.yellow} />
-      <TopBar callBack={() => list.current?.scrollToOffset({ offset: 0, animated: true })} />
+      <TopBar
+        {...topBar}
+        onLogo={() => list.current?.scrollToOffset({ offset: 0, animated: true })}
+      />
       <FlatList
         ref={list}
         data={shown}

@@ -4,6 +4,7 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { useTopBarActions } from '../topBar';
 import { galleryGameId, text, toMemberId, type GalleryPicture } from '../../backend/records';
 import { config } from '../../config';
 import { formatImageUrl } from '../../i18n/format';
@@ -88,6 +89,7 @@ const PictureRow = memo(function PictureRow({
 export function OneGameGalleryScreen({ route }: OneGameGalleryScreenProps) {
   const { t } = useTranslation();
   const navigation = useNavigation();
+  const topBar = useTopBarActions();
   const column = useColumnSize();
   const game = route.params?.game;
   const general = route.params?.generalGallery === true;
@@ -144,7 +146,10 @@ export function OneGameGalleryScreen({ route }: OneGameGalleryScreenProps) {
   return (
     <ScreenContainer>
       <FocusAwareStatusBar barStyle="dark-content" backgroundColor={colors.yellow} />
-      <TopBar callBack={() => list.current?.scrollToOffset({ offset: 0, animated: true })} />
+      <TopBar
+        {...topBar}
+        onLogo={() => list.current?.scrollToOffset({ offset: 0, animated: true })}
+      />
       <FlatList
         ref={list}
         data={rows}

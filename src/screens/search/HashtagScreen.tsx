@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { useTopBarActions } from '../topBar';
 import { ApiClient } from '../../backend/ApiClient';
 import { isExpiredSession } from '../../backend/expiredSession';
 import { readHashtagDetails, type HashtagDetails } from '../../backend/records/hashtag';
@@ -64,6 +65,7 @@ export function HashtagScreen() {
 function HashtagPage({ hashtag }: { hashtag: string }) {
   const { t } = useTranslation();
   const navigation = useNavigation();
+  const topBar = useTopBarActions();
   const { user, setExpiredSession } = useUser();
   const jwt = user?.jwtToken;
 
@@ -206,7 +208,7 @@ function HashtagPage({ hashtag }: { hashtag: string }) {
   return (
     <ScreenContainer>
       <FocusAwareStatusBar barStyle="dark-content" backgroundColor={colors.yellow} />
-      <TopBar callBack={scrollToTop} />
+      <TopBar {...topBar} onLogo={scrollToTop} />
       <FlatList
         ref={list}
         data={posts}

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { useTopBarActions } from '../topBar';
 import { ApiClient } from '../../backend/ApiClient';
 import { isExpiredSession } from '../../backend/expiredSession';
 import { readWholeId } from '../../backend/records/location';
@@ -54,6 +55,7 @@ export function PublicationsScreen() {
 function Publications({ userId }: { userId: number }) {
   const { t } = useTranslation();
   const navigation = useNavigation();
+  const topBar = useTopBarActions();
   const { user, setExpiredSession } = useUser();
   const { storePosts, dispatch } = usePosts();
   const [loading, setLoading] = useState(true);
@@ -154,7 +156,7 @@ function Publications({ userId }: { userId: number }) {
   return (
     <ScreenContainer>
       <FocusAwareStatusBar barStyle="dark-content" backgroundColor={colors.yellow} />
-      <TopBar callBack={scrollToTop} />
+      <TopBar {...topBar} onLogo={scrollToTop} />
       <FlatList
         ref={list}
         data={posts}

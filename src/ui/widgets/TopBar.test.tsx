@@ -1,43 +1,40 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { config } from '../../config';
-import { linkOpener } from '../../platform/linkOpener';
 import { TopBar } from './TopBar';
-
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
-}));
-
-beforeEach(() => jest.clearAllMocks());
 
 // Icons draw blank until their font is in.
 beforeAll(() => Ionicons.loadFont());
 
+function renderBar(withLogo = true) {
+  const calls = { onLogo: jest.fn(), onCommunity: jest.fn(), onNewPost: jest.fn() };
+  render(
+    <TopBar
+      onLogo={withLogo ? calls.onLogo : undefined}
+      onCommunity={calls.onCommunity}
+      onNewPost={calls.onNewPost}
+    />,
+  );
+  return calls;
+}
+
 describe('TopBar', () => {
-  it('calls callBack when the logo is pressed', () => {
-    const callBack = jest.fn();
-    render(<TopBar callBack={callBack} />);
-    fireEvent.press(screen.getByRole('button', { name: 'QUIBO' }));
-    expect(callBack).toHaveBeenCalledTimes(1);
+  it.each([
+    ['QUIBO', 'onLogo'],
+    ['Discord', 'onCommunity'],
+    ['New post', 'onNewPost'],
+  ] as const)('the %s button calls %s, and only it', (name, callback) => {
+    const calls = renderBar();
+    fireEvent.press(screen.getByRole('button', { name }));
+    for (const [key, fn] of Object.entries(calls)) {
+      expect(fn).toHaveBeenCalledTimes(key === callback ? 1 : 0);
+    }
   });
 
-  it('takes a logo press without callBack', () => {
-    render(<TopBar />);
+  it('takes a logo press without onLogo', () => {
+    const calls = renderBar(false);
     expect(() => fireEvent.press(screen.getByRole('button', { name: 'QUIBO' }))).not.toThrow();
-  });
-
-  it('opens the community chat link', () => {
-    render(<TopBar />);
-    fireEvent.press(screen.getByRole('button', { name: 'Discord' }));
-    expect(linkOpener.open).toHaveBeenCalledWith(config.discord);
-  });
-
-  it('goes to the new-post flow', () => {
-    render(<TopBar />);
-    fireEvent.press(screen.getByRole('button', { name: 'New post' }));
-    expect(mockNavigate).toHaveBeenCalledWith('PostStack');
+    expect(calls.onCommunity).not.toHaveBeenCalled();
+    expect(calls.onNewPost).not.toHaveBeenCalled();
   });
 });

@@ -1,27 +1,25 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../AppStyles';
 import { Icon } from '../icons';
 import { BLACK_LOGO, ICON_LOGO } from '../images';
-import { config } from '../../config';
-import { linkOpener } from '../../platform/linkOpener';
 import { Header } from './Header';
 
 export interface TopBarProps {
-  /** Called when the logo is pressed (the feed scrolls back to the top). */
-  callBack?: () => void;
+  /** Called when the logo is pressed (the list under it scrolls back to the top). */
+  onLogo?: () => void;
+  /** Called when the community chat button is pressed. */
+  onCommunity: () => void;
+  /** Called when the new-post button is pressed. */
+  onNewPost: () => void;
 }
 
 /** The yellow bar: logo, community chat link and new-post button. */
-export function TopBar({ callBack }: TopBarProps) {
-  // Only the one route it opens, so the bar needs nothing of the shell's route table.
-  const navigation = useNavigation<NavigationProp<{ PostStack: undefined }>>();
-
+export function TopBar({ onLogo, onCommunity, onNewPost }: TopBarProps) {
   return (
     <Header backgroundColor={colors.yellow} style={styles.row}>
       <Pressable
-        onPress={callBack}
+        onPress={onLogo}
         accessibilityRole="button"
         accessibilityLabel="QUIBO"
         style={styles.logoButton}
@@ -30,7 +28,7 @@ export function TopBar({ callBack }: TopBarProps) {
       </Pressable>
       <View style={styles.actions}>
         <Pressable
-          onPress={() => void linkOpener.open(config.discord)}
+          onPress={onCommunity}
           accessibilityRole="button"
           accessibilityLabel="Discord"
           hitSlop={6}
@@ -38,7 +36,7 @@ export function TopBar({ callBack }: TopBarProps) {
           <Icon name="discord" size={40} color={colors.darkBlack} />
         </Pressable>
         <Pressable
-          onPress={() => navigation.navigate('PostStack')}
+          onPress={onNewPost}
           accessibilityRole="button"
           accessibilityLabel="New post"
           hitSlop={6}

@@ -1,0 +1,1 @@
+export { useTopBarActions } from './useTopBarActions';
