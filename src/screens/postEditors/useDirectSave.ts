@@ -2,21 +2,10 @@ import { useCallback, useRef, useState } from 'react';
 
 import { ApiClient } from '../../backend/ApiClient';
 import { isExpiredSession } from '../../backend/expiredSession';
-import type { RequestBody, Resolve } from '../../backend/types';
+import type { RequestBody } from '../../backend/types';
 import { useUser } from '../../stores/UserContext';
 
 export type DirectEdit = 'updateFolder' | 'updateTags' | 'updateGame';
-
-const NO_ANSWER: Resolve = { error: { status: 0, data: {} } };
-
-async function send(operation: DirectEdit, fields: RequestBody, token: unknown): Promise<Resolve> {
-  try {
-    const envelope = await ApiClient[operation](fields, typeof token === 'string' ? token : null);
-    return envelope && typeof envelope === 'object' ? envelope : NO_ANSWER;
-  } catch {
-    return NO_ANSWER;
-  }
-}
 
 /**
  * One edit sent straight to the service, one at a time. `onSaved` runs only on an accepted
@@ -33,7 +22,7 @@ export function useDirectSave(operation: DirectEdit) {
       if (busy.current) return;
       busy.current = true;
       setSending(true);
-      const envelope = await send(operation, fields, token);
+      const envelope = await ApiClient[operation](fields, token);
       busy.current = false;
       setSending(false);
       if (envelope.error) {
