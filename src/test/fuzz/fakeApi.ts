@@ -19,11 +19,27 @@ export const everCalled = new Set<OperationName>();
 /** Errors thrown by the callers' own handlers of a reply (`.then(...)`), since the last `answerWith`. */
 export const handlerErrors: unknown[] = [];
 
+let holding = false;
+const held: (() => void)[] = [];
+
 export function answerWith(next: ReplyTable): void {
   table = next;
   served.clear();
   answered.length = 0;
   handlerErrors.length = 0;
+  holding = false;
+  held.length = 0;
+}
+
+/** From now on replies wait until `release`, as on a slow network. */
+export function holdReplies(): void {
+  holding = true;
+}
+
+/** Lets every waiting reply land, in the order they were asked. */
+export function release(): void {
+  holding = false;
+  for (const land of held.splice(0)) land();
 }
 
 type Handler = ((value: any) => unknown) | null | undefined;
@@ -52,6 +68,7 @@ function watched(reply: Promise<Resolve>): Promise<Resolve> {
 
 async function answer(op: OperationName): Promise<Resolve> {
   everCalled.add(op);
+  if (holding) await new Promise<void>((land) => held.push(land));
   const list = table[op];
   const n = served.get(op) ?? 0;
   served.set(op, n + 1);

@@ -5,6 +5,7 @@ import { ApiClient } from '../../backend/ApiClient';
 import { isExpiredSession } from '../../backend/expiredSession';
 import { operationNames } from '../../backend/operations';
 import { useUser } from '../../stores';
+import { useLatest } from '../../ui/useLatest';
 import { screenCases } from './screenCases';
 import { fuzzScreen, type ScreenCase } from './screenFuzz';
 
@@ -68,6 +69,19 @@ function KeepsAnyRecord() {
   return <Text>me</Text>;
 }
 
+// Merges a reply into the record it last drew, which a sign-out that took it away left behind.
+function MergesIntoItsOwnCopy() {
+  const { user, setUser, setExpiredSession } = useUser();
+  const drawn = useLatest(user);
+  useEffect(() => {
+    void ApiClient.getProfile({ user_id: 1 }).then(({ data, error }) => {
+      if (isExpiredSession(error)) setExpiredSession(true);
+      else if (!error) setUser({ type: 'UPDATE', payload: { ...drawn.current } });
+    });
+  }, [setUser, setExpiredSession, drawn]);
+  return <Text>me</Text>;
+}
+
 function MissesExpiry() {
   useEffect(() => {
     void ApiClient.getProfile({ user_id: 2 });
@@ -100,6 +114,7 @@ describe('the screen fuzz', () => {
     ['throws in a reply handler', ThrowsInReplyHandler, /threw/],
     ['lets a reply change the session token', KeepsAnyRecord, /token became|malformed fields/],
     ['ignores an expired session', MissesExpiry, /expired session went unnoticed/],
+    ['signs the member back in with a late reply', MergesIntoItsOwnCopy, /signed back in/],
   ])('catches a screen that %s, with its seed', async (_fault, Screen, message) => {
     const run = fuzzScreen(entry(_fault, Screen));
     await expect(run).rejects.toThrow(message);

@@ -16,7 +16,14 @@ import { resetSecureStorage, secureValues } from '../../platform/secureStorage/m
 import { resetStorage } from '../../platform/storage/mock';
 import type { PostRecord } from '../../stores/PostsContext';
 import { USER_KEY, UserContext, type MemberRecord } from '../../stores/UserContext';
-import { answered, answerWith, handlerErrors } from './fakeApi';
+import {
+  answered,
+  answerWith,
+  handlerErrors,
+  holdReplies,
+  release,
+  type ReplyTable,
+} from './fakeApi';
 import {
   badWordIn,
   DEFAULT_SEED,
@@ -58,10 +65,58 @@ export interface ScreenCase {
   group: 'account' | 'posts' | 'editors' | 'members';
 }
 
-/** Draws the screen once the session is read from the device, as the app's gate does. */
-function WhenRestored({ children }: { children: ReactNode }) {
+/**
+ * Draws the screen once the session is read from the device, and (for a signed-in screen) only
+ * while somebody is signed in, as the app's gate does.
+ */
+function WhenRestored({ signedIn, children }: { signedIn: boolean; children: ReactNode }) {
   const session = useContext(UserContext);
-  return session?.isLoading ? null : <>{children}</>;
+  if (!session || session.isLoading) return null;
+  if (signedIn && !hasMember(session.user)) return null;
+  return <>{children}</>;
+}
+
+/**
+ * Replies that land after a sign-out took the screen away: the screen draws with its requests
+ * held, the member signs out, then every reply lands. Nobody may be signed back in.
+ */
+async function lateReplyFaults(entry: ScreenCase, replies: ReplyTable): Promise<string[]> {
+  answerWith(replies);
+  resetSecureStorage({ [USER_KEY]: JSON.stringify(member) });
+  holdReplies();
+  const navigation = Object.assign(mockNavigation(entry.name), {
+    replace: jest.fn(),
+    pop: jest.fn(),
+    popToTop: jest.fn(),
+    reset: jest.fn(),
+    setParams: jest.fn(),
+  });
+  const route = { key: entry.name, name: entry.name, params: entry.params };
+  const view = renderWithApp(
+    <WhenRestored signedIn>
+      <NavigationRouteContext.Provider value={route}>
+        <entry.Screen navigation={navigation} route={route} />
+      </NavigationRouteContext.Provider>
+    </WhenRestored>,
+    { navigation, realSession: true, posts: entry.posts },
+  );
+  try {
+    await settle();
+    if (entry.actions !== false) await pressActions(view);
+    await act(async () => {
+      view.app.session().logoutUser();
+    });
+    await act(async () => release());
+    await settle();
+    const after = view.app.session().user;
+    const faults: string[] = [];
+    if (hasMember(after))
+      faults.push(`signed back in by a late reply: ${JSON.stringify(after).slice(0, 200)}`);
+    if (secureValues.has(USER_KEY)) faults.push('a late reply stored a record after the sign-out');
+    return faults;
+  } finally {
+    view.unmount();
+  }
 }
 
 class Boundary extends Component<{ onError: (error: unknown) => void; children: ReactNode }> {
@@ -241,121 +296,134 @@ export async function fuzzScreen(entry: ScreenCase): Promise<void> {
   const presses = fc.array(fc.nat({ max: 999 }), { maxLength: 6 });
   const called = new Set<OperationName>();
   await fc.assert(
-    fc.asyncProperty(replyTable(entry.reads, entry.shapes), presses, async (replies, pressed) => {
-      answerWith(replies);
-      resetStorage();
-      // the real session store, restored from the device as at a launch
-      resetSecureStorage(entry.signedOut ? {} : { [USER_KEY]: JSON.stringify(member) });
-      entry.before?.();
-      toasts.mockClear();
-      alerts.mockClear();
-      const faults: string[] = [];
-      const onError = (error: unknown) =>
-        faults.push(`threw: ${error instanceof Error ? error.stack : String(error)}`);
-      const consoleError = jest.spyOn(console, 'error').mockImplementation((...args) => {
-        const line = args.map(String).join(' ');
-        if (!NOISE.test(line)) faults.push(`console.error: ${line.slice(0, 400)}`);
-      });
+    fc.asyncProperty(
+      replyTable(entry.reads, entry.shapes),
+      presses,
+      fc.boolean(),
+      async (replies, pressed, late) => {
+        answerWith(replies);
+        resetStorage();
+        // the real session store, restored from the device as at a launch
+        resetSecureStorage(entry.signedOut ? {} : { [USER_KEY]: JSON.stringify(member) });
+        entry.before?.();
+        toasts.mockClear();
+        alerts.mockClear();
+        const faults: string[] = [];
+        const onError = (error: unknown) =>
+          faults.push(`threw: ${error instanceof Error ? error.stack : String(error)}`);
+        const consoleError = jest.spyOn(console, 'error').mockImplementation((...args) => {
+          const line = args.map(String).join(' ');
+          if (!NOISE.test(line)) faults.push(`console.error: ${line.slice(0, 400)}`);
+        });
 
-      const before: MemberRecord = entry.signedOut ? {} : { ...member };
-      const navigation = Object.assign(mockNavigation(entry.name), {
-        replace: jest.fn(),
-        pop: jest.fn(),
-        popToTop: jest.fn(),
-        reset: jest.fn(),
-        setParams: jest.fn(),
-      });
-      const route = { key: entry.name, name: entry.name, params: entry.params };
-      let view: ReturnType<typeof renderWithApp> | undefined;
-      try {
-        view = renderWithApp(
-          <Boundary onError={onError}>
-            <WhenRestored>
-              <NavigationRouteContext.Provider value={route}>
-                <entry.Screen navigation={navigation} route={route} />
-              </NavigationRouteContext.Provider>
-            </WhenRestored>
-          </Boundary>,
-          { navigation, realSession: true, posts: entry.posts },
-        );
-        await settle();
-        await fillFields(view, entry);
-        // forms ask for consent before they send
-        for (const box of view.queryAllByRole('checkbox')) {
-          if (box.props.accessibilityState?.checked || box.props['aria-checked'] === true) continue;
-          await act(async () => {
-            fireEvent.press(box);
-          });
-        }
-        await fillFields(view, entry);
-        if (entry.actions !== false) await pressActions(view);
-        if (entry.drive) {
-          await entry.drive(view);
-          await settle();
-        }
-        for (const n of pressed) {
-          const pressable = PRESSABLE_ROLES.flatMap((role) => view!.queryAllByRole(role)).filter(
-            (b) => !b.props.accessibilityState?.disabled && !b.props.disabled,
+        const before: MemberRecord = entry.signedOut ? {} : { ...member };
+        const navigation = Object.assign(mockNavigation(entry.name), {
+          replace: jest.fn(),
+          pop: jest.fn(),
+          popToTop: jest.fn(),
+          reset: jest.fn(),
+          setParams: jest.fn(),
+        });
+        const route = { key: entry.name, name: entry.name, params: entry.params };
+        let view: ReturnType<typeof renderWithApp> | undefined;
+        try {
+          view = renderWithApp(
+            <Boundary onError={onError}>
+              <WhenRestored signedIn={!entry.signedOut}>
+                <NavigationRouteContext.Provider value={route}>
+                  <entry.Screen navigation={navigation} route={route} />
+                </NavigationRouteContext.Provider>
+              </WhenRestored>
+            </Boundary>,
+            { navigation, realSession: true, posts: entry.posts },
           );
-          if (pressable.length === 0) break;
-          await act(async () => {
-            fireEvent.press(pressable[n % pressable.length]);
-          });
           await settle();
           await fillFields(view, entry);
-        }
-
-        for (const error of handlerErrors) onError(error);
-        const shown = shownTexts(view);
-        const word = badWordIn(shown);
-        if (word) faults.push(`shows "${word}": …${around(shown, word)}…`);
-        const messages = messagesShown();
-        const said = badWordIn(messages);
-        if (said) faults.push(`says "${said}": ${around(messages, said)}`);
-
-        const session = view.app.session();
-        const expiredServed = answered.some(({ reply }) => isExpiredReply(reply));
-        const mustNotice = answered.some(
-          ({ op, reply }) => isExpiredReply(reply) && !QUIET_ON_EXPIRY.includes(op),
-        );
-        const after = session.user;
-        if (session.expiredSession && !expiredServed) faults.push('expired without an expiry');
-        // (once signed out there is nobody left to sign out)
-        if (!entry.signedOut && mustNotice && !session.expiredSession && hasMember(after)) {
-          faults.push('an expired session went unnoticed');
-        }
-        if (!hasMember(after)) {
-          const ended = session.expiredSession || entry.signsOut || entry.signedOut;
-          if (!ended) faults.push('the member record was lost');
-        } else {
-          const start = entry.signedOut ? { id: after.id, jwtToken: after.jwtToken } : before;
-          faults.push(...recordFaults(start, after, entry.tokenFrom));
-          if (typeof after.jwtToken !== 'string' || after.jwtToken === '') {
-            faults.push(`signed in without a token: ${JSON.stringify(after.jwtToken)}`);
+          // forms ask for consent before they send
+          for (const box of view.queryAllByRole('checkbox')) {
+            if (box.props.accessibilityState?.checked || box.props['aria-checked'] === true)
+              continue;
+            await act(async () => {
+              fireEvent.press(box);
+            });
           }
-          // what the next launch restores is the same member (a record without an e-mail is
-          // kept in memory only)
-          const text = secureValues.get(USER_KEY);
-          const stored = parseStoredMember(text);
-          const storable = typeof after.email === 'string' && after.email !== '';
-          if (stored ? stored.id !== after.id || stored.jwtToken !== after.jwtToken : storable) {
-            faults.push(`stored record differs: ${String(text).slice(0, 200)}`);
+          await fillFields(view, entry);
+          if (entry.actions !== false) await pressActions(view);
+          if (entry.drive) {
+            await entry.drive(view);
+            await settle();
+          }
+          for (const n of pressed) {
+            const pressable = PRESSABLE_ROLES.flatMap((role) => view!.queryAllByRole(role)).filter(
+              (b) => !b.props.accessibilityState?.disabled && !b.props.disabled,
+            );
+            if (pressable.length === 0) break;
+            await act(async () => {
+              fireEvent.press(pressable[n % pressable.length]);
+            });
+            await settle();
+            await fillFields(view, entry);
+          }
+
+          for (const error of handlerErrors) onError(error);
+          const shown = shownTexts(view);
+          const word = badWordIn(shown);
+          if (word) faults.push(`shows "${word}": …${around(shown, word)}…`);
+          const messages = messagesShown();
+          const said = badWordIn(messages);
+          if (said) faults.push(`says "${said}": ${around(messages, said)}`);
+
+          const session = view.app.session();
+          const expiredServed = answered.some(({ reply }) => isExpiredReply(reply));
+          const mustNotice = answered.some(
+            ({ op, reply }) => isExpiredReply(reply) && !QUIET_ON_EXPIRY.includes(op),
+          );
+          const after = session.user;
+          if (session.expiredSession && !expiredServed) faults.push('expired without an expiry');
+          // (once signed out there is nobody left to sign out)
+          if (!entry.signedOut && mustNotice && !session.expiredSession && hasMember(after)) {
+            faults.push('an expired session went unnoticed');
+          }
+          if (!hasMember(after)) {
+            const ended = session.expiredSession || entry.signsOut || entry.signedOut;
+            if (!ended) faults.push('the member record was lost');
+          } else {
+            const start = entry.signedOut ? { id: after.id, jwtToken: after.jwtToken } : before;
+            faults.push(...recordFaults(start, after, entry.tokenFrom));
+            if (typeof after.jwtToken !== 'string' || after.jwtToken === '') {
+              faults.push(`signed in without a token: ${JSON.stringify(after.jwtToken)}`);
+            }
+            // what the next launch restores is the same member (a record without an e-mail is
+            // kept in memory only)
+            const text = secureValues.get(USER_KEY);
+            const stored = parseStoredMember(text);
+            const storable = typeof after.email === 'string' && after.email !== '';
+            if (stored ? stored.id !== after.id || stored.jwtToken !== after.jwtToken : storable) {
+              faults.push(`stored record differs: ${String(text).slice(0, 200)}`);
+            }
+          }
+        } catch (error) {
+          onError(error);
+        } finally {
+          for (const { op } of answered) called.add(op);
+          view?.unmount();
+          consoleError.mockRestore();
+        }
+        if (late && !entry.signedOut && faults.length === 0) {
+          try {
+            faults.push(...(await lateReplyFaults(entry, replies)));
+          } catch (error) {
+            onError(error);
           }
         }
-      } catch (error) {
-        onError(error);
-      } finally {
-        for (const { op } of answered) called.add(op);
-        view?.unmount();
-        consoleError.mockRestore();
-      }
-      if (faults.length > 0) {
-        const calls = answered.map(
-          ({ op, reply }) => `${op} <- ${JSON.stringify(reply).slice(0, 200)}`,
-        );
-        throw new Error([...faults, 'replies:', ...calls].join('\n'));
-      }
-    }),
+        if (faults.length > 0) {
+          const calls = answered.map(
+            ({ op, reply }) => `${op} <- ${JSON.stringify(reply).slice(0, 200)}`,
+          );
+          throw new Error([...faults, 'replies:', ...calls].join('\n'));
+        }
+      },
+    ),
     fuzzParams(entry.runs ?? 20),
   );
   // the table must say what the screen reads, and the runs must reach it
