@@ -29,22 +29,6 @@ export interface EditTarget {
   comment_parent: number | null;
 }
 
-const NO_ANSWER: Resolve = { error: { status: 0, data: {} } };
-
-/** Calls an operation; a throw or a malformed envelope reads as no answer. */
-export async function call(
-  operation: 'getComments' | 'getReplies' | 'deleteComment',
-  fields: Record<string, unknown>,
-  token: string | null | undefined,
-): Promise<Resolve> {
-  try {
-    const envelope: unknown = await ApiClient[operation](fields, token);
-    return typeof envelope === 'object' && envelope !== null ? (envelope as Resolve) : NO_ANSWER;
-  } catch {
-    return NO_ANSWER;
-  }
-}
-
 /** The thread list of one post: pages of 25, replies, the reply and edit targets. */
 export function useCommentsController(postId: number | null) {
   const { user, setExpiredSession } = useUser();
@@ -92,7 +76,7 @@ export function useCommentsController(postId: number | null) {
     async (offset: number) => {
       if (postId === null) return;
       live.current.running++;
-      const envelope = await call('getComments', { post_id: postId, offset }, live.current.jwt);
+      const envelope = await ApiClient.getComments({ post_id: postId, offset }, live.current.jwt);
       live.current.running--;
       if (!mounted.current) return;
       setLoading(live.current.running > 0);
@@ -129,7 +113,7 @@ export function useCommentsController(postId: number | null) {
   const fetchReplies = useCallback(
     async (thread: CommentRecord) => {
       if (thread.id === null) return;
-      const envelope = await call('getReplies', { post_id: thread.id }, live.current.jwt);
+      const envelope = await ApiClient.getReplies({ post_id: thread.id }, live.current.jwt);
       if (!mounted.current || failed(envelope)) return;
       const replies = readCommentList(envelope.data);
       if (replies) setComments((list) => mergeReplies(list, thread.id, replies));
@@ -157,8 +141,7 @@ export function useCommentsController(postId: number | null) {
   /** Resolves to whether the comment was deleted. */
   const remove = useCallback(
     async (comment: CommentRecord): Promise<boolean> => {
-      const envelope = await call(
-        'deleteComment',
+      const envelope = await ApiClient.deleteComment(
         {
           // a comment sent from this screen has no post id of its own
           post_id: comment.post_id ?? postId,

@@ -4,7 +4,6 @@ import { useTranslation } from 'react-i18next';
 import { ApiClient } from '../../backend/ApiClient';
 import { isExpiredSession } from '../../backend/expiredSession';
 import { readProfile, sameMember } from '../../backend/records';
-import type { Resolve } from '../../backend/types';
 import { useUser, useUserProfile, type ProfileRecord } from '../../stores';
 import { showLongToast } from '../../ui/toast';
 import { useLatest } from '../../ui/useLatest';
@@ -43,12 +42,7 @@ export function useFollowToggle(given: unknown) {
     setUser({ type: follow ? 'INCREMENT_FOLLOWING' : 'DECREMENT_FOLLOWING' });
     setUserProfile(next);
 
-    let envelope: Resolve;
-    try {
-      envelope = await ApiClient.follow({ target_user_id: id, follow }, tokenRef.current);
-    } catch {
-      envelope = { error: { status: 0, data: {} } };
-    }
+    const envelope = await ApiClient.follow({ target_user_id: id, follow }, tokenRef.current);
     if (!envelope.error) return;
     if (isExpiredSession(envelope.error)) {
       setExpiredSession(true);

@@ -9,14 +9,6 @@ import { useUser } from '../../stores';
 import { showLongToast } from '../../ui/toast';
 import { useLatest } from '../../ui/useLatest';
 
-async function request(call: () => Promise<Resolve>): Promise<Resolve> {
-  try {
-    return await call();
-  } catch {
-    return { error: { status: 0, data: {} } };
-  }
-}
-
 /**
  * The backend side of a member list's rows: open a profile, follow, remove a follower. The rows
  * change first; a refusal only says so (an expired session takes the sign-in road).
@@ -44,18 +36,14 @@ export function useMemberActions() {
 
   const sendFollow = useCallback(
     async (userId: number, follow: 0 | 1) => {
-      failed(
-        await request(() => ApiClient.follow({ target_user_id: userId, follow }, tokenRef.current)),
-      );
+      failed(await ApiClient.follow({ target_user_id: userId, follow }, tokenRef.current));
     },
     [failed, tokenRef],
   );
 
   const sendRemove = useCallback(
     async (userId: number) => {
-      const envelope = await request(() =>
-        ApiClient.removeFollower({ source_user_id: userId }, tokenRef.current),
-      );
+      const envelope = await ApiClient.removeFollower({ source_user_id: userId }, tokenRef.current);
       if (!failed(envelope)) setUser({ type: 'DECREMENT_FOLLOWERS' });
     },
     [failed, setUser, tokenRef],

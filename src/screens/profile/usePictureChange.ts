@@ -58,15 +58,10 @@ export function usePictureChange(windowWidth: number) {
       mark(kind, true);
 
       const name = picked.name || fileNameOf(picked.uri);
-      let envelope: Resolve;
-      try {
-        envelope = await ApiClient.updateProfilePicture(
-          { file: { uri: picked.uri, name, type: imageTypeOf(name) }, type: kind },
-          token.current,
-        );
-      } catch {
-        envelope = { error: { status: 0, data: {} } };
-      }
+      const envelope = await ApiClient.updateProfilePicture(
+        { file: { uri: picked.uri, name, type: imageTypeOf(name) }, type: kind },
+        token.current,
+      );
       mark(kind, false);
 
       if (envelope.error && isExpiredSession(envelope.error)) {

@@ -9,7 +9,6 @@ import { isExpiredSession } from '../../backend/expiredSession';
 import { readHashtagDetails, type HashtagDetails } from '../../backend/records/hashtag';
 import { readLocation } from '../../backend/records/location';
 import { isRecord } from '../../backend/records/values';
-import type { Resolve } from '../../backend/types';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { useUser } from '../../stores/UserContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
@@ -35,17 +34,6 @@ export function countsLine(details: HashtagDetails, t: (key: string) => string):
   const postWord = posts > 1 ? t('search.nbPosts') : t('search.nbPost');
   const subscriberWord = subscribers > 1 ? t('hashtags.nbSubscribers') : t('hashtags.nbSubscriber');
   return `${posts} ${postWord} - ${subscribers} ${subscriberWord}`;
-}
-
-const NO_ANSWER: Resolve = { error: { status: 0, data: {} } };
-
-async function follow(fields: { target_hashtag: string; follow: 0 | 1 }, jwt?: string | null) {
-  try {
-    const envelope = await ApiClient.followUnfollowHashtags(fields, jwt);
-    return envelope && typeof envelope === 'object' ? envelope : NO_ANSWER;
-  } catch {
-    return NO_ANSWER;
-  }
 }
 
 function postKey(post: PostTile): string {
@@ -160,7 +148,7 @@ function HashtagPage({ hashtag }: { hashtag: string }) {
         total: Math.max(0, subscribers.total + (subscribing ? 1 : -1)),
       },
     });
-    const envelope = await follow(
+    const envelope = await ApiClient.followUnfollowHashtags(
       { target_hashtag: target, follow: subscribing ? 1 : 0 },
       live.current.jwt,
     );

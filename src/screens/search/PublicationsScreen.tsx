@@ -7,7 +7,6 @@ import { useTopBarActions } from '../topBar';
 import { ApiClient } from '../../backend/ApiClient';
 import { isExpiredSession } from '../../backend/expiredSession';
 import { readWholeId } from '../../backend/records/location';
-import type { Resolve } from '../../backend/types';
 import { PostCard, type SingleTapInfo } from '../../posts';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { isPostRecord, usePosts, type PostRecord } from '../../stores/PostsContext';
@@ -41,8 +40,6 @@ export function publicationsOf(posts: readonly PostRecord[], userId: number): Po
   };
   return mine.sort((a, b) => order(b) - order(a));
 }
-
-const NO_ANSWER: Resolve = { error: { status: 0, data: {} } };
 
 /** One member's posts as cards, read 10 at a time into the shared post cache. */
 export function PublicationsScreen() {
@@ -78,14 +75,10 @@ function Publications({ userId }: { userId: number }) {
     async (first: number): Promise<void> => {
       let offset = first;
       for (;;) {
-        let envelope: Resolve;
-        try {
-          envelope =
-            (await ApiClient.getPublications({ user_id: userId, offset }, live.current.jwt)) ??
-            NO_ANSWER;
-        } catch {
-          envelope = NO_ANSWER;
-        }
+        const envelope = await ApiClient.getPublications(
+          { user_id: userId, offset },
+          live.current.jwt,
+        );
         const state = live.current;
         if (!state.alive) return;
         state.loading = false;

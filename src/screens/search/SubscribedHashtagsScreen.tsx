@@ -84,21 +84,15 @@ function SubscribedHashtagsList({ userId }: { userId: number }) {
           r.hashtag === hashtag ? { ...r, unfollow: r.unfollow ? 0 : 1 } : r,
         ),
       );
-      let failed = true;
-      try {
-        const envelope = await ApiClient.followUnfollowHashtags(
-          { target_hashtag: hashtag, follow },
-          live.current.jwt,
-        );
-        if (isExpiredSession(envelope?.error)) {
-          live.current.setExpiredSession?.(true);
-          return;
-        }
-        failed = !envelope || Boolean(envelope.error);
-      } catch {
-        failed = true;
+      const envelope = await ApiClient.followUnfollowHashtags(
+        { target_hashtag: hashtag, follow },
+        live.current.jwt,
+      );
+      if (isExpiredSession(envelope.error)) {
+        live.current.setExpiredSession?.(true);
+        return;
       }
-      if (failed) showLongToast(live.current.t('errors.errorOccurred'));
+      if (envelope.error) showLongToast(live.current.t('errors.errorOccurred'));
     },
     [setList],
   );

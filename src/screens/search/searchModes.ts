@@ -60,16 +60,10 @@ export function appendNew(mode: SearchMode, list: SearchResult[], page: SearchRe
   return fresh.length === 0 ? list : [...list, ...fresh];
 }
 
-const NO_ANSWER: Resolve = { error: { status: 0, data: {} } };
-
-export async function requestSearch(
+/** One page of a search, in the mode's own result kind. */
+export function requestSearch(
   fields: { text: string; mode: string; offset: number },
   token: string | null | undefined,
 ): Promise<Resolve> {
-  try {
-    const envelope = await ApiClient.search(fields, token);
-    return envelope && typeof envelope === 'object' ? envelope : NO_ANSWER;
-  } catch {
-    return NO_ANSWER;
-  }
+  return ApiClient.search(fields, token);
 }
