@@ -289,6 +289,35 @@ describe('replies', () => {
     // a new top-level comment, at the end
     expect(list().props.data.map((c: { id: number }) => c.id)).toEqual([1, 50]);
   });
+
+  it.each([
+    ['a reply target', 'Reply: alice', { reply_id: 1, reply_pseudo: 'alice', reply_user_id: 2 }],
+    ['the cross', 'Cancel the edit', {}],
+  ])(
+    'after the edit of a reply, %s leaves no thread and no edit in the fields',
+    async (_name, button, target) => {
+      await renderComments([top(1, { answer_number: 1 })]);
+      api.getReplies.mockResolvedValueOnce({ data: [answer(11, 1, { user_id: 1 })] });
+      await act(async () =>
+        fireEvent.press(thread(1).getByRole('button', { name: /Show replies/ })),
+      );
+      fireEvent.press(thread(1).getByRole('button', { name: 'Edit: bob' }));
+      expect(input().props.value).toBe('Reply 11');
+      fireEvent.press(screen.getByRole('button', { name: button }));
+
+      api.addComment.mockResolvedValueOnce({ data: [{ id: 51 }] });
+      await send('plain words');
+      expect(api.editComment).not.toHaveBeenCalled();
+      expect(api.addComment.mock.calls[0][0]).toEqual({
+        post_id: 4,
+        ...emptyTargets,
+        parent_user_id: 'reply_id' in target ? 2 : null,
+        ...target,
+        comment_parent: null,
+        text: 'plain words',
+      });
+    },
+  );
 });
 
 describe('add and edit', () => {
