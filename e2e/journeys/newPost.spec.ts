@@ -74,6 +74,8 @@ test('publish a post of two pictures from the device: the details and the feed s
   await page.getByTestId('game-picker').getByRole('button', { name: GAME, exact: true }).click();
   await expect(button(page, `Remove ${GAME}`)).toBeVisible();
   await expect(page.getByText('No subfolder')).toBeVisible();
+  // the picker slides away: the picture of the form is taken once it has gone
+  await expect(page.getByTestId('game-picker')).toBeHidden();
   await snap(page, 'new-post-filled');
 
   const created = page.waitForRequest((r) => r.url().includes(CREATE_POST));
