@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ApiClient } from '../backend/ApiClient';
 import { isExpiredSession } from '../backend/expiredSession';
 import { tokenField, type OperationName } from '../backend/operations';
-import { isPlainObject } from '../backend/records';
+import { isPlainObject } from '../backend/records/fields';
 import type { Resolve } from '../backend/types';
 import { UserContext } from '../stores/UserContext';
 import { FieldState, type FormValues } from './FieldState';

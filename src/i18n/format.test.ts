@@ -1,8 +1,7 @@
+import { formatDateMonthYear, getCurrentDayTime } from './dates';
 import {
   feedFilters,
-  formatDateMonthYear,
   formatImageUrl,
-  getCurrentDayTime,
   ifValidEmail,
   isFeedFilter,
   isOdd,

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getCurrentDayTime } from '../i18n/format';
+import { getCurrentDayTime } from '../i18n/dates';
 import type { PostRecord } from '../stores/PostsContext';
 import { AppStyles, colors } from '../ui/AppStyles';
 import { currentColumnSize } from '../ui/column';

@@ -1,4 +1,5 @@
-import { isBlockedIn, leadingInteger } from '../backend/records';
+import { leadingInteger } from '../backend/records/fields';
+import { isBlockedIn } from '../backend/records/member';
 
 export { isBlockedIn };
 

@@ -16,11 +16,12 @@ import { UserProfileProvider } from '../stores/UserProfileContext';
 import { colors, navigationTheme } from '../ui/AppStyles';
 import { fontFiles } from '../ui/fonts';
 import { iconFont } from '../ui/icons';
-import { Loader } from '../ui/widgets';
 import { AppColumn } from '../ui/widgets/AppColumn';
+import { Loader } from '../ui/widgets/Loader';
 import { appLinking } from './linking';
 import { HistoryGate } from './linkingGate';
 import { MainStackNavigator } from './MainStackNavigator';
+import { prefetchSignedIn } from './prefetchSignedIn';
 
 export const theme: Theme = {
   ...DarkTheme,
@@ -71,6 +72,7 @@ export function AppRoot() {
   useEffect(() => {
     orientation.lockPortrait();
     initI18n();
+    void prefetchSignedIn();
     fonts.load({ ...fontFiles, ...iconFont }).then(
       () => setFontsLoaded(true),
       // The fonts ship with the app; should one fail anyway, show the app in the system font.

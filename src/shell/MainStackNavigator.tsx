@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy, Suspense } from 'react';
 
 import { hasMember, type MemberRecord, useUser } from '../stores/UserContext';
-import { Loader } from '../ui/widgets';
+import { Loader } from '../ui/widgets/Loader';
 import { HomepageStackNavigator } from './HomepageStackNavigator';
 import { loadLoggedStack } from './loadLoggedStack';
 import type { MainStackParamList } from './routes';

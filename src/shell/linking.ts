@@ -5,7 +5,8 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import { galleryGameId, leadingInteger } from '../backend/records';
+import { leadingInteger } from '../backend/records/fields';
+import { galleryGameId } from '../backend/records/galleryGame';
 import { config } from '../config';
 import { APP_SCHEME } from '../platform/linkOpener/addresses';
 import { routesForLink } from './links';

@@ -1,4 +1,4 @@
-import { leadingInteger } from '../backend/records';
+import { leadingInteger } from '../backend/records/fields';
 import { config } from '../config';
 
 export { leadingInteger };
@@ -7,7 +7,6 @@ export interface LinkRoute {
   route: 'PostDetails' | 'ShowProfile';
   params: { post_id: number } | { user_id: number };
 }
-
 
 function decode(s: string): string {
   try {

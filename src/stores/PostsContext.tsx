@@ -7,7 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { isPostRecord, type PostId, type PostRecord } from '../backend/records';
+import { isPostRecord, type PostId, type PostRecord } from '../backend/records/postView';
 
 export { isPostRecord, type PostId, type PostRecord };
 

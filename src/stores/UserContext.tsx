@@ -9,12 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 
-import {
-  hasMember,
-  parseStoredMember,
-  toMemberRecord,
-  type MemberRecord,
-} from '../backend/records';
+import { hasMember, toMemberRecord, type MemberRecord } from '../backend/records/member';
+import { parseStoredMember } from '../backend/records/storedMember';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
 import { persistedActions, userReducer, type UserAction } from './userReducer';

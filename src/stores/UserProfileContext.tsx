@@ -8,7 +8,7 @@ import {
   type SetStateAction,
 } from 'react';
 
-import { toProfileRecord, type ProfileRecord } from '../backend/records';
+import { toProfileRecord, type ProfileRecord } from '../backend/records/profile';
 
 export type { ProfileRecord };
 

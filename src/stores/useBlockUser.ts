@@ -1,7 +1,7 @@
 import { useCallback, useContext, useState } from 'react';
 
 import { ApiClient } from '../backend/ApiClient';
-import { isBlockedIn, toMemberRecord } from '../backend/records';
+import { isBlockedIn, toMemberRecord } from '../backend/records/member';
 import type { ResolveError } from '../backend/types';
 import { UserContext } from './UserContext';
 

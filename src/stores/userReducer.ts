@@ -1,11 +1,11 @@
+import { toCount } from '../backend/records/counts';
 import {
   hasMember,
   mergeOwnProfile,
-  toCount,
   toMemberRecord,
   type MemberCountField,
   type MemberRecord,
-} from '../backend/records';
+} from '../backend/records/member';
 
 export type UserAction =
   | { type: 'UPDATE'; payload: MemberRecord }

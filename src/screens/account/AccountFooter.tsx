@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppStyles, colors } from '../../ui/AppStyles';
-import { HideOnKeyboard } from '../../ui/widgets';
+import { HideOnKeyboard } from '../../ui/widgets/HideOnKeyboard';
 import { FOOTER_HEIGHT } from './accountStyles';
 
 export interface AccountFooterProps {

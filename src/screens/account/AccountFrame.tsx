@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { LogoTitle, ScreenContainer } from '../../ui/widgets';
+import { LogoTitle } from '../../ui/widgets/LogoTitle';
+import { ScreenContainer } from '../../ui/widgets/ScreenContainer';
 import { AccountFooter, type AccountFooterProps } from './AccountFooter';
 import { accountStyles } from './accountStyles';
 

@@ -10,7 +10,7 @@ import { useSingleFlight } from '../../forms/useSingleFlight';
 import type { ValidationRules } from '../../forms/useValidateForm';
 import type { HomepageStackParamList } from '../../shell/routes';
 import { UserContext } from '../../stores/UserContext';
-import { SuccessMessage } from '../../ui/widgets';
+import { SuccessMessage } from '../../ui/widgets/SuccessMessage';
 import { AccountFrame } from './AccountFrame';
 import { accountStyles } from './accountStyles';
 import { SubmitButton } from './SubmitButton';

@@ -6,14 +6,14 @@ import type { Resolve } from '../../backend/types';
 import { analytics } from '../../platform/analytics';
 import { secureStorage, resetSecureStorage } from '../../platform/secureStorage/mock';
 import { resetStorage, storage } from '../../platform/storage/mock';
-import { updatePushToken } from '../../push';
+import { updatePushToken } from '../../push/registration';
 import { renderAccount } from './testHarness';
 
 jest.mock('../../backend/ApiClient', () => ({
   ApiClient: { login: jest.fn(), checkLogin2FA: jest.fn() },
 }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
-jest.mock('../../push', () => ({ updatePushToken: jest.fn() }));
+jest.mock('../../push/registration', () => ({ updatePushToken: jest.fn() }));
 
 const login = ApiClient.login as jest.Mock;
 const checkLogin2FA = ApiClient.checkLogin2FA as jest.Mock;

@@ -1,4 +1,4 @@
-import { ActionButton } from '../../ui/widgets';
+import { ActionButton } from '../../ui/widgets/ActionButton';
 import { accountStyles, SUBMIT_FONT_SIZE, SUBMIT_HEIGHT } from './accountStyles';
 
 /** The full-width yellow button that sends an account form. */

@@ -5,7 +5,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { HomepageStackParamList } from '../../shell/routes';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { LOGO } from '../../ui/images';
-import { ActionButton, ScreenContainer } from '../../ui/widgets';
+import { ActionButton } from '../../ui/widgets/ActionButton';
+import { ScreenContainer } from '../../ui/widgets/ScreenContainer';
 
 export const APP_VERSION_LABEL = 'v1.0.0';
 

@@ -4,7 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readActivity } from '../../backend/records/activity';
-import { formatImageUrl, getCurrentDayTime } from '../../i18n/format';
+import { getCurrentDayTime } from '../../i18n/dates';
+import { formatImageUrl } from '../../i18n/format';
 import { badge } from '../../platform/badge';
 import type { IsBlocked, PushRoute } from '../../push';
 import { AppStyles, colors } from '../../ui/AppStyles';

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { publicProfile, readProfile } from '../../backend/records';
-import { formatDateMonthYear } from '../../i18n/format';
+import { formatDateMonthYear } from '../../i18n/dates';
 import { linkOpener } from '../../platform/linkOpener';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { pushOnSignedInStack } from './profileNavigation';
