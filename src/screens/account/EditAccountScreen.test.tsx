@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiClient } from '../../backend/ApiClient';
 import type { Resolve } from '../../backend/types';
@@ -37,6 +37,9 @@ async function pressButton(name: string) {
   });
 }
 
+const choice = (name: string) =>
+  within(screen.getByTestId('select-lang-list')).getByRole('button', { name });
+
 const storedToken = () => JSON.parse(secureValues.get(USER_KEY) ?? '{}').jwtToken;
 
 describe('EditAccountScreen', () => {
@@ -69,6 +72,8 @@ describe('EditAccountScreen', () => {
     // the record's other fields wait for the next profile refresh
     expect(harness.store().user.pseudo).toBe('me');
     expect(harness.routes()).toEqual(['EditAccount', 'Account']);
+    // the token never travels in navigation state
+    expect(harness.current()?.params).toBeUndefined();
   });
 
   it.each<[string, Resolve]>([
@@ -148,6 +153,8 @@ describe('EditAccountScreen', () => {
   it('switches the language at once, stores it and sends the push token again', async () => {
     await renderSettings();
     await pressButton('Language');
+    expect(choice('English')).toHaveProp('aria-pressed', true);
+    expect(choice('Français')).toHaveProp('aria-pressed', false);
     await pressButton('Français');
 
     expect(screen.getByText('Langue')).toBeTruthy();
@@ -159,6 +166,7 @@ describe('EditAccountScreen', () => {
     );
 
     await pressButton('Langue');
+    expect(choice('Français')).toHaveProp('aria-pressed', true);
     await pressButton('English');
     expect(screen.getByText('Language')).toBeTruthy();
     expect(storageValues.get('@lang')).toBe('en');

@@ -5,7 +5,16 @@ import { hasMember } from '../../backend/records';
 import { useUser } from '../../stores';
 import { AccountScreen, mergeOwnProfile } from './AccountScreen';
 import { ShowProfileScreen } from './ShowProfileScreen';
-import { ann, deferred, member, mockNavigation, ok, refused, renderProfile } from './testKit';
+import {
+  ann,
+  deferred,
+  member,
+  mockNavigation,
+  noAnswer,
+  ok,
+  refused,
+  renderProfile,
+} from './testKit';
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -173,6 +182,7 @@ describe('ShowProfileScreen', () => {
 
   it.each([
     ['a refusal', refused(500)],
+    ['no answer', noAnswer],
     ['a reply for another member', ok({ id: 9, pseudo: 'Zed' })],
     ['a reply without id', ok({})],
   ])('leaves the holder as it was after %s', async (_case, answer) => {
