@@ -205,6 +205,11 @@ test("open a member's game gallery, a game and a picture: its post opens", async
   await button(page, `Picture 1 of ${game.game_title}`).click();
   const asked = requestBody(await opened);
   check(asked.post_id === picture.post_id, `post ${asked.post_id} opened, not ${picture.post_id}`);
+  // the post itself is on screen, not just asked for
+  await expect(page).toHaveURL(new RegExp(`/post/${picture.post_id}$`));
+  await expect(
+    page.getByText(String(profile.pseudo), { exact: true }).filter({ visible: true }).first(),
+  ).toBeVisible();
   await snap(page, 'gallery-picture-post');
 });
 
