@@ -173,6 +173,28 @@ describe('PostDetailsScreen', () => {
     expect(app.posts().map((p) => p.id)).toEqual([5]);
   });
 
+  it.each([
+    ['a game title that is no text', { game_title: { name: 'Zelda' } }, false],
+    ['comments that are no list', { comments: 'none' }, true],
+    [
+      'comments with broken entries',
+      { comments: [null, 7, { id: 13, pseudo: 5, content: {} }] },
+      true,
+    ],
+    [
+      'no game and no comments',
+      { game_id: undefined, game_title: undefined, comments: undefined },
+      false,
+    ],
+  ])('shows a reply with %s without a crash or a stray word', async (_name, fields, titled) => {
+    api.getPost.mockResolvedValue(reply(4, fields as Partial<PostRecord>));
+    renderDetails({ post_id: 4 });
+    await settle();
+    expect(screen.getByRole('button', { name: 'More infos' })).toBeTruthy();
+    expect(screen.queryByText(/undefined|NaN|\[object Object\]/)).toBeNull();
+    expect(screen.queryByText('Zelda') !== null).toBe(titled);
+  });
+
   it('leaves out the comments of blocked members', async () => {
     renderDetails({ post_id: 4 }, { user: { ...member, blockedUsersJSON: [9] } });
     await settle();
