@@ -115,6 +115,10 @@ test('the terms open in a new tab and the registration form keeps its values', a
   await expect(page).toHaveURL(/\/register$/);
   await expect(page.getByTestId('input-pseudo')).toHaveValue('tabkeeper');
   await expect(page.getByTestId('input-email')).toHaveValue('tab-keeper@quibo.test');
+  await expect(page.getByRole('checkbox', { name: /Terms of Use/ })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
   await expect(button(page, 'Sign up')).toBeVisible();
   await snap(page, 'web-history-register-kept');
 });
