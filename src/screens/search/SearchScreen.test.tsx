@@ -284,6 +284,24 @@ describe('SearchScreen', () => {
       ]);
     });
 
+    it('drops a full further page of an earlier search that lands after the new list', async () => {
+      api.search.mockResolvedValueOnce({ data: games(1, 25) });
+      const page = deferred();
+      api.search.mockReturnValueOnce(page.promise);
+      renderSearch();
+      await search('zelda');
+      await reachEnd();
+      api.search.mockResolvedValueOnce({ data: [{ game_id: 99, game_title: 'Mario' }] });
+      await search('mario');
+      await act(async () => page.resolve({ data: games(26, 25) }));
+      expect(screen.getByTestId('search-list-game').props.data).toEqual([
+        { game_id: 99, game_title: 'Mario' },
+      ]);
+      // the new list is short: no page follows it
+      await reachEnd();
+      expect(api.search).toHaveBeenCalledTimes(3);
+    });
+
     it('puts a reply in the mode it was asked in, even after a switch', async () => {
       const reply = deferred();
       api.search.mockReturnValueOnce(reply.promise);
