@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ApiClient } from '../../backend/ApiClient';
+import type { Resolve } from '../../backend/types';
+import type { PostRecord } from '../../stores/PostsContext';
+import { makePost, mockNavigation, renderWithApp } from '../../test/render';
 import { EditPostFolderScreen } from './EditPostFolderScreen';
 import { EditPostGameScreen } from './EditPostGameScreen';
 import { EditPostHashtagsScreen } from './EditPostHashtagsScreen';
 import { EditPostScreen } from './EditPostScreen';
-import { ApiClient } from '../../backend/ApiClient';
-import type { Resolve } from '../../backend/types';
-import { makePost, mockNavigation, renderWithApp } from '../../test/render';
-import type { PostRecord } from '../../stores/PostsContext';
 
 jest.mock('../../backend/ApiClient', () => ({
   ApiClient: {
@@ -102,6 +102,7 @@ describe('legend editor', () => {
     expect(cached().title).toBe('New shiny legend');
     expect(cached().updated).toBe(1);
     expect(screen.getByText(/New shiny legend/)).toBeTruthy();
+    expect(screen.getByText('Post updated', { includeHiddenElements: true })).toBeTruthy();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
@@ -239,6 +240,7 @@ describe('folder editor', () => {
       'token-1',
     );
     expect(cached().folder).toBe('Secret levels');
+    expect(screen.getByText('Post updated', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('sends and caches no folder as null', async () => {
@@ -286,7 +288,20 @@ describe('game editor', () => {
       'token-1',
     );
     expect(cached()).toMatchObject({ game_id: 'outrun', game_title: 'OutRun' });
+    expect(screen.getByText('Post updated', { includeHiddenElements: true })).toBeTruthy();
     expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  it('caches nothing and stays without an answer', async () => {
+    api.updateGame.mockResolvedValue(NO_ANSWER);
+    const { cached, navigation } = renderEditor('EditPostGame', post);
+    await press('Game');
+    await pick('game', picked);
+    await press('Update');
+    expect(api.updateGame).toHaveBeenCalledTimes(1);
+    expect(cached()).toMatchObject({ game_id: 'zelda-botw', game_title: 'Zelda BOTW' });
+    expect(screen.queryByText('Post updated')).toBeNull();
+    expect(navigation.goBack).not.toHaveBeenCalled();
   });
 
   it('asks for a game once the chip is removed, and sends nothing', async () => {
