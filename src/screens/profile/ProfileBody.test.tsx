@@ -118,9 +118,13 @@ describe('ProfileBody highlights', () => {
     jest.useFakeTimers();
     try {
       const navigation = mockNavigation('ShowProfile');
-      renderProfile(<ProfileBody userProfile={{ ...ann, email: 'x@y.z' }} route="ShowProfile" />, {
-        navigation,
-      });
+      renderProfile(
+        <ProfileBody
+          userProfile={{ ...ann, email: 'x@y.z', jwtToken: 'leak' }}
+          route="ShowProfile"
+        />,
+        { navigation },
+      );
       expect(screen.getByText('Highlights')).toBeOnTheScreen();
       expect(screen.getByTestId('profile-highlight-1-empty')).toBeOnTheScreen();
       fireEvent.press(screen.getByRole('button', { name: 'Highlight 1 of 2, posted by Ann' }));
@@ -131,6 +135,7 @@ describe('ProfileBody highlights', () => {
       expect(route).toBe('Gallery');
       expect(params.userProfile).toMatchObject({ id: 42, pseudo: 'Ann' });
       expect(params.userProfile).not.toHaveProperty('email');
+      expect(params.userProfile).not.toHaveProperty('jwtToken');
     } finally {
       jest.useRealTimers();
     }
