@@ -1,8 +1,9 @@
-import busboy from 'busboy';
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+
+import busboy from 'busboy';
 
 /** A refusal that the client reads: HTTP status plus a JSON body with `status` "KO" and `code`. */
 export class ApiError extends Error {

@@ -1,6 +1,7 @@
-import net from 'node:net';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
+
 import sharp from 'sharp';
 
 import { detectImage } from './images';

@@ -4,9 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { dateText } from '../db';
+import { mulberry32, intBetween, pick } from '../pictures';
 import { SEED_GAMES, SEED_HASHTAGS } from '../seed';
 import { startDevServer, type DevServer } from '../server';
-import { mulberry32, intBetween, pick } from '../pictures';
 
 // The feed's cost by database size: a small seed, then the same seed grown to 10,000 posts.
 // Every request goes to 127.0.0.1 only; each case is bounded in requests and in time.

@@ -22,8 +22,8 @@ import {
   queryPosts,
   type PostRecord,
 } from '../records';
-import { storeUpload } from './uploads';
 import { OK, type Route, type Services } from './types';
+import { storeUpload } from './uploads';
 
 const BASE = '/api/posts/';
 

@@ -9,8 +9,8 @@ import {
   memberRecord,
   profileRecord,
 } from '../records';
-import { storeUpload } from './uploads';
 import type { Route } from './types';
+import { storeUpload } from './uploads';
 
 const BASE = '/api/profile/';
 

@@ -1,8 +1,8 @@
-import { Platform } from 'react-native';
 import {
   getTrackingPermissionsAsync,
   requestTrackingPermissionsAsync,
 } from 'expo-tracking-transparency';
+import { Platform } from 'react-native';
 
 import type { Advertising } from './types';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderSettings } from './settingsHarness';
 import { ApiClient } from '../../backend/ApiClient';
 import type { Resolve } from '../../backend/types';
 import { secureValues } from '../../platform/secureStorage/mock';
 import { resetStorage, storageValues } from '../../platform/storage/mock';
 import { LAST_EMAIL_KEY, USER_KEY } from '../../stores/UserContext';
+import { renderSettings } from './settingsHarness';
 
 jest.mock('../../backend/ApiClient', () => ({
   ApiClient: { deleteAccount: jest.fn(), updatePushToken: jest.fn() },

@@ -2,16 +2,16 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CheckBox } from './CheckBox';
-import { signOut } from './signOut';
-import { useSingleFlight } from '../../forms/useSingleFlight';
+import { ActionFrame } from '../postActions/ActionFrame';
 import { FormController } from '../../forms/FormController';
 import { Input } from '../../forms/Input';
+import { useSingleFlight } from '../../forms/useSingleFlight';
 import { errorsMessage, type ValidationRules } from '../../forms/useValidateForm';
 import { useUser } from '../../stores/UserContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { ActionButton } from '../../ui/widgets';
-import { ActionFrame } from '../postActions/ActionFrame';
+import { CheckBox } from './CheckBox';
+import { signOut } from './signOut';
 
 export const DELETE_RED = '#ED0000';
 export const INVALID_CREDENTIALS = 'Invalid Credentials';

@@ -3,16 +3,16 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ActionFrame } from './ActionFrame';
-import { isConfirmed } from './reply';
-import { readNextBoost, waitingText } from './waitingText';
 import { ErrorText } from '../../forms/ErrorText';
 import { FormController } from '../../forms/FormController';
+import { useSingleFlight } from '../../forms/useSingleFlight';
 import { replaceValue } from '../../i18n/format';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { ActionButton, SuccessMessage } from '../../ui/widgets';
-import { useSingleFlight } from '../../forms/useSingleFlight';
+import { ActionFrame } from './ActionFrame';
+import { isConfirmed } from './reply';
+import { readNextBoost, waitingText } from './waitingText';
 
 type Props = NativeStackScreenProps<LoggedStackParamList, 'Boost'>;
 

@@ -2,16 +2,16 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ActionFrame } from './ActionFrame';
-import { isConfirmed } from './reply';
 import { readText } from '../../backend/records/values';
 import { FormController } from '../../forms/FormController';
 import { Input } from '../../forms/Input';
+import { useSingleFlight } from '../../forms/useSingleFlight';
 import type { ValidationRules } from '../../forms/useValidateForm';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { ActionButton, SuccessMessage } from '../../ui/widgets';
-import { useSingleFlight } from '../../forms/useSingleFlight';
+import { ActionFrame } from './ActionFrame';
+import { isConfirmed } from './reply';
 
 type Props = NativeStackScreenProps<LoggedStackParamList, 'Report'>;
 

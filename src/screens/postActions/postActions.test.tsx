@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { BoostScreen } from './BoostScreen';
-import { ReportScreen } from './ReportScreen';
-import { readNextBoost, waitingText } from './waitingText';
 import { ApiClient } from '../../backend/ApiClient';
 import type { Resolve } from '../../backend/types';
 import { makePost, mockNavigation, renderWithApp } from '../../test/render';
+import { BoostScreen } from './BoostScreen';
+import { ReportScreen } from './ReportScreen';
+import { readNextBoost, waitingText } from './waitingText';
 
 jest.mock('../../backend/ApiClient', () => ({
   ApiClient: { reportPost: jest.fn(), boostPost: jest.fn() },

@@ -2,13 +2,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { ChipsField } from './ChipsField';
-import { EditorFrame } from './EditorFrame';
-import { useDirectSave } from './useDirectSave';
+import { FolderPicker } from '../newpost/pickers';
 import { readText } from '../../backend/records/values';
 import type { LoggedStackParamList, PostParam } from '../../shell/routes';
 import { usePostsDispatch } from '../../stores/PostsContext';
-import { FolderPicker } from '../newpost/pickers';
+import { ChipsField } from './ChipsField';
+import { EditorFrame } from './EditorFrame';
+import { useDirectSave } from './useDirectSave';
 
 type Props = NativeStackScreenProps<LoggedStackParamList, 'EditPostFolder'>;
 

@@ -2,15 +2,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { ChipsField } from './ChipsField';
-import { EditorFrame } from './EditorFrame';
-import { useDirectSave } from './useDirectSave';
+import { GamePicker } from '../newpost/pickers';
 import { readText } from '../../backend/records/values';
 import { FormController } from '../../forms/FormController';
 import { useValidateForm, type ValidationRules } from '../../forms/useValidateForm';
 import type { LoggedStackParamList, PostParam } from '../../shell/routes';
 import { usePostsDispatch } from '../../stores/PostsContext';
-import { GamePicker } from '../newpost/pickers';
+import { ChipsField } from './ChipsField';
+import { EditorFrame } from './EditorFrame';
+import { useDirectSave } from './useDirectSave';
 
 type Props = NativeStackScreenProps<LoggedStackParamList, 'EditPostGame'>;
 

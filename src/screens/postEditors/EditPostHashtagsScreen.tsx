@@ -2,14 +2,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { ChipsField } from './ChipsField';
-import { EditorFrame } from './EditorFrame';
-import { useDirectSave } from './useDirectSave';
+import { HashtagPicker } from '../newpost/pickers';
 import { replaceValue } from '../../i18n/format';
 import { readHashtags } from '../../posts';
 import type { LoggedStackParamList, PostParam } from '../../shell/routes';
 import { usePostsDispatch } from '../../stores/PostsContext';
-import { HashtagPicker } from '../newpost/pickers';
+import { ChipsField } from './ChipsField';
+import { EditorFrame } from './EditorFrame';
+import { useDirectSave } from './useDirectSave';
 
 type Props = NativeStackScreenProps<LoggedStackParamList, 'EditPostHashtags'>;
 

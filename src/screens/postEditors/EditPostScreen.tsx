@@ -3,16 +3,16 @@ import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ScrollView } from 'react-native';
 
-import { EditorFrame } from './EditorFrame';
+import { isConfirmed } from '../postActions/reply';
 import { readText } from '../../backend/records/values';
 import { sanitize } from '../../backend/sanitize';
 import { FormController } from '../../forms/FormController';
 import { Input, type FieldPosition } from '../../forms/Input';
+import { useSingleFlight } from '../../forms/useSingleFlight';
 import type { ValidationRules } from '../../forms/useValidateForm';
 import type { LoggedStackParamList, PostParam } from '../../shell/routes';
 import { usePostsDispatch } from '../../stores/PostsContext';
-import { useSingleFlight } from '../../forms/useSingleFlight';
-import { isConfirmed } from '../postActions/reply';
+import { EditorFrame } from './EditorFrame';
 
 type Props = NativeStackScreenProps<LoggedStackParamList, 'EditPost'>;
 

@@ -3,10 +3,10 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { ActionFrame } from '../postActions/ActionFrame';
 import { PostCard } from '../../posts';
 import { usePosts } from '../../stores/PostsContext';
 import { ActionButton, SuccessMessage } from '../../ui/widgets';
-import { ActionFrame } from '../postActions/ActionFrame';
 
 export interface EditorFrameProps {
   title: string;
