@@ -539,6 +539,19 @@ describe('place and age', () => {
     expect(place).toHaveProp('ellipsizeMode', 'tail');
     expect(StyleSheet.flatten(place.props.style).flexShrink).toBe(1);
   });
+
+  const asIs = (text: string) => text;
+  it.each([
+    ['a place', 'Lyon, France', 'Lyon, France', ' - a few seconds ago'],
+    ['no place', '', '', 'a few seconds ago'],
+    ['a blank place', '   ', '   ', 'a few seconds ago'],
+  ])('%s: the dash before the age comes only after a place', (_n, location, shown, age) => {
+    renderCards([makePost(7, { location, creation_date: new Date().toISOString() })]);
+    expect(screen.getByTestId('post-location')).toHaveTextContent(shown, {
+      normalizer: asIs,
+    });
+    expect(screen.getByTestId('post-age')).toHaveTextContent(age, { normalizer: asIs });
+  });
 });
 
 describe('share', () => {

@@ -128,7 +128,7 @@ export function PostCardBody({
               {/* the age stays whole on its line: the place name is cut first */}
               {age ? (
                 <Text numberOfLines={1} style={styles.age} testID="post-age">
-                  {` - ${age}`}
+                  {view.location.trim() ? ` - ${age}` : age}
                 </Text>
               ) : null}
             </View>
