@@ -5,7 +5,6 @@ import {
   FlatList,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   RefreshControl,
   StyleSheet,
   Text,
@@ -17,7 +16,6 @@ import { readComment, type CommentRecord } from '../../backend/records/comment';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { PostsDispatchContext, StorePostsContext } from '../../stores/PostsContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
-import { Icon } from '../../ui/icons';
 import {
   ConfirmModal,
   FocusAwareStatusBar,
@@ -25,6 +23,7 @@ import {
   Loader,
   ScreenContainer,
 } from '../../ui/widgets';
+import { BackButton } from '../../ui/widgets/BackButton';
 import { CommentForm } from './CommentForm';
 import { CommentLine } from './CommentLine';
 import type { SentComment } from './commentList';
@@ -153,14 +152,7 @@ function CommentsOfPost({ post }: { post: Record<string, unknown> }) {
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
       >
         <Header>
-          <Pressable
-            onPress={() => navigation.goBack()}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={10}
-          >
-            <Icon name="arrowBack" size={23} color={colors.lightGrey} />
-          </Pressable>
+          <BackButton onPress={() => navigation.goBack()} />
           <Text style={[AppStyles.gothamBold, styles.title]} accessibilityRole="header">
             {t('comments.title')}
           </Text>

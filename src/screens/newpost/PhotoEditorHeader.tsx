@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppStyles, colors } from '../../ui/AppStyles';
-import { Icon } from '../../ui/icons';
 import { ActionButton, Header } from '../../ui/widgets';
+import { BackButton } from '../../ui/widgets/BackButton';
 
 export interface PhotoEditorHeaderProps {
   onBack: () => void;
@@ -17,15 +17,7 @@ export function PhotoEditorHeader({ onBack, onSave, loading }: PhotoEditorHeader
   const { t } = useTranslation();
   return (
     <Header>
-      <Pressable
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={10}
-        style={styles.back}
-      >
-        <Icon name="arrowBack" size={26} color={colors.lightGrey} />
-      </Pressable>
+      <BackButton onPress={onBack} size={26} style={styles.back} />
       <Text style={[AppStyles.gothamBold, styles.title]} numberOfLines={1}>
         {t('newPost.title')}
       </Text>

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode, Ref } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTopBarActions } from '../topBar';
 import { AppStyles, colors } from '../../ui/AppStyles';
-import { Icon } from '../../ui/icons';
 import { FocusAwareStatusBar, ScreenContainer, TopBar } from '../../ui/widgets';
+import { BackButton } from '../../ui/widgets/BackButton';
 
 export interface ActionFrameProps {
   title: string;
@@ -42,15 +42,7 @@ export function ActionFrame({
         testID={testID}
       >
         <View style={[styles.header, { paddingHorizontal: headerInset }]}>
-          <Pressable
-            onPress={back}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={10}
-            style={styles.backButton}
-          >
-            <Icon name="back" size={23} color={colors.lightGrey} />
-          </Pressable>
+          <BackButton onPress={back} icon="back" style={styles.backButton} />
           <Text style={[AppStyles.gothamBold, styles.title]} accessibilityRole="header">
             {title}
           </Text>

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { CommentLine } from '../comments/CommentLine';
 import { readCommentList, type CommentRecord } from '../../backend/records/comment';
@@ -20,10 +20,10 @@ import {
 import { useBlockUser } from '../../stores/useBlockUser';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { useColumnSize } from '../../ui/column';
-import { Icon } from '../../ui/icons';
 import { showLongToast } from '../../ui/toast';
 import { GamePageModal, gamePageUrl, ImageViewerModal, type ViewerImage } from '../../ui/viewers';
 import { ActionButton, FocusAwareStatusBar, Loader, ScreenContainer } from '../../ui/widgets';
+import { BackButton } from '../../ui/widgets/BackButton';
 
 type DetailsRoute = RouteProp<LoggedStackParamList, 'PostDetails'>;
 
@@ -218,15 +218,7 @@ export function PostDetailsScreen() {
   const gameTitle = typeof record.game_title === 'string' ? record.game_title : '';
   const header = (
     <>
-      <Pressable
-        onPress={back}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={10}
-        style={styles.back}
-      >
-        <Icon name="arrowBack" size={23} color={colors.lightGrey} />
-      </Pressable>
+      <BackButton onPress={back} style={styles.back} />
       <StorePostsContext.Provider value={value}>
         <PostsDispatchContext.Provider value={watched}>
           <PostCard post={record} displayFullTitle handleSingleClick={openViewer} />

@@ -1,23 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors } from '../../ui/AppStyles';
-import { Icon } from '../../ui/icons';
+import { BackButton } from '../../ui/widgets/BackButton';
 
 /** The back arrow at the top of the member lists and galleries. */
 export function BackArrow() {
   const navigation = useNavigation();
-  return (
-    <Pressable
-      onPress={() => navigation.goBack()}
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      hitSlop={10}
-      style={styles.back}
-    >
-      <Icon name="back" size={23} color={colors.lightGrey} />
-    </Pressable>
-  );
+  return <BackButton onPress={() => navigation.goBack()} icon="back" style={styles.back} />;
 }
 
 const styles = StyleSheet.create({

@@ -20,6 +20,7 @@ import {
   ScreenContainer,
   TopBar,
 } from '../../ui/widgets';
+import { BackButton } from '../../ui/widgets/BackButton';
 import { useGameGallery } from './useGameGallery';
 
 export interface OneGameGalleryScreenProps {
@@ -159,15 +160,7 @@ export function OneGameGalleryScreen({ route }: OneGameGalleryScreenProps) {
         onEndReachedThreshold={1}
         ListHeaderComponent={
           <View>
-            <Pressable
-              onPress={back}
-              accessibilityRole="button"
-              accessibilityLabel="Back"
-              hitSlop={10}
-              style={styles.back}
-            >
-              <Icon name="back" size={23} color={colors.lightGrey} />
-            </Pressable>
+            <BackButton onPress={back} icon="back" style={styles.back} />
             <Text style={[AppStyles.gotham, styles.imagesFrom]}>
               {t('oneGameGallery.imagesFrom')} {state.folder ?? ''}
             </Text>

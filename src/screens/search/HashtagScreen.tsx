@@ -1,7 +1,7 @@
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useTopBarActions } from '../topBar';
 import { ApiClient } from '../../backend/ApiClient';
@@ -12,9 +12,9 @@ import { isRecord } from '../../backend/records/values';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { useUser } from '../../stores/UserContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
-import { Icon } from '../../ui/icons';
 import { showLongToast } from '../../ui/toast';
 import { FocusAwareStatusBar, Loader, ScreenContainer, TopBar } from '../../ui/widgets';
+import { BackButton } from '../../ui/widgets/BackButton';
 import { LocationTile } from './LocationTile';
 import { requestSearch, SEARCH_PAGE_STEP } from './searchModes';
 import { SubscribeButton } from './SubscribeButton';
@@ -210,15 +210,12 @@ function HashtagPage({ hashtag }: { hashtag: string }) {
         onEndReachedThreshold={HASHTAG_LIST_SETTINGS.onEndReachedThreshold}
         ListHeaderComponent={
           <View style={styles.head}>
-            <Pressable
+            <BackButton
               onPress={() => navigation.goBack()}
-              accessibilityRole="button"
-              accessibilityLabel="Back"
+              size={28}
               hitSlop={8}
               style={styles.back}
-            >
-              <Icon name="arrowBack" size={28} color={colors.lightGrey} />
-            </Pressable>
+            />
             <Text style={[AppStyles.gothamBold, styles.name]} accessibilityRole="header">
               #{hashtag}
             </Text>

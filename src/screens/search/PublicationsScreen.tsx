@@ -1,7 +1,7 @@
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useTopBarActions } from '../topBar';
 import { ApiClient } from '../../backend/ApiClient';
@@ -12,8 +12,8 @@ import type { LoggedStackParamList } from '../../shell/routes';
 import { isPostRecord, usePosts, type PostRecord } from '../../stores/PostsContext';
 import { useUser } from '../../stores/UserContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
-import { Icon } from '../../ui/icons';
 import { FocusAwareStatusBar, Loader, ScreenContainer, TopBar } from '../../ui/widgets';
+import { BackButton } from '../../ui/widgets/BackButton';
 
 export const PUBLICATIONS_PAGE_STEP = 10;
 
@@ -160,15 +160,12 @@ function Publications({ userId }: { userId: number }) {
         onEndReachedThreshold={PUBLICATIONS_LIST_SETTINGS.onEndReachedThreshold}
         ListHeaderComponent={
           <View style={styles.head}>
-            <Pressable
+            <BackButton
               onPress={() => navigation.goBack()}
-              accessibilityRole="button"
-              accessibilityLabel="Back"
+              size={28}
               hitSlop={8}
               style={styles.back}
-            >
-              <Icon name="arrowBack" size={28} color={colors.lightGrey} />
-            </Pressable>
+            />
             <Text style={[AppStyles.gothamBold, styles.title]} accessibilityRole="header">
               {t('profile.publications')}
             </Text>

@@ -11,9 +11,9 @@ import { FormController } from '../../forms/FormController';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { useUser } from '../../stores/UserContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
-import { Icon } from '../../ui/icons';
 import { showLongToast } from '../../ui/toast';
 import { FocusAwareStatusBar, Loader, ScreenContainer } from '../../ui/widgets';
+import { BackButton } from '../../ui/widgets/BackButton';
 import { SubscribeButton } from './SubscribeButton';
 
 /** The records whose name holds the text, ignoring case; all of them for an empty text. */
@@ -127,15 +127,7 @@ function SubscribedHashtagsList({ userId }: { userId: number }) {
     <ScreenContainer>
       {statusBar}
       <View style={styles.body}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          style={styles.back}
-        >
-          <Icon name="arrowBack" size={28} color={colors.lightGrey} />
-        </Pressable>
+        <BackButton onPress={() => navigation.goBack()} size={28} hitSlop={8} style={styles.back} />
         <Text style={[AppStyles.gotham, styles.title]} accessibilityRole="header">
           {t('profile.hashtags')}
         </Text>

@@ -1,5 +1,6 @@
 export { ActionButton, type ActionButtonProps } from './ActionButton';
 export { Avatar, avatarLabel, type AvatarProps } from './Avatar';
+export { BackButton, type BackButtonProps } from './BackButton';
 export { ConfirmModal, type ConfirmModalProps } from './ConfirmModal';
 export { DoubleTap, DOUBLE_TAP_DELAY_MS, type DoubleTapProps } from './DoubleTap';
 export { FocusAwareStatusBar } from './FocusAwareStatusBar';

@@ -1,0 +1,34 @@
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '../AppStyles';
+import { Icon, type IconName } from '../icons';
+
+export interface BackButtonProps {
+  onPress: () => void;
+  /** The plain arrow or the chevron, as each screen's design has it. */
+  icon?: Extract<IconName, 'arrowBack' | 'back'>;
+  size?: number;
+  hitSlop?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The light grey back control at the top of a screen, named for screen readers. */
+export function BackButton({
+  onPress,
+  icon = 'arrowBack',
+  size = 23,
+  hitSlop = 10,
+  style,
+}: BackButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      hitSlop={hitSlop}
+      style={style}
+    >
+      <Icon name={icon} size={size} color={colors.lightGrey} />
+    </Pressable>
+  );
+}
