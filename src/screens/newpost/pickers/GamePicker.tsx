@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { readFoundGames, type FoundGame } from '../../../backend/records/pickedRecords';
 import { PickerFrame, toPickerItems } from './PickerFrame';
-import { useLatestSearch } from './useLatestSearch';
+import { useMagnifierSearch } from './useLatestSearch';
 
 export interface GamePickerProps {
   /** The picker is shown while set; it stays mounted (and keeps its text and results) otherwise. */
@@ -14,35 +14,18 @@ export interface GamePickerProps {
   onClick: (game: FoundGame) => void;
 }
 
+const gameSearchFields = (query: string) => ({ q: query });
+
 /**
  * Finds the game of a post with `searchGame`: one search with an empty text when created, then
  * only on the magnifier.
  */
 export function GamePicker({ openModal, closeModal, onClick }: GamePickerProps) {
   const { t } = useTranslation();
-  const [text, setText] = useState('');
-  const [results, setResults] = useState<FoundGame[]>([]);
-  const { run, waiting } = useLatestSearch();
-
-  const request = useCallback(
-    (query: string) =>
-      run('searchGame', { q: query }, (reply) =>
-        setResults(reply.ok ? readFoundGames(reply.data) : []),
-      ),
-    [run],
-  );
-
-  // The list starts empty, so the first search needs no emptying.
-  useEffect(() => {
-    request('');
-  }, [request]);
-
-  const search = useCallback(
-    (query: string) => {
-      setResults([]);
-      request(query);
-    },
-    [request],
+  const { text, setText, results, search, waiting } = useMagnifierSearch(
+    'searchGame',
+    gameSearchFields,
+    readFoundGames,
   );
 
   const items = useMemo(
@@ -57,7 +40,7 @@ export function GamePicker({ openModal, closeModal, onClick }: GamePickerProps) 
       placeholder={t('newPost.searchGame')}
       text={text}
       onChangeText={setText}
-      onSearch={() => search(text)}
+      onSearch={search}
       items={items}
       loading={waiting}
       onPick={onClick}

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { readFoundMembers, type FoundMember } from '../../../backend/records/pickedRecords';
 import { PickerFrame, toPickerItems } from './PickerFrame';
-import { useLatestSearch } from './useLatestSearch';
+import { useMagnifierSearch } from './useLatestSearch';
 
 export interface UserPickerProps {
   /** The picker is shown while set; it stays mounted (and keeps its text and results) otherwise. */
@@ -14,35 +14,18 @@ export interface UserPickerProps {
   onClick: (member: FoundMember) => void;
 }
 
+const memberSearchFields = (query: string) => ({ text: query, mode: 'profil' });
+
 /**
  * Finds a member to tag: one search with an empty text when created, then only on the
  * magnifier (typing alone sends nothing).
  */
 export function UserPicker({ openModal, closeModal, onClick }: UserPickerProps) {
   const { t } = useTranslation();
-  const [text, setText] = useState('');
-  const [results, setResults] = useState<FoundMember[]>([]);
-  const { run, waiting } = useLatestSearch();
-
-  const request = useCallback(
-    (query: string) =>
-      run('search', { text: query, mode: 'profil' }, (reply) =>
-        setResults(reply.ok ? readFoundMembers(reply.data) : []),
-      ),
-    [run],
-  );
-
-  // The list starts empty, so the first search needs no emptying.
-  useEffect(() => {
-    request('');
-  }, [request]);
-
-  const search = useCallback(
-    (query: string) => {
-      setResults([]);
-      request(query);
-    },
-    [request],
+  const { text, setText, results, search, waiting } = useMagnifierSearch(
+    'search',
+    memberSearchFields,
+    readFoundMembers,
   );
 
   const items = useMemo(
@@ -57,7 +40,7 @@ export function UserPicker({ openModal, closeModal, onClick }: UserPickerProps) 
       placeholder={t('newPost.searchUser')}
       text={text}
       onChangeText={setText}
-      onSearch={() => search(text)}
+      onSearch={search}
       items={items}
       loading={waiting}
       onPick={onClick}

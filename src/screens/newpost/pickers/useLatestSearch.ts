@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { OperationName } from '../../../backend/operations';
 import { FormController } from '../../../forms/FormController';
@@ -43,4 +43,37 @@ export function useLatestSearch() {
   }, []);
 
   return { run, drop, waiting };
+}
+
+/**
+ * A picker that searches once with an empty text when created, then only on the magnifier: the
+ * typed text, the latest results (emptied as each new search starts) and the search to run.
+ * `fieldsFor` and `read` must keep their identity (module-level functions).
+ */
+export function useMagnifierSearch<T>(
+  operation: OperationName,
+  fieldsFor: (query: string) => Record<string, unknown>,
+  read: (data: unknown) => T[],
+) {
+  const [text, setText] = useState('');
+  const [results, setResults] = useState<T[]>([]);
+  const { run, waiting } = useLatestSearch();
+
+  const request = useCallback(
+    (query: string) =>
+      run(operation, fieldsFor(query), (reply) => setResults(reply.ok ? read(reply.data) : [])),
+    [run, operation, fieldsFor, read],
+  );
+
+  // The list starts empty, so the first search needs no emptying.
+  useEffect(() => {
+    request('');
+  }, [request]);
+
+  const search = useCallback(() => {
+    setResults([]);
+    request(text);
+  }, [request, text]);
+
+  return { text, setText, results, search, waiting };
 }
