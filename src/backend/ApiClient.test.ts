@@ -414,3 +414,31 @@ describe('result envelope', () => {
     });
   });
 });
+
+describe('time-out', () => {
+  // A service that never answers: the request only ends when its signal aborts.
+  const frozen = (_url: string, init: RequestInit) =>
+    new Promise((_resolve, reject) => {
+      init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+    });
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, () => Promise<unknown>, number]>([
+    ['a JSON operation', () => ApiClient.getPost({ post_id: 1 }, 't'), 20_000],
+    [
+      'a picture upload',
+      () => ApiClient.addPictureToPost({ post_id: 1, file: 'file:///a.jpg' }, 't'),
+      60_000,
+    ],
+  ])('%s that gets no answer ends as no answer at its limit', async (_label, call, limit) => {
+    fetchMock.mockImplementationOnce(frozen);
+    let settled: unknown;
+    void call().then((envelope) => (settled = envelope));
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(settled).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toStrictEqual({ error: { status: 0, data: {} } });
+  });
+});

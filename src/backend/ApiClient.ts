@@ -59,13 +59,19 @@ async function buildForm(body: MultipartBody): Promise<FormData> {
   return form;
 }
 
+/** Past these a request is given up and reads as no answer. */
+export const REQUEST_TIMEOUT_MS = 20_000;
+export const UPLOAD_TIMEOUT_MS = 60_000;
+
 async function send(
   name: OperationName,
   request: RequestBody | undefined,
   token: string | null | undefined,
 ): Promise<Resolve> {
+  const row: OperationRow = operations[name];
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), row?.multipart ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
   try {
-    const row: OperationRow = operations[name];
     // The token goes in after the filter, under the name the table gives this operation.
     const body = withToken(name, sanitizeFields(request ?? {}, row.sanitized), token);
     const url = operationUrl(name);
@@ -74,18 +80,23 @@ async function send(
       ? {
           method: 'POST',
           credentials: 'include',
+          signal: abort.signal,
           headers: { Accept: 'application/json' },
           body: await buildForm(body as MultipartBody),
         }
       : {
           method: 'POST',
           credentials: 'include',
+          signal: abort.signal,
           headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
           body: JSON.stringify(body),
         };
+    // the body is read under the same clock: a reply that stalls half way is no answer either
     return await toEnvelope(await fetch(url, init));
   } catch {
     return noAnswer();
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -9,6 +9,7 @@ import { i18n, initI18n } from '../i18n';
 import { advertising } from '../platform/advertising';
 import { fonts } from '../platform/fonts';
 import { orientation } from '../platform/orientation';
+import { QueryLayer } from '../query/QueryLayer';
 import { NewNotificationProvider } from '../stores/NewNotificationContext';
 import { PostsProvider } from '../stores/PostsContext';
 import { UserProvider } from '../stores/UserContext';
@@ -42,22 +43,24 @@ function ComposedApp() {
     <SafeAreaProvider style={styles.root}>
       <AppColumn>
         <UserProvider>
-          <UserProfileProvider>
-            <PostsProvider>
-              <I18nextProvider i18n={i18n}>
-                <NewNotificationProvider>
-                  <NavigationContainer
-                    theme={theme}
-                    linking={linking}
-                    documentTitle={documentTitle}
-                  >
-                    <HistoryGate />
-                    <MainStackNavigator />
-                  </NavigationContainer>
-                </NewNotificationProvider>
-              </I18nextProvider>
-            </PostsProvider>
-          </UserProfileProvider>
+          <QueryLayer>
+            <UserProfileProvider>
+              <PostsProvider>
+                <I18nextProvider i18n={i18n}>
+                  <NewNotificationProvider>
+                    <NavigationContainer
+                      theme={theme}
+                      linking={linking}
+                      documentTitle={documentTitle}
+                    >
+                      <HistoryGate />
+                      <MainStackNavigator />
+                    </NavigationContainer>
+                  </NewNotificationProvider>
+                </I18nextProvider>
+              </PostsProvider>
+            </UserProfileProvider>
+          </QueryLayer>
         </UserProvider>
         {/* The toast host is drawn over every screen. */}
         <Toast />

@@ -6,6 +6,7 @@ import {
   NavigationContext,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import {
   useContext,
@@ -19,6 +20,7 @@ import {
 import { Text } from 'react-native';
 
 import '../i18n';
+import { QueryLayer } from '../query/QueryLayer';
 import {
   NewNotificationContext,
   NewNotificationProvider,
@@ -135,6 +137,8 @@ export interface AppOptions {
   posts?: PostRecord[];
   profile?: ProfileRecord;
   newNotification?: boolean;
+  /** The query client, to read or seed the server-state cache; a fresh one by default. */
+  queryClient?: QueryClient;
 }
 
 // A session without storage: the reducer of the real store, and a mock for expiry.
@@ -200,14 +204,16 @@ function AppProviders({
   children: ReactNode;
 }) {
   const stores = (
-    <UserProfileProvider initialProfile={options.profile}>
-      <PostsProvider initialPosts={options.posts ?? []}>
-        <NewNotificationProvider initialValue={options.newNotification}>
-          <Probe report={(stores) => fill(harness, stores)} />
-          {children}
-        </NewNotificationProvider>
-      </PostsProvider>
-    </UserProfileProvider>
+    <QueryLayer persist={false} client={options.queryClient}>
+      <UserProfileProvider initialProfile={options.profile}>
+        <PostsProvider initialPosts={options.posts ?? []}>
+          <NewNotificationProvider initialValue={options.newNotification}>
+            <Probe report={(stores) => fill(harness, stores)} />
+            {children}
+          </NewNotificationProvider>
+        </PostsProvider>
+      </UserProfileProvider>
+    </QueryLayer>
   );
   if (options.realSession) return <UserProvider>{stores}</UserProvider>;
   return (

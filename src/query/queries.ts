@@ -1,0 +1,109 @@
+import {
+  useInfiniteQuery,
+  useQuery,
+  useQueryClient,
+  type InfiniteData,
+  type QueryKey,
+} from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
+
+import { ApiClient } from '../backend/ApiClient';
+import type { OperationName } from '../backend/operations';
+import type { RequestBody, Resolve } from '../backend/types';
+import { unwrap } from './ApiError';
+import type { PersistRule } from './persist';
+import { useSessionToken } from './session';
+
+type Send = (fields?: RequestBody, token?: string | null) => Promise<Resolve>;
+
+/** Keys name the operation and its fields; the token is never part of one. */
+export function apiKey(name: OperationName, fields: RequestBody = {}): QueryKey {
+  return [name, fields];
+}
+
+/** The operation's answer, thrown as `ApiError` when it fails. */
+export function fetchApi(name: OperationName, fields: RequestBody, token: string | undefined) {
+  return unwrap((ApiClient[name] as Send)(fields, token));
+}
+
+export interface ApiQueryOptions<T> {
+  /** Reads the raw answer into the record the screen shows (one guard per record kind). */
+  read: (data: unknown) => T;
+  enabled?: boolean;
+  persist?: PersistRule;
+  /** How long an answer counts as fresh, in ms (0: every screen opening asks again). */
+  staleTime?: number;
+}
+
+/** One record or list read in one request. */
+export function useApiQuery<T>(
+  name: OperationName,
+  fields: RequestBody,
+  { read, enabled = true, persist, staleTime }: ApiQueryOptions<T>,
+) {
+  const token = useSessionToken();
+  return useQuery({
+    queryKey: apiKey(name, fields),
+    queryFn: async () => read(await fetchApi(name, fields, token)),
+    enabled,
+    staleTime,
+    meta: persist ? { persist } : undefined,
+  });
+}
+
+export interface PagedQueryOptions<T> {
+  /** The page size: the next offset is the last one plus this. */
+  pageSize: number;
+  /** Reads one page of the answer into records (a page that is no list reads as empty). */
+  read: (data: unknown) => T[];
+  enabled?: boolean;
+  persist?: PersistRule;
+  /** The request member that carries the offset. */
+  offsetField?: string;
+}
+
+export type PagedData<T> = InfiniteData<T[], number>;
+
+/**
+ * A list asked page by page. The next offset comes from the pages received: a failed page is
+ * asked again at the next end of the list, never skipped, and an empty page stops the asking
+ * until a refresh.
+ */
+export function usePagedQuery<T>(
+  name: OperationName,
+  fields: RequestBody,
+  { pageSize, read, enabled = true, persist, offsetField = 'offset' }: PagedQueryOptions<T>,
+) {
+  const token = useSessionToken();
+  const queryClient = useQueryClient();
+  const queryKey = apiKey(name, fields);
+  const query = useInfiniteQuery({
+    queryKey,
+    queryFn: async ({ pageParam }) =>
+      read(await fetchApi(name, { ...fields, [offsetField]: pageParam }, token)),
+    initialPageParam: 0,
+    getNextPageParam: (lastPage: T[], _pages, lastOffset: number) =>
+      lastPage.length === 0 ? undefined : lastOffset + pageSize,
+    enabled,
+    meta: persist ? { persist } : undefined,
+  });
+
+  const items = useMemo(() => query.data?.pages.flat() ?? [], [query.data]);
+
+  const { hasNextPage, isFetching, fetchNextPage, refetch } = query;
+  /** The next page, unless one is on its way or the last one was empty. */
+  const loadMore = useCallback(() => {
+    if (hasNextPage && !isFetching) void fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, isFetching, fetchNextPage]);
+
+  const hash = JSON.stringify(queryKey);
+  /** The first page again, alone: later pages are asked anew as the member scrolls. */
+  const refresh = useCallback(() => {
+    queryClient.setQueryData<PagedData<T>>(JSON.parse(hash), (data) =>
+      data ? { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) } : data,
+    );
+    return refetch();
+  }, [queryClient, hash, refetch]);
+
+  return { ...query, items, loadMore, refresh };
+}
