@@ -12,18 +12,6 @@ import type { NodeResult } from 'axe-core';
  */
 export const PENDING_RULES: Record<string, string> = {};
 
-/**
- * Text and background pairs that the palette fixes and that miss a contrast ratio: reported
- * (they are listed, with their ratios, in the README's "Accessibility" section), not failed.
- * Any other pair fails.
- */
-export const PALETTE_CONTRAST: [text: string, background: string][] = [
-  ['#888880', '#222222'], // darkGrey on darkBlack: 4.45:1, a post card's place and age
-  ['#888880', '#292929'], // darkGrey on mainBackgroundColor: 4.07:1, "Reply", the version line
-  ['#ed1111', '#292929'], // red on mainBackgroundColor: 3.25:1, error lines
-  ['#ed0000', '#292929'], // the deletion warnings' red on mainBackgroundColor: 3.19:1
-];
-
 const FAILING_IMPACTS = new Set(['critical', 'serious']);
 
 export interface A11yFinding {
@@ -31,7 +19,7 @@ export interface A11yFinding {
   impact: string;
   nodes: number;
   /** Why it does not fail the journey, if it does not (outside: not the app's page or frame). */
-  allowed?: 'pending' | 'palette' | 'outside';
+  allowed?: 'pending' | 'outside';
   help: string;
   targets: string[];
 }
@@ -72,13 +60,6 @@ function contrastData(node: NodeResult): { fgColor?: string; bgColor?: string } 
 function contrastPair(node: NodeResult): string | undefined {
   const data = contrastData(node);
   return data?.fgColor ? ` (${data.fgColor} on ${data.bgColor})` : undefined;
-}
-
-function isPalettePair(node: NodeResult): boolean {
-  const data = contrastData(node);
-  const fg = data?.fgColor?.toLowerCase();
-  const bg = data?.bgColor?.toLowerCase();
-  return PALETTE_CONTRAST.some(([t, b]) => t.toLowerCase() === fg && b.toLowerCase() === bg);
 }
 
 /**
@@ -135,10 +116,9 @@ export async function checkA11y(page: Page, screen: string): Promise<A11yReport>
     // Why each node does not fail the journey, if it does not.
     const why = (n: NodeResult): A11yFinding['allowed'] => {
       if (outsideApp || n.target.length > 1) return 'outside';
-      if (v.id === 'color-contrast' && isPalettePair(n)) return 'palette';
       return undefined;
     };
-    for (const allowed of [undefined, 'palette', 'outside'] as const) {
+    for (const allowed of [undefined, 'outside'] as const) {
       const nodes = v.nodes.filter((n) => why(n) === allowed);
       if (nodes.length > 0) findings.push(finding(nodes, allowed));
     }

@@ -38,7 +38,7 @@ export default class SummaryReporter implements Reporter {
       const rules = this.screens.get(report.screen) ?? new Map<string, Seen>();
       this.screens.set(report.screen, rules);
       for (const f of report.findings) {
-        // A rule can come twice (contrast: palette pairs and others): keep them apart.
+        // A rule can come twice (inside the app and outside it): keep them apart.
         const key = `${f.rule}|${f.allowed ?? ''}`;
         const seen = rules.get(key);
         if (!seen) rules.set(key, { finding: f, journeys: new Set([test.title]) });
@@ -73,7 +73,7 @@ export default class SummaryReporter implements Reporter {
 
   private detail(): string {
     const out = ['# Accessibility findings per screen', ''];
-    out.push('Most nodes seen in one check; "pending" and "palette" do not fail a journey.', '');
+    out.push('Most nodes seen in one check; "pending" and "outside" do not fail a journey.', '');
     for (const [screen, seen] of this.sorted()) {
       out.push(`## ${screen}`, '');
       if (seen.length === 0) out.push('No finding.', '');

@@ -8,10 +8,14 @@ export const colors = {
   black: '#000000',
   yellow: '#FCD801',
   darkerGrey: '#525149',
-  darkGrey: '#888880',
+  // a shade lighter than the design's #888880, so small text reads at 4.5:1 on both dark grounds
+  darkGrey: '#909088',
   lightGrey: '#DEDEDE',
   white: '#ffffff',
-  red: '#ED1111',
+  // lighter than the design's #ED1111 for the same reason
+  red: '#F35C5C',
+  /** The account deletion's warning text (the design's #ED0000, lightened to read at 4.5:1). */
+  deleteRed: '#FF5050',
   mainBackgroundColor: '#292929',
 } as const;
 
