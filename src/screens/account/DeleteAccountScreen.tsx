@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 20 },
   text: { fontSize: 14, lineHeight: 20, marginBottom: 16 },
   white: { color: colors.white },
-  red: { color: DELETE_RED },
+  red: { color: colors.deleteRed },
   check: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
   checkLabel: { flex: 1, marginLeft: 12, fontSize: 14, color: colors.lightGrey },
   button: { marginTop: 8 },
