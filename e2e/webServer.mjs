@@ -9,6 +9,8 @@ import path from 'node:path';
 
 import serveStatic from 'serve-static';
 
+import { finishWebExport } from '../scripts/finish-web-export.mjs';
+
 const settings = JSON.parse(process.env.E2E_RUN_SETTINGS ?? 'null');
 if (!settings) {
   console.error('E2E_RUN_SETTINGS is not set: start the journeys with npm run e2e');
@@ -31,6 +33,8 @@ function buildSettings(origin) {
 const SOURCES = [
   'src',
   'assets',
+  'public',
+  'scripts/finish-web-export.mjs',
   'index.ts',
   'app.json',
   'package-lock.json',
@@ -116,6 +120,7 @@ async function exportWeb(dir, logFile, sources) {
   if (!fs.existsSync(path.join(dir, 'index.html'))) {
     throw new Error(`the web export left no index.html in ${dir}`);
   }
+  await finishWebExport(dir);
   const stamp = { servicePort: settings.servicePort, sources, settings: baked };
   fs.writeFileSync(path.join(dir, STAMP), JSON.stringify(stamp, null, 2));
 }

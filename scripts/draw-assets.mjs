@@ -430,6 +430,19 @@ function cover(width, height) {
 
 /* ---------- run ---------- */
 
+/** The installable web app's icons, served as they are from public/ (a maskable safe zone). */
+async function drawWebIcons() {
+  const out = [];
+  for (const size of [192, 512]) {
+    const file = path.join(root, 'public', 'icons', `icon-${size}.png`);
+    await mkdir(path.dirname(file), { recursive: true });
+    const mark = padMark(size, Math.round(size / 17), DARK_BLACK);
+    await sharp(Buffer.from(mark)).png({ compressionLevel: 9 }).toFile(file);
+    out.push(file);
+  }
+  return out;
+}
+
 async function main() {
   await copyFonts();
   const written = [];
@@ -444,6 +457,7 @@ async function main() {
   written.push(await writePng('adaptive-icon.png', padMark(1024, 40, null)));
   written.push(await writePng('favicon.png', padMark(48, 3, DARK_BLACK)));
   written.push(await writePng('splash-icon.png', stackedLogo(1024)));
+  written.push(...(await drawWebIcons()));
   for (const file of written) console.log(path.relative(root, file));
 }
 
