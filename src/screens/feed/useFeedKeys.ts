@@ -68,5 +68,5 @@ export function useFeedKeys<P extends { id: unknown }>(handlers: FeedKeyHandlers
       onPost(action, rows[at]);
       return true;
     });
-  }, [handlers.enabled]);
+  }, [handlers.enabled, latest]);
 }
