@@ -105,7 +105,7 @@ export function PostPictures({
           {slides.map((slide, index) => {
             const key = `${index}-${slide.url ?? ''}`;
             const fetched = index <= reach && Boolean(slide.url);
-            const label = slideLabel('Picture', index, count, author);
+            const label = slideLabel('picture', index, count, author);
             return (
               <View key={key} style={{ width: slideWidth, height }}>
                 <DoubleTap

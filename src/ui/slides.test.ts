@@ -68,14 +68,14 @@ describe('lastFetchedSlide', () => {
 
 describe('slideLabel', () => {
   it.each([
-    ['Picture', 1, 3, 'zoe', 'Picture 2 of 3, posted by zoe'],
-    ['Highlight', 0, 1, ' kai ', 'Highlight 1 of 1, posted by kai'],
+    ['picture', 1, 3, 'zoe', 'Picture 2 of 3, posted by zoe'],
+    ['highlight', 0, 1, ' kai ', 'Highlight 1 of 1, posted by kai'],
     // a member not known (missing, blank or not text) leaves the place alone
-    ['Picture', 0, 2, '', 'Picture 1 of 2'],
-    ['Picture', 0, 2, '   ', 'Picture 1 of 2'],
-    ['Picture', 0, 2, null, 'Picture 1 of 2'],
-    ['Picture', 0, 2, undefined, 'Picture 1 of 2'],
-  ])('%s %p of %p by %p: %p', (noun, index, count, author, expected) => {
-    expect(slideLabel(noun, index, count, author)).toBe(expected);
+    ['picture', 0, 2, '', 'Picture 1 of 2'],
+    ['picture', 0, 2, '   ', 'Picture 1 of 2'],
+    ['picture', 0, 2, null, 'Picture 1 of 2'],
+    ['picture', 0, 2, undefined, 'Picture 1 of 2'],
+  ])('%s %p of %p by %p: %p', (kind, index, count, author, expected) => {
+    expect(slideLabel(kind as 'picture' | 'highlight', index, count, author)).toBe(expected);
   });
 });

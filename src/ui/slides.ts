@@ -1,3 +1,5 @@
+import { i18n } from '../i18n';
+
 /** The slide in view at a strip's offset, between the first and the last; null with no slide. */
 export function slideAt(offsetX: unknown, slideWidth: number, count: number): number | null {
   if (!(slideWidth > 0) || count <= 0) return null;
@@ -34,12 +36,12 @@ export function lastFetchedSlide(offsetX: unknown, slideWidth: number, count: nu
  * a known member, "Picture 2 of 3".
  */
 export function slideLabel(
-  noun: string,
+  kind: 'picture' | 'highlight',
   index: number,
   count: number,
   author?: string | null,
 ): string {
-  const place = `${noun} ${index + 1} of ${count}`;
   const name = typeof author === 'string' ? author.trim() : '';
-  return name ? `${place}, posted by ${name}` : place;
+  const values = { position: index + 1, count, name };
+  return i18n.t(name ? `a11y.${kind}PostedBy` : `a11y.${kind}`, values);
 }

@@ -196,7 +196,7 @@ function HighlightsSlideshow({ slides, width, height, onOpen }: SlideshowProps) 
             {slide.url ? (
               <DoubleTap
                 singleTap={() => onOpen(slide.id)}
-                accessibilityLabel={slideLabel('Highlight', i, count, slide.pseudo)}
+                accessibilityLabel={slideLabel('highlight', i, count, slide.pseudo)}
                 style={styles.slide}
                 testID={`highlight-${i}`}
               >
@@ -334,7 +334,7 @@ export const FeedHighlights = memo(function FeedHighlights({
             value={filter}
             onChange={onFilterChange}
             icon="sort"
-            accessibilityLabel="Filter"
+            accessibilityLabel={t('a11y.filter')}
           />
         </View>
       </View>

@@ -1,6 +1,7 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   FlatList,
   Platform,
@@ -38,6 +39,7 @@ type FeedNavigation = BottomTabNavigationProp<TabParamList, 'Feed'>;
 export function FeedScreen() {
   const navigation = useNavigation<FeedNavigation>();
   const topBar = useTopBarActions();
+  const { t } = useTranslation();
   const {
     rows,
     filter,
@@ -103,7 +105,7 @@ export function FeedScreen() {
           <>
             {topIndicator ? (
               <View style={styles.topIndicator} testID="feed-refreshing">
-                <Loader size="small" backgroundColor="transparent" label="Loading the feed" />
+                <Loader size="small" backgroundColor="transparent" label={t('a11y.loadingFeed')} />
               </View>
             ) : null}
             <FeedHighlights

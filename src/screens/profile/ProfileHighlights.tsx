@@ -49,7 +49,7 @@ const Slide = memo(function Slide({
   height,
   onOpen,
 }: SlideProps) {
-  const label = slideLabel('Highlight', index, count, pseudo);
+  const label = slideLabel('highlight', index, count, pseudo);
   if (!slide.url)
     return <View style={{ width, height }} testID={`profile-highlight-${index}-empty`} />;
   return (

@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../AppStyles';
@@ -35,6 +36,7 @@ export function GamePageModal({
   backgroundColor = 'rgba(0,0,0,0.7)',
   gameApi = config.gameApi,
 }: GamePageModalProps) {
+  const { t } = useTranslation();
   useCloseOnBack(open, close);
   const shouldLoad = useCallback(
     (address: string, topFrame: boolean) => {
@@ -51,7 +53,7 @@ export function GamePageModal({
     <Modal
       visible={open}
       onRequestClose={close}
-      accessibilityLabel="Game page"
+      accessibilityLabel={t('a11y.gamePage')}
       animationType="slide"
       transparent
       statusBarTranslucent
@@ -60,7 +62,7 @@ export function GamePageModal({
         <Pressable
           onPress={close}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('a11y.close')}
           hitSlop={{ top: 10, bottom: 10 }}
           style={styles.close}
         >
@@ -71,7 +73,7 @@ export function GamePageModal({
           <Pressable
             onPress={() => void linkOpener.open(url)}
             accessibilityRole="link"
-            accessibilityLabel="Open the game page in a new tab"
+            accessibilityLabel={t('a11y.openGamePage')}
             hitSlop={{ top: 10, bottom: 10 }}
             style={styles.newTab}
           >
@@ -80,7 +82,12 @@ export function GamePageModal({
         ) : null}
         <View style={styles.page}>
           {framable ? (
-            <webView.Page url={url} shouldLoad={shouldLoad} label="Game page" style={styles.fill} />
+            <webView.Page
+              url={url}
+              shouldLoad={shouldLoad}
+              label={t('a11y.gamePage')}
+              style={styles.fill}
+            />
           ) : null}
         </View>
       </View>

@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View, type ModalProps } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, {
@@ -19,6 +20,7 @@ import {
 import { AppStyles, colors } from '../AppStyles';
 import { useColumnSize } from '../column';
 import { Icon } from '../icons';
+import { slideLabel } from '../slides';
 import { useCloseOnBack } from '../useCloseOnBack';
 import { Loader } from '../widgets/Loader';
 import { imageColors } from '../../platform/imageColors';
@@ -61,8 +63,7 @@ function clampIndex(index: number | undefined, count: number): number {
 }
 
 export function pictureLabel(position: number, count: number, postedBy?: string): string {
-  const base = `Picture ${position} of ${count}`;
-  return postedBy ? `${base}, posted by ${postedBy}` : base;
+  return slideLabel('picture', position - 1, count, postedBy);
 }
 
 interface PictureProps {
@@ -115,6 +116,7 @@ export function ImageViewerModal({
   indexImage = 0,
   postedBy,
 }: ImageViewerModalProps) {
+  const { t } = useTranslation();
   useCloseOnBack(open, close);
   const column = useColumnSize();
   const portrait = column.height >= column.width;
@@ -270,7 +272,7 @@ export function ImageViewerModal({
                 <Pressable
                   onPress={close}
                   accessibilityRole="button"
-                  accessibilityLabel="Close"
+                  accessibilityLabel={t('a11y.close')}
                   hitSlop={10}
                   style={styles.close}
                 >

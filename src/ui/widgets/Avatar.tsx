@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import type { ImageStyle, StyleProp } from 'react-native';
 
 import { AVATAR } from '../images';
+import { i18n } from '../../i18n';
 import { formatImageUrl } from '../../i18n/format';
 
 export interface AvatarProps {
@@ -18,7 +19,7 @@ export interface AvatarProps {
 /** What a screen reader says for a member's picture. */
 export function avatarLabel(member?: string | null): string {
   const name = typeof member === 'string' ? member.trim() : '';
-  return name ? `Avatar of ${name}` : 'Avatar';
+  return name ? i18n.t('a11y.avatarOf', { name }) : i18n.t('a11y.avatar');
 }
 
 /** A member's picture in a circle; the default picture when there is none. */

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../AppStyles';
@@ -20,11 +21,12 @@ export function BackButton({
   hitSlop = 10,
   style,
 }: BackButtonProps) {
+  const { t } = useTranslation();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('a11y.back')}
       hitSlop={hitSlop}
       style={style}
     >

@@ -1,3 +1,4 @@
+import '../../i18n';
 import { render, screen } from '@testing-library/react-native';
 
 import { Loader } from './Loader';

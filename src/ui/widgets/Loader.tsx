@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../AppStyles';
@@ -15,15 +16,16 @@ export function Loader({
   size = 'large',
   backgroundColor = colors.mainBackgroundColor,
   style,
-  label = 'Loading',
+  label,
 }: LoaderProps) {
+  const { t } = useTranslation();
   return (
     <View style={[styles.container, { backgroundColor }, style]}>
       <ActivityIndicator
         size={size}
         color={colors.yellow}
         testID="loader"
-        accessibilityLabel={label}
+        accessibilityLabel={label ?? t('a11y.loading')}
       />
     </View>
   );

@@ -1,3 +1,4 @@
+import '../../i18n';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../AppStyles';
@@ -16,6 +17,7 @@ export interface TopBarProps {
 
 /** The yellow bar: logo, community chat link and new-post button. */
 export function TopBar({ onLogo, onCommunity, onNewPost }: TopBarProps) {
+  const { t } = useTranslation();
   return (
     <Header backgroundColor={colors.yellow} style={styles.row}>
       <Pressable
@@ -38,7 +40,7 @@ export function TopBar({ onLogo, onCommunity, onNewPost }: TopBarProps) {
         <Pressable
           onPress={onNewPost}
           accessibilityRole="button"
-          accessibilityLabel="New post"
+          accessibilityLabel={t('a11y.newPost')}
           hitSlop={6}
           style={styles.newPost}
         >
