@@ -1,6 +1,11 @@
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { I18nextProvider } from 'react-i18next';
+import {
+  createNavigationContainerRef,
+  DarkTheme,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { I18nextProvider, useTranslation } from 'react-i18next';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -18,11 +23,14 @@ import { colors, navigationTheme } from '../ui/AppStyles';
 import { fontFiles } from '../ui/fonts';
 import { iconFont } from '../ui/icons';
 import { AppColumn } from '../ui/widgets/AppColumn';
+import { HiddenHeading } from '../ui/widgets/HiddenHeading';
 import { Loader } from '../ui/widgets/Loader';
 import { appLinking } from './linking';
 import { HistoryGate } from './linkingGate';
 import { MainStackNavigator } from './MainStackNavigator';
 import { prefetchSignedIn } from './prefetchSignedIn';
+import type { MainStackParamList } from './routes';
+import { screenHeading } from './screenHeadings';
 
 export const theme: Theme = {
   ...DarkTheme,
@@ -37,8 +45,19 @@ export const theme: Theme = {
 const linking = appLinking(Platform.OS === 'web');
 const documentTitle = { formatter: () => 'QUIBO' };
 
+const rootNavigation = createNavigationContainerRef<MainStackParamList>();
+
+/** The screen's name as a heading, for a screen that draws none (on the web only). */
+function ScreenHeading({ routeName }: { routeName: string | undefined }) {
+  const { t } = useTranslation();
+  const key = Platform.OS === 'web' ? screenHeading(routeName) : null;
+  return key ? <HiddenHeading text={t(key)} /> : null;
+}
+
 /** The composed tree, outermost first; built once the fonts are in, and kept. */
 function ComposedApp() {
+  const [routeName, setRouteName] = useState<string | undefined>();
+  const followRoute = useCallback(() => setRouteName(rootNavigation.getCurrentRoute()?.name), []);
   return (
     <SafeAreaProvider style={styles.root}>
       <AppColumn>
@@ -48,7 +67,11 @@ function ComposedApp() {
               <PostsProvider>
                 <I18nextProvider i18n={i18n}>
                   <NewNotificationProvider>
+                    <ScreenHeading routeName={routeName} />
                     <NavigationContainer
+                      ref={rootNavigation}
+                      onReady={followRoute}
+                      onStateChange={followRoute}
                       theme={theme}
                       linking={linking}
                       documentTitle={documentTitle}

@@ -18,7 +18,7 @@ export function AppColumn({ children, os = Platform.OS }: AppColumnProps) {
   if (os !== 'web') return <>{children}</>;
   return (
     <View style={styles.window}>
-      <View style={styles.column} testID="app-column">
+      <View style={styles.column} role="main" testID="app-column">
         {children}
       </View>
     </View>
