@@ -854,6 +854,38 @@ const steps: Step[] = [
       expect(ok(await call('getReplies', { post_id: ctx.comment.id }))).toEqual([]);
     },
   },
+  {
+    op: 'addComment',
+    title: "a reply to another member's reply, sent as the comments screen sends it",
+    body: async () => {
+      // Another member answers in the thread first.
+      const jwt = await service.signIn('pixelann@quibo.test');
+      const theirs = await service.call('/api/comments/Add', {
+        ...commentFields({ text: 'Nice one', reply_id: ctx.comment.id }),
+        reply_user_id: ctx.comment.user_id,
+        jwt,
+      });
+      expect(theirs.body[0]).toMatchObject({ user_id: ctx.other.id });
+      // Reply on that answer: the thread's top comment, and the answer's author.
+      return commentFields({
+        text: `@${ctx.other.pseudo} thanks`,
+        reply_id: ctx.comment.id,
+        reply_pseudo: ctx.other.pseudo,
+        reply_user_id: ctx.other.id,
+        parent_user_id: ctx.comment.user_id,
+      });
+    },
+    check: async (reply) => {
+      const [answer] = expectList(ok(reply), COMMENT);
+      expect(answer).toMatchObject({
+        comment_parent: ctx.comment.id,
+        reply_user_id: ctx.other.id,
+        reply_pseudo: ctx.other.pseudo,
+      });
+      const thread = expectList(ok(await call('getReplies', { post_id: ctx.comment.id })), COMMENT);
+      expect(ids(thread)).toContain(answer.id);
+    },
+  },
 
   // Activities.
   {

@@ -1,5 +1,6 @@
 import {
   CODES_PER_WINDOW,
+  CODE_MAX_ATTEMPTS,
   CODE_WINDOW_MS,
   FIRST_PASSWORD_WAIT_MS,
   FREE_PASSWORD_FAILURES,
@@ -84,6 +85,15 @@ describe('sign-in codes', () => {
     const m = await newMember();
     for (let i = 0; i < CODES_PER_WINDOW; i++) {
       expect((await login(m.email, m.password)).status).toBe(200);
+      // Mistyped until it dies, so that the next login sends a new code, not this one again.
+      const code = await lastCode(svc.url, m.email);
+      for (let t = 0; t < CODE_MAX_ATTEMPTS; t++) {
+        await svc.call('/api/auth/checkLogin2FA', {
+          email: m.email,
+          password: m.password,
+          code2FA: code === '0000' ? '0001' : '0000',
+        });
+      }
     }
     const refused = await login(m.email, m.password);
     expect(refused).toMatchObject({ status: 403, body: { code: 'Invalid Credentials' } });
@@ -215,7 +225,7 @@ describe('profile website', () => {
     'https://nova.example',
     'HTTP://nova.example/page?x=1',
     'quibo.test/demo',
-    'localhost:8081/me',
+    'http://localhost:8081/me',
   ])('keeps the web address "%s"', async (website) => {
     expect((await save(website)).status).toBe(200);
   });
@@ -230,13 +240,17 @@ describe('profile website', () => {
     'https://',
     'https://exa mple.com',
     'ftp://files.example',
+    // As written these start with a scheme of their own, whatever follows the colon.
+    'javascript:1/alert(1)',
+    'JAVASCRIPT:80/alert(1)',
+    'localhost:8081/me',
   ])('refuses %j', async (website) => {
     expect(await save(website)).toMatchObject({ status: 400, body: { field: 'website' } });
   });
 });
 
 describe('reply notifications', () => {
-  it('names only the author of the comment replied to or of its thread', async () => {
+  it('names only an author of the thread replied in', async () => {
     const demo = await svc.signIn();
     const ann = await svc.signIn('pixelann@quibo.test');
     const rick = await svc.signIn('retrorick@quibo.test');
@@ -259,11 +273,20 @@ describe('reply notifications', () => {
     expect(refused).toMatchObject({ status: 400, body: { field: 'reply_user_id' } });
     expect(activitiesOf(stranger)).toBe(before);
 
-    // The reply's author (member 2) and the thread's author (member 1) may be named.
-    for (const named of [2, 1]) {
-      const ok = await add(rick, { text: 'Hi', reply_id: reply.id, reply_user_id: named });
+    // Any author of the thread may be named: the top comment's (member 1) or a reply's (member
+    // 2), with reply_id the top comment (as the comments screen sends it) or the reply.
+    for (const [replyId, named] of [
+      [top.id, 2],
+      [top.id, 1],
+      [reply.id, 2],
+      [reply.id, 1],
+    ]) {
+      const ok = await add(rick, { text: 'Hi', reply_id: replyId, reply_user_id: named });
       expect(ok.status).toBe(200);
       expect(ok.body[0]).toMatchObject({ reply_user_id: named, comment_parent: top.id });
     }
+    // Member 3 answered in the thread just now, so is one of its authors too.
+    const third = await add(demo, { text: 'Hi', reply_id: top.id, reply_user_id: 3 });
+    expect(third.status).toBe(200);
   });
 });

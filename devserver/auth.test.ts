@@ -170,11 +170,9 @@ describe('session tokens', () => {
     ['forged (payload changed)', (t: string) => forge(t)],
     ['signed with another secret', () => new TokenService('other-secret', Date.now).sign(1)],
     [
+      // Signed by the service itself, with the member's own key: only its age is wrong.
       'expired',
-      () =>
-        new TokenService(SECRET, Date.now).sign(1, {
-          issuedAt: Date.now() - TOKEN_LIFETIME_MS - 60_000,
-        }),
+      () => svc.services.tokens.sign(1, { issuedAt: Date.now() - TOKEN_LIFETIME_MS - 60_000 }),
     ],
   ])('a %s token answers 401 InvalidJWT', async (_, make) => {
     const valid = await svc.signIn();

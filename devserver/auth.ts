@@ -135,11 +135,14 @@ export class SignInCodes {
 
   /**
    * The code to send, or null when the address had its share of codes in the window. A code
-   * still alive is sent again rather than replaced, so a stranger's login cannot void it.
+   * still alive is sent again rather than replaced, so a stranger's login cannot void it, and
+   * such a resend is not a new code: it leaves the share as it was.
    */
   issue(email: string): string | null {
     const key = email.toLowerCase();
     const now = this.now();
+    const alive = this.pending.get(key);
+    if (alive && alive.expiresAt > now) return alive.code;
     const recent = (this.sent.get(key) ?? []).filter((at) => now - at < CODE_WINDOW_MS);
     if (recent.length >= CODES_PER_WINDOW) {
       this.sent.set(key, recent);
@@ -148,12 +151,17 @@ export class SignInCodes {
     recent.push(now);
     this.sent.set(key, recent);
     if (this.sent.size > MAX_TRACKED) pruneOldest(this.sent);
-    const alive = this.pending.get(key);
-    if (alive && alive.expiresAt > now) return alive.code;
     const code = String(crypto.randomInt(0, 10000)).padStart(4, '0');
     this.pending.set(key, { code, expiresAt: now + CODE_LIFETIME_MS, attempts: 0 });
     this.last.set(key, code);
     return code;
+  }
+
+  /** Milliseconds before the address may be sent a new code again (0: now). */
+  nextCodeIn(email: string): number {
+    const recent = this.sent.get(email.toLowerCase()) ?? [];
+    if (recent.length < CODES_PER_WINDOW) return 0;
+    return Math.max(0, recent[recent.length - CODES_PER_WINDOW] + CODE_WINDOW_MS - this.now());
   }
 
   /** True once for the right, fresh code; the code is then spent. */
@@ -200,45 +208,108 @@ function pruneOldest<V>(map: Map<string, V>): void {
   }
 }
 
-// ---- Wrong passwords: after a few, each address waits longer before its next try ----
+// ---- Wrong passwords: after a few, the guesser waits longer before each next try ----
 
+// Per address and client (the caller's remote address): a guesser slows only itself.
 export const FREE_PASSWORD_FAILURES = 5;
 export const FIRST_PASSWORD_WAIT_MS = 1000;
 export const LONGEST_PASSWORD_WAIT_MS = 60 * 1000;
+// Per address, every client together: looser, so that guessers elsewhere cannot keep the
+// member out for long, yet many clients together cannot guess at full speed either.
+export const FREE_ADDRESS_FAILURES = 20;
+export const LONGEST_ADDRESS_WAIT_MS = 10 * 1000;
 
 interface Failures {
   count: number;
   last: number;
 }
 
+/** Either the one check the caller may run now, or why none may run. */
+export type PasswordCheck =
+  { taken: true; finish(right: boolean): void } | { taken: false; reason: string };
+
 export class PasswordFailures {
+  private readonly byClient = new Map<string, Failures>();
   private readonly byAddress = new Map<string, Failures>();
+  /** Addresses whose password is being checked: one check at a time per address. */
+  private readonly checking = new Set<string>();
 
   constructor(private readonly now: () => number) {}
 
-  /** Milliseconds before the address may try a password again (0: now). */
-  waitLeft(email: string): number {
-    const entry = this.byAddress.get(email.toLowerCase());
-    if (!entry || entry.count < FREE_PASSWORD_FAILURES) return 0;
-    const wait = Math.min(
+  /**
+   * Takes the password check before the slow hash, so that requests sent together cannot all
+   * pass the wait before the first failure is counted: the others are refused at once.
+   * `finish` must be called once the hash is done.
+   */
+  take(email: string, client: string): PasswordCheck {
+    const address = email.toLowerCase();
+    const pair = `${address}\n${clientKey(client)}`;
+    if (this.checking.has(address)) {
+      return { taken: false, reason: 'another check of this address is running' };
+    }
+    const clientWait = this.waitLeft(
+      this.byClient.get(pair),
+      FREE_PASSWORD_FAILURES,
       LONGEST_PASSWORD_WAIT_MS,
-      FIRST_PASSWORD_WAIT_MS * 2 ** (entry.count - FREE_PASSWORD_FAILURES),
     );
+    if (clientWait > 0) {
+      return {
+        taken: false,
+        reason: `this client waits ${seconds(clientWait)} s after wrong passwords`,
+      };
+    }
+    const addressWait = this.waitLeft(
+      this.byAddress.get(address),
+      FREE_ADDRESS_FAILURES,
+      LONGEST_ADDRESS_WAIT_MS,
+    );
+    if (addressWait > 0) {
+      return {
+        taken: false,
+        reason: `the address waits ${seconds(addressWait)} s after wrong passwords from several clients`,
+      };
+    }
+    this.checking.add(address);
+    let open = true;
+    return {
+      taken: true,
+      finish: (right) => {
+        if (!open) return;
+        open = false;
+        this.checking.delete(address);
+        if (right) {
+          this.byClient.delete(pair);
+          this.byAddress.delete(address);
+        } else {
+          this.count(this.byClient, pair);
+          this.count(this.byAddress, address);
+        }
+      },
+    };
+  }
+
+  private waitLeft(entry: Failures | undefined, free: number, longest: number): number {
+    if (!entry || entry.count < free) return 0;
+    const wait = Math.min(longest, FIRST_PASSWORD_WAIT_MS * 2 ** (entry.count - free));
     return Math.max(0, entry.last + wait - this.now());
   }
 
-  failed(email: string): void {
-    const key = email.toLowerCase();
+  private count(map: Map<string, Failures>, key: string): void {
     const now = this.now();
-    const entry = this.byAddress.get(key);
+    const entry = map.get(key);
     // A quiet quarter of an hour forgives the earlier failures.
     const count = entry && now - entry.last < CODE_WINDOW_MS ? entry.count + 1 : 1;
-    this.byAddress.delete(key);
-    this.byAddress.set(key, { count, last: now });
-    if (this.byAddress.size > MAX_TRACKED) pruneOldest(this.byAddress);
+    map.delete(key);
+    map.set(key, { count, last: now });
+    if (map.size > MAX_TRACKED) pruneOldest(map);
   }
+}
 
-  succeeded(email: string): void {
-    this.byAddress.delete(email.toLowerCase());
-  }
+/** "::ffff:127.0.0.1" and "127.0.0.1" are one client. */
+function clientKey(client: string): string {
+  return client.startsWith('::ffff:') ? client.slice(7) : client;
+}
+
+function seconds(ms: number): number {
+  return Math.ceil(ms / 1000);
 }

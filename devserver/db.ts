@@ -138,6 +138,8 @@ CREATE TABLE IF NOT EXISTS activities (
   creation_date TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS activities_by_recipient ON activities(recipient_id, id);
+-- Finds a member's earlier Like of a post (and the rows a deleted post takes with it).
+CREATE INDEX IF NOT EXISTS activities_by_post ON activities(post_id, actor_id);
 CREATE TABLE IF NOT EXISTS service_meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -169,6 +171,50 @@ const TABLES_WITH_IDS = [
   'activities',
 ];
 
+// Columns that hold ids of another table without a foreign key, so outlive the row they name.
+const LOOSE_REFERENCES: { table: string; column: string; to: string }[] = [
+  { table: 'comments', column: 'reply_user_id', to: 'members' },
+];
+
+function counterOf(db: Database.Database, table: string): number {
+  const hasSequence = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sqlite_sequence'")
+    .get();
+  if (!hasSequence) return 0;
+  const seq = db.prepare('SELECT seq FROM sqlite_sequence WHERE name = ?').pluck().get(table);
+  return typeof seq === 'number' ? seq : 0;
+}
+
+/**
+ * Puts each id counter above every id the older folder ever handed out, as far as it shows:
+ * its own counter, the highest id left, and the highest id any other table still names (an
+ * id freed before the upgrade may survive there, e.g. as the member a reply answered).
+ */
+function raiseCounters(db: Database.Database, before: Map<string, number>): void {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .pluck()
+    .all() as string[];
+  const references = [...LOOSE_REFERENCES];
+  for (const table of tables) {
+    const keys = db.pragma(`foreign_key_list(${table})`) as { table: string; from: string }[];
+    for (const key of keys) references.push({ table, column: key.from, to: key.table });
+  }
+  const highest = (sql: string) => (db.prepare(sql).pluck().get() as number | null) ?? 0;
+  for (const [table, counter] of before) {
+    let floor = Math.max(counter, highest(`SELECT MAX(id) FROM ${table}`));
+    for (const ref of references.filter((r) => r.to === table)) {
+      floor = Math.max(floor, highest(`SELECT MAX(${ref.column}) FROM ${ref.table}`));
+    }
+    const changed = db
+      .prepare('UPDATE sqlite_sequence SET seq = MAX(seq, @floor) WHERE name = @table')
+      .run({ table, floor }).changes;
+    if (!changed && floor > 0) {
+      db.prepare('INSERT INTO sqlite_sequence (name, seq) VALUES (?, ?)').run(table, floor);
+    }
+  }
+}
+
 /** Rebuilds the tables of an older data folder in their present form, keeping every row. */
 function upgrade(db: Database.Database): void {
   const version = db.pragma('user_version', { simple: true }) as number;
@@ -184,8 +230,10 @@ function upgrade(db: Database.Database): void {
   db.pragma('foreign_keys = OFF');
   try {
     db.transaction(() => {
+      const counters = new Map<string, number>();
       for (const table of TABLES_WITH_IDS) {
         if (!existing.get(table)) continue;
+        counters.set(table, counterOf(db, table));
         const create = new RegExp(
           `CREATE TABLE IF NOT EXISTS ${table} \\(([\\s\\S]*?)\\n\\);`,
         ).exec(SCHEMA);
@@ -200,6 +248,7 @@ function upgrade(db: Database.Database): void {
         db.exec(`ALTER TABLE ${table}__new RENAME TO ${table}`);
       }
       db.exec(SCHEMA);
+      raiseCounters(db, counters);
       db.exec(`UPDATE posts SET
         nb_likes = (SELECT COUNT(*) FROM likes l WHERE l.post_id = posts.id),
         nb_comments = (SELECT COUNT(*) FROM comments c WHERE c.post_id = posts.id)`);

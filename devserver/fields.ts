@@ -101,6 +101,14 @@ export const HASHTAG_MAX = 35;
 export const HASHTAGS_PER_POST = 20;
 export const TAGGED_PER_POST = 4;
 
+/** A hashtag without its leading "#": letters, digits, "_" and inner spaces; null when not one. */
+export function hashtagText(entry: unknown): string | null {
+  if (typeof entry !== 'string') return null;
+  const tag = entry.replace(/^#+/, '').trim();
+  if (!tag || tag.length > HASHTAG_MAX || !/^[\p{L}\p{N}_ ]+$/u.test(tag)) return null;
+  return tag;
+}
+
 /** A list of hashtag texts: each kept as letters, digits, "_" and inner spaces. */
 export function hashtagList(body: Body, name: string): string[] {
   const list = optionalJsonList(body, name);
@@ -108,9 +116,8 @@ export function hashtagList(body: Body, name: string): string[] {
   const seen = new Set<string>();
   const tags: string[] = [];
   for (const entry of list) {
-    if (typeof entry !== 'string') throw invalid(name);
-    const tag = entry.replace(/^#+/, '').trim();
-    if (!tag || tag.length > HASHTAG_MAX || !/^[\p{L}\p{N}_ ]+$/u.test(tag)) throw invalid(name);
+    const tag = hashtagText(entry);
+    if (tag === null) throw invalid(name);
     if (seen.has(tag.toLowerCase())) continue;
     seen.add(tag.toLowerCase());
     tags.push(tag);

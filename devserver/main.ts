@@ -1,15 +1,16 @@
-import { StartupError, startDevServer } from './server';
+import { DEFAULTS, StartupError, startDevServer } from './server';
 import { settingsFromEnv } from './settings';
 
 async function main() {
-  const settings = settingsFromEnv(process.env);
+  let settings;
   let server;
   try {
+    settings = settingsFromEnv(process.env);
     server = await startDevServer(settings);
   } catch (err) {
     if ((err as NodeJS.ErrnoException).code === 'EADDRINUSE') {
       console.error(
-        `[devserver] port ${settings.port} is busy: stop the program that uses it, or set DEVSERVER_PORT`,
+        `[devserver] port ${settings?.port} is busy: stop the program that uses it, or set DEVSERVER_PORT`,
       );
       process.exit(1);
     }
@@ -22,7 +23,12 @@ async function main() {
   console.log(`[devserver] listening on ${server.url}`);
   console.log(`[devserver] data: ${settings.dataDir}`);
   console.log(`[devserver] web origins allowed: ${settings.allowedOrigins?.join(', ')}`);
-  console.log(`[devserver] demo account: ${settings.demoEmail} / ${settings.demoPassword}`);
+  // A password of one's own stays off the console (and out of its scroll-back and logs).
+  const password =
+    settings.demoPassword === DEFAULTS.demoPassword
+      ? DEFAULTS.demoPassword
+      : '(the password of DEVSERVER_DEMO_PASSWORD)';
+  console.log(`[devserver] demo account: ${settings.demoEmail} / ${password}`);
   console.log('[devserver] sign-in codes are printed here');
   if (settings.testMode) console.log('[devserver] test mode: /__test/ routes are on');
 

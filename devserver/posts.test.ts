@@ -114,6 +114,28 @@ describe('likes, bookmarks and post details', () => {
     expect(undone.selfLike).toBe(0);
   });
 
+  it('like, unlike, like again: the author is told of one like', async () => {
+    const made = await svc.call('/api/posts/createPost', {
+      jwt: annJwt,
+      title: 'Toggled',
+      gameInfos: JSON.stringify({ slug: 'cubeworks' }),
+    });
+    const postId = made.body.post_id;
+    for (const like of [1, 0, 1, 0, 1]) {
+      expect((await svc.call('/api/posts/Like', { jwt, post_id: postId, like })).status).toBe(200);
+    }
+    const told = svc.services.db
+      .prepare(
+        "SELECT recipient_id, actor_id FROM activities WHERE post_id = ? AND action_type = 'Like'",
+      )
+      .all(postId);
+    expect(told).toEqual([{ recipient_id: 2, actor_id: 1 }]);
+    expect((await svc.call('/api/posts/GetDetails', { jwt, post_id: postId })).body).toMatchObject({
+      nbLikes: 1,
+      selfLike: 1,
+    });
+  });
+
   it('refuses a switch sent as a boolean', async () => {
     const reply = await svc.call('/api/posts/Like', { jwt, post_id: 20, like: true });
     expect(reply).toMatchObject({ status: 400, body: { code: 'InvalidField', field: 'like' } });
@@ -346,6 +368,29 @@ describe('other paged lists', () => {
     );
     const list = (await svc.call('/api/hashtags/subscribedList', { jwt, target_user_id: 1 })).body;
     expect(list.map((h: any) => h.hashtag)).toContain('neon');
+  });
+
+  it.each([
+    ['###', 'InvalidField'],
+    ['#', 'InvalidField'],
+    ['', 'MissingField'],
+    ['speed-run', 'InvalidField'],
+    ['<b>neon</b>', 'InvalidField'],
+    ['x'.repeat(36), 'InvalidField'],
+  ])('a subscription to %j is refused as a post’s hashtag would be', async (target, code) => {
+    const follow = { jwt, target_hashtag: target, follow: 1 };
+    const reply = await svc.call('/api/hashtags/followUnfollow', follow);
+    expect(reply).toMatchObject({ status: 400, body: { code, field: 'target_hashtag' } });
+  });
+
+  it('a subscription keeps the hashtag without its "#", inner spaces and all', async () => {
+    const follow = { jwt, target_hashtag: '##Speed run_2', follow: 1 };
+    expect((await svc.call('/api/hashtags/followUnfollow', follow)).status).toBe(200);
+    const list = (await svc.call('/api/hashtags/subscribedList', { jwt, target_user_id: 1 })).body;
+    expect(list.map((h: any) => h.hashtag)).toContain('Speed run_2');
+    await svc.call('/api/hashtags/followUnfollow', { ...follow, follow: 0 });
+    const after = (await svc.call('/api/hashtags/subscribedList', { jwt, target_user_id: 1 })).body;
+    expect(after.map((h: any) => h.hashtag)).not.toContain('Speed run_2');
   });
 
   it('a member’s game gallery lists folders and, per folder, its pictures', async () => {

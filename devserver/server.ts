@@ -171,6 +171,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       res.setHeader('Allow', 'POST');
       throw new ApiError(405, 'MethodNotAllowed');
     }
+    const client = req.socket.remoteAddress ?? '';
     // A deleted account's token is as dead as a forged one.
     const viewerOf = (body: Record<string, unknown>) => {
       if (route.token === 'none') return 0;
@@ -181,7 +182,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (!route.multipart) {
       const body = await readJsonBody(req);
       const viewerId = viewerOf(body);
-      sendJson(res, 200, await route.handler({ body, viewerId }, services));
+      sendJson(res, 200, await route.handler({ body, viewerId, client }, services));
       return;
     }
     // The token and the route's own check come before the picture is read: a caller who may
@@ -199,7 +200,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       });
       const { viewerId } = admit(form.fields);
       const file = form.spooled ? takeSpooled(form.spooled) : form.file;
-      sendJson(res, 200, await route.handler({ body: form.fields, file, viewerId }, services));
+      sendJson(
+        res,
+        200,
+        await route.handler({ body: form.fields, file, viewerId, client }, services),
+      );
     } finally {
       dropSpooled(form?.spooled);
     }

@@ -1,10 +1,11 @@
-import { DEFAULTS, type DevServerOptions } from './server';
+import { DEFAULTS, StartupError, type DevServerOptions } from './server';
 
 /** The service's settings from the environment (the CLI's only input). */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): DevServerOptions {
-  const port = env.DEVSERVER_PORT ? Number(env.DEVSERVER_PORT) : DEFAULTS.port;
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`DEVSERVER_PORT must be a port number, not "${env.DEVSERVER_PORT}"`);
+  const given = env.DEVSERVER_PORT?.trim();
+  const port = given ? Number(given) : DEFAULTS.port;
+  if (given && (!/^\d{1,5}$/.test(given) || port > 65535)) {
+    throw new StartupError(`DEVSERVER_PORT must be a port number (0-65535), not "${given}"`);
   }
   return {
     port,

@@ -40,6 +40,13 @@ function namedPictures(db: Database.Database): Set<string> {
   );
 }
 
+// A data folder of the first version: no token keys, no kept counts, no id counters.
+const OLDER_FORM = `DROP INDEX posts_by_likes; DROP INDEX posts_popular; DROP INDEX posts_by_comments;
+  DROP TRIGGER likes_count_up; DROP TRIGGER likes_count_down;
+  DROP TRIGGER comments_count_up; DROP TRIGGER comments_count_down;
+  ALTER TABLE posts DROP COLUMN nb_likes; ALTER TABLE posts DROP COLUMN nb_comments;
+  ALTER TABLE members DROP COLUMN token_key; DELETE FROM sqlite_sequence; PRAGMA user_version = 0;`;
+
 describe('start-up', () => {
   it('stops with a one-line reason when the database cannot be written', async () => {
     const dataDir = tempDir();
@@ -104,11 +111,7 @@ describe('start-up', () => {
     await first.close();
     // Back to the older form: no token keys, no kept counts, no version.
     const db = new Database(path.join(dataDir, 'quibo.sqlite'));
-    db.exec(`DROP INDEX posts_by_likes; DROP INDEX posts_popular; DROP INDEX posts_by_comments;
-      DROP TRIGGER likes_count_up; DROP TRIGGER likes_count_down;
-      DROP TRIGGER comments_count_up; DROP TRIGGER comments_count_down;
-      ALTER TABLE posts DROP COLUMN nb_likes; ALTER TABLE posts DROP COLUMN nb_comments;
-      ALTER TABLE members DROP COLUMN token_key; PRAGMA user_version = 0;`);
+    db.exec(OLDER_FORM);
     db.close();
 
     const service = await startTestService({ dataDir, seed: 'none' });
@@ -124,6 +127,121 @@ describe('start-up', () => {
       await service.close();
     }
   });
+});
+
+describe('ids after the upgrade', () => {
+  it('starts each counter above every id the older folder handed out', async () => {
+    const dataDir = tempDir();
+    const first = await startTestService({ dataDir, seed: 'small' });
+    const join = async (pseudo: string) => {
+      const email = `${pseudo.toLowerCase()}@quibo.test`;
+      const account = { pseudo, email, password: 'secret-1', confirmPassword: 'secret-1' };
+      expect((await first.call('/api/auth/CreateAccount', account)).status).toBe(200);
+      return {
+        id: first.services.db
+          .prepare('SELECT id FROM members WHERE email = ?')
+          .pluck()
+          .get(email) as number,
+        jwt: await first.signIn(email, 'secret-1'),
+      };
+    };
+    const staying = await join('Staying');
+    const leaving = await join('Leaving');
+    // The leaving member answers in a thread; a reply to that answer names them.
+    const add = (jwt: string, body: Record<string, unknown>) =>
+      first.call('/api/comments/Add', { jwt, post_id: 3, ...body });
+    const top = (await add(staying.jwt, { text: 'Top' })).body[0];
+    await add(leaving.jwt, { text: 'Answer', reply_id: top.id, reply_user_id: staying.id });
+    const named = await add(staying.jwt, {
+      text: 'Hi',
+      reply_id: top.id,
+      reply_user_id: leaving.id,
+    });
+    expect(named.status).toBe(200);
+    const gone = await first.call('/api/auth/deleteAccount', {
+      email: 'leaving@quibo.test',
+      password: 'secret-1',
+    });
+    expect(gone.status).toBe(200);
+    await first.close();
+    // Back to the older form: the highest id left is the staying member's.
+    const db = new Database(path.join(dataDir, 'quibo.sqlite'));
+    db.exec(OLDER_FORM);
+    db.close();
+
+    const service = await startTestService({ dataDir, seed: 'none' });
+    try {
+      const account = {
+        pseudo: 'Newcomer',
+        email: 'newcomer@quibo.test',
+        password: 'secret-1',
+        confirmPassword: 'secret-1',
+      };
+      expect((await service.call('/api/auth/CreateAccount', account)).status).toBe(200);
+      const id = service.services.db
+        .prepare("SELECT id FROM members WHERE pseudo = 'Newcomer'")
+        .pluck()
+        .get();
+      expect(id).toBeGreaterThan(leaving.id);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('the command line', () => {
+  const run = (env: Record<string, string>, until?: RegExp) =>
+    new Promise<{ code: number | null; out: string; err: string }>((resolve) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
+        cwd: path.join(__dirname, '..'),
+        env: { ...process.env, DEVSERVER_PORT: '0', ...env },
+      });
+      let out = '';
+      let err = '';
+      child.stdout.on('data', (chunk) => {
+        out += chunk;
+        if (until?.test(out)) child.kill('SIGTERM');
+      });
+      child.stderr.on('data', (chunk) => (err += chunk));
+      child.once('exit', (code) => resolve({ code, out, err }));
+    });
+
+  it.each(['abc', '70000', '-1', '80.5'])(
+    'DEVSERVER_PORT=%s stops the start with one line',
+    async (port) => {
+      const { code, err } = await run({ DEVSERVER_PORT: port });
+      expect(code).toBe(1);
+      expect(err.trim().split('\n')).toEqual([
+        `[devserver] cannot start: DEVSERVER_PORT must be a port number (0-65535), not "${port}"`,
+      ]);
+    },
+    20_000,
+  );
+
+  it.each([
+    ['its own password stays off the console', 'my-own-secret-9', false],
+    ['the documented default is printed', 'quibo-demo-1', true],
+  ])(
+    'DEVSERVER_DEMO_PASSWORD: %s',
+    async (_, password, shown) => {
+      const dataDir = tempDir();
+      const seeded = await startDevServer({
+        port: 0,
+        dataDir,
+        seed: 'small',
+        log: () => {},
+        demoPassword: password,
+      });
+      await seeded.close();
+      const { out } = await run(
+        { DEVSERVER_DATA: dataDir, DEVSERVER_DEMO_PASSWORD: password },
+        /printed here/,
+      );
+      expect(out).toContain('[devserver] demo account: demo@quibo.test');
+      expect(out.includes(password)).toBe(shown);
+    },
+    30_000,
+  );
 });
 
 describe('test-only routes', () => {

@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { startDevServer, type DevServer, type DevServerOptions } from './server';
 
 // Helpers for the service's own tests: an in-memory instance on a free port, and small callers.
@@ -12,6 +14,8 @@ export interface Reply {
 
 export interface TestService extends DevServer {
   call(path: string, body: unknown, headers?: Record<string, string>): Promise<Reply>;
+  /** A JSON call from another loopback address (e.g. "127.0.0.2"): another client. */
+  callFrom(client: string, path: string, body: unknown): Promise<{ status: number; body: any }>;
   /** Signs in through the code flow and returns the session token. */
   signIn(email?: string, password?: string): Promise<string>;
   /** Moves the instance's clock on. */
@@ -56,9 +60,25 @@ export async function startTestService(options: DevServerOptions = {}): Promise<
     if (reply.status !== 200) throw new Error(`code refused: ${reply.status}`);
     return reply.body.user.jwtToken as string;
   };
+  const callFrom = (client: string, path: string, body: unknown) =>
+    new Promise<{ status: number; body: any }>((resolve, reject) => {
+      const req = http.request(
+        `${server.url}${path}`,
+        { method: 'POST', localAddress: client, agent: false },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk) => (text += chunk));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+        },
+      );
+      req.on('error', reject);
+      req.end(JSON.stringify(body));
+    });
   return {
     ...server,
     call,
+    callFrom,
     signIn,
     advance: (ms) => {
       offset += ms;

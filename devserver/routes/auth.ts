@@ -1,4 +1,4 @@
-import { hashPassword, verifyPassword } from '../auth';
+import { CODES_PER_WINDOW, CODE_WINDOW_MS, hashPassword, verifyPassword } from '../auth';
 import { dateText } from '../db';
 import { emailShaped, textField } from '../fields';
 import { ApiError } from '../http';
@@ -10,21 +10,29 @@ const BASE = '/api/auth/';
 const invalidCredentials = () => new ApiError(403, 'Invalid Credentials');
 
 /** The member with these credentials, or a refusal. */
-async function checkCredentials(s: Services, body: Record<string, unknown>) {
+async function checkCredentials(s: Services, body: Record<string, unknown>, client: string) {
   const email = typeof body.email === 'string' ? body.email.trim() : '';
   const password = typeof body.password === 'string' ? body.password : '';
-  // While an address waits after wrong passwords, no password is even checked.
-  if (s.passwords.waitLeft(email) > 0) throw invalidCredentials();
-  const member = email
-    ? (s.db.prepare('SELECT id, email, password_hash FROM members WHERE email = ?').get(email) as
-        { id: number; email: string; password_hash: string } | undefined)
-    : undefined;
-  const ok = await verifyPassword(password, member?.password_hash);
-  if (!member || !ok) {
-    s.passwords.failed(email);
+  // Taken before the slow hash: while the guesser waits, or while another check of the address
+  // runs, no password is even checked.
+  const check = s.passwords.take(email, client);
+  if (!check.taken) {
+    s.log(`[devserver] password for ${email} not checked: ${check.reason}`);
     throw invalidCredentials();
   }
-  s.passwords.succeeded(email);
+  let member: { id: number; email: string; password_hash: string } | undefined;
+  let ok = false;
+  try {
+    member = email
+      ? (s.db
+          .prepare('SELECT id, email, password_hash FROM members WHERE email = ?')
+          .get(email) as typeof member)
+      : undefined;
+    ok = (await verifyPassword(password, member?.password_hash)) && member !== undefined;
+  } finally {
+    check.finish(ok);
+  }
+  if (!member || !ok) throw invalidCredentials();
   return member;
 }
 
@@ -41,11 +49,17 @@ export const authRoutes: Route[] = [
     path: BASE + 'CheckLogin',
     token: 'none',
     // Success means a code was "e-mailed": here, printed on the console.
-    async handler({ body }, s) {
-      const member = await checkCredentials(s, body);
+    async handler({ body, client }, s) {
+      const member = await checkCredentials(s, body, client);
       const code = s.codes.issue(member.email);
       // Out of codes for now: the same answer as a wrong password, as the app knows no other.
-      if (code === null) throw invalidCredentials();
+      if (code === null) {
+        const minutes = Math.ceil(s.codes.nextCodeIn(member.email) / 60000);
+        s.log(
+          `[devserver] no sign-in code for ${member.email}: ${CODES_PER_WINDOW} codes were sent in ${CODE_WINDOW_MS / 60000} minutes (the next in ${minutes} min)`,
+        );
+        throw invalidCredentials();
+      }
       s.log(`[devserver] sign-in code for ${member.email}: ${code}`);
       return OK;
     },
@@ -105,8 +119,8 @@ export const authRoutes: Route[] = [
     operation: 'checkLogin2FA',
     path: BASE + 'checkLogin2FA',
     token: 'none',
-    async handler({ body }, s) {
-      const member = await checkCredentials(s, body);
+    async handler({ body, client }, s) {
+      const member = await checkCredentials(s, body, client);
       if (!s.codes.consume(member.email, body.code2FA)) throw new ApiError(403, 'Invalid Code');
       const user = memberRecord(s, member.id);
       return { user: { ...user, jwtToken: s.tokens.sign(member.id) } };
@@ -116,8 +130,8 @@ export const authRoutes: Route[] = [
     operation: 'deleteAccount',
     path: BASE + 'deleteAccount',
     token: 'none',
-    async handler({ body }, s) {
-      const member = await checkCredentials(s, body);
+    async handler({ body, client }, s) {
+      const member = await checkCredentials(s, body, client);
       const media = s.db
         .prepare(
           `SELECT main_picture AS name FROM members WHERE id = @id

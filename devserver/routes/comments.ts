@@ -7,6 +7,8 @@ import { OK, type Route, type Services } from './types';
 const BASE = '/api/comments/';
 
 export const COMMENTS_PAGE = 25;
+/** A thread's replies: the newest this many, oldest first. */
+export const REPLIES_MAX = 200;
 
 interface CommentRow {
   id: number;
@@ -28,10 +30,12 @@ function ownComment(s: Services, id: number, viewerId: number): CommentRow {
   return comment;
 }
 
-/** The authors a reply may name: of the comment replied to and of its thread's top comment. */
-function threadAuthors(s: Services, replyId: number | null, top: CommentRow | undefined): number[] {
-  const target = replyId !== null ? findComment(s, replyId) : undefined;
-  return [target?.user_id, top?.user_id].filter((id): id is number => id !== undefined);
+/** The authors a reply may name: of the thread's top comment and of any of its replies. */
+function threadAuthors(s: Services, top: CommentRow): number[] {
+  return s.db
+    .prepare('SELECT DISTINCT user_id FROM comments WHERE id = @top OR parent_id = @top')
+    .pluck()
+    .all({ top: top.id }) as number[];
 }
 
 function commentText(body: Record<string, unknown>): string {
@@ -76,7 +80,7 @@ export const commentRoutes: Route[] = [
       }
       const replyUserId = parent ? optionalIntField(body, 'reply_user_id') : null;
       // Only a member of the thread can be the one answered (and so notified).
-      if (replyUserId !== null && !threadAuthors(s, replyId, parent).includes(replyUserId)) {
+      if (parent && replyUserId !== null && !threadAuthors(s, parent).includes(replyUserId)) {
         throw new ApiError(400, 'InvalidField', { field: 'reply_user_id' });
       }
       const repliedTo = replyUserId !== null ? findMember(s, replyUserId) : undefined;
@@ -136,9 +140,12 @@ export const commentRoutes: Route[] = [
     token: 'jwt',
     // `post_id` carries the id of the top-level comment here.
     handler({ body }, s) {
-      return queryComments(s, 'WHERE c.parent_id = @parent ORDER BY c.id', {
-        parent: intField(body, 'post_id'),
-      });
+      return queryComments(
+        s,
+        `WHERE c.id IN (SELECT id FROM comments WHERE parent_id = @parent
+           ORDER BY id DESC LIMIT @limit) ORDER BY c.id`,
+        { parent: intField(body, 'post_id'), limit: REPLIES_MAX },
+      );
     },
   },
 ];

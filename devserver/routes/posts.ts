@@ -32,6 +32,7 @@ export const PUBLICATIONS_PAGE = 10;
 export const POPULAR_COUNT = 10;
 export const DETAIL_COMMENTS = 25;
 export const PICTURES_PER_POST = 10;
+export const BOOKMARKS_MAX = 100;
 export const BOOST_INTERVAL_MS = 12 * 60 * 60 * 1000;
 
 const NEWEST = 'p.creation_date DESC, p.id DESC';
@@ -417,7 +418,13 @@ export const postRoutes: Route[] = [
         const { changes } = s.db
           .prepare('INSERT OR IGNORE INTO likes (post_id, user_id, creation_date) VALUES (?, ?, ?)')
           .run(postId, viewerId, dateText(s.now()));
-        if (changes) addActivity(s, post.user_id, viewerId, 'Like', postId);
+        // Like, unlike, like again tells the author once.
+        const told = s.db
+          .prepare(
+            "SELECT 1 FROM activities WHERE actor_id = ? AND post_id = ? AND action_type = 'Like'",
+          )
+          .get(viewerId, postId);
+        if (changes && !told) addActivity(s, post.user_id, viewerId, 'Like', postId);
       } else {
         s.db.prepare('DELETE FROM likes WHERE post_id = ? AND user_id = ?').run(postId, viewerId);
       }
@@ -456,7 +463,8 @@ export const postRoutes: Route[] = [
         s,
         viewerId,
         `JOIN bookmarks bm ON bm.post_id = p.id AND bm.user_id = @viewer
-         ORDER BY bm.creation_date DESC, p.id DESC`,
+         ORDER BY bm.creation_date DESC, p.id DESC LIMIT @limit`,
+        { limit: BOOKMARKS_MAX },
       );
     },
   },

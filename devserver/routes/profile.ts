@@ -14,18 +14,23 @@ import { storeUpload } from './uploads';
 
 const BASE = '/api/profile/';
 
+/** Followers, followings and likers: the newest this many. */
+export const MEMBER_LIST_MAX = 500;
+
 /**
- * Only web addresses: a "javascript:" link on a profile would run in the web app. The address
- * is read by the URL parser, as a browser reads it (which drops tabs and newlines, so
- * "java\tscript:" is still a script); one without a scheme is read as https, as the app opens it.
+ * Only web addresses: a "javascript:" link on a profile would run in the web app. The text is
+ * judged as written, as a URL parser reads it: one that starts with a scheme of its own must
+ * name http or https ("localhost:8081" and "javascript:1/x" are schemes, not hosts with ports);
+ * only a text without any is read as https, as the app opens it.
  */
 export function isWebAddress(text: string): boolean {
   // No spaces or control characters at all: a browser would skip some and keep others.
   if (/[\u0000-\u0020\u007f-\u009f]/.test(text)) return false;
-  const hasScheme = /^[a-z][a-z0-9+.-]*:/i.test(text) && !/^[^:/]+:\d/.test(text);
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text);
+  if (scheme && !/^https?$/i.test(scheme[1])) return false;
   let url: URL;
   try {
-    url = new URL(hasScheme ? text : `https://${text}`);
+    url = new URL(scheme ? text : `https://${text}`);
   } catch {
     return false;
   }
@@ -104,8 +109,8 @@ export const profileRoutes: Route[] = [
         s,
         viewerId,
         `SELECT follower_id AS member_id FROM follows WHERE followed_id = @id
-         ORDER BY creation_date DESC, follower_id DESC`,
-        { id: userId },
+         ORDER BY creation_date DESC, follower_id DESC LIMIT @limit`,
+        { id: userId, limit: MEMBER_LIST_MAX },
       );
     },
   },
@@ -119,8 +124,8 @@ export const profileRoutes: Route[] = [
         s,
         viewerId,
         `SELECT followed_id AS member_id FROM follows WHERE follower_id = @id
-         ORDER BY creation_date DESC, followed_id DESC`,
-        { id: userId },
+         ORDER BY creation_date DESC, followed_id DESC LIMIT @limit`,
+        { id: userId, limit: MEMBER_LIST_MAX },
       );
     },
   },
@@ -134,8 +139,8 @@ export const profileRoutes: Route[] = [
         s,
         viewerId,
         `SELECT user_id AS member_id FROM likes WHERE post_id = @id
-         ORDER BY creation_date DESC, user_id DESC`,
-        { id: postId },
+         ORDER BY creation_date DESC, user_id DESC LIMIT @limit`,
+        { id: postId, limit: MEMBER_LIST_MAX },
       );
     },
   },

@@ -20,6 +20,8 @@ export interface RouteContext {
   file?: UploadedFile;
   /** The member whose token came with the request; 0 on the operations that take none. */
   viewerId: number;
+  /** The caller's remote address. */
+  client: string;
 }
 
 export type Handler = (ctx: RouteContext, s: Services) => unknown | Promise<unknown>;

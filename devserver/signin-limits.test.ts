@@ -1,0 +1,172 @@
+import {
+  CODES_PER_WINDOW,
+  CODE_MAX_ATTEMPTS,
+  CODE_WINDOW_MS,
+  FIRST_PASSWORD_WAIT_MS,
+  FREE_ADDRESS_FAILURES,
+  FREE_PASSWORD_FAILURES,
+  LONGEST_ADDRESS_WAIT_MS,
+} from './auth';
+import { lastCode, startTestService, type TestService } from './testClient';
+
+// Each case runs on its own instance with a clock that moves only when told, and reads the log.
+
+const MEMBER = {
+  pseudo: 'Guarded',
+  email: 'guarded@quibo.test',
+  birth: '',
+  password: 'secret-1',
+  confirmPassword: 'secret-1',
+};
+const WRONG = { email: MEMBER.email, password: 'not-it' };
+const RIGHT = { email: MEMBER.email, password: MEMBER.password };
+
+let svc: TestService;
+let clock: number;
+let lines: string[];
+beforeEach(async () => {
+  clock = Date.now();
+  lines = [];
+  svc = await startTestService({ seed: 'none', now: () => clock, log: (l) => lines.push(l) });
+  expect((await svc.call('/api/auth/CreateAccount', MEMBER)).status).toBe(200);
+});
+afterEach(() => svc.close());
+
+const exists = () =>
+  !!svc.services.db.prepare('SELECT 1 FROM members WHERE email = ?').get(MEMBER.email);
+const notChecked = () => lines.filter((l) => l.includes('not checked'));
+
+async function failFreeTries(path = '/api/auth/CheckLogin') {
+  for (let i = 0; i < FREE_PASSWORD_FAILURES; i++) {
+    expect((await svc.call(path, WRONG)).status).toBe(403);
+  }
+}
+
+describe('a burst of requests', () => {
+  it('sent together just after a wait: one password is checked, the others refused at once', async () => {
+    await failFreeTries('/api/auth/deleteAccount');
+    clock += FIRST_PASSWORD_WAIT_MS;
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, () => svc.call('/api/auth/deleteAccount', WRONG)),
+    );
+    expect(replies.every((r) => r.status === 403 && r.body.code === 'Invalid Credentials')).toBe(
+      true,
+    );
+    expect(notChecked()).toHaveLength(29);
+    // One failure was counted: the wait only doubled, then the right password is checked.
+    clock += 2 * FIRST_PASSWORD_WAIT_MS - 1;
+    expect((await svc.call('/api/auth/deleteAccount', RIGHT)).status).toBe(403);
+    clock += 1;
+    expect((await svc.call('/api/auth/deleteAccount', RIGHT)).status).toBe(200);
+    expect(exists()).toBe(false);
+  });
+
+  it('with the right password in every request behind a wrong one: the account stays', async () => {
+    await failFreeTries('/api/auth/deleteAccount');
+    clock += FIRST_PASSWORD_WAIT_MS;
+    // Known when the wrong one holds the check; the right ones are sent only then.
+    const passwords = svc.services.passwords;
+    const take = passwords.take.bind(passwords);
+    let held!: () => void;
+    const taken = new Promise<void>((resolve) => (held = resolve));
+    passwords.take = (email, client) => {
+      const check = take(email, client);
+      if (check.taken) held();
+      return check;
+    };
+    const first = svc.call('/api/auth/deleteAccount', WRONG);
+    await taken;
+    const burst = await Promise.all(
+      Array.from({ length: 50 }, () => svc.call('/api/auth/deleteAccount', RIGHT)),
+    );
+    expect((await first).status).toBe(403);
+    expect(burst.filter((r) => r.status !== 403)).toEqual([]);
+    expect(exists()).toBe(true);
+    expect(notChecked()).toHaveLength(50);
+  });
+});
+
+describe('a stranger who knows the address', () => {
+  const STRANGER = '127.0.0.2';
+
+  it('sends a wrong password every half second from elsewhere: the member still gets in', async () => {
+    const member: number[] = [];
+    let strangerChecks = 0;
+    for (let step = 0; step < 360; step++) {
+      const seen = notChecked().length;
+      expect((await svc.callFrom(STRANGER, '/api/auth/CheckLogin', WRONG)).status).toBe(403);
+      if (notChecked().length === seen) strangerChecks += 1;
+      if (step % 30 === 29) member.push((await svc.call('/api/auth/CheckLogin', RIGHT)).status);
+      clock += 500;
+    }
+    expect(member).toEqual(Array(12).fill(200));
+    // Three minutes of tries, and the stranger's own wait let few of them be checked.
+    expect(strangerChecks).toBeLessThanOrEqual(FREE_PASSWORD_FAILURES + 8);
+  }, 30_000);
+
+  it('many clients together make the address wait, though never longer than its ceiling', async () => {
+    let client = 2;
+    const fresh = () => `127.0.0.${client++}`;
+    for (let sent = 0; sent < FREE_ADDRESS_FAILURES; sent += FREE_PASSWORD_FAILURES) {
+      const from = fresh();
+      for (let i = 0; i < FREE_PASSWORD_FAILURES; i++) {
+        expect((await svc.callFrom(from, '/api/auth/CheckLogin', WRONG)).status).toBe(403);
+      }
+    }
+    expect(notChecked()).toEqual([]);
+    // Every client is now refused, the member's too, and the log says why.
+    expect((await svc.call('/api/auth/CheckLogin', RIGHT)).status).toBe(403);
+    expect(notChecked()).toEqual([expect.stringMatching(/the address waits 1 s/)]);
+    // Each further failure doubles the address's wait, up to its ceiling.
+    for (let i = 0; i < 6; i++) {
+      clock += LONGEST_ADDRESS_WAIT_MS;
+      expect((await svc.callFrom(fresh(), '/api/auth/CheckLogin', WRONG)).status).toBe(403);
+    }
+    expect(notChecked()).toHaveLength(1);
+    clock += LONGEST_ADDRESS_WAIT_MS - 1;
+    expect((await svc.call('/api/auth/CheckLogin', RIGHT)).status).toBe(403);
+    expect(notChecked().at(-1)).toMatch(/the address waits 1 s/);
+    clock += 1;
+    expect((await svc.call('/api/auth/CheckLogin', RIGHT)).status).toBe(200);
+  });
+});
+
+describe('sign-in codes', () => {
+  const check = (code2FA: string) => svc.call('/api/auth/checkLogin2FA', { ...RIGHT, code2FA });
+  const mistype = async (code: string) => {
+    for (let i = 0; i < CODE_MAX_ATTEMPTS; i++) {
+      expect((await check(code === '0000' ? '0001' : '0000')).body.code).toBe('Invalid Code');
+    }
+  };
+
+  it('a resend of the live code is not a new one; the limit of new codes is told in the log', async () => {
+    expect((await svc.call('/api/auth/CheckLogin', RIGHT)).status).toBe(200);
+    const first = await lastCode(svc.url, MEMBER.email);
+    for (let i = 0; i < 4; i++) {
+      clock += 60_000;
+      expect((await svc.call('/api/auth/CheckLogin', RIGHT)).status).toBe(200);
+      expect(await lastCode(svc.url, MEMBER.email)).toBe(first);
+    }
+    await mistype(first);
+    // Four resends and five mistyped codes: the member asks again and gets a new code.
+    expect((await svc.call('/api/auth/CheckLogin', RIGHT)).status).toBe(200);
+
+    // Three more new codes, each mistyped five times: five codes in the window.
+    await mistype(await lastCode(svc.url, MEMBER.email));
+    for (let i = 2; i < CODES_PER_WINDOW; i++) {
+      expect((await svc.call('/api/auth/CheckLogin', RIGHT)).status).toBe(200);
+      await mistype(await lastCode(svc.url, MEMBER.email));
+    }
+    expect(lines.filter((l) => l.includes('no sign-in code'))).toEqual([]);
+    const refused = await svc.call('/api/auth/CheckLogin', RIGHT);
+    expect(refused).toMatchObject({ status: 403, body: { code: 'Invalid Credentials' } });
+    expect(lines.at(-1)).toMatch(
+      /no sign-in code for guarded@quibo\.test: 5 codes were sent in 15 minutes/,
+    );
+
+    clock += CODE_WINDOW_MS;
+    expect((await svc.call('/api/auth/CheckLogin', RIGHT)).status).toBe(200);
+    const reply = await check(await lastCode(svc.url, MEMBER.email));
+    expect(reply.status).toBe(200);
+  });
+});
