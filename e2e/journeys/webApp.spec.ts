@@ -57,7 +57,8 @@ test('on the feed, j then l likes the second post', async ({ page, service, demo
   const wasLiked = Number(second.selfLike) === 1;
   await likeButton(page, 1, { selected: wasLiked }).waitFor({ state: 'visible' });
 
-  await page.locator('body').click({ position: { x: 5, y: 300 } });
+  // keys typed in a text field are the field's: nothing keeps the focus after the code screen
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await page.keyboard.press('j');
   const likeRequest = page.waitForRequest((r) => r.url().includes(API.like));
   await page.keyboard.press('l');
