@@ -10,18 +10,18 @@ import { promisify } from 'util';
 const run = promisify(execFile);
 const root = path.resolve(__dirname, '..');
 
-type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Json = Record<string, any>;
 
 async function introspect(settings: Record<string, string>): Promise<Json> {
   const env: Record<string, string | undefined> = { ...process.env, EXPO_OFFLINE: '1' };
   for (const key of Object.keys(env)) {
     if (key.startsWith('QUIBO_') || key === 'EXPO_PUBLIC_WEB_ADDRESS') delete env[key];
   }
-  const { stdout } = await run(
-    'npx',
-    ['expo', 'config', '--type', 'introspect', '--json'],
-    { cwd: root, env: { ...env, ...settings }, maxBuffer: 32 * 1024 * 1024 },
-  );
+  const { stdout } = await run('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+    cwd: root,
+    env: { ...env, ...settings },
+    maxBuffer: 32 * 1024 * 1024,
+  });
   return JSON.parse(stdout);
 }
 
