@@ -1,12 +1,11 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { i18n, initI18n } from '../i18n';
-import { advertising } from '../platform/advertising';
 import { fonts } from '../platform/fonts';
 import { orientation } from '../platform/orientation';
 import { NewNotificationProvider } from '../stores/NewNotificationContext';
@@ -22,6 +21,7 @@ import { appLinking } from './linking';
 import { HistoryGate } from './linkingGate';
 import { MainStackNavigator } from './MainStackNavigator';
 import { prefetchSignedIn } from './prefetchSignedIn';
+import { askTrackingWhenActive } from './startUpTracking';
 
 export const theme: Theme = {
   ...DarkTheme,
@@ -38,6 +38,12 @@ const documentTitle = { formatter: () => 'QUIBO' };
 
 /** The composed tree, outermost first; built once the fonts are in, and kept. */
 function ComposedApp() {
+  // The tracking prompt waits for the first screen, and never holds start-up.
+  const stopTracking = useRef<(() => void) | null>(null);
+  const onReady = useCallback(() => {
+    stopTracking.current ??= askTrackingWhenActive();
+  }, []);
+  useEffect(() => () => stopTracking.current?.(), []);
   return (
     <SafeAreaProvider style={styles.root}>
       <AppColumn>
@@ -50,6 +56,7 @@ function ComposedApp() {
                     theme={theme}
                     linking={linking}
                     documentTitle={documentTitle}
+                    onReady={onReady}
                   >
                     <HistoryGate />
                     <MainStackNavigator />
@@ -78,7 +85,6 @@ export function AppRoot() {
       // The fonts ship with the app; should one fail anyway, show the app in the system font.
       () => setFontsLoaded(true),
     );
-    advertising.enableTracking();
   }, []);
 
   if (!fontsLoaded) {

@@ -19,6 +19,7 @@ import { useLatest } from '../ui/useLatest';
 import { Avatar } from '../ui/widgets';
 import { AccountStackNavigator } from './AccountStackNavigator';
 import { discardWhenLeft } from './DiscardWhenLeft';
+import { takeLaunchLink } from './launchLink';
 import { handleLink } from './links';
 import { PostStackNavigator } from './PostStackNavigator';
 import type { LoggedStackParamList, TabParamList } from './routes';
@@ -54,7 +55,7 @@ export function TabNavigator({ navigation }: Props) {
       lastLinkHandled = outcome.lastLinkHandled;
       for (const { route, params } of outcome.routes) navigation.push(route, params as never);
     };
-    links.initialLink().then((url) => {
+    takeLaunchLink().then((url) => {
       if (alive && url) open(url);
     });
     const unsubscribe = links.subscribe(open);

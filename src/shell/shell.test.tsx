@@ -14,6 +14,7 @@ import { PostsProvider } from '../stores/PostsContext';
 import { UserContext, UserProvider, type UserStore } from '../stores/UserContext';
 import { UserProfileProvider } from '../stores/UserProfileContext';
 import { AppRoot } from './AppRoot';
+import { resetLaunchLink } from './launchLink';
 import { MainStackNavigator } from './MainStackNavigator';
 
 // Every route shows its name, so the test sees which route the shell opened.
@@ -30,6 +31,8 @@ const appStateMock: typeof import('../platform/appState/mock') =
   jest.requireMock('../platform/appState');
 const linksMock: typeof import('../platform/links/mock') = jest.requireMock('../platform/links');
 const fontsMock: typeof import('../platform/fonts/mock') = jest.requireMock('../platform/fonts');
+const adsMock: typeof import('../platform/advertising/mock') =
+  jest.requireMock('../platform/advertising');
 const secureMock: typeof import('../platform/secureStorage/mock') = jest.requireMock(
   '../platform/secureStorage',
 );
@@ -77,7 +80,9 @@ let notifCount: jest.SpyInstance;
 beforeEach(() => {
   appStateMock.resetAppState('active');
   linksMock.resetLinks();
+  resetLaunchLink();
   secureMock.resetSecureStorage();
+  adsMock.advertising.enableTracking.mockClear();
   pushHandle.navigation = null;
   notifCount = jest
     .spyOn(ApiClient, 'getNotifCount')
@@ -185,6 +190,51 @@ describe('AppRoot', () => {
   });
 });
 
+describe('tracking request at start-up', () => {
+  it('waits for the first screen, then asks once', async () => {
+    let fontsDone: () => void = () => {};
+    fontsMock.fonts.load.mockImplementationOnce(
+      () => new Promise<void>((resolve) => (fontsDone = resolve)),
+    );
+    render(<AppRoot />);
+    await act(async () => {});
+    expect(adsMock.advertising.enableTracking).not.toHaveBeenCalled();
+    await act(async () => fontsDone());
+    await screen.findByText('Welcome');
+    await waitFor(() => expect(adsMock.advertising.enableTracking).toHaveBeenCalledTimes(1));
+    act(() => appStateMock.emitAppState('background'));
+    act(() => appStateMock.emitAppState('active'));
+    expect(adsMock.advertising.enableTracking).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits until a launch in the background becomes active', async () => {
+    appStateMock.resetAppState('background');
+    render(<AppRoot />);
+    await screen.findByText('Welcome');
+    expect(adsMock.advertising.enableTracking).not.toHaveBeenCalled();
+    act(() => appStateMock.emitAppState('active'));
+    expect(adsMock.advertising.enableTracking).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('no tracking key'))],
+    [
+      'throws',
+      () => {
+        throw new Error('native module missing');
+      },
+    ],
+    ['never answers', () => new Promise<boolean>(() => {})],
+  ])('keeps the app running when the request %s', async (_, failure) => {
+    adsMock.advertising.enableTracking.mockImplementationOnce(failure);
+    secureMock.resetSecureStorage({ '@user': JSON.stringify(member) });
+    render(<AppRoot />);
+    expect(await screen.findByText('Feed')).toBeTruthy();
+    await waitFor(() => expect(adsMock.advertising.enableTracking).toHaveBeenCalled());
+    expect(screen.getByText('Feed')).toBeTruthy();
+  });
+});
+
 describe('tabs', () => {
   it('starts the account stack again on "Account" after its tab was left on "EditAccount"', async () => {
     renderGate(store({ user: member }));
@@ -286,5 +336,25 @@ describe('incoming links', () => {
     act(() => linksMock.emitLink('https://quibo.gg/post?id=12'));
     await act(async () => {});
     expect(screen.getAllByText('PostDetails')).toHaveLength(1);
+  });
+
+  it('opens the launch link once: a sign-out and sign-in rebuild the tabs without it', async () => {
+    linksMock.setInitialLink('https://quibo.gg/post/12');
+    const { rerender } = renderGate(store({ user: member }));
+    expect(await screen.findByText('PostDetails')).toBeTruthy();
+    const again = (value: UserStore) =>
+      rerender(
+        <UserContext.Provider value={value}>
+          <Shared>
+            <MainStackNavigator />
+          </Shared>
+        </UserContext.Provider>,
+      );
+    again(store({}));
+    await screen.findByText('Welcome');
+    again(store({ user: member }));
+    expect(await screen.findByText('Feed')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.queryByText('PostDetails')).toBeNull();
   });
 });
