@@ -13,7 +13,7 @@ const root = path.resolve(__dirname, '..');
 type Json = Record<string, any>;
 
 async function introspect(settings: Record<string, string>): Promise<Json> {
-  const env: Record<string, string | undefined> = { ...process.env, EXPO_OFFLINE: '1' };
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1' };
   for (const key of Object.keys(env)) {
     if (key.startsWith('QUIBO_') || key === 'EXPO_PUBLIC_WEB_ADDRESS') delete env[key];
   }

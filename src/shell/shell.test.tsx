@@ -224,7 +224,7 @@ describe('tracking request at start-up', () => {
         throw new Error('native module missing');
       },
     ],
-    ['never answers', () => new Promise<boolean>(() => {})],
+    ['never answers', () => new Promise<false>(() => {})],
   ])('keeps the app running when the request %s', async (_, failure) => {
     adsMock.advertising.enableTracking.mockImplementationOnce(failure);
     secureMock.resetSecureStorage({ '@user': JSON.stringify(member) });
