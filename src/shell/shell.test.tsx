@@ -5,6 +5,8 @@ import {
 } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../backend/ApiClient';
 import type { Resolve } from '../backend/types';
@@ -232,6 +234,43 @@ describe('tracking request at start-up', () => {
     expect(await screen.findByText('Feed')).toBeTruthy();
     await waitFor(() => expect(adsMock.advertising.enableTracking).toHaveBeenCalled());
     expect(screen.getByText('Feed')).toBeTruthy();
+  });
+});
+
+describe('tab bar', () => {
+  /** The bar's own style: the nearest view above the Feed tab that pads its lower edge. */
+  function barStyle() {
+    let node = screen.getByRole('button', { name: 'Feed' }).parent;
+    while (node) {
+      const style = StyleSheet.flatten(node.props.style);
+      if (style && typeof style.paddingBottom === 'number' && style.height) return style;
+      node = node.parent;
+    }
+    throw new Error('no tab bar');
+  }
+
+  it.each([
+    ['no inset (web, older phones)', { top: 0, bottom: 0, left: 0, right: 0 }, 64, 10],
+    ['the iPhone home indicator', { top: 59, bottom: 34, left: 0, right: 0 }, 98, 44],
+    ['the Android navigation bar', { top: 24, bottom: 48, left: 0, right: 0 }, 112, 58],
+  ])('keeps clear of %s', async (_, insets, height, paddingBottom) => {
+    render(
+      <SafeAreaInsetsContext.Provider value={insets}>
+        <UserContext.Provider value={store({ user: member })}>
+          <Shared>
+            <MainStackNavigator />
+          </Shared>
+        </UserContext.Provider>
+      </SafeAreaInsetsContext.Provider>,
+    );
+    await screen.findByText('Feed');
+    expect(barStyle()).toMatchObject({ height, paddingBottom });
+  });
+
+  it('names the centre tab from the catalogue', async () => {
+    renderGate(store({ user: member }));
+    await screen.findByText('Feed');
+    expect(screen.getByRole('button', { name: 'New post' })).toBeTruthy();
   });
 });
 
