@@ -99,6 +99,7 @@ const LISTED: Record<string, string[]> = {
   oneGameGallery: ['imagesFrom', 'moreInfos'],
   newPost: [
     'title',
+    'tabLabel',
     'singlePicture',
     'multiplePictures',
     'legendPlaceholder',
