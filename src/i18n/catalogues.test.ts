@@ -255,9 +255,9 @@ function keysUsedInCode(): Map<string, string[]> {
 const placeholders = (text: unknown) => String(text).split(':value').length - 1;
 
 describe('English catalogue', () => {
-  it('lists the 186 keys of the app, each once', () => {
-    expect(LISTED_KEYS).toHaveLength(186);
-    expect(new Set(LISTED_KEYS).size).toBe(186);
+  it('lists the 187 keys of the app, each once', () => {
+    expect(LISTED_KEYS).toHaveLength(187);
+    expect(new Set(LISTED_KEYS).size).toBe(187);
   });
 
   it('holds every listed key, in catalogue order, and nothing else', () => {
