@@ -2,7 +2,7 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { i18n, initI18n } from '../i18n';
@@ -36,6 +36,20 @@ export const theme: Theme = {
 const linking = appLinking(Platform.OS === 'web');
 const documentTitle = { formatter: () => 'QUIBO' };
 
+// The library's offsets suit a phone without a notch: below the status bar, above the home indicator.
+const TOAST_TOP = 40;
+const TOAST_BOTTOM = 40;
+
+function ToastHost() {
+  const insets = useSafeAreaInsets();
+  return (
+    <Toast
+      topOffset={Math.max(TOAST_TOP, insets.top + 10)}
+      bottomOffset={TOAST_BOTTOM + insets.bottom}
+    />
+  );
+}
+
 /** The composed tree, outermost first; built once the fonts are in, and kept. */
 function ComposedApp() {
   // The tracking prompt waits for the first screen, and never holds start-up.
@@ -67,7 +81,7 @@ function ComposedApp() {
           </UserProfileProvider>
         </UserProvider>
         {/* The toast host is drawn over every screen. */}
-        <Toast />
+        <ToastHost />
       </AppColumn>
     </SafeAreaProvider>
   );
