@@ -37,6 +37,7 @@ const SOURCES = [
   'scripts/finish-web-export.mjs',
   'index.ts',
   'app.json',
+  'app.config.ts',
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',

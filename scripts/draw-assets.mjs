@@ -428,6 +428,19 @@ function cover(width, height) {
   );
 }
 
+/* ---------- phone builds ---------- */
+
+// Android draws the notification icon as a mask: white on transparent, tinted by the system.
+function notificationMark(size, cell) {
+  const x = Math.round((size - PAD[0].length * cell) / 2);
+  const y = Math.round((size - PAD.length * cell) / 2);
+  return svg(size, size, `0 0 ${size} ${size}`, pixels(PAD, x, y, cell, WHITE));
+}
+
+async function drawPhoneAssets() {
+  return [await writePng('notification-icon.png', notificationMark(96, 6))];
+}
+
 /* ---------- run ---------- */
 
 /** The installable web app's icons, served as they are from public/ (a maskable safe zone). */
@@ -458,6 +471,7 @@ async function main() {
   written.push(await writePng('favicon.png', padMark(48, 3, DARK_BLACK)));
   written.push(await writePng('splash-icon.png', stackedLogo(1024)));
   written.push(...(await drawWebIcons()));
+  written.push(...(await drawPhoneAssets()));
   for (const file of written) console.log(path.relative(root, file));
 }
 

@@ -24,7 +24,6 @@ function flatten(tree: Tree, prefix = ''): Map<string, unknown> {
 const catalogues = { en: flatten(en), fr: flatten(fr), th: flatten(th) };
 const english = catalogues.en;
 
-// Every key the app shows, by group, in catalogue order.
 // Keys that Thai leaves to the English fallback.
 const THAI_MISSING = [
   'comments.copied',

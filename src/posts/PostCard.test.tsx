@@ -21,6 +21,7 @@ import {
 } from '../test/render';
 import { PostCard, type PostCardProps } from './PostCard';
 import { PICTURE_DOUBLE_TAP_MS } from './PostCardBody';
+import { TaggedUsersModal } from './TaggedUsersModal';
 import { CacheCards } from './testKit';
 
 jest.mock('../backend/ApiClient', () => ({
@@ -39,6 +40,8 @@ beforeAll(() => Ionicons.loadFont());
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
 const api = ApiClient as unknown as Record<string, jest.Mock>;
+const backMock: typeof import('../platform/backAction/mock') =
+  jest.requireMock('../platform/backAction');
 const toast = Toast.show as jest.Mock;
 const ok = { data: {} };
 const failure = { error: { status: 500, data: {} } };
@@ -411,6 +414,16 @@ describe('delete', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Delete the post' }));
   }
 
+  it('Back closes the open menu and leaves the screen where it is', () => {
+    const { navigation } = renderCards([makePost(7, { user_id: 2 })]);
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(backMock.openCount()).toBe(1);
+    act(() => backMock.pressBack());
+    expect(screen.queryByTestId('post-menu')).toBeNull();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(backMock.openCount()).toBe(0);
+  });
+
   it('"No" closes the confirmation and leaves the menu open', () => {
     renderCards([makePost(7, { user_id: 1 })]);
     openDelete();
@@ -484,17 +497,37 @@ describe('tagged members', () => {
     await act(async () => {});
     expect(api.follow).toHaveBeenLastCalledWith({ target_user_id: 5, follow: 0 }, 'token-1');
     expect(app.user().nbFollowing).toBe(3);
+  });
 
-    // a member's row opens their profile through the signed-in stack; the sheet stays
+  it("closes the sheet, then opens a member's profile with the screen's navigation", async () => {
+    api.GetTaggedUsers.mockResolvedValue({ data: tagged });
+    const { navigation } = renderCards([makePost(7, { tags_user: '[5,1]', images: ['a.png'] })]);
+    fireEvent.press(screen.getByRole('button', { name: 'Tagged users' }));
+    await act(async () => {});
+    // the push area's stack handle stays unused even when it is set
     const signedIn = { push: jest.fn(), navigate: jest.fn() };
     pushHandle.navigation = signedIn;
     try {
       fireEvent.press(screen.getByRole('button', { name: 'luigi' }));
-      expect(signedIn.navigate).toHaveBeenCalledWith('ShowProfile', { user_id: 5 });
-      expect(screen.getByRole('button', { name: 'follow' })).toBeTruthy();
     } finally {
       pushHandle.navigation = null;
     }
+    expect(navigation.navigate).toHaveBeenCalledWith('ShowProfile', { user_id: 5 });
+    expect(signedIn.navigate).not.toHaveBeenCalled();
+    await act(async () => {});
+    expect(screen.queryByRole('button', { name: 'follow' })).toBeNull();
+  });
+
+  it('the sheet asks to close before it navigates', () => {
+    const onClose = jest.fn();
+    const { navigation } = renderWithApp(
+      <TaggedUsersModal open onClose={onClose} users={tagged} />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'luigi' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onClose.mock.invocationCallOrder[0]).toBeLessThan(
+      navigation.navigate.mock.invocationCallOrder[0],
+    );
   });
 
   it('a refused follow keeps the new title and shows the toast', async () => {

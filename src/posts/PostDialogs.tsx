@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 
 import type { PostRecord, PostView } from '../backend/records';
+import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { ConfirmModal } from '../ui/widgets';
 import type { MenuEntry } from './postFields';
 import { PostMenu } from './PostMenu';
@@ -34,6 +35,8 @@ export function useCardDialogs(
   const [blockOpen, setBlockOpen] = useState(false);
   const [taggedOpen, setTaggedOpen] = useState(false);
   const [taggedUsers, setTaggedUsers] = useState<unknown[] | null>(null);
+  // The menu is a plain view over the card, not a modal: Back closes it before leaving the screen.
+  useCloseOnBack(menuOpen, () => setMenuOpen(false));
 
   const openTaggedUsers = async () => {
     const list = await actions.loadTaggedUsers(view);

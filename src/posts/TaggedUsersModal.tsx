@@ -12,7 +12,6 @@ import {
 } from 'react-native';
 
 import { readTaggedUsers, type TaggedUser } from '../backend/records';
-import { pushHandle } from '../push';
 import { UserContext } from '../stores/UserContext';
 import { AppStyles, colors } from '../ui/AppStyles';
 import { ICON_FOLLOW } from '../ui/images';
@@ -33,7 +32,7 @@ export interface TaggedUsersModalProps {
 export function TaggedUsersModal({ open, onClose, users, pseudoStyle }: TaggedUsersModalProps) {
   const { t } = useTranslation();
   const session = useContext(UserContext);
-  const cardNavigation = useContext(NavigationContext);
+  const navigation = useContext(NavigationContext);
   const { actions } = usePostActions();
   const [list, setList] = useState<TaggedUser[]>(() => (open ? readTaggedUsers(users) : []));
   const [wasOpen, setWasOpen] = useState(open);
@@ -46,8 +45,11 @@ export function TaggedUsersModal({ open, onClose, users, pseudoStyle }: TaggedUs
 
   const memberId = session?.user?.id;
 
+  // The sheet goes first, so the profile never opens under it; the screen's own navigation
+  // reaches the profile route wherever the card is shown.
   const openProfile = (id: unknown) => {
-    (pushHandle.navigation ?? cardNavigation)?.navigate('ShowProfile', { user_id: id });
+    onClose();
+    navigation?.navigate('ShowProfile', { user_id: id });
   };
 
   // The new title stays whatever the answer; a refusal only says so.

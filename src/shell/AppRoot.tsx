@@ -4,14 +4,13 @@ import {
   NavigationContainer,
   type Theme,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { i18n, initI18n } from '../i18n';
-import { advertising } from '../platform/advertising';
 import { fonts } from '../platform/fonts';
 import { orientation } from '../platform/orientation';
 import { QueryLayer } from '../query/QueryLayer';
@@ -31,6 +30,7 @@ import { MainStackNavigator } from './MainStackNavigator';
 import { prefetchSignedIn } from './prefetchSignedIn';
 import type { MainStackParamList } from './routes';
 import { screenHeading } from './screenHeadings';
+import { askTrackingWhenActive } from './startUpTracking';
 
 export const theme: Theme = {
   ...DarkTheme,
@@ -54,10 +54,31 @@ function ScreenHeading({ routeName }: { routeName: string | undefined }) {
   return key ? <HiddenHeading text={t(key)} /> : null;
 }
 
+// The library's offsets suit a phone without a notch: below the status bar, above the home indicator.
+const TOAST_TOP = 40;
+const TOAST_BOTTOM = 40;
+
+function ToastHost() {
+  const insets = useSafeAreaInsets();
+  return (
+    <Toast
+      topOffset={Math.max(TOAST_TOP, insets.top + 10)}
+      bottomOffset={TOAST_BOTTOM + insets.bottom}
+    />
+  );
+}
+
 /** The composed tree, outermost first; built once the fonts are in, and kept. */
 function ComposedApp() {
   const [routeName, setRouteName] = useState<string | undefined>();
   const followRoute = useCallback(() => setRouteName(rootNavigation.getCurrentRoute()?.name), []);
+  // The tracking prompt waits for the first screen, and never holds start-up.
+  const stopTracking = useRef<(() => void) | null>(null);
+  const onReady = useCallback(() => {
+    followRoute();
+    stopTracking.current ??= askTrackingWhenActive();
+  }, [followRoute]);
+  useEffect(() => () => stopTracking.current?.(), []);
   return (
     <SafeAreaProvider style={styles.root}>
       <AppColumn>
@@ -70,7 +91,7 @@ function ComposedApp() {
                     <ScreenHeading routeName={routeName} />
                     <NavigationContainer
                       ref={rootNavigation}
-                      onReady={followRoute}
+                      onReady={onReady}
                       onStateChange={followRoute}
                       theme={theme}
                       linking={linking}
@@ -86,7 +107,7 @@ function ComposedApp() {
           </QueryLayer>
         </UserProvider>
         {/* The toast host is drawn over every screen. */}
-        <Toast />
+        <ToastHost />
       </AppColumn>
     </SafeAreaProvider>
   );
@@ -104,7 +125,6 @@ export function AppRoot() {
       // The fonts ship with the app; should one fail anyway, show the app in the system font.
       () => setFontsLoaded(true),
     );
-    advertising.enableTracking();
   }, []);
 
   if (!fontsLoaded) {

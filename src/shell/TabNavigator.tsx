@@ -1,7 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { links } from '../platform/links';
 import { PushListener, pushHandle } from '../push';
@@ -19,6 +21,7 @@ import { useLatest } from '../ui/useLatest';
 import { Avatar } from '../ui/widgets';
 import { AccountStackNavigator } from './AccountStackNavigator';
 import { discardWhenLeft } from './DiscardWhenLeft';
+import { takeLaunchLink } from './launchLink';
 import { handleLink } from './links';
 import { PostStackNavigator } from './PostStackNavigator';
 import type { LoggedStackParamList, TabParamList } from './routes';
@@ -39,8 +42,10 @@ function TabImage({ source, testID }: { source: number; testID: string }) {
 type Props = NativeStackScreenProps<LoggedStackParamList, 'TabNavigator'>;
 
 export function TabNavigator({ navigation }: Props) {
+  const { t } = useTranslation();
   const { user } = useUser();
   const { newNotification } = useNewNotification();
+  const insets = useSafeAreaInsets();
   const hasToken = useLatest(typeof user.jwtToken === 'string' && user.jwtToken.length > 0);
 
   // The push roads and profile links open signed-in routes through this handle.
@@ -54,7 +59,7 @@ export function TabNavigator({ navigation }: Props) {
       lastLinkHandled = outcome.lastLinkHandled;
       for (const { route, params } of outcome.routes) navigation.push(route, params as never);
     };
-    links.initialLink().then((url) => {
+    takeLaunchLink().then((url) => {
       if (alive && url) open(url);
     });
     const unsubscribe = links.subscribe(open);
@@ -73,7 +78,16 @@ export function TabNavigator({ navigation }: Props) {
         screenOptions={{
           headerShown: false,
           tabBarShowLabel: false,
-          tabBarStyle: styles.bar,
+          // The bar grows by the home indicator's or the navigation bar's inset, kept clear.
+          tabBarStyle: [
+            styles.bar,
+            {
+              height: TAB_BAR_HEIGHT + insets.bottom,
+              paddingBottom: BAR_PADDING + insets.bottom,
+              paddingLeft: BAR_PADDING + insets.left,
+              paddingRight: BAR_PADDING + insets.right,
+            },
+          ],
           tabBarItemStyle: styles.item,
         }}
       >
@@ -97,13 +111,10 @@ export function TabNavigator({ navigation }: Props) {
           name="PostStack"
           component={PostStackNavigator}
           options={{
+            tabBarAccessibilityLabel: t('newPost.tabLabel'),
             tabBarIcon: () => (
               <View style={styles.newPost}>
-                <Image
-                  source={ICON_LOGO}
-                  style={styles.newPostIcon}
-                  accessibilityLabel="New post"
-                />
+                <Image source={ICON_LOGO} style={styles.newPostIcon} />
               </View>
             ),
           }}
@@ -138,16 +149,15 @@ export function TabNavigator({ navigation }: Props) {
   );
 }
 
+const BAR_PADDING = 10;
+
 const styles = StyleSheet.create({
   bar: {
-    height: TAB_BAR_HEIGHT,
-    paddingTop: 10,
-    paddingBottom: 10,
-    paddingHorizontal: 10,
+    paddingTop: BAR_PADDING,
     backgroundColor: colors.darkBlack,
     borderTopWidth: 0,
   },
-  item: { height: TAB_BAR_HEIGHT - 20 },
+  item: { height: TAB_BAR_HEIGHT - 2 * BAR_PADDING },
   icon: { width: 28, height: 28, resizeMode: 'contain' },
   newPost: {
     width: 50,

@@ -5,6 +5,8 @@ import {
 } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../backend/ApiClient';
 import type { Resolve } from '../backend/types';
@@ -14,6 +16,7 @@ import { PostsProvider } from '../stores/PostsContext';
 import { UserContext, UserProvider, type UserStore } from '../stores/UserContext';
 import { UserProfileProvider } from '../stores/UserProfileContext';
 import { AppRoot } from './AppRoot';
+import { resetLaunchLink } from './launchLink';
 import { MainStackNavigator } from './MainStackNavigator';
 
 // Every route shows its name, so the test sees which route the shell opened.
@@ -30,6 +33,8 @@ const appStateMock: typeof import('../platform/appState/mock') =
   jest.requireMock('../platform/appState');
 const linksMock: typeof import('../platform/links/mock') = jest.requireMock('../platform/links');
 const fontsMock: typeof import('../platform/fonts/mock') = jest.requireMock('../platform/fonts');
+const adsMock: typeof import('../platform/advertising/mock') =
+  jest.requireMock('../platform/advertising');
 const secureMock: typeof import('../platform/secureStorage/mock') = jest.requireMock(
   '../platform/secureStorage',
 );
@@ -77,7 +82,9 @@ let notifCount: jest.SpyInstance;
 beforeEach(() => {
   appStateMock.resetAppState('active');
   linksMock.resetLinks();
+  resetLaunchLink();
   secureMock.resetSecureStorage();
+  adsMock.advertising.enableTracking.mockClear();
   pushHandle.navigation = null;
   notifCount = jest
     .spyOn(ApiClient, 'getNotifCount')
@@ -185,6 +192,88 @@ describe('AppRoot', () => {
   });
 });
 
+describe('tracking request at start-up', () => {
+  it('waits for the first screen, then asks once', async () => {
+    let fontsDone: () => void = () => {};
+    fontsMock.fonts.load.mockImplementationOnce(
+      () => new Promise<void>((resolve) => (fontsDone = resolve)),
+    );
+    render(<AppRoot />);
+    await act(async () => {});
+    expect(adsMock.advertising.enableTracking).not.toHaveBeenCalled();
+    await act(async () => fontsDone());
+    await screen.findByText('Welcome');
+    await waitFor(() => expect(adsMock.advertising.enableTracking).toHaveBeenCalledTimes(1));
+    act(() => appStateMock.emitAppState('background'));
+    act(() => appStateMock.emitAppState('active'));
+    expect(adsMock.advertising.enableTracking).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits until a launch in the background becomes active', async () => {
+    appStateMock.resetAppState('background');
+    render(<AppRoot />);
+    await screen.findByText('Welcome');
+    expect(adsMock.advertising.enableTracking).not.toHaveBeenCalled();
+    act(() => appStateMock.emitAppState('active'));
+    expect(adsMock.advertising.enableTracking).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('no tracking key'))],
+    [
+      'throws',
+      () => {
+        throw new Error('native module missing');
+      },
+    ],
+    ['never answers', () => new Promise<false>(() => {})],
+  ])('keeps the app running when the request %s', async (_, failure) => {
+    adsMock.advertising.enableTracking.mockImplementationOnce(failure);
+    secureMock.resetSecureStorage({ '@user': JSON.stringify(member) });
+    render(<AppRoot />);
+    expect(await screen.findByText('Feed')).toBeTruthy();
+    await waitFor(() => expect(adsMock.advertising.enableTracking).toHaveBeenCalled());
+    expect(screen.getByText('Feed')).toBeTruthy();
+  });
+});
+
+describe('tab bar', () => {
+  /** The bar's own style: the nearest view above the Feed tab that pads its lower edge. */
+  function barStyle() {
+    let node = screen.getByRole('button', { name: 'Feed' }).parent;
+    while (node) {
+      const style = StyleSheet.flatten(node.props.style);
+      if (style && typeof style.paddingBottom === 'number' && style.height) return style;
+      node = node.parent;
+    }
+    throw new Error('no tab bar');
+  }
+
+  it.each([
+    ['no inset (web, older phones)', { top: 0, bottom: 0, left: 0, right: 0 }, 64, 10],
+    ['the iPhone home indicator', { top: 59, bottom: 34, left: 0, right: 0 }, 98, 44],
+    ['the Android navigation bar', { top: 24, bottom: 48, left: 0, right: 0 }, 112, 58],
+  ])('keeps clear of %s', async (_, insets, height, paddingBottom) => {
+    render(
+      <SafeAreaInsetsContext.Provider value={insets}>
+        <UserContext.Provider value={store({ user: member })}>
+          <Shared>
+            <MainStackNavigator />
+          </Shared>
+        </UserContext.Provider>
+      </SafeAreaInsetsContext.Provider>,
+    );
+    await screen.findByText('Feed');
+    expect(barStyle()).toMatchObject({ height, paddingBottom });
+  });
+
+  it('names the centre tab from the catalogue', async () => {
+    renderGate(store({ user: member }));
+    await screen.findByText('Feed');
+    expect(screen.getByRole('button', { name: 'New post' })).toBeTruthy();
+  });
+});
+
 describe('tabs', () => {
   it('starts the account stack again on "Account" after its tab was left on "EditAccount"', async () => {
     renderGate(store({ user: member }));
@@ -286,5 +375,25 @@ describe('incoming links', () => {
     act(() => linksMock.emitLink('https://quibo.gg/post?id=12'));
     await act(async () => {});
     expect(screen.getAllByText('PostDetails')).toHaveLength(1);
+  });
+
+  it('opens the launch link once: a sign-out and sign-in rebuild the tabs without it', async () => {
+    linksMock.setInitialLink('https://quibo.gg/post/12');
+    const { rerender } = renderGate(store({ user: member }));
+    expect(await screen.findByText('PostDetails')).toBeTruthy();
+    const again = (value: UserStore) =>
+      rerender(
+        <UserContext.Provider value={value}>
+          <Shared>
+            <MainStackNavigator />
+          </Shared>
+        </UserContext.Provider>,
+      );
+    again(store({}));
+    await screen.findByText('Welcome');
+    again(store({ user: member }));
+    expect(await screen.findByText('Feed')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.queryByText('PostDetails')).toBeNull();
   });
 });

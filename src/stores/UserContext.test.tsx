@@ -16,6 +16,8 @@ const secure: typeof import('../platform/secureStorage/mock') = jest.requireMock
   '../platform/secureStorage',
 );
 const plain: typeof import('../platform/storage/mock') = jest.requireMock('../platform/storage');
+const appStateMock: typeof import('../platform/appState/mock') =
+  jest.requireMock('../platform/appState');
 
 const member: MemberRecord = Object.freeze({
   id: 7,
@@ -185,6 +187,7 @@ async function restored() {
 beforeEach(() => {
   secure.resetSecureStorage();
   plain.resetStorage();
+  appStateMock.resetAppState('active');
   jest.clearAllMocks();
 });
 
@@ -221,10 +224,52 @@ describe('UserProvider restore', () => {
     },
   );
 
-  it('with a failing read: signed out, no crash', async () => {
-    secure.secureStorage.get.mockRejectedValueOnce(new Error('keystore'));
-    const { result } = await restored();
-    expect(result.current.user).toEqual({});
+  describe('with a keychain that cannot be read yet (a launch while the device is locked)', () => {
+    const locked = () => Promise.reject(new Error('User interaction is not allowed.'));
+
+    it('keeps the loader in the background and signs in from the read on the foreground', async () => {
+      secure.resetSecureStorage({ '@user': JSON.stringify(member) });
+      appStateMock.resetAppState('background');
+      secure.secureStorage.get.mockImplementationOnce(locked);
+      const { result, seen } = renderStore();
+      await act(async () => {});
+      expect(result.current.isLoading).toBe(true);
+      expect(seen.some((s) => !s.isLoading)).toBe(false);
+      act(() => appStateMock.emitAppState('active'));
+      await waitFor(() => expect(result.current.isLoading).toBe(false));
+      expect(result.current.user).toEqual(member);
+      expect(secure.secureStorage.remove).not.toHaveBeenCalled();
+    });
+
+    it('tries once more while active, then goes on signed out and restores on the next foreground', async () => {
+      jest.useFakeTimers();
+      try {
+        secure.resetSecureStorage({ '@user': JSON.stringify(member) });
+        secure.secureStorage.get.mockImplementationOnce(locked).mockImplementationOnce(locked);
+        const { result } = renderStore();
+        await act(async () => {});
+        expect(result.current.isLoading).toBe(true);
+        await act(async () => jest.advanceTimersByTime(500));
+        expect(result.current.isLoading).toBe(false);
+        expect(result.current.user).toEqual({});
+        expect(secure.secureStorage.remove).not.toHaveBeenCalled();
+        act(() => appStateMock.emitAppState('background'));
+        await act(async () => appStateMock.emitAppState('active'));
+        expect(result.current.user).toEqual(member);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('reads once in all when the first read succeeds', async () => {
+      secure.resetSecureStorage({ '@user': JSON.stringify(member) });
+      const { result } = await restored();
+      act(() => appStateMock.emitAppState('background'));
+      act(() => appStateMock.emitAppState('active'));
+      await act(async () => {});
+      expect(result.current.user).toEqual(member);
+      expect(secure.secureStorage.get).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('a sign-in that lands before the read answers is not overwritten', async () => {

@@ -11,6 +11,7 @@ import {
 
 import { hasMember, toMemberRecord, type MemberRecord } from '../backend/records/member';
 import { parseStoredMember } from '../backend/records/storedMember';
+import { appState } from '../platform/appState';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
 import { persistedActions, userReducer, type UserAction } from './userReducer';
@@ -48,6 +49,9 @@ export interface UserStore {
 const EMPTY: MemberRecord = Object.freeze({}) as MemberRecord;
 
 const ignore = () => undefined;
+
+/** Wait before the second read of a store that failed while the app was active. */
+export const RETRY_MS = 500;
 
 // Writes are issued in action order and not awaited; a failed write leaves memory as it is.
 function persist(user: MemberRecord) {
@@ -131,25 +135,54 @@ export function UserProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let live = true;
-    const userRead = Promise.resolve()
-      .then(() => secureStorage.get(USER_KEY))
-      .catch(() => null);
+    let restored = false;
+    let reading = false;
+    let failuresWhileActive = 0;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    // A read that fails (the keychain of a device still locked) is not "nobody stored": the
+    // record stays, the loader stays while the app is in the background, and the read is tried
+    // again when the app comes to the foreground.
+    const readUser = () => {
+      if (!live || restored || reading) return;
+      reading = true;
+      Promise.resolve()
+        .then(() => secureStorage.get(USER_KEY))
+        .then(
+          (text) => {
+            reading = false;
+            if (!live || restored) return;
+            restored = true;
+            stopListening();
+            const record = parseStoredMember(text);
+            // a sign-in that beat the read wins over the stored record
+            if (record && !dispatchedRef.current) apply({ type: 'UPDATE', payload: record });
+            setIsLoading(false);
+          },
+          () => {
+            reading = false;
+            if (!live || restored || appState.current() !== 'active') return;
+            // Active and still unreadable: one more try, then the screens go on without it.
+            failuresWhileActive += 1;
+            if (failuresWhileActive === 1) retry = setTimeout(readUser, RETRY_MS);
+            else setIsLoading(false);
+          },
+        );
+    };
+    const stopListening = appState.subscribe((next) => {
+      if (next === 'active') readUser();
+    });
+    readUser();
     const emailRead = Promise.resolve()
       .then(() => storage.getItem(LAST_EMAIL_KEY))
       .catch(() => null);
-    userRead.then((text) => {
-      if (!live) return;
-      const record = parseStoredMember(text);
-      // a sign-in that beat the read wins over the stored record
-      if (record && !dispatchedRef.current) apply({ type: 'UPDATE', payload: record });
-      setIsLoading(false);
-    });
     emailRead.then((email) => {
       if (!live || typeof email !== 'string' || email === '') return;
       setLastEmailState((current) => current || email);
     });
     return () => {
       live = false;
+      clearTimeout(retry);
+      stopListening();
     };
   }, [apply]);
 

@@ -3,8 +3,8 @@ import { useEffect, useRef } from 'react';
 import { backAction } from '../platform/backAction';
 
 /**
- * While `open`, the browser's Back calls `close` instead of leaving the screen under the modal.
- * (A phone's Back already reaches the modal's onRequestClose.)
+ * While `open`, the system's Back (the browser's, Android's) calls `close` instead of leaving the
+ * screen under what is open. An open modal takes Android's Back first, through its onRequestClose.
  */
 export function useCloseOnBack(open: boolean, close: () => void) {
   const closeRef = useRef(close);

@@ -1,9 +1,16 @@
+import { BackHandler } from 'react-native';
+
 import type { BackAction } from './types';
 
-// A phone's Back reaches the open modal by itself (its onRequestClose).
+// A modal gets Android's Back by itself (its onRequestClose); a plain view drawn over the screen,
+// such as a card's menu, needs the handler: the last one added runs first, before the navigation.
 export const backAction = {
-  closeOnBack(_close: () => void) {
-    return () => {};
+  closeOnBack(close: () => void) {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => sub.remove();
   },
   passOver(_addresses: (address: string) => boolean) {
     return () => {};

@@ -54,26 +54,45 @@ export function splitUtf8(value: string, maxBytes: number = CHUNK_BYTES): string
   return chunks;
 }
 
-const headKey = (base: string) => `${base}.head`;
+// Readable from the first unlock after a restart until the next restart: a launch while the device
+// is locked (a notification, iOS pre-warming) must still find the session.
+const OPTIONS: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK,
+};
+const read = (key: string) => SecureStore.getItemAsync(key, OPTIONS);
+const write = (key: string, value: string) => SecureStore.setItemAsync(key, value, OPTIONS);
+const erase = (key: string) => SecureStore.deleteItemAsync(key, OPTIONS);
+
+// The keychain keeps an entry's accessibility when its value is updated, so the head moved to a
+// new entry: "<base>.head" was written readable only while unlocked and is migrated on first read.
+const headKey = (base: string) => `${base}.index`;
+const legacyHeadKey = (base: string) => `${base}.head`;
 const chunkKey = (base: string, gen: string, n: number) => `${base}.${gen}.${n}`;
 
 interface Head {
   gen: string;
   count: number;
+  legacy: boolean;
 }
 
-async function readHead(base: string): Promise<Head | null> {
-  const raw = await SecureStore.getItemAsync(headKey(base));
+function parseHead(raw: string | null, legacy: boolean): Head | null {
   const m = raw === null ? null : HEAD.exec(raw);
   if (!m) return null;
   const count = Number(m[2]);
-  return count <= MAX_CHUNKS ? { gen: m[1], count } : null;
+  return count <= MAX_CHUNKS ? { gen: m[1], count, legacy } : null;
+}
+
+/** null when nothing is stored; rejects when the keychain cannot be read (locked device). */
+async function readHead(base: string): Promise<Head | null> {
+  const raw = await read(headKey(base));
+  if (raw !== null) return parseHead(raw, false);
+  return parseHead(await read(legacyHeadKey(base)), true);
 }
 
 async function deleteChunks(base: string, gen: string, count: number) {
   for (let n = 0; n < count; n++) {
     try {
-      await SecureStore.deleteItemAsync(chunkKey(base, gen, n));
+      await erase(chunkKey(base, gen, n));
     } catch {
       // an orphan chunk is unreadable without its head
     }
@@ -92,19 +111,17 @@ export const secureStorage = {
   get(key) {
     return serial(async () => {
       const base = storeKey(key);
-      try {
-        const head = await readHead(base);
-        if (!head) return null;
-        let value = '';
-        for (let n = 0; n < head.count; n++) {
-          const chunk = await SecureStore.getItemAsync(chunkKey(base, head.gen, n));
-          if (chunk === null) return null;
-          value += chunk;
-        }
-        return value;
-      } catch {
-        return null;
+      // A keychain failure rejects: the caller must not take it for "nothing stored".
+      const head = await readHead(base);
+      if (!head) return null;
+      let value = '';
+      for (let n = 0; n < head.count; n++) {
+        const chunk = await read(chunkKey(base, head.gen, n));
+        if (chunk === null) return null;
+        value += chunk;
       }
+      if (head.legacy) void secureStorage.set(key, value).catch(() => undefined);
+      return value;
     });
   },
 
@@ -122,9 +139,9 @@ export const secureStorage = {
       let written = 0;
       try {
         for (; written < chunks.length; written++) {
-          await SecureStore.setItemAsync(chunkKey(base, gen, written), chunks[written]);
+          await write(chunkKey(base, gen, written), chunks[written]);
         }
-        await SecureStore.setItemAsync(headKey(base), `${gen}:${chunks.length}`);
+        await write(headKey(base), `${gen}:${chunks.length}`);
       } catch {
         // the previous value is still whole; drop the half-written one
         await deleteChunks(base, gen, written);
@@ -132,6 +149,7 @@ export const secureStorage = {
       }
       if (old) {
         await deleteChunks(base, old.gen, old.count);
+        if (old.legacy) await erase(legacyHeadKey(base)).catch(() => undefined);
       }
     });
   },
@@ -142,7 +160,8 @@ export const secureStorage = {
       let old: Head | null = null;
       try {
         old = await readHead(base);
-        await SecureStore.deleteItemAsync(headKey(base));
+        await erase(headKey(base));
+        await erase(legacyHeadKey(base));
       } catch {
         // nothing readable is left behind without the head
       }

@@ -3,15 +3,17 @@ import type { SecureStorage } from './types';
 // A keychain that enforces the store's own key rule and the ~2 KB value limit.
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
-  const failOn = { key: null as string | null };
+  const failOn = { key: null as string | null, read: false };
   const check = (key: string) => {
     if (!/^[A-Za-z0-9._-]+$/.test(key)) throw new Error(`invalid key ${key}`);
   };
   return {
     values,
     failOn,
+    AFTER_FIRST_UNLOCK: 'after-first-unlock',
     getItemAsync: jest.fn(async (key: string) => {
       check(key);
+      if (failOn.read) throw new Error('User interaction is not allowed.');
       return values.get(key) ?? null;
     }),
     setItemAsync: jest.fn(async (key: string, value: string) => {
@@ -27,8 +29,13 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-const store: { values: Map<string, string>; failOn: { key: string | null } } =
-  jest.requireMock('expo-secure-store');
+const store: {
+  values: Map<string, string>;
+  failOn: { key: string | null; read: boolean };
+  getItemAsync: jest.Mock;
+  setItemAsync: jest.Mock;
+  deleteItemAsync: jest.Mock;
+} = jest.requireMock('expo-secure-store');
 const actual: typeof import('./index') = jest.requireActual('./index');
 const secure: SecureStorage = actual.secureStorage;
 
@@ -46,6 +53,8 @@ const keysOfUser = () => [...store.values.keys()].filter((k) => k.startsWith('_a
 beforeEach(() => {
   store.values.clear();
   store.failOn.key = null;
+  store.failOn.read = false;
+  jest.clearAllMocks();
 });
 
 describe('native secure storage', () => {
@@ -70,7 +79,7 @@ describe('native secure storage', () => {
     'reads as null when the head entry is %p',
     async (head) => {
       await secure.set('@user', bigRecord());
-      store.values.set('_at_user.head', head);
+      store.values.set('_at_user.index', head);
       expect(await secure.get('@user')).toBeNull();
     },
   );
@@ -79,7 +88,7 @@ describe('native secure storage', () => {
     await secure.set('@user', 'x'.repeat(actual.CHUNK_BYTES * 4 + 10));
     expect(keysOfUser()).toHaveLength(6);
     await secure.set('@user', '{"small":true}');
-    expect(keysOfUser().sort()).toEqual(['_at_user.1.0', '_at_user.head']);
+    expect(keysOfUser().sort()).toEqual(['_at_user.1.0', '_at_user.index']);
     expect(await secure.get('@user')).toBe('{"small":true}');
   });
 
@@ -88,7 +97,7 @@ describe('native secure storage', () => {
     store.failOn.key = '_at_user.1.2';
     await secure.set('@user', bigRecord());
     expect(await secure.get('@user')).toBe('old');
-    expect(keysOfUser().sort()).toEqual(['_at_user.0.0', '_at_user.head']);
+    expect(keysOfUser().sort()).toEqual(['_at_user.0.0', '_at_user.index']);
   });
 
   it('applies overlapping calls in the order issued', async () => {
@@ -99,6 +108,39 @@ describe('native secure storage', () => {
     await Promise.all([first, second, gone]);
     expect(await read).toBeNull();
     expect(keysOfUser()).toEqual([]);
+  });
+
+  it('keeps every entry readable after the first unlock', async () => {
+    await secure.set('@user', bigRecord(4));
+    await secure.get('@user');
+    await secure.remove('@user');
+    const calls = [
+      ...store.setItemAsync.mock.calls.map((c) => c[2]),
+      ...store.getItemAsync.mock.calls.map((c) => c[1]),
+      ...store.deleteItemAsync.mock.calls.map((c) => c[1]),
+    ];
+    expect(calls.length).toBeGreaterThan(6);
+    for (const options of calls) {
+      expect(options).toEqual({ keychainAccessible: 'after-first-unlock' });
+    }
+  });
+
+  it('rejects when the keychain cannot be read, and leaves the record as it was', async () => {
+    await secure.set('@user', 'kept');
+    store.failOn.read = true;
+    await expect(secure.get('@user')).rejects.toThrow('not allowed');
+    store.failOn.read = false;
+    expect(await secure.get('@user')).toBe('kept');
+  });
+
+  it('reads a record of the old layout and moves it to entries readable when locked', async () => {
+    store.values.set('_at_user.head', '0:2');
+    store.values.set('_at_user.0.0', 'hello ');
+    store.values.set('_at_user.0.1', 'world');
+    expect(await secure.get('@user')).toBe('hello world');
+    // the rewrite queued by the read
+    expect(await secure.get('@user')).toBe('hello world');
+    expect(keysOfUser().sort()).toEqual(['_at_user.1.0', '_at_user.index']);
   });
 
   it('remove deletes every piece', async () => {

@@ -22,6 +22,7 @@ export function AccountFrame({ testID, title, titleStyle, footer, children }: Ac
     <ScreenContainer>
       <ScrollView
         keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
         contentContainerStyle={accountStyles.scroll}
         testID={testID}
       >

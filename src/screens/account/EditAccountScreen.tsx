@@ -101,7 +101,11 @@ export function EditAccountScreen() {
   return (
     <ScreenContainer>
       <FocusAwareStatusBar barStyle="light-content" backgroundColor={colors.mainBackgroundColor} />
-      <ScrollView keyboardShouldPersistTaps="handled" testID="edit-account-screen">
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+        testID="edit-account-screen"
+      >
         <ProfileHeader userProfile={user} edit />
         <View style={styles.form}>
           <Input

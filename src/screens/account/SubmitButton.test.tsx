@@ -24,6 +24,6 @@ describe('the submit button of each account screen', () => {
 
     const label = StyleSheet.flatten(within(button).getByText(title).props.style);
     expect(label).toMatchObject({ color, fontSize: 22, textTransform: 'uppercase' });
-    expect(StyleSheet.flatten(button.props.style)).toMatchObject({ height: 55, width: '100%' });
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({ minHeight: 55, width: '100%' });
   });
 });

@@ -149,7 +149,9 @@ function CommentsOfPost({ post }: { post: Record<string, unknown> }) {
       <FocusAwareStatusBar barStyle="light-content" backgroundColor={colors.mainBackgroundColor} />
       <KeyboardAvoidingView
         style={styles.fill}
-        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+        // Android resizes the window for the keyboard (softwareKeyboardLayoutMode "resize"):
+        // padding there would lift the form twice.
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <Header>
           <BackButton onPress={() => navigation.goBack()} />

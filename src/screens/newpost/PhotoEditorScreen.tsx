@@ -222,7 +222,11 @@ export function PhotoEditorScreen({ navigation, route }: Props) {
     <ScreenContainer>
       <FocusAwareStatusBar barStyle="light-content" backgroundColor={colors.mainBackgroundColor} />
       <PhotoEditorHeader onBack={() => navigation.goBack()} onSave={save} loading={loading} />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+        contentContainerStyle={styles.content}
+      >
         <View style={styles.tiles}>
           {pictures.map((picture, index) => (
             <View key={picture.id} style={[styles.tile, tile]}>

@@ -38,6 +38,7 @@ export function ActionFrame({
       <ScrollView
         ref={scrollRef}
         keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
         contentContainerStyle={styles.content}
         testID={testID}
       >

@@ -177,6 +177,7 @@ export function FollowersScreen({ route }: FollowersScreenProps) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
         testID="follow-list"
       />
     </ScreenContainer>

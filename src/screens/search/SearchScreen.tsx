@@ -438,6 +438,7 @@ function ResultList({
       onEndReached={onEndReached}
       onEndReachedThreshold={SEARCH_LIST_SETTINGS.onEndReachedThreshold}
       keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
       ListFooterComponent={
         <View style={styles.foot}>
           {loadingMore ? (

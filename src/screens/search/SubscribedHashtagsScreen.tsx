@@ -147,6 +147,7 @@ function SubscribedHashtagsList({ userId }: { userId: number }) {
           keyExtractor={keyExtractor}
           renderItem={renderItem}
           keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
           testID="subscribed-hashtags"
         />
       </View>

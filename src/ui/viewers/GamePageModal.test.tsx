@@ -1,6 +1,9 @@
 import '../../i18n';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { pressBack } from '../../platform/backAction/mock';
 import { linkOpener } from '../../platform/linkOpener';
@@ -53,6 +56,17 @@ describe('GamePageModal', () => {
     render(<GamePageModal open close={close} url={url} gameApi={gameApi} />);
     return close;
   }
+
+  it('keeps the cross and the page clear of the status bar and the home indicator', () => {
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top: 59, bottom: 34, left: 0, right: 0 }}>
+        <GamePageModal open close={jest.fn()} url={`${gameApi}zelda`} gameApi={gameApi} />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    const flat = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style);
+    expect(flat(screen.getByRole('button', { name: 'Close' }))).toMatchObject({ top: 79 });
+    expect(flat(screen.getByTestId('game-page-frame'))).toMatchObject({ top: 124, bottom: 34 });
+  });
 
   it('shows the page and closes on the cross', () => {
     const close = page(`${gameApi}zelda`);

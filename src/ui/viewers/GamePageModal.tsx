@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../AppStyles';
 import { Icon } from '../icons';
@@ -24,6 +25,7 @@ export interface GamePageModalProps {
 }
 
 export const PAGE_TOP = 65;
+const BAR_TOP = 20;
 
 /**
  * A game's page of the public game database in a web view under a close cross. Links to other
@@ -38,6 +40,9 @@ export function GamePageModal({
 }: GamePageModalProps) {
   const { t } = useTranslation();
   useCloseOnBack(open, close);
+  // The modal draws under the status bar: the cross and the page start below it.
+  const insets = useSafeAreaInsets();
+  const barTop = { top: BAR_TOP + insets.top };
   const shouldLoad = useCallback(
     (address: string, topFrame: boolean) => {
       const decision = decideAddress(address, gameApi);
@@ -64,7 +69,7 @@ export function GamePageModal({
           accessibilityRole="button"
           accessibilityLabel={t('a11y.close')}
           hitSlop={{ top: 10, bottom: 10 }}
-          style={styles.close}
+          style={[styles.close, barTop, { right: 10 + insets.right }]}
         >
           <Icon name="close" size={23} color={colors.white} />
         </Pressable>
@@ -75,12 +80,23 @@ export function GamePageModal({
             accessibilityRole="link"
             accessibilityLabel={t('a11y.openGamePage')}
             hitSlop={{ top: 10, bottom: 10 }}
-            style={styles.newTab}
+            style={[styles.newTab, barTop]}
           >
             <Icon name="openOutside" size={21} color={colors.white} />
           </Pressable>
         ) : null}
-        <View style={styles.page}>
+        <View
+          style={[
+            styles.page,
+            {
+              top: PAGE_TOP + insets.top,
+              bottom: insets.bottom,
+              left: insets.left,
+              right: insets.right,
+            },
+          ]}
+          testID="game-page-frame"
+        >
           {framable ? (
             <webView.Page
               url={url}

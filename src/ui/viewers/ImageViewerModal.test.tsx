@@ -1,6 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Gallery } from 'react-native-zoom-toolkit';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { openCount, pressBack } from '../../platform/backAction/mock';
 import { imageColors } from '../../platform/imageColors';
@@ -37,6 +40,21 @@ beforeEach(() => {
 });
 
 describe('ImageViewerModal', () => {
+  it.each([
+    ['no inset (the browser)', 0, 40, 45],
+    ['a notch', 59, 75, 80],
+  ])('with %s the cross and the counter sit below the status bar', async (_, top, cross, count) => {
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top, bottom: 34, left: 0, right: 0 }}>
+        {viewer()}
+      </SafeAreaInsetsContext.Provider>,
+    );
+    await settle();
+    const style = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style);
+    expect(style(screen.getByTestId('image-viewer-close')).top).toBe(cross);
+    expect(style(screen.getByText('1 / 3')).top).toBe(count);
+  });
+
   it('opens on the asked picture, counts from 1, and asks for its colours', async () => {
     render(viewer({ indexImage: 2, postedBy: 'zoe' }));
     await settle();

@@ -9,6 +9,7 @@ import Animated, {
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 import {
   fitContainer,
@@ -48,6 +49,9 @@ export interface ImageViewerModalProps {
 
 export const START_COLOR = colors.darkBlack;
 export const COLOR_TRANSITION_MS = 400;
+/** The status bar height the fixed offsets were laid out for. */
+const STATUS_BAR = 24;
+
 /** How far a picture must be pulled down, at rest, for the viewer to close. */
 export const CLOSE_PULL = 120;
 const ORIENTATIONS: ModalProps['supportedOrientations'] = [
@@ -118,6 +122,9 @@ export function ImageViewerModal({
 }: ImageViewerModalProps) {
   const { t } = useTranslation();
   useCloseOnBack(open, close);
+  // The modal draws under the status bar; the counter and the cross sit below it.
+  const insets = useSafeAreaInsets();
+  const below = (top: number) => ({ top: Math.max(top, insets.top + top - STATUS_BAR) });
   const column = useColumnSize();
   const portrait = column.height >= column.width;
   const count = images.length;
@@ -265,7 +272,10 @@ export function ImageViewerModal({
             {portrait ? (
               <>
                 {count > 0 ? (
-                  <Text style={[AppStyles.gothamBold, styles.counter]}>
+                  <Text
+                    style={[AppStyles.gothamBold, styles.counter, below(45)]}
+                    maxFontSizeMultiplier={1.5}
+                  >
                     {`${index + 1} / ${count}`}
                   </Text>
                 ) : null}
@@ -274,7 +284,8 @@ export function ImageViewerModal({
                   accessibilityRole="button"
                   accessibilityLabel={t('a11y.close')}
                   hitSlop={10}
-                  style={styles.close}
+                  style={[styles.close, below(40), { right: 15 + insets.right }]}
+                  testID="image-viewer-close"
                 >
                   <Icon name="close" size={30} color={colors.white} />
                 </Pressable>

@@ -13,6 +13,14 @@ const hidden = { includeHiddenElements: true };
 beforeAll(() => Ionicons.loadFont());
 
 describe('ActionButton', () => {
+  it('grows with large system text instead of cutting its label', () => {
+    render(<ActionButton title="Follow" testID="button" />);
+    const style = StyleSheet.flatten(screen.getByTestId('button').props.style);
+    expect(style).toMatchObject({ minHeight: 28 });
+    expect(style.height).toBeUndefined();
+    expect(screen.getByText('Follow').props.maxFontSizeMultiplier).toBeGreaterThan(1);
+  });
+
   it('shows its icon and title', () => {
     render(<ActionButton title="Follow" icon="check" />);
     expect(screen.getByText('Follow')).toBeOnTheScreen();

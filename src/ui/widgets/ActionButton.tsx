@@ -14,6 +14,9 @@ import {
 import { AppStyles, colors } from '../AppStyles';
 import { Icon, type IconName } from '../icons';
 
+/** How far the system's text size may grow a button's label; past it the row would break. */
+export const MAX_TEXT_SCALE = 1.6;
+
 export interface ActionButtonProps {
   title?: string;
   /** A glyph of the general icon set, drawn before the title. */
@@ -68,7 +71,8 @@ export function ActionButton({
   const textColor = color ?? colors.black;
   const frame: StyleProp<ViewStyle> = [
     styles.button,
-    { width, minWidth, height, borderRadius: height / 2, borderColor, backgroundColor },
+    // a floor, not a fixed height: large accessibility text grows the button instead of being cut
+    { width, minWidth, minHeight: height, borderRadius: height / 2, borderColor, backgroundColor },
     style,
   ];
   const label = accessibilityLabel ?? title;
@@ -105,6 +109,7 @@ export function ActionButton({
       {title ? (
         <Text
           numberOfLines={1}
+          maxFontSizeMultiplier={MAX_TEXT_SCALE}
           style={[
             AppStyles.gothamBold,
             { color: textColor, fontSize },

@@ -28,11 +28,12 @@ export function Header({ backgroundColor = 'transparent', style, children }: Hea
 const styles = StyleSheet.create({
   // Drawn above the content that follows, which the shade overlaps.
   container: { zIndex: 1, elevation: 1 },
+  // grows with large accessibility text rather than cutting the title
   row: {
-    height: HEADER_HEIGHT,
+    minHeight: HEADER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
   },
-  shade: { position: 'absolute', top: HEADER_HEIGHT, left: 0, right: 0, height: SHADE_HEIGHT },
+  shade: { position: 'absolute', top: '100%', left: 0, right: 0, height: SHADE_HEIGHT },
 });

@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, Text } from 'react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal, StyleSheet, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { openCount, pressBack } from '../../platform/backAction/mock';
 import { Sheet, takeFocus, type SheetProps } from './Sheet';
@@ -25,6 +26,31 @@ function fakeElement() {
 }
 
 describe('Sheet', () => {
+  it.each([
+    ['bottom', 34, 34],
+    ['bottom', 0, null],
+    ['center', 34, null],
+  ] as const)(
+    'a %s sheet with a lower inset of %d keeps its rows above it by %p',
+    (placement, bottom, spacer) => {
+      render(
+        <SafeAreaInsetsContext.Provider value={{ top: 47, bottom, left: 0, right: 0 }}>
+          <Sheet open onClose={jest.fn()} placement={placement} testID="panel">
+            <Text>Inside</Text>
+          </Sheet>
+        </SafeAreaInsetsContext.Provider>,
+      );
+      const inset = screen.queryByTestId('sheet-bottom-inset');
+      if (spacer === null) {
+        expect(inset).toBeNull();
+        return;
+      }
+      expect(StyleSheet.flatten(inset!.props.style)).toMatchObject({ height: spacer });
+      // inside the panel, after the rows
+      expect(within(screen.getByTestId('panel')).getByTestId('sheet-bottom-inset')).toBeTruthy();
+    },
+  );
+
   it('shows its content while open and nothing while closed', () => {
     renderSheet();
     expect(screen.getByText('Inside')).toBeOnTheScreen();

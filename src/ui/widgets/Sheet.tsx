@@ -8,6 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../AppStyles';
 import { useColumnSize } from '../column';
@@ -80,6 +81,7 @@ export function Sheet({
   children,
 }: SheetProps) {
   const column = useColumnSize();
+  const insets = useSafeAreaInsets();
   const panelRef = useCallback((node: View | null) => takeFocus(node), []);
   const bottom = placement === 'bottom';
   // The browser's Back closes the sheet rather than leaving the screen under it.
@@ -135,6 +137,10 @@ export function Sheet({
             testID={testID}
           >
             {children}
+            {/* The panel's colour runs under the home indicator or navigation bar, its rows above. */}
+            {bottom && insets.bottom > 0 ? (
+              <View style={{ height: insets.bottom }} testID="sheet-bottom-inset" />
+            ) : null}
           </View>
         </View>
       </View>

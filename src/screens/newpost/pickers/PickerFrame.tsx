@@ -104,15 +104,16 @@ export function PickerFrame<T>({
       testID={testID}
     >
       <View style={styles.panel} accessibilityViewIsModal>
-        <Pressable
-          style={styles.bar}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-        >
-          <Icon name="arrowBack" size={26} color={colors.lightGrey} />
-        </Pressable>
+        {/* The full-screen modal reaches under the status bar: the Back bar sits inside the frame. */}
         <ScreenContainer backgroundColor={colors.black}>
+          <Pressable
+            style={styles.bar}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+          >
+            <Icon name="arrowBack" size={26} color={colors.lightGrey} />
+          </Pressable>
           <View style={styles.box}>
             <TextInput
               value={text}
@@ -156,6 +157,7 @@ export function PickerFrame<T>({
             renderItem={renderItem}
             initialNumToRender={PICKER_LIST_SETTINGS.initialNumToRender}
             keyboardShouldPersistTaps="handled"
+            automaticallyAdjustKeyboardInsets
             contentContainerStyle={items.length === 0 ? styles.emptyList : undefined}
             ListEmptyComponent={
               loading ? (
