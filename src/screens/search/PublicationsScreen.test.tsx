@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationRouteContext, StackActions } from '@react-navigation/native';
+import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '../../backend/ApiClient';
@@ -10,6 +11,9 @@ import { PublicationsScreen, publicationsOf } from './PublicationsScreen';
 jest.mock('../../backend/ApiClient', () => ({
   ApiClient: { getPublications: jest.fn(), like: jest.fn(), bookmark: jest.fn() },
 }));
+
+// the query layer tells the screen in a promise's turn, not a timer's, so act() sees it
+notifyManager.setScheduler((notify) => void Promise.resolve().then(notify));
 
 beforeAll(() => Ionicons.loadFont());
 

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationRouteContext } from '@react-navigation/native';
+import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
@@ -18,6 +19,9 @@ jest.mock('./SubscribeButton', () => {
   const drawSwitch = jest.fn(actual.SubscribeButton.type);
   return { ...actual, SubscribeButton: memo(drawSwitch), drawSwitch };
 });
+
+// the query layer tells the screen in a promise's turn, not a timer's, so act() sees it
+notifyManager.setScheduler((notify) => void Promise.resolve().then(notify));
 
 beforeAll(() => Ionicons.loadFont());
 
