@@ -20,8 +20,6 @@ import { shownState } from './shownState';
 import { useNewSearch, useSearchPages } from './useSearchPages';
 import { useSettledText } from './useSettledText';
 
-export { SEARCH_LIST_SETTINGS } from './SearchResultList';
-
 /** The text each mode's list was searched with; null before its first search. */
 type Searches = Record<SearchMode, string | null>;
 

@@ -49,6 +49,9 @@ const switchOf = (hashtag: string) => screen.getByRole('switch', { name: `Subscr
 
 beforeEach(() => {
   jest.clearAllMocks();
+  // a test that asks fewer times leaves no answer queued for the next one
+  api.subscribedListHashtags.mockReset();
+  api.followUnfollowHashtags.mockReset();
   api.subscribedListHashtags.mockResolvedValue({ data: list });
   api.followUnfollowHashtags.mockResolvedValue({ data: { status: 'OK' } });
 });
@@ -134,7 +137,6 @@ describe('SubscribedHashtagsScreen', () => {
   });
 
   it.each([
-    ['a failure', { error: { status: 500, data: {} } }, []],
     ['a reply that is not a list', { data: { hashtag: 'retro' } }, []],
     ['malformed rows', { data: [null, 'retro', { hashtag: 5 }, { hashtag: { a: 1 } }] }, ['5']],
   ])('shows only readable rows, with no message, for %s', async (_case, envelope, shown) => {
@@ -142,6 +144,45 @@ describe('SubscribedHashtagsScreen', () => {
     await renderList();
     expect(names()).toEqual(shown);
     expect(screen.queryByText(/error|undefined|object/i)).toBeNull();
+  });
+
+  it.each([
+    ['a failure answer', { error: { status: 500, data: {} } }],
+    ['no answer', { error: { status: 0, data: {} } }],
+  ])('says %s to the list with Try again and a way back', async (_case, failure) => {
+    api.subscribedListHashtags.mockResolvedValueOnce(failure);
+    const { navigation } = await renderList();
+    expect(screen.getByText("Couldn't load. Check your connection.")).toBeTruthy();
+    expect(screen.queryByTestId('subscribed-hashtags')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(navigation.goBack).toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    });
+    expect(names()).toEqual(['retro', 'secret', 'speedrun']);
+  });
+
+  it('shows its loader, labelled, while the list is on its way, then an empty list', async () => {
+    let answer!: (envelope: unknown) => void;
+    api.subscribedListHashtags.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    await renderList();
+    expect(screen.getByLabelText('Loading the hashtags')).toBeTruthy();
+    await act(async () => answer({ data: [] }));
+    expect(names()).toEqual([]);
+    expect(screen.queryByLabelText('Loading the hashtags')).toBeNull();
+  });
+
+  it('sends one request for presses of a row made while its change is on its way', async () => {
+    let answer!: (envelope: unknown) => void;
+    api.followUnfollowHashtags.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    await renderList();
+    await act(async () => {
+      fireEvent.press(switchOf('retro'));
+      fireEvent.press(switchOf('retro'));
+    });
+    expect(api.followUnfollowHashtags).toHaveBeenCalledTimes(1);
+    expect(switchOf('retro')).not.toBeChecked();
+    await act(async () => answer({ data: { status: 'OK' } }));
   });
 
   it('asks nothing without a profile id', async () => {
