@@ -115,6 +115,11 @@ function HashtagPage({ hashtag }: { hashtag: string }) {
   const back = (
     <BackButton onPress={() => navigation.goBack()} size={28} hitSlop={8} style={styles.back} />
   );
+  const name = (
+    <Text style={[AppStyles.gothamBold, styles.name]} accessibilityRole="header">
+      #{hashtag}
+    </Text>
+  );
   if (state === 'loading') {
     return (
       <View style={styles.fill}>
@@ -133,7 +138,10 @@ function HashtagPage({ hashtag }: { hashtag: string }) {
           barStyle="light-content"
           backgroundColor={colors.mainBackgroundColor}
         />
-        <View style={styles.content}>{back}</View>
+        <View style={[styles.content, styles.head]}>
+          {back}
+          {name}
+        </View>
         <LoadFailed
           message={t('errors.loadFailed')}
           retryLabel={t('errors.tryAgain')}
@@ -170,9 +178,7 @@ function HashtagPage({ hashtag }: { hashtag: string }) {
         ListHeaderComponent={
           <View style={styles.head}>
             {back}
-            <Text style={[AppStyles.gothamBold, styles.name]} accessibilityRole="header">
-              #{hashtag}
-            </Text>
+            {name}
             <Text style={[AppStyles.gotham, styles.counts]} testID="hashtag-counts">
               {countsLine(pages.details, t)}
             </Text>
