@@ -15,6 +15,7 @@ import {
   snap,
   waitForSavedSession,
 } from '../helpers';
+import { runSettings } from '../runSettings';
 
 const MEMBER = { email: 'lunaframe@quibo.test', pseudo: 'LunaFrame' };
 
@@ -129,6 +130,41 @@ test('search a game, a member, a place and a hashtag, and open each result', asy
   await expect(page.getByRole('button', { name: /^#retro, / })).toBeVisible();
   await button(page, 'Games').click();
   await expect(button(page, 'Neon Drift')).toBeVisible();
+});
+
+test('with the service out of reach a search says so and offers Try again, which then finds the games', async ({
+  page,
+  service,
+  demo,
+}) => {
+  await signIn(page, service, MEMBER.email, demo.password);
+  await openSearchTab(page);
+
+  // every request to the service fails as if it were stopped
+  const down = `${runSettings().serviceOrigin}/**`;
+  await page.route(down, (route) => route.abort('connectionrefused'));
+  const failed = page.waitForEvent('requestfailed', (r) => r.url().includes(SEARCH_API.search));
+  await page.getByTestId('search-input').fill('Neon');
+  await failed;
+  await expect(page.getByText("Couldn't load. Check your connection.")).toBeVisible();
+  await expect(button(page, 'Try again')).toBeVisible();
+  await expect(page.getByText('No result.')).toHaveCount(0);
+  await expect(page.getByText('Do a search...')).toHaveCount(0);
+  await snap(page, 'search-service-down');
+  await checkA11y(page, 'search failed');
+
+  // the service is back: Try again asks the same search and shows what it finds
+  await page.unroute(down);
+  const reply = page.waitForResponse(
+    (r) => r.url().includes(SEARCH_API.search) && requestBody(r.request()).text === 'Neon',
+  );
+  await button(page, 'Try again').click();
+  const answer = await reply;
+  check(answer.ok(), `the search asked again answered HTTP ${answer.status()}`);
+  check(requestBody(answer.request()).offset === 0, 'Try again did not ask the first page');
+  await expect(button(page, 'Neon Drift')).toBeVisible();
+  await expect(page.getByText("Couldn't load. Check your connection.")).toHaveCount(0);
+  await snap(page, 'search-service-back');
 });
 
 test('subscribe to a hashtag, reload, and find it in the subscribed list', async ({

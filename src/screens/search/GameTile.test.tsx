@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import '../../i18n';
 import { GameTile } from './GameTile';
 
 const pictureUri = () => {

@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { readGame } from '../../backend/records/game';
@@ -24,10 +25,11 @@ export const GAME_TILE_PICTURE_HEIGHT = 150;
  * and a two-squares mark when it has several pictures.
  */
 export const GameTile = memo(function GameTile({ game, callBack, style, testID }: GameTileProps) {
+  const { t } = useTranslation();
   const view = readGame(game);
   if (!view) return null;
   const address = formatImageUrl(view.picture);
-  const label = view.title || 'Game';
+  const label = view.title || t('search.game');
   return (
     <Pressable
       onPress={callBack ? () => callBack(game as Record<string, unknown>) : undefined}
@@ -41,7 +43,7 @@ export const GameTile = memo(function GameTile({ game, callBack, style, testID }
         contentFit="cover"
         style={styles.picture}
         accessible
-        accessibilityLabel={`Picture of the game ${label}`}
+        accessibilityLabel={t('search.gamePicture', { title: label })}
         accessibilityIgnoresInvertColors
         testID="game-tile-picture"
       />

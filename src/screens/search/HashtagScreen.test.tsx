@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationRouteContext, StackActions } from '@react-navigation/native';
+import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
@@ -13,6 +14,9 @@ jest.mock('../../backend/ApiClient', () => ({
   ApiClient: { search: jest.fn(), followUnfollowHashtags: jest.fn() },
 }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
+
+// the query layer tells the screen in a promise's turn, not a timer's, so act() sees it
+notifyManager.setScheduler((notify) => void Promise.resolve().then(notify));
 
 beforeAll(() => Ionicons.loadFont());
 
@@ -77,6 +81,9 @@ async function reachEnd() {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  // a test that asks fewer times leaves no answer queued for the next one
+  api.search.mockReset();
+  api.followUnfollowHashtags.mockReset();
   api.search.mockResolvedValue(reply(tiles(1, 25)));
   api.followUnfollowHashtags.mockResolvedValue({ data: { status: 'OK' } });
 });
@@ -126,7 +133,6 @@ describe('HashtagScreen', () => {
     it.each([
       ['an empty list', { data: [] }],
       ['a head that is not a record', { data: ['x'] }],
-      ['a failure', { error: { status: 500, data: {} } }],
     ])('shows 0 for %s', async (_case, envelope) => {
       api.search.mockResolvedValue(envelope);
       await renderHashtag();
@@ -141,7 +147,9 @@ describe('HashtagScreen', () => {
       await renderHashtag();
       expect(switchButton()).not.toBeChecked();
       expect(screen.getByText('Subscribe')).toBeTruthy();
-      fireEvent.press(switchButton());
+      await act(async () => {
+        fireEvent.press(switchButton());
+      });
       expect(screen.getByText('Unsubscribe')).toBeTruthy();
       expect(switchButton()).toBeChecked();
       expect(counts()).toBe('30 posts - 11 people subscribed');
@@ -170,6 +178,30 @@ describe('HashtagScreen', () => {
       expect(screen.getByText('Subscribe')).toBeTruthy();
       expect(counts()).toBe('30 posts - 1 people subscribed');
       expect(toast).not.toHaveBeenCalled();
+    });
+
+    it('sends one request for presses made while one is on its way', async () => {
+      const answer = deferred();
+      api.followUnfollowHashtags.mockReturnValueOnce(answer.promise);
+      await renderHashtag();
+      await act(async () => {
+        fireEvent.press(switchButton());
+        fireEvent.press(switchButton());
+      });
+      await act(async () => {
+        fireEvent.press(switchButton());
+      });
+      expect(api.followUnfollowHashtags).toHaveBeenCalledTimes(1);
+      expect(counts()).toBe('30 posts - 11 people subscribed');
+      await act(async () => answer.resolve({ data: { status: 'OK' } }));
+      await act(async () => {
+        fireEvent.press(switchButton());
+      });
+      expect(api.followUnfollowHashtags).toHaveBeenLastCalledWith(
+        { target_hashtag: 'Retro', follow: 0 },
+        member.jwtToken,
+      );
+      expect(counts()).toBe('30 posts - 10 people subscribed');
     });
 
     it('treats no answer as a failure', async () => {
@@ -223,16 +255,30 @@ describe('HashtagScreen', () => {
       expect(screen.getByTestId('hashtag-grid').props.data).toHaveLength(50);
     });
 
-    it('keeps the offset after a failed page, so the next end asks for the following one', async () => {
-      api.search
-        .mockResolvedValueOnce(reply(tiles(1, 25)))
-        .mockResolvedValueOnce({ error: { status: 500, data: {} } });
-      await renderHashtag();
-      await reachEnd();
-      await reachEnd();
-      expect(pageOffsets()).toEqual([0, 25, 50]);
-      expect(screen.getByTestId('hashtag-grid').props.data).toHaveLength(25);
-    });
+    it.each([
+      ['a failure answer', { error: { status: 500, data: {} } }],
+      ['no answer', { error: { status: 0, data: {} } }],
+    ])(
+      'keeps the tiles after %s to a later page, says it on a line, and asks the same offset again',
+      async (_case, failure) => {
+        api.search
+          .mockResolvedValueOnce(reply(tiles(1, 25)))
+          .mockResolvedValueOnce(failure)
+          .mockResolvedValueOnce(failure)
+          .mockResolvedValueOnce(reply(tiles(26, 2)));
+        await renderHashtag();
+        await reachEnd();
+        expect(screen.getByTestId('hashtag-grid').props.data).toHaveLength(25);
+        expect(screen.getByText("Couldn't load. Check your connection.")).toBeTruthy();
+        await reachEnd();
+        await act(async () => {
+          fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+        });
+        expect(pageOffsets()).toEqual([0, 25, 25, 25]);
+        expect(screen.getByTestId('hashtag-grid').props.data).toHaveLength(27);
+        expect(screen.queryByText("Couldn't load. Check your connection.")).toBeNull();
+      },
+    );
 
     it('refreshes the counts from every page', async () => {
       api.search
@@ -251,6 +297,38 @@ describe('HashtagScreen', () => {
       await renderHashtag();
       await reachEnd();
       expect(screen.getByTestId('hashtag-grid').props.data).toHaveLength(27);
+    });
+  });
+
+  describe('states', () => {
+    it.each([
+      ['a failure answer', { error: { status: 500, data: {} } }],
+      ['no answer', { error: { status: 0, data: {} } }],
+    ])(
+      'says %s to the first page with Try again and a way back, never "0 post"',
+      async (_case, failure) => {
+        api.search.mockResolvedValueOnce(failure).mockResolvedValueOnce(reply(tiles(1, 2)));
+        const { navigation } = await renderHashtag();
+        expect(screen.getByText("Couldn't load. Check your connection.")).toBeTruthy();
+        expect(screen.queryByTestId('hashtag-counts')).toBeNull();
+        fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+        expect(navigation.goBack).toHaveBeenCalled();
+        await act(async () => {
+          fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+        });
+        expect(pageOffsets()).toEqual([0, 0]);
+        expect(counts()).toBe('30 posts - 10 people subscribed');
+        expect(screen.getByText('Place 2')).toBeTruthy();
+      },
+    );
+
+    it('shows the head alone for a hashtag without posts, and asks no further page', async () => {
+      api.search.mockResolvedValue(reply([], { total: 0, subscribers: 0 }));
+      await renderHashtag();
+      expect(counts()).toBe('0 post - 0 people subscribed');
+      expect(screen.getByTestId('hashtag-grid').props.data).toEqual([]);
+      await reachEnd();
+      expect(pageOffsets()).toEqual([0]);
     });
   });
 

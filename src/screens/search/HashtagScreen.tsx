@@ -1,25 +1,24 @@
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useTopBarActions } from '../topBar';
-import { ApiClient } from '../../backend/ApiClient';
 import { isExpiredSession } from '../../backend/expiredSession';
-import { readHashtagDetails, type HashtagDetails } from '../../backend/records/hashtag';
+import type { HashtagDetails } from '../../backend/records/hashtag';
 import { readLocation } from '../../backend/records/location';
-import { isRecord } from '../../backend/records/values';
+import { useSingleFlight } from '../../forms/useSingleFlight';
+import { useSessionCall } from '../../query/session';
 import type { LoggedStackParamList } from '../../shell/routes';
-import { useUser } from '../../stores/UserContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { showLongToast } from '../../ui/toast';
 import { FocusAwareStatusBar, Loader, ScreenContainer, TopBar } from '../../ui/widgets';
 import { BackButton } from '../../ui/widgets/BackButton';
+import { LoadFailed } from '../../ui/widgets/LoadFailed';
 import { LocationTile } from './LocationTile';
-import { requestSearch, SEARCH_PAGE_STEP } from './searchModes';
+import { shownState } from './shownState';
 import { SubscribeButton } from './SubscribeButton';
-
-type PostTile = Record<string, unknown>;
+import { postKey, useHashtagPages, type PostTile } from './useHashtagPages';
 
 export const HASHTAG_LIST_SETTINGS = {
   initialNumToRender: 25,
@@ -36,8 +35,16 @@ export function countsLine(details: HashtagDetails, t: (key: string) => string):
   return `${posts} ${postWord} - ${subscribers} ${subscriberWord}`;
 }
 
-function postKey(post: PostTile): string {
-  return String(readLocation(post)?.postId ?? '');
+/** The head flipped for a tap: subscribed or not, one subscriber more or less. */
+function flipped(details: HashtagDetails, subscribing: boolean): HashtagDetails {
+  const total = details.nbSubscribersResults?.total ?? 0;
+  return {
+    ...details,
+    nbSubscribersResults: {
+      selfFollow: subscribing ? 1 : 0,
+      total: Math.max(0, total + (subscribing ? 1 : -1)),
+    },
+  };
 }
 
 /** The page of one hashtag: counts, the subscribe switch and its posts' pictures, 25 at a time. */
@@ -54,121 +61,46 @@ function HashtagPage({ hashtag }: { hashtag: string }) {
   const { t } = useTranslation();
   const navigation = useNavigation();
   const topBar = useTopBarActions();
-  const { user, setExpiredSession } = useUser();
-  const jwt = user?.jwtToken;
-
-  const [details, setDetailsState] = useState<HashtagDetails>({});
-  const [posts, setPosts] = useState<PostTile[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [loadingMore, setLoadingMore] = useState(false);
-
-  const live = useRef({
-    details,
-    offset: 0,
-    loading: true,
-    jwt,
-    hashtag,
-    navigation,
-    setExpiredSession,
-  });
-  useEffect(() => {
-    Object.assign(live.current, { jwt, navigation, setExpiredSession });
-  }, [jwt, navigation, setExpiredSession]);
-  const generation = useRef(0);
+  const call = useSessionCall();
+  const run = useSingleFlight();
+  const pages = useHashtagPages(hashtag);
+  const { currentHead } = pages;
   const list = useRef<FlatList<PostTile>>(null);
 
-  const setDetails = useCallback((next: HashtagDetails) => {
-    live.current.details = next;
-    setDetailsState(next);
-  }, []);
-
-  const requestPage = useCallback(
-    async (offset: number) => {
-      const current = generation.current;
-      const envelope = await requestSearch(
-        { text: live.current.hashtag, mode: 'hashtagsDetails', offset },
-        live.current.jwt,
-      );
-      if (isExpiredSession(envelope.error)) live.current.setExpiredSession?.(true);
-      if (current !== generation.current) return;
-      live.current.loading = false;
-      setLoading(false);
-      setLoadingMore(false);
-      if (envelope.error || !Array.isArray(envelope.data)) return;
-      const head = readHashtagDetails(envelope.data[0]);
-      if (!head) return;
-      setDetails(head);
-      if (head.posts === undefined) return;
-      const page = head.posts.filter(isRecord);
-      if (page.length > 0) {
-        // a page that repeats a post (new posts shift the pages) shows it once
-        setPosts((held) => {
-          const keys = new Set(held.map(postKey));
-          const fresh = page.filter((post) => {
-            const key = postKey(post);
-            if (key === '' || keys.has(key)) return false;
-            keys.add(key);
-            return true;
-          });
-          return fresh.length === 0 ? held : [...held, ...fresh];
+  // one request per press: a tap while one is on its way does nothing
+  const toggleSubscription = useCallback(
+    () =>
+      run(async () => {
+        const { shown: before, put } = currentHead();
+        const subscribers = before?.nbSubscribersResults;
+        if (!before || !subscribers) return;
+        const subscribing = subscribers.selfFollow !== 1;
+        put(flipped(before, subscribing));
+        const envelope = await call('followUnfollowHashtags', {
+          target_hashtag: before.nbPostsResults?.name || hashtag,
+          follow: subscribing ? 1 : 0,
         });
-      } else if (live.current.offset !== 0) {
-        // the next end of the grid asks for the same page again
-        live.current.offset -= SEARCH_PAGE_STEP;
-      }
-    },
-    [setDetails],
+        if (!envelope.error) return;
+        // an expired session has its own road; anything else is said, and undone
+        if (!isExpiredSession(envelope.error)) showLongToast(t('errors.errorOccurred'));
+        put(before);
+      }),
+    [run, currentHead, call, hashtag, t],
   );
-
-  useEffect(() => {
-    void requestPage(0);
-    return () => {
-      // replies that come after the page is gone change nothing
-      generation.current += 1;
-    };
-  }, [requestPage]);
-
-  const onEndReached = useCallback(() => {
-    live.current.offset += SEARCH_PAGE_STEP;
-    if (live.current.loading) return;
-    setLoadingMore(true);
-    void requestPage(live.current.offset);
-  }, [requestPage]);
-
-  const toggleSubscription = useCallback(async () => {
-    const before = live.current.details;
-    const subscribers = before.nbSubscribersResults;
-    if (!subscribers) return;
-    const subscribing = subscribers.selfFollow !== 1;
-    const target = before.nbPostsResults?.name || live.current.hashtag;
-    setDetails({
-      ...before,
-      nbSubscribersResults: {
-        selfFollow: subscribing ? 1 : 0,
-        total: Math.max(0, subscribers.total + (subscribing ? 1 : -1)),
-      },
-    });
-    const envelope = await ApiClient.followUnfollowHashtags(
-      { target_hashtag: target, follow: subscribing ? 1 : 0 },
-      live.current.jwt,
-    );
-    if (envelope.error) {
-      if (isExpiredSession(envelope.error)) live.current.setExpiredSession?.(true);
-      else showLongToast(t('errors.errorOccurred'));
-      setDetails(before);
-    }
-  }, [setDetails, t]);
 
   const scrollToTop = useCallback(() => {
     list.current?.scrollToOffset({ offset: 0, animated: true });
   }, []);
 
-  const openPost = useCallback((post: PostTile) => {
-    const postId = readLocation(post)?.postId;
-    if (postId !== null && postId !== undefined) {
-      live.current.navigation.dispatch(StackActions.push('PostDetails', { post_id: postId }));
-    }
-  }, []);
+  const openPost = useCallback(
+    (post: PostTile) => {
+      const postId = readLocation(post)?.postId;
+      if (postId !== null && postId !== undefined) {
+        navigation.dispatch(StackActions.push('PostDetails', { post_id: postId }));
+      }
+    },
+    [navigation],
+  );
 
   const renderItem = useCallback<ListRenderItem<PostTile>>(
     ({ item }) => (
@@ -179,48 +111,76 @@ function HashtagPage({ hashtag }: { hashtag: string }) {
     [openPost],
   );
 
-  if (loading) {
+  const state = shownState(pages, pages.posts.length === 0);
+  const back = (
+    <BackButton onPress={() => navigation.goBack()} size={28} hitSlop={8} style={styles.back} />
+  );
+  const name = (
+    <Text style={[AppStyles.gothamBold, styles.name]} accessibilityRole="header">
+      #{hashtag}
+    </Text>
+  );
+  if (state === 'loading') {
     return (
-      <View style={styles.fill} accessible accessibilityLabel="Loading the hashtag">
+      <View style={styles.fill}>
         <FocusAwareStatusBar
           barStyle="light-content"
           backgroundColor={colors.mainBackgroundColor}
         />
-        <Loader />
+        <Loader label={t('hashtags.loading')} />
       </View>
     );
   }
+  if (state === 'failed') {
+    return (
+      <ScreenContainer>
+        <FocusAwareStatusBar
+          barStyle="light-content"
+          backgroundColor={colors.mainBackgroundColor}
+        />
+        <View style={[styles.content, styles.head]}>
+          {back}
+          {name}
+        </View>
+        <LoadFailed
+          message={t('errors.loadFailed')}
+          retryLabel={t('errors.tryAgain')}
+          onRetry={() => void pages.refetch()}
+        />
+      </ScreenContainer>
+    );
+  }
 
-  const subscribed = details.nbSubscribersResults?.selfFollow === 1;
-
+  const subscribed = pages.details.nbSubscribersResults?.selfFollow === 1;
   return (
     <ScreenContainer>
       <FocusAwareStatusBar barStyle="dark-content" backgroundColor={colors.yellow} />
       <TopBar {...topBar} onLogo={scrollToTop} />
+      {pages.isError && !pages.isFetching ? (
+        <LoadFailed
+          variant="line"
+          message={t('errors.loadFailed')}
+          retryLabel={t('errors.tryAgain')}
+          onRetry={pages.loadMore}
+        />
+      ) : null}
       <FlatList
         ref={list}
-        data={posts}
+        data={pages.posts}
         keyExtractor={postKey}
         renderItem={renderItem}
         numColumns={2}
         columnWrapperStyle={styles.columns}
         contentContainerStyle={styles.content}
         initialNumToRender={HASHTAG_LIST_SETTINGS.initialNumToRender}
-        onEndReached={onEndReached}
+        onEndReached={pages.loadMore}
         onEndReachedThreshold={HASHTAG_LIST_SETTINGS.onEndReachedThreshold}
         ListHeaderComponent={
           <View style={styles.head}>
-            <BackButton
-              onPress={() => navigation.goBack()}
-              size={28}
-              hitSlop={8}
-              style={styles.back}
-            />
-            <Text style={[AppStyles.gothamBold, styles.name]} accessibilityRole="header">
-              #{hashtag}
-            </Text>
+            {back}
+            {name}
             <Text style={[AppStyles.gotham, styles.counts]} testID="hashtag-counts">
-              {countsLine(details, t)}
+              {countsLine(pages.details, t)}
             </Text>
             <View style={styles.buttonRow}>
               <SubscribeButton
@@ -233,10 +193,8 @@ function HashtagPage({ hashtag }: { hashtag: string }) {
         }
         ListFooterComponent={
           <View style={styles.foot}>
-            {loadingMore ? (
-              <View accessible accessibilityLabel="Loading more posts" style={styles.fill}>
-                <Loader backgroundColor="transparent" />
-              </View>
+            {pages.isFetchingNextPage ? (
+              <Loader backgroundColor="transparent" label={t('hashtags.loadingMore')} />
             ) : null}
           </View>
         }

@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { readLocation } from '../../backend/records/location';
@@ -23,10 +24,11 @@ export const LocationTile = memo(function LocationTile({
   style,
   testID,
 }: LocationTileProps) {
+  const { t } = useTranslation();
   const view = readLocation(item);
   if (!view) return null;
   const address = formatImageUrl(view.image);
-  const label = view.location ? `Post in ${view.location}` : 'Post';
+  const label = view.location ? t('search.postIn', { place: view.location }) : t('search.post');
   return (
     <Pressable
       onPress={callBack ? () => callBack(item as Record<string, unknown>) : undefined}
@@ -41,7 +43,7 @@ export const LocationTile = memo(function LocationTile({
         style={styles.picture}
         accessible
         accessibilityLabel={
-          view.location ? `Picture taken in ${view.location}` : 'Picture of a post'
+          view.location ? t('search.pictureIn', { place: view.location }) : t('search.postPicture')
         }
         accessibilityIgnoresInvertColors
         testID="location-tile-picture"

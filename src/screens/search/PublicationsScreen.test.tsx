@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationRouteContext, StackActions } from '@react-navigation/native';
+import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '../../backend/ApiClient';
@@ -10,6 +11,9 @@ import { PublicationsScreen, publicationsOf } from './PublicationsScreen';
 jest.mock('../../backend/ApiClient', () => ({
   ApiClient: { getPublications: jest.fn(), like: jest.fn(), bookmark: jest.fn() },
 }));
+
+// the query layer tells the screen in a promise's turn, not a timer's, so act() sees it
+notifyManager.setScheduler((notify) => void Promise.resolve().then(notify));
 
 beforeAll(() => Ionicons.loadFont());
 
@@ -49,7 +53,11 @@ async function reachEnd() {
   });
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  // a test that asks fewer times leaves no answer queued for the next one
+  api.getPublications.mockReset();
+});
 
 describe('PublicationsScreen', () => {
   it('reads pages of 10 into the cache; an empty page at 30 takes the offset back and asks 20 again', async () => {
@@ -95,13 +103,57 @@ describe('PublicationsScreen', () => {
     expect(shownIds()).toEqual([12, 8, 3]);
   });
 
-  it('leaves the offset where it is after a failed page', async () => {
-    serve(25);
+  it.each([
+    ['a failure answer', { error: { status: 500, data: {} } }],
+    ['no answer', { error: { status: 0, data: {} } }],
+  ])(
+    'keeps the cards after %s to a later page, says it on a line, and asks the same offset again',
+    async (_case, failure) => {
+      serve(25);
+      await renderPublications();
+      api.getPublications.mockResolvedValueOnce(failure).mockResolvedValueOnce(failure);
+      await reachEnd();
+      expect(shownIds()).toHaveLength(10);
+      expect(screen.getByText("Couldn't load. Check your connection.")).toBeTruthy();
+      await reachEnd();
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      });
+      expect(offsets()).toEqual([0, 10, 10, 10]);
+      expect(shownIds()).toHaveLength(20);
+      expect(screen.queryByText("Couldn't load. Check your connection.")).toBeNull();
+    },
+  );
+
+  it.each([
+    ['a failure answer', { error: { status: 500, data: {} } }],
+    ['no answer', { error: { status: 0, data: {} } }],
+  ])('says %s to the first page with Try again and a way back', async (_case, failure) => {
+    serve(3);
+    api.getPublications.mockResolvedValueOnce(failure);
+    const navigation = mockNavigation('Publications');
+    await renderPublications({ navigation });
+    expect(screen.getByText("Couldn't load. Check your connection.")).toBeTruthy();
+    expect(screen.queryByTestId('publications-list')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(navigation.goBack).toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    });
+    expect(shownIds()).toEqual([3, 2, 1]);
+  });
+
+  it("keeps the member's cached posts on show when the first page fails, with the failure line", async () => {
+    api.getPublications.mockResolvedValue({ error: { status: 0, data: {} } });
+    await renderPublications({ posts: [makePost(8, { user_id: AUTHOR })] });
+    expect(shownIds()).toEqual([8]);
+    expect(screen.getByText("Couldn't load. Check your connection.")).toBeTruthy();
+  });
+
+  it('shows its loader, labelled, while the first page is on its way', async () => {
+    api.getPublications.mockReturnValue(new Promise(() => {}));
     await renderPublications();
-    api.getPublications.mockResolvedValueOnce({ error: { status: 500, data: {} } });
-    await reachEnd();
-    await reachEnd();
-    expect(offsets()).toEqual([0, 10, 20]);
+    expect(screen.getByLabelText('Loading the publications')).toBeTruthy();
   });
 
   it('ends the session when the token is refused', async () => {

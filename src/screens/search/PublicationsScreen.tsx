@@ -1,21 +1,19 @@
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useTopBarActions } from '../topBar';
-import { ApiClient } from '../../backend/ApiClient';
-import { isExpiredSession } from '../../backend/expiredSession';
 import { readWholeId } from '../../backend/records/location';
 import { PostCard, type SingleTapInfo } from '../../posts';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { isPostRecord, usePosts, type PostRecord } from '../../stores/PostsContext';
-import { useUser } from '../../stores/UserContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { FocusAwareStatusBar, Loader, ScreenContainer, TopBar } from '../../ui/widgets';
 import { BackButton } from '../../ui/widgets/BackButton';
-
-export const PUBLICATIONS_PAGE_STEP = 10;
+import { LoadFailed } from '../../ui/widgets/LoadFailed';
+import { shownState } from './shownState';
+import { usePublicationPages } from './usePublicationPages';
 
 export const PUBLICATIONS_LIST_SETTINGS = {
   initialNumToRender: 10,
@@ -53,80 +51,20 @@ function Publications({ userId }: { userId: number }) {
   const { t } = useTranslation();
   const navigation = useNavigation();
   const topBar = useTopBarActions();
-  const { user, setExpiredSession } = useUser();
-  const { storePosts, dispatch } = usePosts();
-  const [loading, setLoading] = useState(true);
-  const [loadingMore, setLoadingMore] = useState(false);
+  const { storePosts } = usePosts();
+  const pages = usePublicationPages(userId);
   const list = useRef<FlatList<PostRecord>>(null);
-
-  const live = useRef({
-    offset: 0,
-    loading: true,
-    alive: true,
-    jwt: user?.jwtToken,
-    navigation,
-    setExpiredSession,
-  });
-  useEffect(() => {
-    Object.assign(live.current, { jwt: user?.jwtToken, navigation, setExpiredSession });
-  }, [user?.jwtToken, navigation, setExpiredSession]);
-
-  const requestPage = useCallback(
-    async (first: number): Promise<void> => {
-      let offset = first;
-      for (;;) {
-        const envelope = await ApiClient.getPublications(
-          { user_id: userId, offset },
-          live.current.jwt,
-        );
-        const state = live.current;
-        if (!state.alive) return;
-        state.loading = false;
-        setLoading(false);
-        setLoadingMore(false);
-        if (envelope.error) {
-          if (isExpiredSession(envelope.error)) state.setExpiredSession?.(true);
-          return;
-        }
-        if (Array.isArray(envelope.data) && envelope.data.length > 0) {
-          dispatch({ type: 'ADD_POSTS', payload: envelope.data });
-          return;
-        }
-        if (state.offset === 0) return;
-        // an empty page takes the offset back; the page before is asked again, which the
-        // cache already holds, so nothing changes on screen
-        state.offset -= PUBLICATIONS_PAGE_STEP;
-        if (state.offset === 0) return;
-        offset = state.offset;
-        setLoadingMore(true);
-      }
-    },
-    [dispatch, userId],
-  );
-
-  useEffect(() => {
-    const state = live.current;
-    state.alive = true;
-    void requestPage(0);
-    return () => {
-      state.alive = false;
-    };
-  }, [requestPage]);
-
-  const onEndReached = useCallback(() => {
-    live.current.offset += PUBLICATIONS_PAGE_STEP;
-    if (live.current.loading) return;
-    setLoadingMore(true);
-    void requestPage(live.current.offset);
-  }, [requestPage]);
 
   const scrollToTop = useCallback(() => {
     list.current?.scrollToOffset({ offset: 0, animated: true });
   }, []);
 
-  const openDetails = useCallback(({ post }: SingleTapInfo) => {
-    live.current.navigation.dispatch(StackActions.push('PostDetails', { post_id: post.id }));
-  }, []);
+  const openDetails = useCallback(
+    ({ post }: SingleTapInfo) => {
+      navigation.dispatch(StackActions.push('PostDetails', { post_id: post.id }));
+    },
+    [navigation],
+  );
 
   const posts = useMemo(() => publicationsOf(storePosts, userId), [storePosts, userId]);
   const renderItem = useCallback<ListRenderItem<PostRecord>>(
@@ -134,22 +72,62 @@ function Publications({ userId }: { userId: number }) {
     [openDetails],
   );
   const keyExtractor = useCallback((post: PostRecord) => String(post.id), []);
+  const { loadMore } = pages;
+  const onEndReached = useCallback(() => {
+    if (posts.length > 0) loadMore();
+  }, [posts.length, loadMore]);
 
-  if (loading) {
+  const state = shownState(pages, posts.length === 0);
+  const back = (
+    <BackButton onPress={() => navigation.goBack()} size={28} hitSlop={8} style={styles.back} />
+  );
+  const title = (
+    <Text style={[AppStyles.gothamBold, styles.title]} accessibilityRole="header">
+      {t('profile.publications')}
+    </Text>
+  );
+  if (state === 'loading') {
     return (
-      <View style={styles.fill} accessible accessibilityLabel="Loading the publications">
+      <View style={styles.fill}>
         <FocusAwareStatusBar
           barStyle="light-content"
           backgroundColor={colors.mainBackgroundColor}
         />
-        <Loader />
+        <Loader label={t('search.loadingPublications')} />
       </View>
+    );
+  }
+  if (state === 'failed') {
+    return (
+      <ScreenContainer>
+        <FocusAwareStatusBar
+          barStyle="light-content"
+          backgroundColor={colors.mainBackgroundColor}
+        />
+        <View style={styles.head}>
+          {back}
+          {title}
+        </View>
+        <LoadFailed
+          message={t('errors.loadFailed')}
+          retryLabel={t('errors.tryAgain')}
+          onRetry={() => void pages.refetch()}
+        />
+      </ScreenContainer>
     );
   }
   return (
     <ScreenContainer>
       <FocusAwareStatusBar barStyle="dark-content" backgroundColor={colors.yellow} />
       <TopBar {...topBar} onLogo={scrollToTop} />
+      {pages.isError && !pages.isFetching ? (
+        <LoadFailed
+          variant="line"
+          message={t('errors.loadFailed')}
+          retryLabel={t('errors.tryAgain')}
+          onRetry={pages.data ? loadMore : () => void pages.refetch()}
+        />
+      ) : null}
       <FlatList
         ref={list}
         data={posts}
@@ -160,23 +138,14 @@ function Publications({ userId }: { userId: number }) {
         onEndReachedThreshold={PUBLICATIONS_LIST_SETTINGS.onEndReachedThreshold}
         ListHeaderComponent={
           <View style={styles.head}>
-            <BackButton
-              onPress={() => navigation.goBack()}
-              size={28}
-              hitSlop={8}
-              style={styles.back}
-            />
-            <Text style={[AppStyles.gothamBold, styles.title]} accessibilityRole="header">
-              {t('profile.publications')}
-            </Text>
+            {back}
+            {title}
           </View>
         }
         ListFooterComponent={
           <View style={styles.foot}>
-            {loadingMore ? (
-              <View accessible accessibilityLabel="Loading more posts" style={styles.fill}>
-                <Loader backgroundColor="transparent" />
-              </View>
+            {pages.isFetchingNextPage ? (
+              <Loader backgroundColor="transparent" label={t('search.loadingMorePosts')} />
             ) : null}
           </View>
         }

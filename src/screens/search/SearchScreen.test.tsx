@@ -1,9 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StackActions } from '@react-navigation/native';
+import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { ApiClient } from '../../backend/ApiClient';
+import { TEXT_LIMITS } from '../../backend/limits';
 import type { Resolve } from '../../backend/types';
 import { analytics } from '../../platform/analytics';
 import { member, renderWithApp } from '../../test/render';
@@ -13,6 +15,9 @@ import { SearchScreen } from './SearchScreen';
 jest.mock('../../backend/ApiClient', () => ({
   ApiClient: { search: jest.fn(), updateBlockedUsers: jest.fn() },
 }));
+
+// the query layer tells the screen in a promise's turn, not a timer's, so act() sees it
+notifyManager.setScheduler((notify) => void Promise.resolve().then(notify));
 
 beforeAll(() => Ionicons.loadFont());
 
@@ -39,6 +44,8 @@ const games = (from: number, count: number) =>
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  // a test that asks fewer times leaves no answer queued for the next one
+  api.search.mockReset();
   api.search.mockResolvedValue({ data: [] });
 });
 afterEach(() => jest.useRealTimers());
@@ -102,6 +109,11 @@ describe('SearchScreen', () => {
       await settle();
       await search('');
       expect(api.search).toHaveBeenCalledTimes(1);
+    });
+
+    it('takes no more text than the search allows', () => {
+      renderSearch();
+      expect(input().props.maxLength).toBe(TEXT_LIMITS.searchText);
     });
 
     it('searches at once from the magnifier, also with an empty text, and not again on settling', async () => {
@@ -213,26 +225,22 @@ describe('SearchScreen', () => {
       expect(api.search).toHaveBeenCalledTimes(1);
     });
 
-    it('asks for the next offset at once while a page is on its way, and shows the footer loader', async () => {
+    it('asks one further page at a time, showing the footer loader while it is on its way', async () => {
       api.search.mockResolvedValueOnce({ data: games(1, 25) });
-      const first = deferred();
-      const second = deferred();
-      api.search.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+      const page = deferred();
+      api.search.mockReturnValueOnce(page.promise);
       renderSearch();
       await search('zelda');
       await reachEnd();
       await reachEnd();
-      expect(requests().map((r) => r.offset)).toEqual([0, 25, 50]);
+      expect(requests().map((r) => r.offset)).toEqual([0, 25]);
       expect(screen.getByLabelText('Loading more results')).toBeTruthy();
-      await act(async () => second.resolve({ data: games(51, 3) }));
-      await act(async () => first.resolve({ data: games(26, 25) }));
+      await act(async () => page.resolve({ data: games(26, 25) }));
       expect(screen.queryByLabelText('Loading more results')).toBeNull();
-      const ids = screen
-        .getByTestId('search-list-game')
-        .props.data.map((g: { game_id: number }) => g.game_id);
-      // in the order the replies came
-      expect(ids.slice(25, 28)).toEqual([51, 52, 53]);
-      expect(ids).toHaveLength(53);
+      api.search.mockResolvedValueOnce({ data: games(51, 3) });
+      await reachEnd();
+      expect(requests().map((r) => r.offset)).toEqual([0, 25, 50]);
+      expect(screen.getByTestId('search-list-game').props.data).toHaveLength(53);
     });
 
     it('keeps an offset per mode', async () => {
@@ -302,6 +310,26 @@ describe('SearchScreen', () => {
       expect(api.search).toHaveBeenCalledTimes(3);
     });
 
+    it('starts the same text again from the first page with the magnifier, dropping the late page', async () => {
+      api.search.mockResolvedValueOnce({ data: games(1, 25) });
+      const page = deferred();
+      api.search.mockReturnValueOnce(page.promise);
+      renderSearch();
+      await search('zelda');
+      await reachEnd();
+      api.search.mockResolvedValueOnce({ data: games(1, 25) });
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Run the search' }));
+      });
+      await act(async () => page.resolve({ data: games(26, 25) }));
+      expect(requests().map((r) => [r.text, r.offset])).toEqual([
+        ['zelda', 0],
+        ['zelda', 25],
+        ['zelda', 0],
+      ]);
+      expect(screen.getByTestId('search-list-game').props.data).toHaveLength(25);
+    });
+
     it('puts a reply in the mode it was asked in, even after a switch', async () => {
       const reply = deferred();
       api.search.mockReturnValueOnce(reply.promise);
@@ -341,24 +369,60 @@ describe('SearchScreen', () => {
       expect(screen.getByText('Do a new search !')).toBeTruthy();
     });
 
-    it('empties the list on a failure answer, with no spinner and no searched flag', async () => {
-      api.search
-        .mockResolvedValueOnce({ data: games(1, 25) })
-        .mockResolvedValueOnce({ error: { status: 500, data: {} } });
-      renderSearch();
-      await search('zelda');
-      await reachEnd();
-      expect(screen.queryByTestId('search-list-game')).toBeNull();
-      expect(screen.getByText('No result.')).toBeTruthy();
-      expect(screen.queryByLabelText(/Searching|Loading more/)).toBeNull();
-    });
+    it.each([
+      ['a failure answer', { error: { status: 500, data: {} } }],
+      ['no answer', { error: { status: 0, data: {} } }],
+    ])(
+      'says %s of a first search with Try again, never "No result.", and Try again shows the results',
+      async (_case, failure) => {
+        api.search.mockResolvedValueOnce(failure);
+        renderSearch();
+        await search('zelda');
+        expect(screen.getByText("Couldn't load. Check your connection.")).toBeTruthy();
+        expect(screen.queryByText(/No result|Do a search/)).toBeNull();
+        expect(screen.queryByLabelText('Searching')).toBeNull();
+        api.search.mockResolvedValueOnce({ data: games(1, 2) });
+        await act(async () => {
+          fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+        });
+        expect(requests().map((r) => [r.text, r.offset])).toEqual([
+          ['zelda', 0],
+          ['zelda', 0],
+        ]);
+        expect(screen.getByText('Game 2')).toBeTruthy();
+        expect(screen.queryByText("Couldn't load. Check your connection.")).toBeNull();
+      },
+    );
 
-    it('shows "Do a search..." after a first search fails', async () => {
-      api.search.mockResolvedValueOnce({ error: { status: 500, data: {} } });
-      renderSearch();
-      await search('zelda');
-      expect(screen.getByText('Do a search...')).toBeTruthy();
-    });
+    it.each([
+      ['a failure answer', { error: { status: 500, data: {} } }],
+      ['no answer', { error: { status: 0, data: {} } }],
+    ])(
+      'keeps the list after %s to a further page, says it on a line, and asks the same offset again',
+      async (_case, failure) => {
+        api.search
+          .mockResolvedValueOnce({ data: games(1, 25) })
+          .mockResolvedValueOnce(failure)
+          .mockResolvedValueOnce({ data: games(26, 25) })
+          .mockResolvedValueOnce(failure)
+          .mockResolvedValueOnce({ data: games(51, 1) });
+        renderSearch();
+        await search('zelda');
+        await reachEnd();
+        expect(screen.getByTestId('search-list-game').props.data).toHaveLength(25);
+        expect(screen.getByText("Couldn't load. Check your connection.")).toBeTruthy();
+        expect(screen.queryByLabelText('Loading more results')).toBeNull();
+        // the next end of the list, then Try again on the line
+        await reachEnd();
+        await reachEnd();
+        await act(async () => {
+          fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+        });
+        expect(requests().map((r) => r.offset)).toEqual([0, 25, 25, 50, 50]);
+        expect(screen.getByTestId('search-list-game').props.data).toHaveLength(51);
+        expect(screen.queryByText("Couldn't load. Check your connection.")).toBeNull();
+      },
+    );
 
     it('ends the session when the token is refused, also for an older search', async () => {
       const older = deferred();
@@ -374,17 +438,6 @@ describe('SearchScreen', () => {
         older.resolve({ error: { status: 401, data: { code: 'InvalidJWT' } } }),
       );
       expect(app.setExpiredSession).toHaveBeenCalledWith(true);
-    });
-
-    it('leaves the list as it was when no answer came', async () => {
-      api.search
-        .mockResolvedValueOnce({ data: games(1, 25) })
-        .mockResolvedValueOnce({ error: { status: 0, data: {} } });
-      renderSearch();
-      await search('zelda');
-      await reachEnd();
-      expect(screen.getByTestId('search-list-game').props.data).toHaveLength(25);
-      expect(screen.queryByLabelText('Loading more results')).toBeNull();
     });
 
     it('shows malformed records as nothing, never as "undefined"', async () => {

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationRouteContext } from '@react-navigation/native';
+import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
@@ -18,6 +19,9 @@ jest.mock('./SubscribeButton', () => {
   const drawSwitch = jest.fn(actual.SubscribeButton.type);
   return { ...actual, SubscribeButton: memo(drawSwitch), drawSwitch };
 });
+
+// the query layer tells the screen in a promise's turn, not a timer's, so act() sees it
+notifyManager.setScheduler((notify) => void Promise.resolve().then(notify));
 
 beforeAll(() => Ionicons.loadFont());
 
@@ -45,6 +49,9 @@ const switchOf = (hashtag: string) => screen.getByRole('switch', { name: `Subscr
 
 beforeEach(() => {
   jest.clearAllMocks();
+  // a test that asks fewer times leaves no answer queued for the next one
+  api.subscribedListHashtags.mockReset();
+  api.followUnfollowHashtags.mockReset();
   api.subscribedListHashtags.mockResolvedValue({ data: list });
   api.followUnfollowHashtags.mockResolvedValue({ data: { status: 'OK' } });
 });
@@ -130,7 +137,6 @@ describe('SubscribedHashtagsScreen', () => {
   });
 
   it.each([
-    ['a failure', { error: { status: 500, data: {} } }, []],
     ['a reply that is not a list', { data: { hashtag: 'retro' } }, []],
     ['malformed rows', { data: [null, 'retro', { hashtag: 5 }, { hashtag: { a: 1 } }] }, ['5']],
   ])('shows only readable rows, with no message, for %s', async (_case, envelope, shown) => {
@@ -138,6 +144,45 @@ describe('SubscribedHashtagsScreen', () => {
     await renderList();
     expect(names()).toEqual(shown);
     expect(screen.queryByText(/error|undefined|object/i)).toBeNull();
+  });
+
+  it.each([
+    ['a failure answer', { error: { status: 500, data: {} } }],
+    ['no answer', { error: { status: 0, data: {} } }],
+  ])('says %s to the list with Try again and a way back', async (_case, failure) => {
+    api.subscribedListHashtags.mockResolvedValueOnce(failure);
+    const { navigation } = await renderList();
+    expect(screen.getByText("Couldn't load. Check your connection.")).toBeTruthy();
+    expect(screen.queryByTestId('subscribed-hashtags')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(navigation.goBack).toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    });
+    expect(names()).toEqual(['retro', 'secret', 'speedrun']);
+  });
+
+  it('shows its loader, labelled, while the list is on its way, then an empty list', async () => {
+    let answer!: (envelope: unknown) => void;
+    api.subscribedListHashtags.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    await renderList();
+    expect(screen.getByLabelText('Loading the hashtags')).toBeTruthy();
+    await act(async () => answer({ data: [] }));
+    expect(names()).toEqual([]);
+    expect(screen.queryByLabelText('Loading the hashtags')).toBeNull();
+  });
+
+  it('sends one request for presses of a row made while its change is on its way', async () => {
+    let answer!: (envelope: unknown) => void;
+    api.followUnfollowHashtags.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    await renderList();
+    await act(async () => {
+      fireEvent.press(switchOf('retro'));
+      fireEvent.press(switchOf('retro'));
+    });
+    expect(api.followUnfollowHashtags).toHaveBeenCalledTimes(1);
+    expect(switchOf('retro')).not.toBeChecked();
+    await act(async () => answer({ data: { status: 'OK' } }));
   });
 
   it('asks nothing without a profile id', async () => {

@@ -1,19 +1,22 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ApiClient } from '../../backend/ApiClient';
 import { isExpiredSession } from '../../backend/expiredSession';
 import { readSubscribedHashtags, type SubscribedHashtag } from '../../backend/records/hashtag';
 import { readWholeId } from '../../backend/records/location';
-import { FormController } from '../../forms/FormController';
+import { useSingleFlight } from '../../forms/useSingleFlight';
+import { apiKey, useApiQuery } from '../../query/queries';
+import { useSessionCall } from '../../query/session';
 import type { LoggedStackParamList } from '../../shell/routes';
-import { useUser } from '../../stores/UserContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { showLongToast } from '../../ui/toast';
 import { FocusAwareStatusBar, Loader, ScreenContainer } from '../../ui/widgets';
 import { BackButton } from '../../ui/widgets/BackButton';
+import { LoadFailed } from '../../ui/widgets/LoadFailed';
+import { shownState } from './shownState';
 import { SubscribeButton } from './SubscribeButton';
 
 /** The records whose name holds the text, ignoring case; all of them for an empty text. */
@@ -34,76 +37,42 @@ export function SubscribedHashtagsScreen() {
 function SubscribedHashtagsList({ userId }: { userId: number }) {
   const { t } = useTranslation();
   const navigation = useNavigation();
-  const { user, setExpiredSession } = useUser();
-  const { submit } = FormController({});
-  const [loaded, setLoaded] = useState(false);
-  const [full, setFull] = useState<SubscribedHashtag[]>([]);
+  const queryClient = useQueryClient();
+  const call = useSessionCall();
+  const fields = useMemo(() => ({ target_user_id: userId }), [userId]);
+  const query = useApiQuery('subscribedListHashtags', fields, { read: readSubscribedHashtags });
   const [filter, setFilter] = useState('');
 
-  const live = useRef({ full, jwt: user?.jwtToken, navigation, t, setExpiredSession });
-  useEffect(() => {
-    Object.assign(live.current, { jwt: user?.jwtToken, navigation, t, setExpiredSession });
-  }, [user?.jwtToken, navigation, t, setExpiredSession]);
-
-  const setList = useCallback((next: SubscribedHashtag[]) => {
-    live.current.full = next;
-    setFull(next);
-  }, []);
-
-  useEffect(() => {
-    let alive = true;
-    void submit(
-      'subscribedListHashtags',
-      { target_user_id: userId },
-      {
-        onSuccess: (data) => {
-          if (!alive) return;
-          setList(readSubscribedHashtags(data));
-          setLoaded(true);
-        },
-        onError: () => {
-          if (alive) setLoaded(true);
-        },
-      },
-    );
-    return () => {
-      alive = false;
-    };
-    // once, when the screen opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
+  // the row changes at once and keeps its new state whatever the answer
   const toggle = useCallback(
     async (hashtag: string) => {
-      const record = live.current.full.find((r) => r.hashtag === hashtag);
+      const key = apiKey('subscribedListHashtags', fields);
+      const record = queryClient
+        .getQueryData<SubscribedHashtag[]>(key)
+        ?.find((r) => r.hashtag === hashtag);
       if (!record) return;
       const follow = record.unfollow ? 1 : 0;
       // only this record changes, so only its row is drawn again
-      setList(
-        live.current.full.map((r) =>
-          r.hashtag === hashtag ? { ...r, unfollow: r.unfollow ? 0 : 1 } : r,
-        ),
+      queryClient.setQueryData<SubscribedHashtag[]>(key, (held) =>
+        held?.map((r) => (r.hashtag === hashtag ? { ...r, unfollow: r.unfollow ? 0 : 1 } : r)),
       );
-      const envelope = await ApiClient.followUnfollowHashtags(
-        { target_hashtag: hashtag, follow },
-        live.current.jwt,
-      );
-      if (isExpiredSession(envelope.error)) {
-        live.current.setExpiredSession?.(true);
-        return;
+      const envelope = await call('followUnfollowHashtags', { target_hashtag: hashtag, follow });
+      if (envelope.error && !isExpiredSession(envelope.error)) {
+        showLongToast(t('errors.errorOccurred'));
       }
-      if (envelope.error) showLongToast(live.current.t('errors.errorOccurred'));
     },
-    [setList],
+    [queryClient, fields, call, t],
   );
 
-  const open = useCallback((hashtag: string) => {
-    (live.current.navigation.navigate as (route: string, params: object) => void)('Hashtag', {
-      hashtag,
-    });
-  }, []);
+  const open = useCallback(
+    (hashtag: string) => {
+      (navigation.navigate as (route: string, params: object) => void)('Hashtag', { hashtag });
+    },
+    [navigation],
+  );
 
-  const shown = useMemo(() => filterHashtags(full, filter), [full, filter]);
+  const full = query.data;
+  const shown = useMemo(() => filterHashtags(full ?? [], filter), [full, filter]);
   const keyExtractor = useCallback((record: SubscribedHashtag) => record.hashtag, []);
   const renderItem = useCallback(
     ({ item }: { item: SubscribedHashtag }) => (
@@ -115,22 +84,45 @@ function SubscribedHashtagsList({ userId }: { userId: number }) {
   const statusBar = (
     <FocusAwareStatusBar barStyle="light-content" backgroundColor={colors.mainBackgroundColor} />
   );
-  if (!loaded) {
+  const state = shownState(query, (full ?? []).length === 0);
+  if (state === 'loading') {
     return (
-      <View style={styles.fill} accessible accessibilityLabel="Loading the hashtags">
+      <View style={styles.fill}>
         {statusBar}
-        <Loader />
+        <Loader label={t('hashtags.loadingList')} />
       </View>
+    );
+  }
+  const back = (
+    <BackButton onPress={() => navigation.goBack()} size={28} hitSlop={8} style={styles.back} />
+  );
+  const title = (
+    <Text style={[AppStyles.gotham, styles.title]} accessibilityRole="header">
+      {t('profile.hashtags')}
+    </Text>
+  );
+  if (state === 'failed') {
+    return (
+      <ScreenContainer>
+        {statusBar}
+        <View style={styles.head}>
+          {back}
+          {title}
+        </View>
+        <LoadFailed
+          message={t('errors.loadFailed')}
+          retryLabel={t('errors.tryAgain')}
+          onRetry={() => void query.refetch()}
+        />
+      </ScreenContainer>
     );
   }
   return (
     <ScreenContainer>
       {statusBar}
       <View style={styles.body}>
-        <BackButton onPress={() => navigation.goBack()} size={28} hitSlop={8} style={styles.back} />
-        <Text style={[AppStyles.gotham, styles.title]} accessibilityRole="header">
-          {t('profile.hashtags')}
-        </Text>
+        {back}
+        {title}
         <TextInput
           value={filter}
           onChangeText={setFilter}
@@ -162,8 +154,10 @@ const HashtagLine = memo(function HashtagLine({
 }: {
   record: SubscribedHashtag;
   onOpen: (hashtag: string) => void;
-  onToggle: (hashtag: string) => void;
+  onToggle: (hashtag: string) => Promise<void>;
 }) {
+  // one request per press of this row's switch
+  const run = useSingleFlight();
   return (
     <View style={styles.row} testID={`subscribed-${record.hashtag}`}>
       <Pressable
@@ -179,7 +173,7 @@ const HashtagLine = memo(function HashtagLine({
       <SubscribeButton
         subscribed={!record.unfollow}
         hashtag={record.hashtag}
-        onPress={() => void onToggle(record.hashtag)}
+        onPress={() => void run(() => onToggle(record.hashtag))}
       />
     </View>
   );
@@ -187,6 +181,7 @@ const HashtagLine = memo(function HashtagLine({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  head: { paddingHorizontal: 20, paddingTop: 15 },
   body: { flex: 1, paddingHorizontal: 20, paddingTop: 15 },
   back: { alignSelf: 'flex-start' },
   title: {

@@ -1,6 +1,4 @@
-import { ApiClient } from '../../backend/ApiClient';
 import { isRecord, readKey } from '../../backend/records/values';
-import type { Resolve } from '../../backend/types';
 
 /** The search's modes, by the value each sends as `mode`. */
 export type SearchMode = 'game' | 'profil' | 'location' | 'hashtagsAutoComplete';
@@ -51,19 +49,4 @@ export function readResults(mode: SearchMode, data: unknown): SearchResult[] {
     out.push(item);
   }
   return out;
-}
-
-/** The list with the page's records whose key it does not hold yet, in the page's order. */
-export function appendNew(mode: SearchMode, list: SearchResult[], page: SearchResult[]) {
-  const held = new Set(list.map((record) => resultKey(mode, record)));
-  const fresh = page.filter((record) => !held.has(resultKey(mode, record)));
-  return fresh.length === 0 ? list : [...list, ...fresh];
-}
-
-/** One page of a search, in the mode's own result kind. */
-export function requestSearch(
-  fields: { text: string; mode: string; offset: number },
-  token: string | null | undefined,
-): Promise<Resolve> {
-  return ApiClient.search(fields, token);
 }
