@@ -20,6 +20,7 @@ import {
 import { Text } from 'react-native';
 
 import '../i18n';
+import { createQueryClient } from '../query/queryClient';
 import { QueryLayer } from '../query/QueryLayer';
 import {
   NewNotificationContext,
@@ -194,6 +195,18 @@ function fill(harness: Partial<AppHarness>, { session, posts, profile, notificat
   harness.setNewNotification = notification.setNewNotification;
 }
 
+/** The app's query client, without the garbage collector's timers that outlive a test. */
+export function testQueryClient() {
+  const client = createQueryClient();
+  const defaults = client.getDefaultOptions();
+  client.setDefaultOptions({
+    ...defaults,
+    queries: { ...defaults.queries, gcTime: Infinity },
+    mutations: { ...defaults.mutations, gcTime: Infinity },
+  });
+  return client;
+}
+
 function AppProviders({
   options,
   harness,
@@ -203,8 +216,9 @@ function AppProviders({
   harness: Partial<AppHarness> & { setExpiredSession: jest.Mock };
   children: ReactNode;
 }) {
+  const [queryClient] = useState(() => options.queryClient ?? testQueryClient());
   const stores = (
-    <QueryLayer persist={false} client={options.queryClient}>
+    <QueryLayer persist={false} client={queryClient}>
       <UserProfileProvider initialProfile={options.profile}>
         <PostsProvider initialPosts={options.posts ?? []}>
           <NewNotificationProvider initialValue={options.newNotification}>
