@@ -79,7 +79,10 @@ export const imageManipulator = {
         maxHeight: box.height,
       });
       const scale = ref.scale > 0 ? ref.scale : 1;
-      const loaded = { width: Math.round(ref.width * scale), height: Math.round(ref.height * scale) };
+      const loaded = {
+        width: Math.round(ref.width * scale),
+        height: Math.round(ref.height * scale),
+      };
       if (!usable(loaded)) return null;
       const target = fitInside(loaded, box);
       let context = ImageManipulator.manipulate(ref);
