@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { imageManipulator } from '../../../platform/imageManipulator';
@@ -39,10 +40,10 @@ export interface ImageEditorModalProps {
 }
 
 const ASPECTS: { aspect: Aspect; label: string; name: string }[] = [
-  { aspect: 'free', label: '', name: 'Free crop' },
-  { aspect: '1:1', label: '1:1', name: 'Square crop' },
-  { aspect: '4:3', label: '4:3', name: 'Crop to 4:3' },
-  { aspect: '16:9', label: '16:9', name: 'Crop to 16:9' },
+  { aspect: 'free', label: '', name: 'newPost.freeCrop' },
+  { aspect: '1:1', label: '1:1', name: 'newPost.squareCrop' },
+  { aspect: '4:3', label: '4:3', name: 'newPost.crop43' },
+  { aspect: '16:9', label: '16:9', name: 'newPost.crop169' },
 ];
 
 const CORNERS: Corner[] = ['tl', 'tr', 'bl', 'br'];
@@ -50,13 +51,14 @@ const HANDLE = 28;
 
 /** The picture editor: crop (free or to a frame), quarter turns, mirrors and a way back. */
 export function ImageEditorModal({ uri, onExport, onCancel }: ImageEditorModalProps) {
+  const { t } = useTranslation();
   useCloseOnBack(uri !== null, onCancel);
   return (
     <Modal
       visible={uri !== null}
       animationType="slide"
       onRequestClose={onCancel}
-      aria-label="Picture editor"
+      aria-label={t('newPost.editor')}
     >
       {uri !== null ? <Editor uri={uri} onExport={onExport} onCancel={onCancel} /> : null}
     </Modal>
@@ -64,6 +66,7 @@ export function ImageEditorModal({ uri, onExport, onCancel }: ImageEditorModalPr
 }
 
 function Editor({ uri, onExport, onCancel }: { uri: string } & Omit<ImageEditorModalProps, 'uri'>) {
+  const { t } = useTranslation();
   const column = useColumnSize();
   const [size, setSize] = useState<PictureSize | null>(null);
   const [edit, setEdit] = useState<EditState>(initialEdit);
@@ -106,9 +109,15 @@ function Editor({ uri, onExport, onCancel }: { uri: string } & Omit<ImageEditorM
     <View style={styles.panel} accessibilityViewIsModal>
       <ScreenContainer backgroundColor={colors.black}>
         <View style={styles.bar}>
-          <ToolButton icon="close" name="Cancel" onPress={onCancel} />
+          <ToolButton icon="close" name={t('newPost.cancel')} onPress={onCancel} />
           <View style={styles.spacer} />
-          <ToolButton icon="check" name="Done" onPress={done} busy={writing} highlight />
+          <ToolButton
+            icon="check"
+            name={t('newPost.done')}
+            onPress={done}
+            busy={writing}
+            highlight
+          />
         </View>
         <View style={styles.stage}>
           {size && oriented ? (
@@ -117,7 +126,7 @@ function Editor({ uri, onExport, onCancel }: { uri: string } & Omit<ImageEditorM
                 source={{ uri }}
                 contentFit="fill"
                 accessible
-                accessibilityLabel="Picture being edited"
+                accessibilityLabel={t('newPost.edited')}
                 accessibilityIgnoresInvertColors
                 style={{
                   position: 'absolute',
@@ -145,8 +154,8 @@ function Editor({ uri, onExport, onCancel }: { uri: string } & Omit<ImageEditorM
               />
             </View>
           ) : (
-            <View style={styles.loader} accessible accessibilityLabel="Opening the picture">
-              <Loader backgroundColor={colors.black} />
+            <View style={styles.loader}>
+              <Loader backgroundColor={colors.black} label={t('newPost.opening')} />
             </View>
           )}
         </View>
@@ -156,7 +165,7 @@ function Editor({ uri, onExport, onCancel }: { uri: string } & Omit<ImageEditorM
               key={aspect}
               onPress={() => size && setEdit((e) => setAspect(e, aspect, size))}
               accessibilityRole="button"
-              accessibilityLabel={name}
+              accessibilityLabel={t(name)}
               aria-pressed={edit.aspect === aspect}
               style={[styles.chip, edit.aspect === aspect ? styles.chipOn : undefined]}
             >
@@ -183,20 +192,24 @@ function Editor({ uri, onExport, onCancel }: { uri: string } & Omit<ImageEditorM
         <View style={styles.tools}>
           <ToolButton
             icon="rotate"
-            name="Rotate right"
+            name={t('newPost.rotateRight')}
             onPress={() => size && setEdit((e) => rotateRight(e, size))}
           />
           <ToolButton
             icon="flipHorizontal"
-            name="Mirror left to right"
+            name={t('newPost.mirrorHorizontal')}
             onPress={() => setEdit((e) => flip(e, 'horizontal'))}
           />
           <ToolButton
             icon="flipVertical"
-            name="Mirror top to bottom"
+            name={t('newPost.mirrorVertical')}
             onPress={() => setEdit((e) => flip(e, 'vertical'))}
           />
-          <ToolButton icon="revert" name="Undo all edits" onPress={() => setEdit(initialEdit)} />
+          <ToolButton
+            icon="revert"
+            name={t('newPost.undoEdits')}
+            onPress={() => setEdit(initialEdit)}
+          />
         </View>
       </ScreenContainer>
     </View>

@@ -1,4 +1,5 @@
 import { memo, useCallback, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   FlatList,
   Image,
@@ -87,6 +88,7 @@ export function PickerFrame<T>({
   onPick,
   testID,
 }: PickerFrameProps<T>) {
+  const { t } = useTranslation();
   const renderItem: ListRenderItem<PickerItem<T>> = useCallback(
     ({ item }) => <PickerRow item={item} onPick={onPick} />,
     [onPick],
@@ -108,7 +110,7 @@ export function PickerFrame<T>({
           style={styles.bar}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('newPost.back')}
         >
           <Icon name="arrowBack" size={26} color={colors.lightGrey} />
         </Pressable>
@@ -130,7 +132,7 @@ export function PickerFrame<T>({
             <Pressable
               onPress={onSearch}
               accessibilityRole="button"
-              accessibilityLabel="Search"
+              accessibilityLabel={t('newPost.search')}
               style={styles.magnifier}
               hitSlop={8}
             >
@@ -159,8 +161,8 @@ export function PickerFrame<T>({
             contentContainerStyle={items.length === 0 ? styles.emptyList : undefined}
             ListEmptyComponent={
               loading ? (
-                <View style={styles.loader} accessible accessibilityLabel="Searching">
-                  <Loader backgroundColor={colors.black} />
+                <View style={styles.loader}>
+                  <Loader backgroundColor={colors.black} label={t('newPost.searching')} />
                 </View>
               ) : null
             }

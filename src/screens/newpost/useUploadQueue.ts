@@ -1,0 +1,72 @@
+import { onlineManager } from '@tanstack/react-query';
+import { useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
+
+import { appState } from '../../platform/appState';
+import { useSessionCall } from '../../query/session';
+import { UserContext } from '../../stores/UserContext';
+import {
+  isSending,
+  loadQueue,
+  queuedPost,
+  queueVersion,
+  runQueue,
+  sendQueued,
+  subscribeQueue,
+} from './uploadQueue';
+
+function useMemberId(): string | null {
+  const id = useContext(UserContext)?.user?.id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+}
+
+/**
+ * Sends the member's waiting pictures when mounted, when the network comes back and when the app
+ * comes to the front.
+ */
+export function useUploadQueueRunner() {
+  const call = useSessionCall();
+  const memberId = useMemberId();
+  useEffect(() => {
+    if (!memberId) return;
+    const run = () => void runQueue(memberId, call);
+    run();
+    const offOnline = onlineManager.subscribe((online) => {
+      if (online) run();
+    });
+    const offFront = appState.subscribe((next) => {
+      if (next === 'active') run();
+    });
+    return () => {
+      offOnline();
+      offFront();
+    };
+  }, [memberId, call]);
+}
+
+export interface QueuedPostView {
+  total: number;
+  notSent: number;
+  sending: boolean;
+  /** Sends what is left now (a no-op while a sequence runs). */
+  retry: () => void;
+}
+
+/** What the queue holds for one post, for its details screen; null when nothing waits. */
+export function useQueuedPost(postId: number | undefined): QueuedPostView | null {
+  const call = useSessionCall();
+  useEffect(() => {
+    void loadQueue();
+  }, []);
+  useSyncExternalStore(subscribeQueue, queueVersion, queueVersion);
+  const retry = useCallback(() => {
+    if (postId !== undefined) void sendQueued(postId, call);
+  }, [postId, call]);
+  const post = postId === undefined ? undefined : queuedPost(postId);
+  if (!post || post.deleting || post.pending.length === 0) return null;
+  return {
+    total: post.total,
+    notSent: post.pending.length,
+    sending: isSending(post.postId),
+    retry,
+  };
+}
