@@ -55,7 +55,8 @@ export const photoLibrary = {
       pictures = [...added, ...pictures];
       return { added: added.length, refused };
     } catch {
-      return { added: 0, refused: 0 };
+      // the picker turns the whole choice down when one file is of no picture type
+      return { added: 0, refused: 1 };
     }
   },
 } satisfies PhotoLibrary;

@@ -119,6 +119,8 @@ describe('the browser library', () => {
     await expect(web.importPictures!()).resolves.toEqual({ added: 1, refused: 0 });
     launch.mockResolvedValueOnce({ canceled: true, assets: null });
     await expect(web.importPictures!()).resolves.toEqual({ added: 0, refused: 0 });
+    launch.mockRejectedValueOnce(new Error('Unsupported file type: text/plain.'));
+    await expect(web.importPictures!()).resolves.toEqual({ added: 0, refused: 1 });
 
     const first = await web.getPage({ albumId: '', first: 2 });
     expect(first?.assets.map((p) => p.uri)).toEqual(['blob:3', 'blob:1']);

@@ -9,7 +9,12 @@ import { QUEUE_KEY, resetUploadQueue } from './uploadQueue';
 import { UploadQueueBanner } from './UploadQueueBanner';
 
 jest.mock('../../backend/ApiClient', () => ({
-  ApiClient: { addPictureToPost: jest.fn(), deletePost: jest.fn(), getPublications: jest.fn() },
+  ApiClient: {
+    addPictureToPost: jest.fn(),
+    deletePost: jest.fn(),
+    getPublications: jest.fn(),
+    getPost: jest.fn(),
+  },
 }));
 
 const api = ApiClient as unknown as Record<string, jest.Mock>;
@@ -48,7 +53,9 @@ const upload = (n: number) => [
 ];
 
 async function renderBanner(postId = 42) {
-  const view = renderWithApp(<UploadQueueBanner postId={postId} />);
+  const view = renderWithApp(<UploadQueueBanner postId={postId} />, {
+    posts: [{ id: 42, images: ['1.jpg'] }],
+  });
   await flush();
   return view;
 }
@@ -59,6 +66,7 @@ beforeEach(() => {
   onlineManager.setOnline(true);
   api.deletePost.mockResolvedValue(OK);
   api.getPublications.mockResolvedValue({ data: [] });
+  api.getPost.mockResolvedValue({ data: { id: 42, images: ['1.jpg', '2.jpg', '3.jpg', '4.jpg'] } });
 });
 
 describe('UploadQueueBanner', () => {
@@ -66,8 +74,9 @@ describe('UploadQueueBanner', () => {
     keptQueue();
     // the try made at opening finds no network
     api.addPictureToPost.mockResolvedValueOnce(NO_ANSWER);
-    await renderBanner();
+    const { app } = await renderBanner();
     expect(sent()).toEqual([upload(2)]);
+    expect(api.getPost).not.toHaveBeenCalled();
     expect(screen.getByText('3 of 4 pictures not sent')).toBeTruthy();
 
     api.addPictureToPost.mockResolvedValue(OK);
@@ -77,6 +86,9 @@ describe('UploadQueueBanner', () => {
     expect(sent()).toEqual([upload(2), upload(2), upload(3), upload(4)]);
     expect(screen.queryByTestId('upload-queue')).toBeNull();
     expect(storageValues.has(QUEUE_KEY)).toBe(false);
+    // the post is read again, once, so that its card shows every picture
+    expect(api.getPost.mock.calls).toEqual([[{ post_id: 42 }, member.jwtToken]]);
+    expect(app.posts().find((p) => p.id === 42)?.images).toHaveLength(4);
   });
 
   it('keeps what is left after a second failure, and counts what went in', async () => {

@@ -1,8 +1,9 @@
 import { onlineManager } from '@tanstack/react-query';
-import { useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { appState } from '../../platform/appState';
 import { useSessionCall } from '../../query/session';
+import { PostsDispatchContext, type PostRecord } from '../../stores/PostsContext';
 import { UserContext } from '../../stores/UserContext';
 import {
   isSending,
@@ -51,9 +52,13 @@ export interface QueuedPostView {
   retry: () => void;
 }
 
-/** What the queue holds for one post, for its details screen; null when nothing waits. */
+/**
+ * What the queue holds for one post, for its details screen; null when nothing waits. Once
+ * pictures have gone in, the post is read again so that its card shows them.
+ */
 export function useQueuedPost(postId: number | undefined): QueuedPostView | null {
   const call = useSessionCall();
+  const dispatch = useContext(PostsDispatchContext);
   useEffect(() => {
     void loadQueue();
   }, []);
@@ -62,11 +67,26 @@ export function useQueuedPost(postId: number | undefined): QueuedPostView | null
     if (postId !== undefined) void sendQueued(postId, call);
   }, [postId, call]);
   const post = postId === undefined ? undefined : queuedPost(postId);
+  const sending = post ? isSending(post.postId) : false;
+
+  const seen = useRef<string | null>(null);
+  const shape = post ? `${post.sent}/${post.pending.length}` : 'none';
+  useEffect(() => {
+    if (sending || postId === undefined) return;
+    const before = seen.current;
+    seen.current = shape;
+    if (before === null || before === shape || before === 'none') return;
+    void call('getPost', { post_id: postId }).then((envelope) => {
+      const reply: unknown = envelope.data;
+      if (
+        typeof reply === 'object' &&
+        reply !== null &&
+        String((reply as PostRecord).id) === String(postId)
+      )
+        dispatch?.({ type: 'UPDATE_POST', payload: reply as PostRecord });
+    });
+  }, [shape, sending, postId, call, dispatch]);
+
   if (!post || post.deleting || post.pending.length === 0) return null;
-  return {
-    total: post.total,
-    notSent: post.pending.length,
-    sending: isSending(post.postId),
-    retry,
-  };
+  return { total: post.total, notSent: post.pending.length, sending, retry };
 }
