@@ -595,6 +595,25 @@ describe('PhotoEditorScreen: metadata', () => {
     expect(labelled(/^Done$/)).toHaveLength(0);
   });
 
+  it("holds no button inside a row's button", async () => {
+    await renderEditor(1);
+    await press('Hashtags (max 20)');
+    await press('#retro, 2 posts');
+    await press('People (max 4)');
+    await press('zelda_fan');
+    for (const row of ['Hashtags (max 20)', 'People (max 4)']) {
+      const inside = within(button(row))
+        .queryAllByRole('button')
+        .filter((b) => b.props.accessibilityLabel !== row);
+      expect(inside).toHaveLength(0);
+    }
+    // the chip still removes, the row still opens its picker
+    await press('Remove #retro');
+    expect(labelled(/^Remove #/)).toHaveLength(0);
+    await press('Hashtags (max 20)');
+    expect(screen.queryByTestId('hashtag-picker')).not.toBeNull();
+  });
+
   it('labels each picture with its place', async () => {
     await renderEditor(2);
     expect(
