@@ -1,4 +1,4 @@
-import { memo, useCallback, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   FlatList,
@@ -36,10 +36,11 @@ export interface PickerFrameProps<T> {
   /** Limits the field's length (characters). */
   maxLength?: number;
   /** The yellow "Add …" row under the box, when given. */
-  addRow?: { label: string; onPress: () => void } | null;
+  addRow?: { label: string; onPress: () => void | boolean } | null;
   items: PickerItem<T>[];
   loading: boolean;
-  onPick: (value: T) => void;
+  /** Hands the pick to the host; false when the picker's own rule refused it. */
+  onPick: (value: T) => void | boolean;
   testID?: string;
 }
 
@@ -89,9 +90,19 @@ export function PickerFrame<T>({
   testID,
 }: PickerFrameProps<T>) {
   const { t } = useTranslation();
+  // One pick per opening: a double tap on a row hands the host one pick, not two.
+  const picked = useRef(false);
+  useEffect(() => {
+    if (visible) picked.current = false;
+  }, [visible]);
+  const once = useCallback((deliver: () => void | boolean) => {
+    if (picked.current) return;
+    if (deliver() !== false) picked.current = true;
+  }, []);
+  const pickOnce = useCallback((value: T) => once(() => onPick(value)), [once, onPick]);
   const renderItem: ListRenderItem<PickerItem<T>> = useCallback(
-    ({ item }) => <PickerRow item={item} onPick={onPick} />,
-    [onPick],
+    ({ item }) => <PickerRow item={item} onPick={pickOnce} />,
+    [pickOnce],
   );
 
   useCloseOnBack(visible, onClose);
@@ -141,7 +152,7 @@ export function PickerFrame<T>({
           </View>
           {addRow ? (
             <Pressable
-              onPress={addRow.onPress}
+              onPress={() => once(addRow.onPress)}
               accessibilityRole="button"
               accessibilityLabel={addRow.label}
               style={styles.addRow}
