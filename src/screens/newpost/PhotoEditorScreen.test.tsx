@@ -568,6 +568,8 @@ describe('PhotoEditorScreen: metadata', () => {
       [{ crop: { originX: 200, originY: 0, width: 1200, height: 1200 } }],
       1,
     );
+    // its size came with it: no read of the file just to measure it
+    expect(manipulator.measure).not.toHaveBeenCalled();
     await press('Edit picture 2');
     await press('Rotate right');
     await press('Done');

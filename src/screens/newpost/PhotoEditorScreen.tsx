@@ -182,6 +182,8 @@ export function PhotoEditorScreen({ navigation, route }: Props) {
 
   const editingPicture = pictures.find((p) => p.id === editing);
   const editingUri = editingPicture ? currentFile(editingPicture) : null;
+  const editingSize =
+    editing !== null && editingUri === fitted[editing]?.uri ? fitted[editing] : null;
   const exportEdit = useCallback(
     ({ image }: { image: string }) => {
       setPictures((list) => list.map((p) => (p.id === editing ? { ...p, uri: image } : p)));
@@ -472,7 +474,12 @@ export function PhotoEditorScreen({ navigation, route }: Props) {
         ) : null}
       </ScrollView>
 
-      <ImageEditorModal uri={editingUri} onExport={exportEdit} onCancel={cancelEdit} />
+      <ImageEditorModal
+        uri={editingUri}
+        size={editingSize}
+        onExport={exportEdit}
+        onCancel={cancelEdit}
+      />
       <HashtagPicker
         openModal={picker === 'hashtag'}
         closeModal={closePicker}

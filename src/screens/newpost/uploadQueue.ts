@@ -117,8 +117,10 @@ export function loadQueue(): Promise<void> {
     }
     for (const entry of Array.isArray(kept.posts) ? kept.posts : []) {
       const post = readPost(entry);
+      // nothing left to send of a post that has pictures: done (its files may be gone with a page)
+      if (!post || (post.pending.length === 0 && post.sent > 0 && !post.deleting)) continue;
       // what this run already holds is newer than what was kept
-      if (post && !posts.has(post.postId)) posts.set(post.postId, post);
+      if (!posts.has(post.postId)) posts.set(post.postId, post);
     }
     lost = [
       ...lost,

@@ -33,6 +33,8 @@ export const EDIT_QUALITY = 1;
 export interface ImageEditorModalProps {
   /** The picture file to edit; the editor is shown while it is set. */
   uri: string | null;
+  /** The picture's size when it is known already: the file is not read once more for it. */
+  size?: PictureSize | null;
   /** The edit is done: `image` is the address of the new file. */
   onExport: (result: { image: string }) => void;
   /** Closed without a change (also when the picture cannot be read or written). */
@@ -50,7 +52,7 @@ const CORNERS: Corner[] = ['tl', 'tr', 'bl', 'br'];
 const HANDLE = 28;
 
 /** The picture editor: crop (free or to a frame), quarter turns, mirrors and a way back. */
-export function ImageEditorModal({ uri, onExport, onCancel }: ImageEditorModalProps) {
+export function ImageEditorModal({ uri, size, onExport, onCancel }: ImageEditorModalProps) {
   const { t } = useTranslation();
   useCloseOnBack(uri !== null, onCancel);
   return (
@@ -60,19 +62,27 @@ export function ImageEditorModal({ uri, onExport, onCancel }: ImageEditorModalPr
       onRequestClose={onCancel}
       aria-label={t('newPost.editor')}
     >
-      {uri !== null ? <Editor uri={uri} onExport={onExport} onCancel={onCancel} /> : null}
+      {uri !== null ? (
+        <Editor uri={uri} known={size ?? null} onExport={onExport} onCancel={onCancel} />
+      ) : null}
     </Modal>
   );
 }
 
-function Editor({ uri, onExport, onCancel }: { uri: string } & Omit<ImageEditorModalProps, 'uri'>) {
+function Editor({
+  uri,
+  known,
+  onExport,
+  onCancel,
+}: { uri: string; known: PictureSize | null } & Omit<ImageEditorModalProps, 'uri' | 'size'>) {
   const { t } = useTranslation();
   const column = useColumnSize();
-  const [size, setSize] = useState<PictureSize | null>(null);
+  const [size, setSize] = useState<PictureSize | null>(known);
   const [edit, setEdit] = useState<EditState>(initialEdit);
   const [writing, setWriting] = useState(false);
 
   useEffect(() => {
+    if (known) return;
     let live = true;
     void imageManipulator.measure(uri).then((measured) => {
       if (!live) return;
@@ -82,7 +92,7 @@ function Editor({ uri, onExport, onCancel }: { uri: string } & Omit<ImageEditorM
     return () => {
       live = false;
     };
-  }, [uri, onCancel]);
+  }, [uri, known, onCancel]);
 
   const done = async () => {
     if (!size || writing) return;
