@@ -156,4 +156,11 @@ test('publish a post of two pictures from the device: the details and the feed s
     )?.y ?? -Infinity;
   check(above < at && at < below, `the new post is not card ${lead + 1} of the feed`);
   await snap(page, 'new-post-feed');
+
+  // The new-post tab still holds the two pictures chosen and the multiple mode.
+  await button(page, 'New post').click();
+  await expect(button(page, /^Library picture 2, chosen number 2$/)).toBeVisible();
+  await expect(button(page, /^Library picture 1, chosen number 1$/)).toBeVisible();
+  await expect(button(page, 'Select single')).toBeVisible();
+  await snap(page, 'new-post-kept-after-publishing');
 });

@@ -1,7 +1,9 @@
+import { Image, type ImageRef } from 'expo-image';
 import { FlipType, ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { Platform } from 'react-native';
 
-import type { EditAction, ImageManipulatorFacility } from './types';
+import { fitInside } from './fit';
+import type { EditAction, ImageManipulatorFacility, PictureSize, WrittenPicture } from './types';
 
 type Context = ReturnType<typeof ImageManipulator.manipulate>;
 
@@ -21,6 +23,21 @@ function nameFor(uri: string): string | undefined {
   return /\.\w+$/.test(last) ? undefined : `${last}.jpg`;
 }
 
+type Rendered = Awaited<ReturnType<Context['renderAsync']>>;
+
+async function save(image: Rendered, quality: number): Promise<WrittenPicture | null> {
+  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality });
+  image.release?.();
+  if (!saved || typeof saved.uri !== 'string' || saved.uri === '') return null;
+  if (!(saved.width > 0 && saved.height > 0)) return null;
+  const name = nameFor(saved.uri);
+  return { uri: saved.uri, width: saved.width, height: saved.height, ...(name ? { name } : {}) };
+}
+
+function usable(size: PictureSize | null | undefined): size is PictureSize {
+  return !!size && size.width > 0 && size.height > 0;
+}
+
 // One module for both: expo-image-manipulator draws on a canvas in the browser.
 export const imageManipulator = {
   async measure(uri) {
@@ -38,17 +55,42 @@ export const imageManipulator = {
     try {
       let context = ImageManipulator.manipulate(uri);
       for (const action of actions) context = applyAction(context, action);
-      const image = await context.renderAsync();
-      const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality });
-      image.release?.();
-      if (!saved || typeof saved.uri !== 'string' || saved.uri === '') return null;
-      const name = nameFor(saved.uri);
-      return {
-        uri: saved.uri,
-        width: saved.width,
-        height: saved.height,
-        ...(name ? { name } : {}),
+      return await save(await context.renderAsync(), quality);
+    } catch {
+      return null;
+    }
+  },
+
+  async fitJpeg(uri, box, quality, size) {
+    try {
+      if (Platform.OS === 'web') {
+        // The canvas reads the whole file anyway; the library's size spares reading it twice.
+        const known = usable(size) ? size : await imageManipulator.measure(uri);
+        if (!known) return null;
+        const target = fitInside(known, box);
+        let context = ImageManipulator.manipulate(uri);
+        if (target.width !== known.width || target.height !== known.height)
+          context = context.resize(target);
+        return await save(await context.renderAsync(), quality);
+      }
+      // Decoded at the box's size by the system's image loader, not whole and then shrunk.
+      const ref: ImageRef = await Image.loadAsync(uri, {
+        maxWidth: box.width,
+        maxHeight: box.height,
+      });
+      const scale = ref.scale > 0 ? ref.scale : 1;
+      const loaded = {
+        width: Math.round(ref.width * scale),
+        height: Math.round(ref.height * scale),
       };
+      if (!usable(loaded)) return null;
+      const target = fitInside(loaded, box);
+      let context = ImageManipulator.manipulate(ref);
+      if (target.width !== loaded.width || target.height !== loaded.height)
+        context = context.resize(target);
+      const written = await save(await context.renderAsync(), quality);
+      ref.release?.();
+      return written;
     } catch {
       return null;
     }

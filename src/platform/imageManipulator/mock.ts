@@ -1,3 +1,4 @@
+import { fitInside } from './fit';
 import type { EditAction, ImageManipulatorFacility, PictureSize, WrittenPicture } from './types';
 
 let written = 0;
@@ -8,6 +9,12 @@ let written = 0;
  */
 const sizes = new Map<string, PictureSize>();
 const DEFAULT_SIZE: PictureSize = { width: 4000, height: 3000 };
+/** Files that are not pictures: every read of them fails. */
+const unreadable = new Set<string>();
+
+export function setNotAPicture(uri: string) {
+  unreadable.add(uri);
+}
 
 export function setPictureSize(uri: string, size: PictureSize) {
   sizes.set(uri, size);
@@ -15,6 +22,7 @@ export function setPictureSize(uri: string, size: PictureSize) {
 
 export function resetPictureSizes() {
   sizes.clear();
+  unreadable.clear();
   written = 0;
 }
 
@@ -35,8 +43,8 @@ export function sizeAfter(size: PictureSize, actions: EditAction[]): PictureSize
 }
 
 export const imageManipulator = {
-  measure: jest.fn(
-    async (uri: string): Promise<PictureSize | null> => sizes.get(uri) ?? DEFAULT_SIZE,
+  measure: jest.fn(async (uri: string): Promise<PictureSize | null> =>
+    unreadable.has(uri) ? null : (sizes.get(uri) ?? DEFAULT_SIZE),
   ),
   writeJpeg: jest.fn(
     async (
@@ -44,9 +52,25 @@ export const imageManipulator = {
       actions: EditAction[],
       _quality: number,
     ): Promise<WrittenPicture | null> => {
+      if (unreadable.has(uri)) return null;
       written += 1;
       const out = `file:///cache/edited-${written}.jpg`;
       const size = sizeAfter(sizes.get(uri) ?? DEFAULT_SIZE, actions);
+      sizes.set(out, size);
+      return { uri: out, ...size };
+    },
+  ),
+  fitJpeg: jest.fn(
+    async (
+      uri: string,
+      box: PictureSize,
+      _quality: number,
+      _size?: PictureSize | null,
+    ): Promise<WrittenPicture | null> => {
+      if (unreadable.has(uri)) return null;
+      written += 1;
+      const out = `file:///cache/fitted-${written}.jpg`;
+      const size = fitInside(sizes.get(uri) ?? DEFAULT_SIZE, box);
       sizes.set(out, size);
       return { uri: out, ...size };
     },

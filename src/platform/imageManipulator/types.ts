@@ -33,4 +33,16 @@ export interface ImageManipulatorFacility {
    * no position, no device tags. null when it fails.
    */
   writeJpeg(uri: string, actions: EditAction[], quality: number): Promise<WrittenPicture | null>;
+  /**
+   * Reads the picture once, no larger than the box (downsampled as it is read on a phone), and
+   * writes it upright as a new JPEG of the given quality, without metadata. `size`, the picture's
+   * own size when the library gave it, spares a first read in the browser. null when the file
+   * cannot be read as a picture.
+   */
+  fitJpeg(
+    uri: string,
+    box: PictureSize,
+    quality: number,
+    size?: PictureSize | null,
+  ): Promise<WrittenPicture | null>;
 }

@@ -1,5 +1,4 @@
 import * as MediaLibrary from 'expo-media-library/legacy';
-import { Platform } from 'react-native';
 
 import type { LibraryAlbum, LibraryPicture, PhotoLibrary } from './types';
 
@@ -22,7 +21,8 @@ export const photoLibrary = {
     try {
       const answer = await MediaLibrary.getPermissionsAsync(false, ['photo']);
       const granted = answer.status === 'granted';
-      const limited = Platform.OS === 'ios' && answer.accessPrivileges !== 'all';
+      // Android 14's "selected photos" is as limited as iOS's, though its status reads granted.
+      const limited = granted && answer.accessPrivileges === 'limited';
       return { granted, limited };
     } catch {
       return { granted: false, limited: false };
@@ -57,6 +57,14 @@ export const photoLibrary = {
       return { assets, endCursor: typeof page.endCursor === 'string' ? page.endCursor : null };
     } catch {
       return null;
+    }
+  },
+
+  async chooseMorePhotos() {
+    try {
+      await MediaLibrary.presentPermissionsPickerAsync(['photo']);
+    } catch {
+      // the sheet could not open: the member keeps the photos already allowed
     }
   },
 } satisfies PhotoLibrary;

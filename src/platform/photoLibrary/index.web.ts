@@ -32,10 +32,16 @@ export const photoLibrary = {
         mediaTypes: ['images'],
         allowsMultipleSelection: true,
       });
-      if (result.canceled || !Array.isArray(result.assets)) return 0;
+      if (result.canceled || !Array.isArray(result.assets)) return { added: 0, refused: 0 };
       const added: LibraryPicture[] = [];
+      let refused = 0;
       for (const asset of result.assets) {
         if (typeof asset?.uri !== 'string' || asset.uri === '') continue;
+        // The picker measures each file by drawing it: no size means the browser could not.
+        if (!(Number(asset.width) > 0 && Number(asset.height) > 0)) {
+          refused += 1;
+          continue;
+        }
         counter += 1;
         added.push({
           id: `web-${counter}`,
@@ -47,9 +53,10 @@ export const photoLibrary = {
       }
       // A new choice comes before the earlier ones, in the order the files were given.
       pictures = [...added, ...pictures];
-      return added.length;
+      return { added: added.length, refused };
     } catch {
-      return 0;
+      // the picker turns the whole choice down when one file is of no picture type
+      return { added: 0, refused: 1 };
     }
   },
 } satisfies PhotoLibrary;

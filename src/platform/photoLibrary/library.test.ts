@@ -8,6 +8,7 @@ jest.mock('expo-media-library/legacy', () => ({
   getPermissionsAsync: jest.fn(),
   getAlbumsAsync: jest.fn(),
   getAssetsAsync: jest.fn(),
+  presentPermissionsPickerAsync: jest.fn(),
   SortBy: { creationTime: 'creationTime' },
   MediaType: { photo: 'photo' },
 }));
@@ -33,7 +34,12 @@ describe('the device library', () => {
     ],
     [
       { status: 'denied', accessPrivileges: 'none' },
-      { granted: false, limited: true },
+      { granted: false, limited: false },
+    ],
+    // Android 14's "selected photos": granted, yet only some photos
+    [
+      { status: 'granted', accessPrivileges: 'limited', canAskAgain: true },
+      { granted: true, limited: true },
     ],
   ])('reads the permission %j as %j', async (answer, expected) => {
     media.getPermissionsAsync.mockResolvedValue(answer);
@@ -72,6 +78,13 @@ describe('the device library', () => {
     });
   });
 
+  it('opens the system sheet for more photos, and survives its failure', async () => {
+    await native.chooseMorePhotos!();
+    expect(media.presentPermissionsPickerAsync).toHaveBeenCalledWith(['photo']);
+    media.presentPermissionsPickerAsync.mockRejectedValueOnce(new Error('no sheet'));
+    await expect(native.chooseMorePhotos!()).resolves.toBeUndefined();
+  });
+
   it('lists smart albums too', async () => {
     media.getAlbumsAsync.mockResolvedValue([{ id: '1', title: 'Camera' }, { id: '2' }, null]);
     await expect(native.getAlbums()).resolves.toEqual([
@@ -93,14 +106,21 @@ describe('the browser library', () => {
       assets: [
         { uri: 'blob:1', width: 4, height: 3, fileName: 'one.png' },
         { uri: 'blob:2', width: 4, height: 3, fileName: 'two.jpg' },
+        // the browser could not draw it: not a picture
+        { uri: 'blob:x', width: 0, height: 0, fileName: 'notes.txt' },
       ],
     });
-    await expect(web.importPictures!()).resolves.toBe(2);
+    await expect(web.importPictures!()).resolves.toEqual({ added: 2, refused: 1 });
     expect(launch).toHaveBeenCalledWith({ mediaTypes: ['images'], allowsMultipleSelection: true });
-    launch.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'blob:3' }, {}] });
-    await expect(web.importPictures!()).resolves.toBe(1);
+    launch.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'blob:3', width: 2, height: 2 }, {}],
+    });
+    await expect(web.importPictures!()).resolves.toEqual({ added: 1, refused: 0 });
     launch.mockResolvedValueOnce({ canceled: true, assets: null });
-    await expect(web.importPictures!()).resolves.toBe(0);
+    await expect(web.importPictures!()).resolves.toEqual({ added: 0, refused: 0 });
+    launch.mockRejectedValueOnce(new Error('Unsupported file type: text/plain.'));
+    await expect(web.importPictures!()).resolves.toEqual({ added: 0, refused: 1 });
 
     const first = await web.getPage({ albumId: '', first: 2 });
     expect(first?.assets.map((p) => p.uri)).toEqual(['blob:3', 'blob:1']);

@@ -17,4 +17,5 @@ export const photoLibrary = {
     assets: [],
     endCursor: null,
   })),
+  chooseMorePhotos: jest.fn(async () => undefined),
 } satisfies PhotoLibrary;

@@ -19,7 +19,7 @@ export interface LibraryAlbum {
 
 export interface LibraryPermission {
   granted: boolean;
-  /** iOS lets the member allow only some photos; false everywhere else. */
+  /** Only the photos the member chose may be read (iOS 14+, Android 14+). */
   limited: boolean;
 }
 
@@ -48,8 +48,18 @@ export interface PhotoLibrary {
   getPage(request: PageRequest): Promise<LibraryPage | null>;
   /**
    * The browser has no library to browse: the member brings pictures in through a file input
-   * (several at once), and they make up the whole library. Resolves with the number added.
-   * Absent where the library is the device's own.
+   * (several at once), and they make up the whole library. Files the browser cannot draw as
+   * pictures are left out and counted as refused. Absent where the library is the device's own.
    */
-  importPictures?(): Promise<number>;
+  importPictures?(): Promise<ImportResult>;
+  /**
+   * Under limited access, the system's own sheet where the member allows more photos; resolves
+   * when it closes. Absent where there is no such sheet (the browser). Never rejects.
+   */
+  chooseMorePhotos?(): Promise<void>;
+}
+
+export interface ImportResult {
+  added: number;
+  refused: number;
 }

@@ -1,4 +1,5 @@
 import { useCallback, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   FlatList,
   Modal,
@@ -26,6 +27,7 @@ export interface AlbumModalProps {
 
 /** The album chooser: "Gallery" first, then one row per album. */
 export function AlbumModal({ open, albums, onChoose, onClose }: AlbumModalProps) {
+  const { t } = useTranslation();
   const rows = useMemo(() => [GALLERY, ...albums.filter((a) => a.id !== '')], [albums]);
   const renderItem: ListRenderItem<LibraryAlbum> = useCallback(
     ({ item }) => (
@@ -44,7 +46,12 @@ export function AlbumModal({ open, albums, onChoose, onClose }: AlbumModalProps)
   );
   useCloseOnBack(open, onClose);
   return (
-    <Modal visible={open} animationType="slide" onRequestClose={onClose} aria-label="Albums">
+    <Modal
+      visible={open}
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={t('newPost.albums')}
+    >
       <View style={styles.panel} accessibilityViewIsModal>
         <ScreenContainer backgroundColor={colors.black}>
           <FlatList

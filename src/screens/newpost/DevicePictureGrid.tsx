@@ -1,4 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { LibraryPicture } from '../../platform/photoLibrary/types';
@@ -25,8 +26,11 @@ export interface DevicePictureGridProps {
   cellSize: number;
   onPress: (picture: LibraryPicture) => void;
   onEndReached: () => void;
-  /** Where the member brings pictures in (the browser): a row above the grid that calls it. */
-  onImport?: () => void;
+  /**
+   * A row above the grid: where the member brings pictures in (the browser), or allows more of
+   * them under limited access.
+   */
+  addRow?: { label: string; onPress: () => void };
 }
 
 const keyOf = (picture: LibraryPicture) => picture.id;
@@ -45,8 +49,9 @@ export function DevicePictureGrid({
   cellSize,
   onPress,
   onEndReached,
-  onImport,
+  addRow,
 }: DevicePictureGridProps) {
+  const { t } = useTranslation();
   const numbers = useMemo(() => selectionNumbers(selection), [selection]);
   const renderItem: ListRenderItem<LibraryPicture> = useCallback(
     ({ item, index }) => (
@@ -74,11 +79,11 @@ export function DevicePictureGrid({
       onEndReachedThreshold={GRID_LIST_SETTINGS.onEndReachedThreshold}
       onEndReached={onEndReached}
       ListHeaderComponent={
-        onImport ? (
+        addRow ? (
           <Pressable
-            onPress={onImport}
+            onPress={addRow.onPress}
             accessibilityRole="button"
-            accessibilityLabel="Add pictures from this device"
+            accessibilityLabel={addRow.label}
             style={styles.importRow}
           >
             <Icon name="addCircle" size={28} color={colors.yellow} />
@@ -88,8 +93,8 @@ export function DevicePictureGrid({
       ListFooterComponent={
         <View style={styles.footer}>
           {loadingMore ? (
-            <View style={styles.footer} accessible accessibilityLabel="Loading more pictures">
-              <Loader />
+            <View style={styles.footer}>
+              <Loader label={t('newPost.loadingMore')} />
             </View>
           ) : null}
         </View>

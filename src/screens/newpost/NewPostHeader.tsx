@@ -18,7 +18,7 @@ export function NewPostHeader({ onClose, onNext }: NewPostHeaderProps) {
       <Pressable
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('newPost.close')}
         hitSlop={10}
         style={styles.close}
       >
@@ -31,7 +31,7 @@ export function NewPostHeader({ onClose, onNext }: NewPostHeaderProps) {
       <Pressable
         onPress={onNext}
         accessibilityRole="button"
-        accessibilityLabel="Next"
+        accessibilityLabel={t('newPost.next')}
         hitSlop={8}
         style={styles.next}
       >

@@ -4,6 +4,8 @@ import { Platform } from 'react-native';
 
 import { systemAlert } from '../../platform/alert';
 import { analytics } from '../../platform/analytics';
+import { imageManipulator } from '../../platform/imageManipulator';
+import { resetPictureSizes, setNotAPicture } from '../../platform/imageManipulator/mock';
 import { photoLibrary } from '../../platform/photoLibrary';
 import type { LibraryPage, LibraryPicture, PhotoLibrary } from '../../platform/photoLibrary/types';
 import { mockNavigation, renderWithApp } from '../../test/render';
@@ -16,6 +18,7 @@ import {
   tapPicture,
 } from './newPostState';
 import { PictureCellBody } from './PictureCell';
+import { forgetPreparedPictures } from './preparedPictures';
 
 jest.mock('./PictureCell', () => {
   const actual = jest.requireActual('./PictureCell');
@@ -26,6 +29,7 @@ beforeAll(() => Ionicons.loadFont());
 
 const library = photoLibrary as unknown as { [K in keyof PhotoLibrary]-?: jest.Mock };
 const cellBody = PictureCellBody as unknown as jest.Mock;
+const fitJpeg = imageManipulator.fitJpeg as jest.Mock;
 
 const pic = (n: number, album = 'all'): LibraryPicture => ({
   id: `${album}-${n}`,
@@ -76,6 +80,8 @@ async function renderScreen() {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  resetPictureSizes();
+  forgetPreparedPictures();
   library.requestPermission.mockResolvedValue(true);
   library.getPermission.mockResolvedValue({ granted: true, limited: false });
   library.getAlbums.mockResolvedValue([
@@ -111,19 +117,60 @@ describe('NewPostScreen', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
-  it('tells how to give full access when only some photos are allowed, and reads nothing', async () => {
-    const os = Platform.OS;
-    Platform.OS = 'ios';
-    try {
-      library.getPermission.mockResolvedValue({ granted: true, limited: true });
-      await renderScreen();
-      expect(systemAlert.show).not.toHaveBeenCalled();
-      expect(screen.getByText(/Give full access to your photos/)).toBeTruthy();
-      expect(library.getAlbums).not.toHaveBeenCalled();
-      expect(library.getPage).not.toHaveBeenCalled();
-    } finally {
+  it.each(['ios', 'android'] as const)(
+    'shows the photos allowed under limited access on %s and offers the system sheet for more',
+    async (os) => {
+      const was = Platform.OS;
       Platform.OS = os;
-    }
+      try {
+        library.getPermission.mockResolvedValue({ granted: true, limited: true });
+        await renderScreen();
+        expect(systemAlert.show).not.toHaveBeenCalled();
+        expect(previewUri()).toBe('file:///all/1.jpg');
+        library.getPage.mockClear();
+        await act(async () => {
+          fireEvent.press(screen.getByRole('button', { name: 'Allow more photos' }));
+        });
+        expect(library.chooseMorePhotos).toHaveBeenCalledTimes(1);
+        // the album is read again, with the photos just allowed
+        expect(library.getPage).toHaveBeenCalledWith({ albumId: '', first: 20 });
+      } finally {
+        Platform.OS = was;
+      }
+    },
+  );
+
+  it('offers no sheet under full access', async () => {
+    await renderScreen();
+    expect(screen.queryByRole('button', { name: 'Allow more photos' })).toBeNull();
+  });
+
+  it('refuses a file that is not a picture when it is picked, and says so', async () => {
+    setNotAPicture('file:///all/3.jpg');
+    const { navigation } = await renderScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Select multiple' }));
+    tap('all', 2);
+    await act(async () => tap('all', 3));
+    expect(screen.getByTestId('not-a-picture')).toHaveTextContent(
+      "This file can't be opened as a picture",
+    );
+    // out of the selection and out of the grid: no blank cell
+    expect(previewUri()).toBe('file:///all/2.jpg');
+    const ids = screen
+      .getByTestId('device-picture-grid')
+      .props.data.map((p: LibraryPicture) => p.id);
+    expect(ids).not.toContain('all-3');
+    // read once at the upload's size, with the library's own size when it has one
+    expect(fitJpeg).toHaveBeenCalledWith(
+      'file:///all/2.jpg',
+      { width: 1600, height: 1500 },
+      0.86,
+      null,
+    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Next' })));
+    expect(navigation.navigate).toHaveBeenCalledWith('PhotoEditor', {
+      pictures: [pic(1), pic(2)],
+    });
   });
 
   it('numbers pictures in multiple mode and renumbers when one is removed', async () => {
@@ -287,8 +334,8 @@ describe('NewPostScreen', () => {
     expect(redrawn).toEqual(['all-2', 'all-3']);
   });
 
-  it('brings pictures in through the browser file input and opens them', async () => {
-    const importPictures = jest.fn(async () => 2);
+  it('brings pictures in through the browser file input, and says when some are not pictures', async () => {
+    const importPictures = jest.fn(async () => ({ added: 2, refused: 1 }));
     (photoLibrary as PhotoLibrary).importPictures = importPictures;
     library.getPage.mockResolvedValueOnce({ assets: [], endCursor: '0' });
     await renderScreen();
@@ -299,6 +346,7 @@ describe('NewPostScreen', () => {
     });
     expect(importPictures).toHaveBeenCalledTimes(1);
     expect(previewUri()).toBe('file:///all/1.jpg');
+    expect(screen.getByTestId('not-a-picture')).toBeTruthy();
   });
 });
 

@@ -22,6 +22,8 @@ import {
   PAGE_SIZE,
   type NewPostState,
 } from './newPostState';
+import { preparePicture } from './preparedPictures';
+import { useUploadQueueRunner } from './useUploadQueue';
 
 // The browser's twin adds `importPictures`; the device's library has none.
 const photoLibrary: PhotoLibrary = deviceLibrary;
@@ -37,6 +39,8 @@ export function NewPostScreen() {
   const { t } = useTranslation();
   const { width, height } = useColumnSize();
   const [state, dispatch] = useReducer(newPostReducer, initialNewPostState);
+  // The tab lives as long as the session: the waiting pictures of earlier posts go from here too.
+  useUploadQueueRunner();
 
   // Handlers read the latest state here, so they keep their identity for the grid's cells.
   const live = useRef<NewPostState>(state);
@@ -57,14 +61,15 @@ export function NewPostScreen() {
 
   const checkLibrary = useCallback(async () => {
     const permission = await photoLibrary.getPermission();
-    const open = permission.granted && !permission.limited;
-    if (!open) {
+    // Limited access shows the photos allowed, with the system's sheet to allow more.
+    const limited = permission.limited && photoLibrary.chooseMorePhotos !== undefined;
+    if (!permission.granted || (permission.limited && !limited)) {
       dispatch({ type: 'LIBRARY_CHECKED', open: false });
       return;
     }
-    dispatch({ type: 'LIBRARY_CHECKED', open: true });
+    dispatch({ type: 'LIBRARY_CHECKED', open: true, limited });
     const albums = await photoLibrary.getAlbums();
-    dispatch({ type: 'LIBRARY_CHECKED', open: true, albums });
+    dispatch({ type: 'LIBRARY_CHECKED', open: true, limited, albums });
     await openAlbum(GALLERY);
   }, [openAlbum]);
 
@@ -105,6 +110,20 @@ export function NewPostScreen() {
     dispatch({ type: 'PICTURE_TAPPED', picture });
   }, []);
 
+  // Each chosen picture is read once, at the upload's size, as soon as it is chosen: a file that
+  // is not a picture is refused here, and the editor and the upload reuse the written file.
+  useEffect(() => {
+    let live = true;
+    for (const picture of state.selection) {
+      void preparePicture(picture).then((file) => {
+        if (live && !file) dispatch({ type: 'PICTURES_REFUSED', ids: [picture.id] });
+      });
+    }
+    return () => {
+      live = false;
+    };
+  }, [state.selection]);
+
   const chooseAlbum = useCallback(
     (album: LibraryAlbum) => {
       dispatch({ type: 'CHOOSER', open: false });
@@ -127,9 +146,21 @@ export function NewPostScreen() {
   }, [navigation]);
 
   const importPictures = useCallback(async () => {
-    const added = await photoLibrary.importPictures?.();
-    if (added) await openAlbum(live.current.currentAlbum ?? GALLERY);
+    const result = await photoLibrary.importPictures?.();
+    if (result?.refused) dispatch({ type: 'PICTURES_REFUSED', ids: [] });
+    if (result?.added) await openAlbum(live.current.currentAlbum ?? GALLERY);
   }, [openAlbum]);
+
+  const allowMore = useCallback(async () => {
+    await photoLibrary.chooseMorePhotos?.();
+    await openAlbum(live.current.currentAlbum ?? GALLERY);
+  }, [openAlbum]);
+
+  const addRow = photoLibrary.importPictures
+    ? { label: t('newPost.importPictures'), onPress: importPictures }
+    : state.limited
+      ? { label: t('newPost.morePhotos'), onPress: allowMore }
+      : undefined;
 
   const preview = state.selection[state.selection.length - 1];
   const cellSize = width / GRID_COLUMNS;
@@ -151,8 +182,8 @@ export function NewPostScreen() {
             ) : null}
           </View>
         ) : !state.permissionDenied && state.loading ? (
-          <View style={styles.fill} accessible accessibilityLabel="Loading the library">
-            <Loader />
+          <View style={styles.fill}>
+            <Loader label={t('newPost.loadingLibrary')} />
           </View>
         ) : preview ? (
           <Image
@@ -160,17 +191,26 @@ export function NewPostScreen() {
             contentFit="cover"
             style={styles.previewPicture}
             accessible
-            accessibilityLabel="Preview of the chosen picture"
+            accessibilityLabel={t('newPost.preview')}
             accessibilityIgnoresInvertColors
             testID="new-post-preview"
           />
+        ) : null}
+        {state.refusedPick ? (
+          <Text
+            style={[AppStyles.gothamBold, styles.refused]}
+            accessibilityRole="alert"
+            testID="not-a-picture"
+          >
+            {t('newPost.notAPicture')}
+          </Text>
         ) : null}
       </View>
       <View style={styles.toolbar}>
         <Pressable
           onPress={() => dispatch({ type: 'CHOOSER', open: true })}
           accessibilityRole="button"
-          accessibilityLabel={`Album ${state.currentAlbum?.title ?? ''}`.trim()}
+          accessibilityLabel={t('newPost.album', { title: state.currentAlbum?.title ?? '' }).trim()}
           style={styles.albumButton}
         >
           <Text numberOfLines={1} style={[AppStyles.gotham, styles.albumTitle]}>
@@ -188,8 +228,8 @@ export function NewPostScreen() {
         />
       </View>
       {state.loading ? (
-        <View style={styles.fill} accessible accessibilityLabel="Loading the library">
-          <Loader />
+        <View style={styles.fill}>
+          <Loader label={t('newPost.loadingLibrary')} />
         </View>
       ) : (
         <DevicePictureGrid
@@ -200,7 +240,7 @@ export function NewPostScreen() {
           cellSize={cellSize}
           onPress={tapPicture}
           onEndReached={loadMore}
-          onImport={photoLibrary.importPictures ? importPictures : undefined}
+          addRow={addRow}
         />
       )}
       <AlbumModal
@@ -224,6 +264,18 @@ const styles = StyleSheet.create({
   denied: { paddingHorizontal: 20, alignItems: 'center' },
   deniedText: { color: colors.white, textAlign: 'center', marginVertical: 4 },
   fill: { flex: 1, width: '100%' },
+  refused: {
+    position: 'absolute',
+    bottom: 8,
+    left: 10,
+    right: 10,
+    padding: 8,
+    borderRadius: 6,
+    overflow: 'hidden',
+    color: colors.white,
+    backgroundColor: 'rgba(0,0,0,0.75)',
+    textAlign: 'center',
+  },
   toolbar: {
     flexDirection: 'row',
     alignItems: 'center',

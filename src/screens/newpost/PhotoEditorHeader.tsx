@@ -30,7 +30,7 @@ export function PhotoEditorHeader({ onBack, onSave, loading }: PhotoEditorHeader
         style={styles.save}
         loading={loading}
         callBack={onSave}
-        accessibilityLabel="Publish"
+        accessibilityLabel={t('newPost.publish')}
       />
     </Header>
   );

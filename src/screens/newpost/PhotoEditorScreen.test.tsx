@@ -8,10 +8,13 @@ import type { Resolve } from '../../backend/types';
 import { systemAlert } from '../../platform/alert';
 import { analytics } from '../../platform/analytics';
 import { imageManipulator } from '../../platform/imageManipulator';
+import { fitInside } from '../../platform/imageManipulator/fit';
 import { resetPictureSizes, setPictureSize } from '../../platform/imageManipulator/mock';
+import { resetStorage, storageValues } from '../../platform/storage/mock';
 import { member, mockNavigation, renderWithApp } from '../../test/render';
 import { PhotoEditorScreen } from './PhotoEditorScreen';
-import { fitInside } from './upload';
+import { forgetPreparedPictures } from './preparedPictures';
+import { QUEUE_KEY, queuedPost, resetUploadQueue } from './uploadQueue';
 
 jest.mock('../../backend/ApiClient', () => ({
   ApiClient: {
@@ -20,6 +23,8 @@ jest.mock('../../backend/ApiClient', () => ({
     search: jest.fn(),
     searchGame: jest.fn(),
     GetGameGalleryDetails: jest.fn(),
+    deletePost: jest.fn(),
+    getPublications: jest.fn(),
   },
 }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
@@ -27,11 +32,15 @@ jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { sh
 beforeAll(() => Ionicons.loadFont());
 
 const api = ApiClient as unknown as Record<string, jest.Mock>;
-const manipulator = imageManipulator as unknown as Record<'measure' | 'writeJpeg', jest.Mock>;
+const manipulator = imageManipulator as unknown as Record<
+  'measure' | 'writeJpeg' | 'fitJpeg',
+  jest.Mock
+>;
 const alert = systemAlert.show as jest.Mock;
 // The double's own behaviour, put back before each test.
 const realWrite = manipulator.writeJpeg.getMockImplementation()!;
 const realMeasure = manipulator.measure.getMockImplementation()!;
+const realFit = manipulator.fitJpeg.getMockImplementation()!;
 const toast = Toast.show as jest.Mock;
 
 const library = (n: number) => ({ id: `asset-${n}`, uri: `file:///dcim/${n}.jpg`, width: 10 });
@@ -91,7 +100,11 @@ beforeEach(() => {
   jest.clearAllMocks();
   manipulator.writeJpeg.mockReset().mockImplementation(realWrite);
   manipulator.measure.mockReset().mockImplementation(realMeasure);
+  manipulator.fitJpeg.mockReset().mockImplementation(realFit);
   resetPictureSizes();
+  forgetPreparedPictures();
+  resetUploadQueue();
+  resetStorage();
   api.search.mockImplementation(async (body: { mode: string }) =>
     body.mode === 'profil'
       ? {
@@ -106,7 +119,15 @@ beforeEach(() => {
   api.GetGameGalleryDetails.mockResolvedValue({ data: { folder: [{ folder: 'Retro' }] } });
   api.createPost.mockResolvedValue({ data: { status: 'OK', post_id: 42 } });
   api.addPictureToPost.mockResolvedValue({ data: { status: 'OK' } });
+  api.deletePost.mockResolvedValue({ data: { status: 'OK' } });
+  api.getPublications.mockResolvedValue({ data: [] });
 });
+
+/** The files fitted for upload, in the order they were written. */
+const fitted = async () =>
+  Promise.all(manipulator.fitJpeg.mock.results.map((r) => r.value as Promise<{ uri: string }>));
+const sentFiles = () => api.addPictureToPost.mock.calls.map(([body]) => body.file.uri);
+const kept = () => JSON.parse(storageValues.get(QUEUE_KEY) ?? 'null');
 
 describe('PhotoEditorScreen: publishing', () => {
   it('creates the post, then sends the pictures one after another and opens its details', async () => {
@@ -167,18 +188,15 @@ describe('PhotoEditorScreen: publishing', () => {
     const sent = api.addPictureToPost.mock.calls;
     expect(sent.map(([body]) => body.post_id)).toEqual([42, 42, 42]);
     expect(sent.every(([, token]) => token === member.jwtToken)).toBe(true);
-    // Every picture is written afresh as a JPEG of quality 86, the first one too.
-    const written = manipulator.writeJpeg.mock.calls.map(([uri, , quality]) => [uri, quality]);
-    expect(written).toEqual([
-      ['file:///dcim/1.jpg', 0.86],
-      ['file:///dcim/1.jpg', 0.86],
-      ['file:///dcim/2.jpg', 0.86],
-      ['file:///dcim/3.jpg', 0.86],
-    ]);
-    const results = await Promise.all(
-      manipulator.writeJpeg.mock.results.slice(1).map((r) => r.value),
-    );
-    expect(sent.map(([body]) => body.file)).toEqual(results.map((r) => ({ uri: r.uri })));
+    // Each picture is read once, at the box's size, as a JPEG of quality 86; that file is sent.
+    expect(
+      manipulator.fitJpeg.mock.calls.map(([uri, box, quality]) => [uri, box, quality]),
+    ).toEqual([1, 2, 3].map((n) => [`file:///dcim/${n}.jpg`, { width: 1600, height: 1500 }, 0.86]));
+    expect(manipulator.measure).not.toHaveBeenCalled();
+    expect(manipulator.writeJpeg).not.toHaveBeenCalled();
+    expect(sentFiles()).toEqual((await fitted()).map((f) => f.uri));
+    // sent: nothing left on the device
+    expect(storageValues.has(QUEUE_KEY)).toBe(false);
 
     expect(navigation.dispatch).toHaveBeenCalledWith(
       StackActions.replace('PostDetails', { post_id: 42, new_post: true }),
@@ -196,8 +214,6 @@ describe('PhotoEditorScreen: publishing', () => {
     await fillIn();
     await publish();
     expect(posts()[0]).toMatchObject({ firstImgWidth: w, firstImgHeight: h });
-    const [, actions] = manipulator.writeJpeg.mock.calls[0];
-    expect(actions).toEqual(w === size.width ? [] : [{ resize: { width: w, height: h } }]);
   });
 
   it('sends no folder as null, with an empty location', async () => {
@@ -228,50 +244,101 @@ describe('PhotoEditorScreen: publishing', () => {
     expect(navigation.dispatch).toHaveBeenCalledTimes(1);
   });
 
+  it('drops a picture the service refuses and sends the next one', async () => {
+    const { navigation } = await renderEditor(3);
+    await fillIn();
+    api.addPictureToPost
+      .mockResolvedValueOnce({ data: {} })
+      .mockResolvedValueOnce({ error: { status: 400, data: { code: 'InvalidFile' } } });
+    await publish();
+    expect(api.addPictureToPost).toHaveBeenCalledTimes(3);
+    expect(navigation.dispatch).toHaveBeenCalledWith(
+      StackActions.replace('PostDetails', { post_id: 42, new_post: true }),
+    );
+    expect(queuedPost(42)).toBeUndefined();
+  });
+
+  it('leaves out a picture that cannot be read and sends the others', async () => {
+    manipulator.fitJpeg.mockImplementation(async (uri: string, ...rest: unknown[]) =>
+      uri === 'file:///dcim/2.jpg' ? null : (realFit as any)(uri, ...rest),
+    );
+    await renderEditor(3);
+    await fillIn();
+    await publish();
+    expect(api.addPictureToPost).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
-    [
-      'a refused upload',
-      () =>
-        api.addPictureToPost
-          .mockResolvedValueOnce({ data: {} })
-          .mockResolvedValueOnce({ error: { status: 500, data: {} } }),
-      3,
-    ],
-    [
-      'no answer',
-      () =>
-        api.addPictureToPost
-          .mockResolvedValueOnce({ data: {} })
-          .mockResolvedValueOnce({ error: { status: 0, data: {} } }),
-      3,
-    ],
-    [
-      'a picture that cannot be written',
-      () =>
-        manipulator.writeJpeg.mockImplementation(async (uri: string, actions, quality) =>
-          uri === 'file:///dcim/2.jpg' ? null : realWrite(uri, actions, quality),
-        ),
-      2,
-    ],
+    ['no answer', { error: { status: 0, data: {} } }],
+    ['a failing service', { error: { status: 503, data: {} } }],
   ])(
-    'after %s for the second of three pictures, sends the third, opens the details and says so',
-    async (_, arrange, calls) => {
-      const { navigation } = await renderEditor(3);
+    'after %s for the second of four pictures, keeps the other three on the device for the details',
+    async (_, failure) => {
+      const { navigation } = await renderEditor(4);
       await fillIn();
-      arrange();
+      api.addPictureToPost.mockResolvedValueOnce({ data: {} }).mockResolvedValueOnce(failure);
       await publish();
-      expect(api.addPictureToPost).toHaveBeenCalledTimes(calls);
-      expect(manipulator.writeJpeg.mock.calls.map(([uri]) => uri).slice(-1)).toEqual([
-        'file:///dcim/3.jpg',
+      // The network is gone: the rest waits, in order, instead of failing one by one.
+      expect(api.addPictureToPost).toHaveBeenCalledTimes(2);
+      const files = (await fitted()).map((f) => f.uri);
+      expect(kept().posts).toEqual([
+        {
+          postId: 42,
+          memberId: String(member.id),
+          total: 4,
+          sent: 1,
+          pending: files.slice(1).map((uri) => ({ uri })),
+        },
       ]);
       expect(navigation.dispatch).toHaveBeenCalledWith(
         StackActions.replace('PostDetails', { post_id: 42, new_post: true }),
       );
-      expect(toast).toHaveBeenCalledWith(
-        expect.objectContaining({ text1: 'An error has occurred', visibilityTime: 3500 }),
-      );
+      expect(api.deletePost).not.toHaveBeenCalled();
     },
   );
+
+  it('offers Try again when no picture went in, and sends them all again on it', async () => {
+    const { navigation } = await renderEditor(2);
+    await fillIn();
+    api.addPictureToPost.mockResolvedValueOnce({ error: { status: 0, data: {} } });
+    await publish();
+    expect(screen.getByTestId('no-picture-sent')).toHaveTextContent(/No picture could be sent/);
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    // Publish does not create a second post meanwhile
+    await publish();
+    expect(api.createPost).toHaveBeenCalledTimes(1);
+    await press('Try again');
+    expect(sentFiles()).toEqual([(await fitted())[0].uri, ...(await fitted()).map((f) => f.uri)]);
+    expect(navigation.dispatch).toHaveBeenCalledWith(
+      StackActions.replace('PostDetails', { post_id: 42, new_post: true }),
+    );
+    expect(api.deletePost).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['gives up', async () => press('Give up')],
+    ['leaves', async (view: { unmount: () => void }) => act(async () => view.unmount())],
+  ])('deletes a post that got no picture when the member %s', async (_, leave) => {
+    const view = await renderEditor(2);
+    await fillIn();
+    api.addPictureToPost.mockResolvedValueOnce({ error: { status: 0, data: {} } });
+    await publish();
+    await leave(view);
+    expect(api.deletePost).toHaveBeenCalledTimes(1);
+    expect(api.deletePost).toHaveBeenCalledWith({ post_id: 42 }, member.jwtToken);
+    expect(storageValues.has(QUEUE_KEY)).toBe(false);
+  });
+
+  it('keeps a post to delete on the device when the deletion gets no answer', async () => {
+    await renderEditor(1);
+    await fillIn();
+    api.addPictureToPost.mockResolvedValueOnce({ error: { status: 0, data: {} } });
+    await publish();
+    api.deletePost.mockResolvedValueOnce({ error: { status: 0, data: {} } });
+    await press('Give up');
+    expect(kept().posts).toEqual([expect.objectContaining({ postId: 42, deleting: true })]);
+    expect(screen.queryByTestId('no-picture-sent')).toBeNull();
+  });
 
   it('stops the uploads and takes the expired-session road on "InvalidJWT"', async () => {
     const { navigation, app } = await renderEditor(3);
@@ -289,25 +356,71 @@ describe('PhotoEditorScreen: publishing', () => {
 describe('PhotoEditorScreen: refusals', () => {
   it.each([
     [
-      'the service code',
-      { error: { status: 400, data: { status: 'KO', code: 'UnknownGame' } } },
-      'An error has occurred UnknownGame',
+      'a field the service names, under that field',
+      { error: { status: 400, data: { code: 'InvalidField', field: 'location' } } },
+      'Invalid value',
     ],
-    ['no code', { error: { status: 500, data: {} } }, 'An error has occurred'],
-    ['a blank code', { error: { status: 400, data: { code: '  ' } } }, 'An error has occurred'],
-    ['no answer', { error: { status: 0, data: {} } }, 'An error has occurred'],
-  ])('alerts with %s and keeps the form for another try', async (_, envelope, text) => {
+    [
+      'another code, on the form',
+      { error: { status: 400, data: { status: 'KO', code: 'UnknownGame' } } },
+      "This post couldn't be published",
+    ],
+    [
+      'a field outside the form, on the form',
+      { error: { status: 400, data: { code: 'InvalidField', field: 'firstImgWidth' } } },
+      "This post couldn't be published",
+    ],
+  ])('tells %s and keeps the form for another try', async (_, envelope, text) => {
     await renderEditor(2);
     await fillIn();
     api.createPost.mockResolvedValueOnce(envelope);
     await publish();
-    expect(alert).toHaveBeenCalledWith(text);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(/InvalidField|An error has occurred/)).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
     expect(api.addPictureToPost).not.toHaveBeenCalled();
     expect(button('Publish')).not.toBeBusy();
     await publish();
     expect(api.createPost).toHaveBeenCalledTimes(2);
     expect(posts()[1]).toEqual(posts()[0]);
   });
+
+  it.each([
+    ['no answer', { error: { status: 0, data: {} } }],
+    ['a reply without an id', { data: { status: 'OK' } }],
+  ])(
+    'after %s, finds the post that may exist without a picture and deletes it',
+    async (_, envelope) => {
+      const view = await renderEditor(1);
+      await fillIn();
+      api.createPost.mockResolvedValueOnce(envelope);
+      await publish();
+      expect(screen.getByText("Couldn't publish. Check your connection.")).toBeTruthy();
+      expect(api.addPictureToPost).not.toHaveBeenCalled();
+      expect(kept().lost).toEqual([{ memberId: String(member.id), title: 'Summit at dawn' }]);
+      // The next run of the queue (here: the new-post tab's) looks among the newest posts.
+      api.getPublications.mockResolvedValueOnce({
+        data: [
+          { id: 51, title: 'Summit at dawn', images: [] },
+          { id: 50, title: 'Summit at dawn', images: ['a.jpg'] },
+          { id: 49, title: 'Other', images: [] },
+        ],
+      });
+      view.unmount();
+      const { runQueue } = jest.requireActual('./uploadQueue');
+      await act(async () => {
+        await runQueue(String(member.id), async (name: string, fields: object) =>
+          api[name](fields, member.jwtToken),
+        );
+      });
+      expect(api.getPublications).toHaveBeenCalledWith(
+        { user_id: String(member.id), offset: 0 },
+        member.jwtToken,
+      );
+      expect(api.deletePost.mock.calls).toEqual([[{ post_id: 51 }, member.jwtToken]]);
+      expect(storageValues.has(QUEUE_KEY)).toBe(false);
+    },
+  );
 
   it('takes the expired-session road instead of an alert', async () => {
     const { app } = await renderEditor(1);
@@ -318,34 +431,36 @@ describe('PhotoEditorScreen: refusals', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['no post id', { data: { status: 'OK' } }],
-    ['an empty reply', { data: null }],
-    ['a malformed id', { data: { post_id: 'abc' } }],
-  ])('does nothing more after a reply with %s', async (_, envelope) => {
-    const { navigation, app } = await renderEditor(1);
-    await fillIn();
-    api.createPost.mockResolvedValueOnce(envelope);
-    await publish();
-    expect(api.addPictureToPost).not.toHaveBeenCalled();
-    expect(alert).not.toHaveBeenCalled();
-    expect(navigation.dispatch).not.toHaveBeenCalled();
-    expect(app.user().nbPosts).toBe(member.nbPosts);
-    expect(button('Publish')).not.toBeBusy();
-  });
-
-  it.each([
-    ['cannot be measured', () => manipulator.measure.mockResolvedValueOnce(null)],
-    ['cannot be written', () => manipulator.writeJpeg.mockResolvedValueOnce(null)],
-  ])('sends nothing and says nothing when the first picture %s', async (_, arrange) => {
+  it('sends nothing and says so when the first picture cannot be read', async () => {
+    manipulator.fitJpeg.mockResolvedValue(null);
     await renderEditor(1);
     await fillIn();
-    arrange();
     await publish();
     expect(api.createPost).not.toHaveBeenCalled();
-    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByText("This file can't be opened as a picture")).toBeTruthy();
+  });
+
+  it('shows Publish working while the first picture is still being read', async () => {
+    let done!: (file: unknown) => void;
+    manipulator.fitJpeg.mockReturnValueOnce(new Promise((r) => (done = r)));
+    await renderEditor(1);
+    await fillIn();
     await publish();
-    expect(api.createPost).toHaveBeenCalledTimes(1);
+    expect(button('Publish')).toBeBusy();
+    expect(api.createPost).not.toHaveBeenCalled();
+    await act(async () => done({ uri: 'file:///cache/one.jpg', width: 800, height: 600 }));
+    expect(posts()[0]).toMatchObject({ firstImgWidth: 800, firstImgHeight: 600 });
+  });
+
+  it('stops the legend at its limit and counts near it', async () => {
+    await renderEditor(1);
+    const input = screen.getByLabelText('Write a legend...');
+    expect(input.props.maxLength).toBe(2200);
+    fireEvent.changeText(input, 'a'.repeat(1759));
+    expect(screen.queryByText('1759/2200')).toBeNull();
+    fireEvent.changeText(input, 'a'.repeat(1760));
+    expect(screen.getByText('1760/2200')).toBeTruthy();
+    expect(screen.getByLabelText('1760 of 2200 characters')).toBeTruthy();
   });
 
   it.each([
@@ -446,11 +561,15 @@ describe('PhotoEditorScreen: metadata', () => {
     await press('Done');
     const firstEdit = shown(2);
     expect(firstEdit).toMatch(/^file:\/\/\/cache\/edited-/);
+    // the editor works on the picture fitted at pick time (1600 by 1200), not the whole file
+    const fittedSecond = (await fitted())[1].uri;
     expect(manipulator.writeJpeg).toHaveBeenLastCalledWith(
-      'file:///dcim/2.jpg',
-      [{ crop: { originX: 500, originY: 0, width: 3000, height: 3000 } }],
+      fittedSecond,
+      [{ crop: { originX: 200, originY: 0, width: 1200, height: 1200 } }],
       1,
     );
+    // its size came with it: no read of the file just to measure it
+    expect(manipulator.measure).not.toHaveBeenCalled();
     await press('Edit picture 2');
     await press('Rotate right');
     await press('Done');
@@ -476,6 +595,25 @@ describe('PhotoEditorScreen: metadata', () => {
     await press('Done');
     expect(shown()).toBe('file:///dcim/1.jpg');
     expect(labelled(/^Done$/)).toHaveLength(0);
+  });
+
+  it("holds no button inside a row's button", async () => {
+    await renderEditor(1);
+    await press('Hashtags (max 20)');
+    await press('#retro, 2 posts');
+    await press('People (max 4)');
+    await press('zelda_fan');
+    for (const row of ['Hashtags (max 20)', 'People (max 4)']) {
+      const inside = within(button(row))
+        .queryAllByRole('button')
+        .filter((b) => b.props.accessibilityLabel !== row);
+      expect(inside).toHaveLength(0);
+    }
+    // the chip still removes, the row still opens its picker
+    await press('Remove #retro');
+    expect(labelled(/^Remove #/)).toHaveLength(0);
+    await press('Hashtags (max 20)');
+    expect(screen.queryByTestId('hashtag-picker')).not.toBeNull();
   });
 
   it('labels each picture with its place', async () => {
@@ -505,6 +643,6 @@ describe('fitInside', () => {
       { width: 10, height: 10 },
     ],
   ])('fits %j into %j', (size, expected) => {
-    expect(fitInside(size)).toEqual(expected);
+    expect(fitInside(size, { width: 1600, height: 1500 })).toEqual(expected);
   });
 });

@@ -2,29 +2,29 @@ import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ApiClient } from '../../backend/ApiClient';
-import { isExpiredSession } from '../../backend/expiredSession';
+import { showsCounter, TEXT_LIMITS } from '../../backend/limits';
 import type { FoundGame, FoundMember } from '../../backend/records/pickedRecords';
 import type { ResolveError } from '../../backend/types';
-import { errorsMessage, useValidateForm, type FormErrors } from '../../forms/useValidateForm';
+import { useSingleFlight } from '../../forms/useSingleFlight';
+import { useValidateForm, type FormErrors } from '../../forms/useValidateForm';
 import { replaceValue } from '../../i18n/format';
-import { systemAlert } from '../../platform/alert';
 import { analytics } from '../../platform/analytics';
+import { useSessionCall } from '../../query/session';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { useUser } from '../../stores/UserContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { useColumnSize } from '../../ui/column';
 import { Icon, type IconName } from '../../ui/icons';
-import { showLongToast } from '../../ui/toast';
 import { FocusAwareStatusBar, ScreenContainer } from '../../ui/widgets';
 import { ImageEditorModal } from './editor/ImageEditorModal';
 import { PhotoEditorHeader } from './PhotoEditorHeader';
 import { FolderPicker, GamePicker, HashtagPicker, UserPicker } from './pickers';
-import { resizeForUpload, uploadPictures } from './upload';
+import { fitForUpload, preparePicture } from './preparedPictures';
+import { giveUp, holdPost, noteLostCreation, queuePost, sendQueued } from './uploadQueue';
 
 export const MAX_TAGGED = 4;
 export const MAX_HASHTAGS = 20;
@@ -76,19 +76,25 @@ export function readPostId(data: unknown): number | null {
   return typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : null;
 }
 
-/** The alert of a refused post: the general message, and the service's code when it gave one. */
-export function failureText(error: ResolveError, general: string): string {
-  const code: unknown = error.data?.code;
-  const shown = typeof code === 'string' || typeof code === 'number' ? String(code).trim() : '';
-  return shown === '' ? general : `${general} ${shown}`;
+/** The fields of the form a refusal can name; anything else is said on the general line. */
+const FORM_FIELDS = new Set(['title', 'location', 'gameInfos', 'hashtags', 'tags_user', 'folder']);
+
+/** Where a refused createPost is told: under the field the service names, else on the form. */
+export function refusalField(error: ResolveError): string | null {
+  const field: unknown = error.data?.field;
+  return typeof field === 'string' && FORM_FIELDS.has(field) ? field : null;
 }
+
+type Sent = { uri: string; name?: string; width: number; height: number };
 
 /** The second and last step of publishing: edit the pictures, describe the post, send it. */
 export function PhotoEditorScreen({ navigation, route }: Props) {
   const { t } = useTranslation();
   const { width } = useColumnSize();
-  const { user, setUser, setExpiredSession } = useUser();
+  const { user, setUser } = useUser();
   const { validate } = useValidateForm();
+  const call = useSessionCall();
+  const run = useSingleFlight();
 
   const received = useMemo(() => readPictures(route.params?.pictures), [route.params?.pictures]);
   const [pictures, setPictures] = useState<EditorPicture[]>(received);
@@ -100,14 +106,47 @@ export function PhotoEditorScreen({ navigation, route }: Props) {
   const [game, setGame] = useState<FoundGame | Record<string, never>>({});
   const [folder, setFolder] = useState<string | null>(null);
   const [errors, setErrors] = useState<FormErrors>({});
+  const [general, setGeneral] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
   const [progress, setProgress] = useState<{ sent: number; total: number } | null>(null);
+  /** A post that exists without any picture: Try again or give it up. */
+  const [stranded, setStranded] = useState<number | null>(null);
   const [picker, setPicker] = useState<Picker>(null);
-  // Set at once, so a second press in the same moment finds it.
-  const saving = useRef(false);
 
   const gameSlug = typeof game.slug === 'string' && game.slug !== '' ? game.slug : null;
   const gameName = typeof game.name === 'string' ? game.name : '';
+
+  // The editor opens on the picture fitted at pick time, not on the library's whole file.
+  const [fitted, setFitted] = useState<Record<string, Sent>>({});
+  useEffect(() => {
+    let live = true;
+    for (const picture of received) {
+      void preparePicture(picture).then((file) => {
+        if (live && file) setFitted((known) => ({ ...known, [picture.id]: file }));
+      });
+    }
+    return () => {
+      live = false;
+    };
+  }, [received]);
+
+  // Handed over to the details: this screen sends nothing more.
+  const published = useRef(false);
+
+  // Leaving with a post that got no picture removes it: nothing invisible stays behind.
+  const strandedRef = useRef<number | null>(null);
+  const callRef = useRef(call);
+  useEffect(() => {
+    strandedRef.current = stranded;
+    callRef.current = call;
+  });
+  useEffect(
+    () => () => {
+      const postId = strandedRef.current;
+      if (postId !== null) void giveUp(postId, callRef.current);
+    },
+    [],
+  );
 
   const closePicker = useCallback(() => setPicker(null), []);
   const pickHashtag = useCallback((hashtag: string) => {
@@ -134,7 +173,17 @@ export function PhotoEditorScreen({ navigation, route }: Props) {
     setFolder(name);
   }, []);
 
-  const editingUri = pictures.find((p) => p.id === editing)?.uri ?? null;
+  const original = (id: string) => received.find((p) => p.id === id);
+  /** The file the editor and the upload work on: the edit, else the picture fitted when picked. */
+  const currentFile = (picture: EditorPicture) =>
+    picture.uri === original(picture.id)?.uri
+      ? (fitted[picture.id]?.uri ?? picture.uri)
+      : picture.uri;
+
+  const editingPicture = pictures.find((p) => p.id === editing);
+  const editingUri = editingPicture ? currentFile(editingPicture) : null;
+  const editingSize =
+    editing !== null && editingUri === fitted[editing]?.uri ? fitted[editing] : null;
   const exportEdit = useCallback(
     ({ image }: { image: string }) => {
       setPictures((list) => list.map((p) => (p.id === editing ? { ...p, uri: image } : p)));
@@ -144,77 +193,138 @@ export function PhotoEditorScreen({ navigation, route }: Props) {
   );
   const cancelEdit = useCallback(() => setEditing(null), []);
   const revert = (id: string) => {
-    const original = received.find((p) => p.id === id);
-    if (original) setPictures((list) => list.map((p) => (p.id === id ? original : p)));
+    const back = original(id);
+    if (back) setPictures((list) => list.map((p) => (p.id === id ? back : p)));
   };
 
-  const save = async () => {
-    if (saving.current) return;
-    const first = pictures[0];
-    if (!first) return;
-    saving.current = true;
-    const measured = await resizeForUpload(first.uri);
-    if (!measured) {
-      saving.current = false;
-      return;
+  // Resize: every picture as it is sent; an edited one is fitted again, the others were at pick.
+  const fitAll = async (): Promise<Sent[] | null> => {
+    const files: Sent[] = [];
+    for (const [index, picture] of pictures.entries()) {
+      const from = original(picture.id);
+      const file =
+        from && picture.uri === from.uri
+          ? await preparePicture(from)
+          : await fitForUpload(picture.uri);
+      // without the first picture there is no size to send
+      if (!file && index === 0) return null;
+      if (file) files.push(file);
     }
+    return files;
+  };
+
+  // Validate: the record holds every field createPost sends.
+  const buildPost = (first: Sent) => {
     const record = {
       title: legend,
       location,
       gameInfos: game,
-      firstImgWidth: measured.width,
-      firstImgHeight: measured.height,
+      firstImgWidth: first.width,
+      firstImgHeight: first.height,
       tags_user: tagged.map((m) => m.id),
       hashtags,
       folder: folder ?? null,
     };
     const broken = validate(record, POST_RULES);
     setErrors(broken);
-    if (Object.keys(broken).length > 0) {
-      saving.current = false;
-      return;
-    }
-    setLoading(true);
-    const token = user?.jwtToken;
-    const envelope = await ApiClient.createPost(
-      {
-        ...record,
-        gameInfos: JSON.stringify(record.gameInfos),
-        tags_user: JSON.stringify(record.tags_user),
-        hashtags: JSON.stringify(record.hashtags),
-      },
-      token,
-    );
-    if (envelope.error) {
-      saving.current = false;
-      setLoading(false);
-      if (isExpiredSession(envelope.error)) setExpiredSession(true);
-      else systemAlert.show(failureText(envelope.error, t(errorsMessage.errorOccurred)));
-      return;
-    }
-    const postId = readPostId(envelope.data);
-    if (postId === null) {
-      saving.current = false;
-      setLoading(false);
-      return;
-    }
-    // From here the post exists: the check-mark stays busy until the details replace this screen.
-    analytics.event(NEW_POST_EVENT.name, { ...NEW_POST_EVENT.params });
-    setUser({ type: 'INCREMENT_POSTS' });
-    setProgress({ sent: 0, total: pictures.length });
-    const outcome = await uploadPictures(
-      pictures.map((p) => p.uri),
-      postId,
-      token,
-      (sent) => setProgress({ sent, total: pictures.length }),
-    );
-    if (outcome === 'expired') {
-      setExpiredSession(true);
-      return;
-    }
-    navigation.dispatch(StackActions.replace('PostDetails', { post_id: postId, new_post: true }));
-    if (outcome === 'someFailed') showLongToast(t(errorsMessage.errorOccurred));
+    return Object.keys(broken).length > 0 ? null : record;
   };
+
+  // Create: the post's id, or null once the member has been told why there is none.
+  const create = async (record: NonNullable<ReturnType<typeof buildPost>>) => {
+    const envelope = await call('createPost', {
+      ...record,
+      gameInfos: JSON.stringify(record.gameInfos),
+      tags_user: JSON.stringify(record.tags_user),
+      hashtags: JSON.stringify(record.hashtags),
+    });
+    const postId = envelope.error ? null : readPostId(envelope.data);
+    if (postId !== null) return postId;
+    const status = envelope.error?.status;
+    if (status === 401) return null;
+    if (!envelope.error || status === 0 || (status ?? 0) >= 500) {
+      // No answer, or one without an id: the post may exist without a picture. It is looked for
+      // among the member's newest posts and removed; the form stays for another try.
+      const memberId = user?.id;
+      if (memberId !== undefined && memberId !== null)
+        await noteLostCreation({ memberId: String(memberId), title: record.title });
+      setGeneral(t('newPost.lostAnswer'));
+      return null;
+    }
+    const field = refusalField(envelope.error);
+    if (field) setErrors({ [field]: t('errors.invalidValue') });
+    else setGeneral(t('newPost.refused'));
+    return null;
+  };
+
+  // Upload: the files wait in the device's queue and go one after another.
+  const upload = async (postId: number, files: Sent[] | null) => {
+    if (files) {
+      holdPost(postId, true);
+      await queuePost({
+        postId,
+        memberId: String(user?.id ?? ''),
+        total: files.length,
+        pending: files.map(({ uri, name }) => (name ? { uri, name } : { uri })),
+      });
+    }
+    let sentAny = false;
+    const outcome = await sendQueued(postId, call, (post) => {
+      if (post.sent > 0) sentAny = true;
+      setProgress({ sent: post.sent, total: post.total });
+    });
+    return { outcome, sentAny };
+  };
+
+  // Go on: the details, where what did not go in is offered again; or stay when nothing went in.
+  const goOn = (postId: number, { outcome, sentAny }: Awaited<ReturnType<typeof upload>>) => {
+    if (outcome === 'expired') return;
+    if (!sentAny) {
+      setStranded(postId);
+      setLoading(false);
+      return;
+    }
+    setStranded(null);
+    holdPost(postId, false);
+    published.current = true;
+    navigation.dispatch(StackActions.replace('PostDetails', { post_id: postId, new_post: true }));
+  };
+
+  const save = () =>
+    run(async () => {
+      if (stranded !== null || published.current) return;
+      setGeneral(null);
+      setLoading(true);
+      const files = await fitAll();
+      if (!files) setGeneral(t('newPost.notAPicture'));
+      const record = files?.[0] ? buildPost(files[0]) : null;
+      const postId = files && record ? await create(record) : null;
+      if (!files || postId === null) {
+        setLoading(false);
+        return;
+      }
+      // From here the post exists: the check-mark stays busy until the details replace this screen.
+      analytics.event(NEW_POST_EVENT.name, { ...NEW_POST_EVENT.params });
+      setUser({ type: 'INCREMENT_POSTS' });
+      setProgress({ sent: 0, total: files.length });
+      goOn(postId, await upload(postId, files));
+    });
+
+  const retryStranded = () =>
+    run(async () => {
+      if (stranded === null) return;
+      setLoading(true);
+      goOn(stranded, await upload(stranded, null));
+    });
+
+  const dropStranded = () =>
+    run(async () => {
+      if (stranded === null) return;
+      const postId = stranded;
+      setStranded(null);
+      setProgress(null);
+      await giveUp(postId, call);
+    });
 
   const tile = { width: (width - 30) / 2 };
 
@@ -235,14 +345,17 @@ export function PhotoEditorScreen({ navigation, route }: Props) {
                 contentFit="cover"
                 style={styles.tilePicture}
                 accessible
-                accessibilityLabel={`Picture ${index + 1} of ${pictures.length}`}
+                accessibilityLabel={t('newPost.picture', {
+                  position: index + 1,
+                  total: pictures.length,
+                })}
                 accessibilityIgnoresInvertColors
                 testID={`post-picture-${index + 1}`}
               />
               <Pressable
                 onPress={() => revert(picture.id)}
                 accessibilityRole="button"
-                accessibilityLabel={`Revert picture ${index + 1}`}
+                accessibilityLabel={t('newPost.revertPicture', { position: index + 1 })}
                 style={[styles.tileButton, styles.tileButtonLeft]}
               >
                 <Icon name="revert" size={14} color={colors.white} />
@@ -250,7 +363,7 @@ export function PhotoEditorScreen({ navigation, route }: Props) {
               <Pressable
                 onPress={() => setEditing(picture.id)}
                 accessibilityRole="button"
-                accessibilityLabel={`Edit picture ${index + 1}`}
+                accessibilityLabel={t('newPost.editPicture', { position: index + 1 })}
                 style={[styles.tileButton, styles.tileButtonRight]}
               >
                 <Icon name="edit" size={14} color={colors.white} />
@@ -268,16 +381,28 @@ export function PhotoEditorScreen({ navigation, route }: Props) {
             {t('newPost.picturesSent', { sent: progress.sent, total: progress.total })}
           </Text>
         ) : null}
+        {stranded !== null && !loading ? (
+          <View style={styles.stranded} accessibilityRole="alert" testID="no-picture-sent">
+            <Text style={[AppStyles.gothamBold, styles.strandedText]}>{t('newPost.noneSent')}</Text>
+            <View style={styles.strandedButtons}>
+              <TextButton label={t('errors.tryAgain')} onPress={retryStranded} strong />
+              <TextButton label={t('newPost.giveUp')} onPress={dropStranded} />
+            </View>
+          </View>
+        ) : null}
+        <FieldError message={general ?? undefined} />
 
         <TextInput
           value={legend}
           onChangeText={setLegend}
+          maxLength={TEXT_LIMITS.legend}
           multiline
           placeholder={t('newPost.legendPlaceholder')}
           placeholderTextColor={colors.darkGrey}
           accessibilityLabel={t('newPost.legendPlaceholder')}
           style={[AppStyles.gotham, styles.legend]}
         />
+        <Counter length={legend.length} limit={TEXT_LIMITS.legend} />
         <FieldError message={errors.title} />
 
         <Row
@@ -317,6 +442,7 @@ export function PhotoEditorScreen({ navigation, route }: Props) {
             <TextInput
               value={location}
               onChangeText={setLocation}
+              maxLength={TEXT_LIMITS.location}
               placeholder={t('newPost.locationPlaceholder')}
               placeholderTextColor={colors.darkGrey}
               accessibilityLabel={t('newPost.location')}
@@ -325,6 +451,7 @@ export function PhotoEditorScreen({ navigation, route }: Props) {
           </View>
           <Icon name="globe" size={22} color={colors.lightGrey} />
         </View>
+        <Counter length={location.length} limit={TEXT_LIMITS.location} />
         <FieldError message={errors.location} />
 
         <Row label={t('newPost.game')} icon="gamepad" onPress={() => setPicker('game')}>
@@ -351,7 +478,12 @@ export function PhotoEditorScreen({ navigation, route }: Props) {
         ) : null}
       </ScrollView>
 
-      <ImageEditorModal uri={editingUri} onExport={exportEdit} onCancel={cancelEdit} />
+      <ImageEditorModal
+        uri={editingUri}
+        size={editingSize}
+        onExport={exportEdit}
+        onCancel={cancelEdit}
+      />
       <HashtagPicker
         openModal={picker === 'hashtag'}
         closeModal={closePicker}
@@ -380,6 +512,10 @@ function FieldError({ message }: { message?: string }) {
   );
 }
 
+/**
+ * A row that opens its picker, with its chips. The row's button lies under the chips, beside
+ * them rather than around them: a button never holds another one.
+ */
 function Row({
   label,
   icon,
@@ -394,33 +530,83 @@ function Row({
   children?: ReactNode;
 }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={styles.row}
-    >
-      <View style={styles.rowBody}>
-        <Text style={[AppStyles.gothamBold, styles.label]}>{label}</Text>
-        <View style={styles.chips}>{children}</View>
+    <View style={styles.row}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.rowBody} pointerEvents="box-none">
+        <Text
+          style={[AppStyles.gothamBold, styles.label, styles.passThrough]}
+          importantForAccessibility="no"
+          aria-hidden
+        >
+          {label}
+        </Text>
+        <View style={styles.chips} pointerEvents="box-none">
+          {children}
+        </View>
       </View>
-      <Icon name={icon} size={22} color={iconColor} />
-    </Pressable>
+      <View style={styles.passThrough}>
+        <Icon name={icon} size={22} color={iconColor} />
+      </View>
+    </View>
   );
 }
 
 function Chip({ label, onRemove }: { label: string; onRemove: () => void }) {
+  const { t } = useTranslation();
   return (
     <Pressable
       onPress={onRemove}
       accessibilityRole="button"
-      accessibilityLabel={`Remove ${label}`}
+      accessibilityLabel={t('newPost.remove', { label })}
       style={styles.chip}
     >
       <Text style={[AppStyles.gotham, styles.chipText]} numberOfLines={1}>
         {label}
       </Text>
       <Icon name="close" size={12} color={colors.lightGrey} />
+    </Pressable>
+  );
+}
+
+/** Shown near the limit: the input stops there, so a save is never refused for its length. */
+function Counter({ length, limit }: { length: number; limit: number }) {
+  const { t } = useTranslation();
+  if (!showsCounter(length, limit)) return null;
+  return (
+    <Text
+      style={[AppStyles.gotham, styles.counter]}
+      accessibilityLabel={t('newPost.counter', { length, limit })}
+      accessibilityLiveRegion="polite"
+    >
+      {`${length}/${limit}`}
+    </Text>
+  );
+}
+
+function TextButton({
+  label,
+  onPress,
+  strong = false,
+}: {
+  label: string;
+  onPress: () => void;
+  strong?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.textButton, strong ? styles.textButtonStrong : undefined]}
+    >
+      <Text style={[AppStyles.gothamBold, strong ? styles.textStrong : styles.textPlain]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -485,4 +671,26 @@ const styles = StyleSheet.create({
   chipText: { color: colors.yellow, fontSize: 14, marginRight: 6 },
   location: { color: colors.lightGrey, fontSize: 14, paddingVertical: 4 },
   noFolder: { color: colors.darkGrey, fontSize: 14 },
+  passThrough: { pointerEvents: 'none' },
+  counter: { color: colors.darkGrey, fontSize: 12, textAlign: 'right', marginTop: 4 },
+  stranded: {
+    backgroundColor: colors.darkBlack,
+    borderRadius: 8,
+    padding: 12,
+    marginVertical: 8,
+    gap: 10,
+  },
+  strandedText: { color: colors.lightGrey, fontSize: 14, textAlign: 'center' },
+  strandedButtons: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+  textButton: {
+    minHeight: 36,
+    paddingHorizontal: 16,
+    borderRadius: 18,
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.yellow,
+  },
+  textButtonStrong: { backgroundColor: colors.yellow },
+  textStrong: { color: colors.black, fontSize: 14 },
+  textPlain: { color: colors.yellow, fontSize: 14 },
 });

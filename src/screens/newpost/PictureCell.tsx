@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LibraryPicture } from '../../platform/photoLibrary/types';
@@ -24,13 +25,18 @@ export function PictureCellBody({
   size,
   onPress,
 }: PictureCellProps) {
+  const { t } = useTranslation();
   const chosen = number > 0;
-  const state = chosen ? (multiple ? `, chosen number ${number}` : ', chosen') : '';
+  const label = !chosen
+    ? t('newPost.libraryPicture', { position })
+    : multiple
+      ? t('newPost.libraryPictureNumber', { position, number })
+      : t('newPost.libraryPictureChosen', { position });
   return (
     <Pressable
       onPress={() => onPress(picture)}
       accessibilityRole="button"
-      accessibilityLabel={`Library picture ${position}${state}`}
+      accessibilityLabel={label}
       aria-pressed={chosen}
       style={[styles.cell, { width: size, height: size }]}
     >
@@ -40,7 +46,7 @@ export function PictureCellBody({
         recyclingKey={picture.id}
         style={styles.picture}
         accessible
-        accessibilityLabel={`Library picture ${position}`}
+        accessibilityLabel={t('newPost.libraryPicture', { position })}
         accessibilityIgnoresInvertColors
       />
       {multiple ? (

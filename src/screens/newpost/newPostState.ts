@@ -20,6 +20,10 @@ export interface NewPostState {
   multipleMode: boolean;
   endCursor: string | null;
   permissionDenied: boolean;
+  /** Only the photos the member allowed can be read: the system's sheet adds more. */
+  limited: boolean;
+  /** A picked file could not be read as a picture: said until the next tap. */
+  refusedPick: boolean;
   /** Counts the albums opened: a further page asked under an older count is dropped. */
   shown: number;
 }
@@ -35,17 +39,20 @@ export const initialNewPostState: NewPostState = {
   multipleMode: false,
   endCursor: null,
   permissionDenied: false,
+  limited: false,
+  refusedPick: false,
   shown: 0,
 };
 
 export type NewPostAction =
   | { type: 'CHECK_STARTED' }
   | { type: 'PERMISSION_REFUSED' }
-  | { type: 'LIBRARY_CHECKED'; open: boolean; albums?: LibraryAlbum[] }
+  | { type: 'LIBRARY_CHECKED'; open: boolean; limited?: boolean; albums?: LibraryAlbum[] }
   | { type: 'ALBUM_OPENED'; album: LibraryAlbum; page: LibraryPage }
   | { type: 'MORE_STARTED' }
   | { type: 'MORE_LOADED'; shown: number; page: LibraryPage | null }
   | { type: 'PICTURE_TAPPED'; picture: LibraryPicture }
+  | { type: 'PICTURES_REFUSED'; ids: string[] }
   | { type: 'MODE_SWITCHED' }
   | { type: 'CLOSED' }
   | { type: 'CHOOSER'; open: boolean };
@@ -84,6 +91,7 @@ export function newPostReducer(state: NewPostState, action: NewPostAction): NewP
             ...state,
             loading: false,
             permissionDenied: false,
+            limited: action.limited === true,
             albums: action.albums ? sortAlbums(action.albums) : state.albums,
           }
         : { ...state, loading: false, permissionDenied: true };
@@ -120,8 +128,19 @@ export function newPostReducer(state: NewPostState, action: NewPostAction): NewP
     case 'PICTURE_TAPPED':
       return {
         ...state,
+        refusedPick: false,
         selection: tapPicture(state.selection, action.picture, state.multipleMode),
       };
+    case 'PICTURES_REFUSED': {
+      // Out of the selection and of the grid: a file that is not a picture is no blank cell.
+      const gone = new Set(action.ids);
+      return {
+        ...state,
+        refusedPick: true,
+        selection: state.selection.filter((p) => !gone.has(p.id)),
+        pictures: state.pictures.filter((p) => !gone.has(p.id)),
+      };
+    }
     case 'MODE_SWITCHED':
       return state.multipleMode
         ? { ...state, multipleMode: false, selection: state.selection.slice(-1) }

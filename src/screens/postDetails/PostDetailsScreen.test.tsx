@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { NavigationRouteContext } from '@react-navigation/native';
+import { NavigationRouteContext, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
@@ -80,7 +80,9 @@ describe('PostDetailsScreen', () => {
     await settle();
     expect(app.posts().map((p) => p.id)).toEqual([4, 3]);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(navigation.navigate).toHaveBeenCalledWith('TabNavigator', { screen: 'Feed' });
+    expect(navigation.dispatch).toHaveBeenCalledWith(
+      StackActions.popTo('TabNavigator', { screen: 'Feed' }),
+    );
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 

@@ -1,9 +1,10 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { CommentLine } from '../comments/CommentLine';
+import { UploadQueueBanner } from '../newpost/UploadQueueBanner';
 import { readCommentList, type CommentRecord } from '../../backend/records/comment';
 import { config } from '../../config';
 import { FormController } from '../../forms/FormController';
@@ -28,7 +29,7 @@ import { BackButton } from '../../ui/widgets/BackButton';
 type DetailsRoute = RouteProp<LoggedStackParamList, 'PostDetails'>;
 
 interface DetailsNavigation {
-  navigate(route: 'TabNavigator', params: { screen: 'Feed' }): void;
+  dispatch(action: ReturnType<typeof StackActions.popTo>): void;
   goBack(): void;
   canGoBack(): boolean;
   addListener(event: 'blur', listener: () => void): () => void;
@@ -193,7 +194,8 @@ export function PostDetailsScreen() {
   );
 
   const back = useCallback(() => {
-    if (newPost) navigation.navigate('TabNavigator', { screen: 'Feed' });
+    // back to the tabs already in the stack (navigate would push new ones, fresh new-post tab too)
+    if (newPost) navigation.dispatch(StackActions.popTo('TabNavigator', { screen: 'Feed' }));
     else navigation.goBack();
   }, [navigation, newPost]);
 
@@ -219,6 +221,7 @@ export function PostDetailsScreen() {
   const header = (
     <>
       <BackButton onPress={back} style={styles.back} />
+      <UploadQueueBanner postId={postId} />
       <StorePostsContext.Provider value={value}>
         <PostsDispatchContext.Provider value={watched}>
           <PostCard post={record} displayFullTitle handleSingleClick={openViewer} />

@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { imageManipulator } from '../../../platform/imageManipulator';
@@ -32,6 +33,8 @@ export const EDIT_QUALITY = 1;
 export interface ImageEditorModalProps {
   /** The picture file to edit; the editor is shown while it is set. */
   uri: string | null;
+  /** The picture's size when it is known already: the file is not read once more for it. */
+  size?: PictureSize | null;
   /** The edit is done: `image` is the address of the new file. */
   onExport: (result: { image: string }) => void;
   /** Closed without a change (also when the picture cannot be read or written). */
@@ -39,37 +42,47 @@ export interface ImageEditorModalProps {
 }
 
 const ASPECTS: { aspect: Aspect; label: string; name: string }[] = [
-  { aspect: 'free', label: '', name: 'Free crop' },
-  { aspect: '1:1', label: '1:1', name: 'Square crop' },
-  { aspect: '4:3', label: '4:3', name: 'Crop to 4:3' },
-  { aspect: '16:9', label: '16:9', name: 'Crop to 16:9' },
+  { aspect: 'free', label: '', name: 'newPost.freeCrop' },
+  { aspect: '1:1', label: '1:1', name: 'newPost.squareCrop' },
+  { aspect: '4:3', label: '4:3', name: 'newPost.crop43' },
+  { aspect: '16:9', label: '16:9', name: 'newPost.crop169' },
 ];
 
 const CORNERS: Corner[] = ['tl', 'tr', 'bl', 'br'];
 const HANDLE = 28;
 
 /** The picture editor: crop (free or to a frame), quarter turns, mirrors and a way back. */
-export function ImageEditorModal({ uri, onExport, onCancel }: ImageEditorModalProps) {
+export function ImageEditorModal({ uri, size, onExport, onCancel }: ImageEditorModalProps) {
+  const { t } = useTranslation();
   useCloseOnBack(uri !== null, onCancel);
   return (
     <Modal
       visible={uri !== null}
       animationType="slide"
       onRequestClose={onCancel}
-      aria-label="Picture editor"
+      aria-label={t('newPost.editor')}
     >
-      {uri !== null ? <Editor uri={uri} onExport={onExport} onCancel={onCancel} /> : null}
+      {uri !== null ? (
+        <Editor uri={uri} known={size ?? null} onExport={onExport} onCancel={onCancel} />
+      ) : null}
     </Modal>
   );
 }
 
-function Editor({ uri, onExport, onCancel }: { uri: string } & Omit<ImageEditorModalProps, 'uri'>) {
+function Editor({
+  uri,
+  known,
+  onExport,
+  onCancel,
+}: { uri: string; known: PictureSize | null } & Omit<ImageEditorModalProps, 'uri' | 'size'>) {
+  const { t } = useTranslation();
   const column = useColumnSize();
-  const [size, setSize] = useState<PictureSize | null>(null);
+  const [size, setSize] = useState<PictureSize | null>(known);
   const [edit, setEdit] = useState<EditState>(initialEdit);
   const [writing, setWriting] = useState(false);
 
   useEffect(() => {
+    if (known) return;
     let live = true;
     void imageManipulator.measure(uri).then((measured) => {
       if (!live) return;
@@ -79,7 +92,7 @@ function Editor({ uri, onExport, onCancel }: { uri: string } & Omit<ImageEditorM
     return () => {
       live = false;
     };
-  }, [uri, onCancel]);
+  }, [uri, known, onCancel]);
 
   const done = async () => {
     if (!size || writing) return;
@@ -106,9 +119,15 @@ function Editor({ uri, onExport, onCancel }: { uri: string } & Omit<ImageEditorM
     <View style={styles.panel} accessibilityViewIsModal>
       <ScreenContainer backgroundColor={colors.black}>
         <View style={styles.bar}>
-          <ToolButton icon="close" name="Cancel" onPress={onCancel} />
+          <ToolButton icon="close" name={t('newPost.cancel')} onPress={onCancel} />
           <View style={styles.spacer} />
-          <ToolButton icon="check" name="Done" onPress={done} busy={writing} highlight />
+          <ToolButton
+            icon="check"
+            name={t('newPost.done')}
+            onPress={done}
+            busy={writing}
+            highlight
+          />
         </View>
         <View style={styles.stage}>
           {size && oriented ? (
@@ -117,7 +136,7 @@ function Editor({ uri, onExport, onCancel }: { uri: string } & Omit<ImageEditorM
                 source={{ uri }}
                 contentFit="fill"
                 accessible
-                accessibilityLabel="Picture being edited"
+                accessibilityLabel={t('newPost.edited')}
                 accessibilityIgnoresInvertColors
                 style={{
                   position: 'absolute',
@@ -145,8 +164,8 @@ function Editor({ uri, onExport, onCancel }: { uri: string } & Omit<ImageEditorM
               />
             </View>
           ) : (
-            <View style={styles.loader} accessible accessibilityLabel="Opening the picture">
-              <Loader backgroundColor={colors.black} />
+            <View style={styles.loader}>
+              <Loader backgroundColor={colors.black} label={t('newPost.opening')} />
             </View>
           )}
         </View>
@@ -156,7 +175,7 @@ function Editor({ uri, onExport, onCancel }: { uri: string } & Omit<ImageEditorM
               key={aspect}
               onPress={() => size && setEdit((e) => setAspect(e, aspect, size))}
               accessibilityRole="button"
-              accessibilityLabel={name}
+              accessibilityLabel={t(name)}
               aria-pressed={edit.aspect === aspect}
               style={[styles.chip, edit.aspect === aspect ? styles.chipOn : undefined]}
             >
@@ -183,20 +202,24 @@ function Editor({ uri, onExport, onCancel }: { uri: string } & Omit<ImageEditorM
         <View style={styles.tools}>
           <ToolButton
             icon="rotate"
-            name="Rotate right"
+            name={t('newPost.rotateRight')}
             onPress={() => size && setEdit((e) => rotateRight(e, size))}
           />
           <ToolButton
             icon="flipHorizontal"
-            name="Mirror left to right"
+            name={t('newPost.mirrorHorizontal')}
             onPress={() => setEdit((e) => flip(e, 'horizontal'))}
           />
           <ToolButton
             icon="flipVertical"
-            name="Mirror top to bottom"
+            name={t('newPost.mirrorVertical')}
             onPress={() => setEdit((e) => flip(e, 'vertical'))}
           />
-          <ToolButton icon="revert" name="Undo all edits" onPress={() => setEdit(initialEdit)} />
+          <ToolButton
+            icon="revert"
+            name={t('newPost.undoEdits')}
+            onPress={() => setEdit(initialEdit)}
+          />
         </View>
       </ScreenContainer>
     </View>

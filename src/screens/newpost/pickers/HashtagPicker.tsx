@@ -65,7 +65,9 @@ export function HashtagPicker({ openModal, closeModal, onClick }: HashtagPickerP
   const pick = useCallback(
     (candidate: string) => {
       const hashtag = cleanHashtag(candidate);
-      if (hashtag !== null) onClick(hashtag);
+      if (hashtag === null) return false;
+      onClick(hashtag);
+      return true;
     },
     [onClick],
   );

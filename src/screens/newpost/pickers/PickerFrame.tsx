@@ -1,4 +1,5 @@
-import { memo, useCallback, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   FlatList,
   Image,
@@ -35,10 +36,11 @@ export interface PickerFrameProps<T> {
   /** Limits the field's length (characters). */
   maxLength?: number;
   /** The yellow "Add …" row under the box, when given. */
-  addRow?: { label: string; onPress: () => void } | null;
+  addRow?: { label: string; onPress: () => void | boolean } | null;
   items: PickerItem<T>[];
   loading: boolean;
-  onPick: (value: T) => void;
+  /** Hands the pick to the host; false when the picker's own rule refused it. */
+  onPick: (value: T) => void | boolean;
   testID?: string;
 }
 
@@ -87,9 +89,20 @@ export function PickerFrame<T>({
   onPick,
   testID,
 }: PickerFrameProps<T>) {
+  const { t } = useTranslation();
+  // One pick per opening: a double tap on a row hands the host one pick, not two.
+  const picked = useRef(false);
+  useEffect(() => {
+    if (visible) picked.current = false;
+  }, [visible]);
+  const once = useCallback((deliver: () => void | boolean) => {
+    if (picked.current) return;
+    if (deliver() !== false) picked.current = true;
+  }, []);
+  const pickOnce = useCallback((value: T) => once(() => onPick(value)), [once, onPick]);
   const renderItem: ListRenderItem<PickerItem<T>> = useCallback(
-    ({ item }) => <PickerRow item={item} onPick={onPick} />,
-    [onPick],
+    ({ item }) => <PickerRow item={item} onPick={pickOnce} />,
+    [pickOnce],
   );
 
   useCloseOnBack(visible, onClose);
@@ -110,7 +123,7 @@ export function PickerFrame<T>({
             style={styles.bar}
             onPress={onClose}
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={t('newPost.back')}
           >
             <Icon name="arrowBack" size={26} color={colors.lightGrey} />
           </Pressable>
@@ -131,7 +144,7 @@ export function PickerFrame<T>({
             <Pressable
               onPress={onSearch}
               accessibilityRole="button"
-              accessibilityLabel="Search"
+              accessibilityLabel={t('newPost.search')}
               style={styles.magnifier}
               hitSlop={8}
             >
@@ -140,7 +153,7 @@ export function PickerFrame<T>({
           </View>
           {addRow ? (
             <Pressable
-              onPress={addRow.onPress}
+              onPress={() => once(addRow.onPress)}
               accessibilityRole="button"
               accessibilityLabel={addRow.label}
               style={styles.addRow}
@@ -161,8 +174,8 @@ export function PickerFrame<T>({
             contentContainerStyle={items.length === 0 ? styles.emptyList : undefined}
             ListEmptyComponent={
               loading ? (
-                <View style={styles.loader} accessible accessibilityLabel="Searching">
-                  <Loader backgroundColor={colors.black} />
+                <View style={styles.loader}>
+                  <Loader backgroundColor={colors.black} label={t('newPost.searching')} />
                 </View>
               ) : null
             }

@@ -1,5 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
 
 import { ApiClient } from '../../../backend/ApiClient';
 import type { Resolve } from '../../../backend/types';
@@ -184,8 +186,9 @@ describe('FolderPicker', () => {
     expect(rowNames()).toEqual(['Add RET', 'Retro', 'secret']);
     fireEvent.press(screen.getByRole('button', { name: 'Add RET' }));
     expect(onClick).toHaveBeenLastCalledWith('RET');
+    // one pick per opening: a second one in the same opening is not handed over
     fireEvent.press(screen.getByRole('button', { name: 'secret' }));
-    expect(onClick).toHaveBeenLastCalledWith('secret');
+    expect(onClick).toHaveBeenCalledTimes(1);
 
     fireEvent.changeText(screen.getByLabelText('Type the name of a folder...'), '');
     expect(rowNames()).toEqual(['Retro', 'Boss fights', 'secret']);
@@ -370,5 +373,56 @@ describe('HashtagPicker', () => {
 
   it('keeps at most 35 characters as typed', () => {
     expect(typedHashtag('a b'.repeat(20))).toBe('ab'.repeat(17) + 'a');
+  });
+});
+
+describe('one pick per opening', () => {
+  it('hands the host one pick for a double tap, and another once shown again', async () => {
+    api.searchGame.mockResolvedValue({ data: [{ slug: 'celeste', name: 'Celeste' }] });
+    const onClick = jest.fn();
+    // a host as the screens are: a pick closes the picker, a row opens it again
+    function Host() {
+      const [open, setOpen] = useState(true);
+      return (
+        <>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Open"
+            onPress={() => setOpen(true)}
+          />
+          <GamePicker
+            openModal={open}
+            closeModal={() => setOpen(false)}
+            onClick={(game) => {
+              onClick(game);
+              setOpen(false);
+            }}
+          />
+        </>
+      );
+    }
+    renderWithApp(<Host />);
+    await flush();
+    const row = screen.getByRole('button', { name: 'Celeste' });
+    fireEvent.press(row);
+    fireEvent.press(row);
+    expect(onClick).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Open' })));
+    fireEvent.press(screen.getByRole('button', { name: 'Celeste' }));
+    expect(onClick).toHaveBeenCalledTimes(2);
+    expect(api.searchGame).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a refused hashtag be followed by another pick in the same opening', async () => {
+    const onClick = jest.fn();
+    renderWithApp(<HashtagPicker openModal closeModal={jest.fn()} onClick={onClick} />);
+    await flush();
+    const field = screen.getByLabelText('Type the name of a hashtag...');
+    fireEvent.changeText(field, '#é');
+    fireEvent.press(screen.getByRole('button', { name: 'Add é' }));
+    fireEvent.changeText(field, 'retro');
+    fireEvent.press(screen.getByRole('button', { name: 'Add retro' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add retro' }));
+    expect(onClick.mock.calls).toEqual([['retro']]);
   });
 });

@@ -1,0 +1,55 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppStyles, colors } from '../../ui/AppStyles';
+import { Loader } from '../../ui/widgets';
+import { LoadFailed } from '../../ui/widgets/LoadFailed';
+import { useQueuedPost, useUploadQueueRunner } from './useUploadQueue';
+
+/**
+ * The pictures of this post still on the device: "2 of 4 pictures not sent" with Try again.
+ * While mounted, the rest goes on its own when the network comes back.
+ */
+export function UploadQueueBanner({ postId }: { postId: number | undefined }) {
+  const { t } = useTranslation();
+  useUploadQueueRunner();
+  const queued = useQueuedPost(postId);
+  if (!queued) return null;
+  const message = t('newPost.notSent', { failed: queued.notSent, total: queued.total });
+  if (queued.sending) {
+    return (
+      <View style={styles.sending} accessibilityLiveRegion="polite" testID="upload-queue">
+        <Text style={[AppStyles.gotham, styles.text]}>{message}</Text>
+        <Loader
+          size="small"
+          backgroundColor="transparent"
+          style={styles.spinner}
+          label={t('newPost.sending')}
+        />
+      </View>
+    );
+  }
+  return (
+    <View testID="upload-queue">
+      <LoadFailed
+        variant="line"
+        message={message}
+        retryLabel={t('errors.tryAgain')}
+        onRetry={queued.retry}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sending: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: colors.darkBlack,
+  },
+  text: { color: colors.lightGrey, fontSize: 14, flexShrink: 1 },
+  spinner: { flex: 0 },
+});

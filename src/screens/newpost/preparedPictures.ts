@@ -1,0 +1,57 @@
+import { imageManipulator } from '../../platform/imageManipulator';
+import type { PictureSize, WrittenPicture } from '../../platform/imageManipulator/types';
+import type { LibraryPicture } from '../../platform/photoLibrary/types';
+
+/** The box every sent picture fits in, and its JPEG quality. */
+export const RESIZE_BOX: PictureSize = { width: 1600, height: 1500 };
+export const JPEG_QUALITY = 0.86;
+
+/** The size the library gave with the asset, when it gave a usable one. */
+export function assetSize(picture: { width?: unknown; height?: unknown }): PictureSize | null {
+  const { width, height } = picture;
+  return typeof width === 'number' && typeof height === 'number' && width > 0 && height > 0
+    ? { width, height }
+    : null;
+}
+
+/**
+ * A picture as it is sent: read once at the box's size and written as a new JPEG of quality 86.
+ * null when the file cannot be read as a picture.
+ */
+export function fitForUpload(
+  uri: string,
+  size?: PictureSize | null,
+): Promise<WrittenPicture | null> {
+  return imageManipulator.fitJpeg(uri, RESIZE_BOX, JPEG_QUALITY, size ?? null);
+}
+
+// A picked picture is prepared once, when it is picked; the editor and the upload reuse the file.
+const KEPT = 24;
+const prepared = new Map<string, Promise<WrittenPicture | null>>();
+
+const keyOf = (picture: LibraryPicture) => `${picture.id}\n${picture.uri}`;
+
+/** The picked picture fitted to the box, prepared at most once per picture. */
+export function preparePicture(picture: LibraryPicture): Promise<WrittenPicture | null> {
+  const key = keyOf(picture);
+  const known = prepared.get(key);
+  if (known) {
+    // most recently used last
+    prepared.delete(key);
+    prepared.set(key, known);
+    return known;
+  }
+  const job = fitForUpload(picture.uri, assetSize(picture));
+  prepared.set(key, job);
+  // a failed read may be a passing one (a file still being written): it is tried again next time
+  void job.then((result) => {
+    if (!result && prepared.get(key) === job) prepared.delete(key);
+  });
+  while (prepared.size > KEPT) prepared.delete(prepared.keys().next().value as string);
+  return job;
+}
+
+/** Test-only: forget every preparation. */
+export function forgetPreparedPictures() {
+  prepared.clear();
+}

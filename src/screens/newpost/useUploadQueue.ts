@@ -1,0 +1,92 @@
+import { onlineManager } from '@tanstack/react-query';
+import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+
+import { appState } from '../../platform/appState';
+import { useSessionCall } from '../../query/session';
+import { PostsDispatchContext, type PostRecord } from '../../stores/PostsContext';
+import { UserContext } from '../../stores/UserContext';
+import {
+  isSending,
+  loadQueue,
+  queuedPost,
+  queueVersion,
+  runQueue,
+  sendQueued,
+  subscribeQueue,
+} from './uploadQueue';
+
+function useMemberId(): string | null {
+  const id = useContext(UserContext)?.user?.id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+}
+
+/**
+ * Sends the member's waiting pictures when mounted, when the network comes back and when the app
+ * comes to the front.
+ */
+export function useUploadQueueRunner() {
+  const call = useSessionCall();
+  const memberId = useMemberId();
+  useEffect(() => {
+    if (!memberId) return;
+    const run = () => void runQueue(memberId, call);
+    run();
+    const offOnline = onlineManager.subscribe((online) => {
+      if (online) run();
+    });
+    const offFront = appState.subscribe((next) => {
+      if (next === 'active') run();
+    });
+    return () => {
+      offOnline();
+      offFront();
+    };
+  }, [memberId, call]);
+}
+
+export interface QueuedPostView {
+  total: number;
+  notSent: number;
+  sending: boolean;
+  /** Sends what is left now (a no-op while a sequence runs). */
+  retry: () => void;
+}
+
+/**
+ * What the queue holds for one post, for its details screen; null when nothing waits. Once
+ * pictures have gone in, the post is read again so that its card shows them.
+ */
+export function useQueuedPost(postId: number | undefined): QueuedPostView | null {
+  const call = useSessionCall();
+  const dispatch = useContext(PostsDispatchContext);
+  useEffect(() => {
+    void loadQueue();
+  }, []);
+  useSyncExternalStore(subscribeQueue, queueVersion, queueVersion);
+  const retry = useCallback(() => {
+    if (postId !== undefined) void sendQueued(postId, call);
+  }, [postId, call]);
+  const post = postId === undefined ? undefined : queuedPost(postId);
+  const sending = post ? isSending(post.postId) : false;
+
+  const seen = useRef<string | null>(null);
+  const shape = post ? `${post.sent}/${post.pending.length}` : 'none';
+  useEffect(() => {
+    if (sending || postId === undefined) return;
+    const before = seen.current;
+    seen.current = shape;
+    if (before === null || before === shape || before === 'none') return;
+    void call('getPost', { post_id: postId }).then((envelope) => {
+      const reply: unknown = envelope.data;
+      if (
+        typeof reply === 'object' &&
+        reply !== null &&
+        String((reply as PostRecord).id) === String(postId)
+      )
+        dispatch?.({ type: 'UPDATE_POST', payload: reply as PostRecord });
+    });
+  }, [shape, sending, postId, call, dispatch]);
+
+  if (!post || post.deleting || post.pending.length === 0) return null;
+  return { total: post.total, notSent: post.pending.length, sending, retry };
+}
