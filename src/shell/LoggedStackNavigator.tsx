@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { useUploadQueueRunner } from '../screens/newpost/useUploadQueue';
 import { LOGGED_ROUTES, type LoggedStackParamList } from './routes';
 import { screens } from './screens';
 import { TabNavigator } from './TabNavigator';
@@ -9,6 +10,8 @@ const Stack = createNativeStackNavigator<LoggedStackParamList>();
 
 export function LoggedStackNavigator() {
   useForegroundRefresh();
+  // pictures left waiting by a new post go on whatever screen is open
+  useUploadQueueRunner();
   return (
     <Stack.Navigator initialRouteName="TabNavigator" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="TabNavigator" component={TabNavigator} />

@@ -361,7 +361,8 @@ describe('foreground refresh', () => {
   it('stops listening when the member signs out', async () => {
     const { unmount } = renderGate(store({ user: member }));
     await screen.findByText('Feed');
-    expect(appStateMock.appStateListenerCount()).toBe(1);
+    // the count's refresh and the waiting pictures' queue
+    expect(appStateMock.appStateListenerCount()).toBe(2);
     unmount();
     expect(appStateMock.appStateListenerCount()).toBe(0);
   });
