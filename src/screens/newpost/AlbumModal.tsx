@@ -72,6 +72,6 @@ function albumKey(album: LibraryAlbum, index: number): string {
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.black },
-  row: { height: 30, justifyContent: 'center', paddingHorizontal: 20 },
+  row: { minHeight: 30, paddingVertical: 4, justifyContent: 'center', paddingHorizontal: 20 },
   title: { color: colors.lightGrey, fontSize: 14 },
 });
