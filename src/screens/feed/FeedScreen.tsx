@@ -1,11 +1,13 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   FlatList,
   Platform,
   RefreshControl,
   StyleSheet,
+  Text,
   View,
   type ListRenderItem,
 } from 'react-native';
@@ -15,8 +17,9 @@ import { analytics } from '../../platform/analytics';
 import { PostCard, type SingleTapInfo } from '../../posts';
 import type { TabParamList } from '../../shell/routes';
 import type { PostRecord } from '../../stores/PostsContext';
-import { colors } from '../../ui/AppStyles';
+import { AppStyles, colors } from '../../ui/AppStyles';
 import { FocusAwareStatusBar, Loader, ScreenContainer, TopBar } from '../../ui/widgets';
+import { LoadFailed } from '../../ui/widgets/LoadFailed';
 import { rowKey } from './feedData';
 import { FeedHighlights } from './FeedHighlights';
 import type { SelectWithIconChange } from './SelectWithIcon';
@@ -38,9 +41,12 @@ type FeedNavigation = BottomTabNavigationProp<TabParamList, 'Feed'>;
 export function FeedScreen() {
   const navigation = useNavigation<FeedNavigation>();
   const topBar = useTopBarActions();
+  const { t } = useTranslation();
   const {
     rows,
     filter,
+    state,
+    failure,
     loading,
     refreshing,
     loadingFirstPage,
@@ -103,7 +109,7 @@ export function FeedScreen() {
           <>
             {topIndicator ? (
               <View style={styles.topIndicator} testID="feed-refreshing">
-                <Loader size="small" backgroundColor="transparent" label="Loading the feed" />
+                <Loader size="small" backgroundColor="transparent" label={t('feed.loading')} />
               </View>
             ) : null}
             <FeedHighlights
@@ -111,6 +117,15 @@ export function FeedScreen() {
               filter={filter}
               onFilterChange={onFilterChange}
             />
+            {/* a failed first page keeps the cards on show: it is said above them */}
+            {failure === 'first' ? (
+              <LoadFailed
+                variant="line"
+                message={t('errors.loadFailed')}
+                retryLabel={t('errors.tryAgain')}
+                onRetry={refresh}
+              />
+            ) : null}
           </>
         }
         // The foot exists only under rows: drawn over an empty feed it would slide down when the
@@ -118,16 +133,21 @@ export function FeedScreen() {
         ListFooterComponent={
           rows.length > 0 ? (
             <View style={styles.foot} testID="feed-foot">
-              {loading ? <Loader backgroundColor="transparent" /> : null}
+              {failure === 'next' ? (
+                <LoadFailed
+                  variant="line"
+                  message={t('errors.loadFailed')}
+                  retryLabel={t('errors.tryAgain')}
+                  onRetry={loadNextPage}
+                />
+              ) : loading ? (
+                <Loader backgroundColor="transparent" label={t('errors.loading')} />
+              ) : null}
             </View>
           ) : null
         }
         ListEmptyComponent={
-          loading && !refreshing && !topIndicator ? (
-            <View style={styles.firstLoad} testID="feed-first-load">
-              <Loader backgroundColor="transparent" />
-            </View>
-          ) : null
+          <FeedEmpty state={state} hideLoader={refreshing || topIndicator} onRetry={refresh} />
         }
         onEndReached={loadNextPage}
         onEndReachedThreshold={FEED_LIST_SETTINGS.onEndReachedThreshold}
@@ -148,7 +168,48 @@ export function FeedScreen() {
   );
 }
 
+/** What an empty list shows: the first page on its way, no posts, or the failure. */
+function FeedEmpty({
+  state,
+  hideLoader,
+  onRetry,
+}: {
+  state: ReturnType<typeof useFeedPages>['state'];
+  /** Another indicator already turns for the same request. */
+  hideLoader: boolean;
+  onRetry: () => void;
+}) {
+  const { t } = useTranslation();
+  if (state === 'failed') {
+    return (
+      <View style={styles.firstLoad}>
+        <LoadFailed
+          message={t('errors.loadFailed')}
+          retryLabel={t('errors.tryAgain')}
+          onRetry={onRetry}
+        />
+      </View>
+    );
+  }
+  if (state === 'empty') {
+    return (
+      <View style={styles.firstLoad} testID="feed-empty">
+        <Text style={[AppStyles.gotham, styles.emptyText]}>{t('feed.empty')}</Text>
+      </View>
+    );
+  }
+  if (state === 'loading' && !hideLoader) {
+    return (
+      <View style={styles.firstLoad} testID="feed-first-load">
+        <Loader backgroundColor="transparent" label={t('feed.loading')} />
+      </View>
+    );
+  }
+  return null;
+}
+
 const styles = StyleSheet.create({
+  emptyText: { color: colors.lightGrey, fontSize: 14, textAlign: 'center', paddingHorizontal: 24 },
   foot: { height: FEED_LIST_SETTINGS.footerHeight },
   firstLoad: { paddingVertical: 24 },
   // laid over the top of the strip: taking room, it would push the whole feed down and back
