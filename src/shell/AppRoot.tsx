@@ -22,6 +22,7 @@ import { Loader } from '../ui/widgets/Loader';
 import { appLinking } from './linking';
 import { HistoryGate } from './linkingGate';
 import { MainStackNavigator } from './MainStackNavigator';
+import { OfflineNotice } from './OfflineNotice';
 import { prefetchSignedIn } from './prefetchSignedIn';
 
 export const theme: Theme = {
@@ -48,6 +49,7 @@ function ComposedApp() {
               <PostsProvider>
                 <I18nextProvider i18n={i18n}>
                   <NewNotificationProvider>
+                    <OfflineNotice />
                     <NavigationContainer
                       theme={theme}
                       linking={linking}

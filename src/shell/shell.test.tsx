@@ -8,7 +8,9 @@ import type { ReactNode } from 'react';
 
 import { ApiClient } from '../backend/ApiClient';
 import type { Resolve } from '../backend/types';
+import { emitNetwork, resetNetwork } from '../platform/network/mock';
 import { pushHandle } from '../push';
+import { QueryLayer } from '../query/QueryLayer';
 import { NewNotificationProvider } from '../stores/NewNotificationContext';
 import { PostsProvider } from '../stores/PostsContext';
 import { UserContext, UserProvider, type UserStore } from '../stores/UserContext';
@@ -53,13 +55,15 @@ function store(overrides: Partial<UserStore>): UserStore {
 
 function Shared({ children }: { children: ReactNode }) {
   return (
-    <UserProfileProvider>
-      <PostsProvider>
-        <NewNotificationProvider>
-          <NavigationContainer>{children}</NavigationContainer>
-        </NewNotificationProvider>
-      </PostsProvider>
-    </UserProfileProvider>
+    <QueryLayer persist={false}>
+      <UserProfileProvider>
+        <PostsProvider>
+          <NewNotificationProvider>
+            <NavigationContainer>{children}</NavigationContainer>
+          </NewNotificationProvider>
+        </PostsProvider>
+      </UserProfileProvider>
+    </QueryLayer>
   );
 }
 
@@ -76,6 +80,7 @@ function renderGate(value: UserStore) {
 let notifCount: jest.SpyInstance;
 beforeEach(() => {
   appStateMock.resetAppState('active');
+  resetNetwork();
   linksMock.resetLinks();
   secureMock.resetSecureStorage();
   pushHandle.navigation = null;
@@ -182,6 +187,26 @@ describe('AppRoot', () => {
       notices = [session!.takeExpiredNotice(), session!.takeExpiredNotice()];
     });
     expect(notices).toEqual([true, false]);
+  });
+});
+
+describe('the offline notice', () => {
+  it('shows at the top of the app while the device is offline, named, over the screen kept', async () => {
+    secureMock.resetSecureStorage({ '@user': JSON.stringify(member) });
+    render(<AppRoot />);
+    await screen.findByText('Feed');
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+    act(() => emitNetwork(false));
+    expect(screen.getByRole('alert', { name: "You're offline" })).toBeOnTheScreen();
+    expect(screen.getByText('Feed')).toBeOnTheScreen();
+    act(() => emitNetwork(true));
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+  });
+
+  it('shows from the start when the device starts offline', async () => {
+    resetNetwork(false);
+    render(<AppRoot />);
+    expect(await screen.findByTestId('offline-notice')).toBeOnTheScreen();
   });
 });
 
