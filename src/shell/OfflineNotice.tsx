@@ -7,12 +7,9 @@ import { network } from '../platform/network';
 import { AppStyles, colors } from '../ui/AppStyles';
 
 /** Whether the device has a network, as it last said. */
-export function useOnline(): boolean {
+function useOnline(): boolean {
   const [online, setOnline] = useState(network.isOnline);
-  useEffect(() => {
-    setOnline(network.isOnline());
-    return network.subscribe(setOnline);
-  }, []);
+  useEffect(() => network.subscribe(setOnline), []);
   return online;
 }
 

@@ -12,8 +12,8 @@ import { resetStorage } from '../../platform/storage/mock';
 import { PostCardBody } from '../../posts/PostCardBody';
 import { PostCardShell } from '../../posts/PostCardShell';
 import { pushHandle } from '../../push';
-import type { PostRecord } from '../../stores/PostsContext';
 import { createQueryClient } from '../../query/queryClient';
+import type { PostRecord } from '../../stores/PostsContext';
 import { makePost, member, mockNavigation, renderWithApp } from '../../test/render';
 import { FeedScreen } from './FeedScreen';
 

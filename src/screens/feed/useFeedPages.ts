@@ -3,20 +3,21 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
+import { isExpiredSession } from '../../backend/expiredSession';
 import { storage } from '../../platform/storage';
 import { pushHandle, routePendingNotification, type SignedInNavigation } from '../../push';
-import { isExpiredSession } from '../../backend/expiredSession';
 import { toResolveError } from '../../query/ApiError';
 import { loadState, type LoadState } from '../../query/loadState';
 import { apiKey, keepFirstPage, usePagedQuery, type PagedData } from '../../query/queries';
 import type { TabParamList } from '../../shell/routes';
 import { StorePostsContext, type PostRecord } from '../../stores/PostsContext';
 import { useBlockUser } from '../../stores/useBlockUser';
+import { useLatest } from '../../ui/useLatest';
 import { DEFAULT_FILTER, FEED_FILTER_KEY, FEED_PAGE_SIZE, feedRows } from './feedData';
 
 type FeedNavigation = BottomTabNavigationProp<TabParamList, 'Feed'>;
 
-export interface FeedPages {
+interface FeedPages {
   /** The post cache as the feed shows it. */
   rows: PostRecord[];
   filter: string;
@@ -53,7 +54,8 @@ export function useFeedPages(): FeedPages {
   const { isBlockedUser } = useBlockUser();
   // null until the stored filter is read: nothing is asked before that
   const [filter, setFilter] = useState<string | null>(null);
-  const [pulled, setPulled] = useState(false);
+  // After the start, every first page is the member's own ask: a pull, the logo, a filter.
+  const [asked, setAsked] = useState(false);
 
   // Pages fetched by this build; a page restored from the device is not one of them.
   const fresh = useRef(new WeakSet<object>());
@@ -78,10 +80,8 @@ export function useFeedPages(): FeedPages {
 
   const storePosts = store?.storePosts;
   const dispatch = store?.dispatch;
-  const held = useRef(0);
-  held.current = storePosts?.length ?? 0;
-  const latest = useRef({ isBlockedUser, navigation });
-  latest.current = { isBlockedUser, navigation };
+  const held = useLatest(storePosts?.length ?? 0);
+  const latest = useLatest({ isBlockedUser, navigation });
 
   const signedInNavigation = useCallback((): SignedInNavigation => {
     if (pushHandle.navigation) return pushHandle.navigation;
@@ -90,7 +90,7 @@ export function useFeedPages(): FeedPages {
       push: (route, params) => tab.dispatch(StackActions.push(route, params)),
       navigate: (route, params) => (tab.navigate as (r: string, p?: object) => void)(route, params),
     };
-  }, []);
+  }, [latest]);
 
   // Hands what the query received to the post cache, once per change of its pages.
   const shown = useRef<PagedData<PostRecord> | undefined>(undefined);
@@ -114,18 +114,18 @@ export function useFeedPages(): FeedPages {
       // the copy kept on the device at a start: the cards show at once, the first page follows
       dispatch({ type: 'UPDATE_POSTS', payload: data.pages.flat() });
     }
-  }, [feed.data, dispatch, signedInNavigation]);
+  }, [feed.data, dispatch, signedInNavigation, held, latest]);
 
   const { refresh: refreshQuery, loadMore } = feed;
   const refresh = useCallback(() => {
-    setPulled(true);
+    setAsked(true);
     void refreshQuery();
   }, [refreshQuery]);
 
   const chooseFilter = useCallback(
     (next: string) => {
       storage.setItem(FEED_FILTER_KEY, next).catch(() => undefined);
-      setPulled(true);
+      setAsked(true);
       if (next === filter) {
         void refreshQuery();
         return;
@@ -156,10 +156,6 @@ export function useFeedPages(): FeedPages {
   }, [queryClient]);
 
   const { isFetching, isFetchingNextPage, isError, isFetchNextPageError, error } = feed;
-  useEffect(() => {
-    if (!isFetching) setPulled(false);
-  }, [isFetching]);
-
   const rows = useMemo(
     () => feedRows(storePosts ?? [], isBlockedUser),
     [storePosts, isBlockedUser],
@@ -181,7 +177,7 @@ export function useFeedPages(): FeedPages {
     failure:
       state !== 'content' || !failed || isFetching ? null : isFetchNextPageError ? 'next' : 'first',
     loading: filter === null || isFetching,
-    refreshing: pulled && isFetching && !isFetchingNextPage,
+    refreshing: asked && isFetching && !isFetchingNextPage,
     loadingFirstPage,
     refresh,
     chooseFilter,
