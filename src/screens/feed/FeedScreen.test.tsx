@@ -423,6 +423,20 @@ describe('filter, refresh, logo and tab press', () => {
     expect(api.getMostPopulars).toHaveBeenCalledTimes(2);
   });
 
+  it('a pull and the logo while a first page is on its way send no second request', async () => {
+    await renderFeed();
+    const reply = deferred();
+    api.getFeed.mockReturnValue(reply.promise);
+    await pullToRefresh();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'QUIBO' }));
+    });
+    await pullToRefresh();
+    expect(feedRequests()).toHaveLength(2);
+    await act(async () => reply.resolve({ data: page(0) }));
+    await settle();
+  });
+
   it('pull-to-refresh and the logo ask for page 1 of the current filter', async () => {
     resetStorage({ '@feed_filter': 'byHashtags' });
     await renderFeed();
