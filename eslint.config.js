@@ -20,6 +20,7 @@ const deviceLibraries = [
   'expo-constants',
   'react-native-webview',
   'react-native-image-colors',
+  '@react-native-community/netinfo',
 ];
 
 const deviceRule = {

@@ -1,5 +1,7 @@
 import fs from 'fs';
 import path from 'path';
+
+import { timeoutManager } from '@tanstack/react-query';
 import 'react-native-gesture-handler/jestSetup';
 
 // Every device facility is mocked once, here: src/platform/<facility>/mock.ts replaces
@@ -23,3 +25,15 @@ jest.mock(
 // Worklets and the gesture handler have no native side under jest: their own test doubles
 // stand in (Reanimated then runs as it does in a browser).
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+
+// The query cache's clean-up timers last a day: they must not keep jest waiting after a file.
+timeoutManager.setTimeoutProvider({
+  setTimeout: (callback, delay) => {
+    const timer = setTimeout(callback, delay);
+    (timer as { unref?: () => void }).unref?.();
+    return timer;
+  },
+  clearTimeout: (timer) => clearTimeout(timer),
+  setInterval: (callback, delay) => setInterval(callback, delay),
+  clearInterval: (timer) => clearInterval(timer),
+});

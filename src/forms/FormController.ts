@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ApiClient } from '../backend/ApiClient';
 import { isExpiredSession } from '../backend/expiredSession';
 import { tokenField, type OperationName } from '../backend/operations';
-import { isPlainObject } from '../backend/records/fields';
+import { isRecord } from '../backend/records/values';
 import type { Resolve } from '../backend/types';
 import { UserContext } from '../stores/UserContext';
 import { FieldState, type FormValues } from './FieldState';
@@ -74,9 +74,7 @@ export function FormController<T extends FormValues>(initialState: T) {
 
       if (envelope.error) {
         setLoading(false);
-        const body: Record<string, any> = isPlainObject(envelope.error.data)
-          ? envelope.error.data
-          : {};
+        const body: Record<string, any> = isRecord(envelope.error.data) ? envelope.error.data : {};
 
         if (isExpiredSession(envelope.error)) {
           setExpiredSession?.(true);

@@ -4,7 +4,6 @@ import {
   formatImageUrl,
   ifValidEmail,
   isFeedFilter,
-  isOdd,
   lang,
   months,
   replaceValue,
@@ -92,24 +91,6 @@ describe('replaceValue', () => {
     [12, 4, ''],
   ])('(%p, %p) -> %p', (message, value, expected) => {
     expect(replaceValue(message, value)).toBe(expected);
-  });
-});
-
-describe('isOdd', () => {
-  it.each<[unknown, number]>([
-    [0, 0],
-    [1, 1],
-    [2, 0],
-    [7, 1],
-    [-4, 0],
-    [Infinity, 0],
-    ...GARBAGE.map((g): [unknown, number] => [g, 0]),
-  ])('%p -> %p', (input, expected) => {
-    expect(Math.abs(isOdd(input))).toBe(expected);
-  });
-
-  it('is non-zero for a negative odd number', () => {
-    expect(isOdd(-3)).not.toBe(0);
   });
 });
 

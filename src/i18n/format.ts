@@ -110,8 +110,3 @@ export function replaceValue(message: unknown, value: unknown): string {
   if (at < 0) return message;
   return message.slice(0, at) + asText(value) + message.slice(at + PLACEHOLDER.length);
 }
-
-/** Remainder of the division by 2: non-zero for odd numbers, 0 for anything not a number. */
-export function isOdd(n: unknown): number {
-  return typeof n === 'number' && Number.isFinite(n) ? n % 2 : 0;
-}

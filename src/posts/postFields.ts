@@ -1,4 +1,4 @@
-import { text, type PostView } from '../backend/records';
+import { readText, type PostView } from '../backend/records';
 import { config } from '../config';
 import { formatImageUrl } from '../i18n/format';
 
@@ -63,13 +63,13 @@ export function pictureAreaHeight(
 export const SHARE_PREFIX = 'QUIBO Post - ';
 
 export function postLink(id: unknown): string {
-  return `${config.webAddress}/post/${text(id)}`;
+  return `${config.webAddress}/post/${readText(id)}`;
 }
 
 /** The share sheet's content for a post. */
 export function shareContent(post: { id?: unknown; title?: unknown }) {
   const link = postLink(post.id);
-  const title = text(post.title);
+  const title = readText(post.title);
   return {
     message: `${SHARE_PREFIX}${title} ${link}`,
     url: link,

@@ -1,5 +1,5 @@
-import { leadingInteger } from '../backend/records/fields';
 import { isBlockedIn } from '../backend/records/member';
+import { leadingInteger } from '../backend/records/values';
 
 export { isBlockedIn };
 

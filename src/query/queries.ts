@@ -3,6 +3,7 @@ import {
   useQuery,
   useQueryClient,
   type InfiniteData,
+  type QueryClient,
   type QueryKey,
 } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
@@ -60,9 +61,24 @@ export interface PagedQueryOptions<T> {
   persist?: PersistRule;
   /** The request member that carries the offset. */
   offsetField?: string;
+  /**
+   * False: every page received is a new value even when it equals the one held, for callers
+   * that tell a fresh page from a kept one by identity.
+   */
+  structuralSharing?: boolean;
 }
 
 export type PagedData<T> = InfiniteData<T[], number>;
+
+/** Cuts a paged list back to its first page, so the next fetch asks for that page alone. */
+export function keepFirstPage(queryClient: QueryClient, queryKey: QueryKey) {
+  const data = queryClient.getQueryData<PagedData<unknown>>(queryKey);
+  if (!data || data.pages.length <= 1) return;
+  queryClient.setQueryData<PagedData<unknown>>(queryKey, {
+    pages: data.pages.slice(0, 1),
+    pageParams: data.pageParams.slice(0, 1),
+  });
+}
 
 /**
  * A list asked page by page. The next offset comes from the pages received: a failed page is
@@ -72,7 +88,14 @@ export type PagedData<T> = InfiniteData<T[], number>;
 export function usePagedQuery<T>(
   name: OperationName,
   fields: RequestBody,
-  { pageSize, read, enabled = true, persist, offsetField = 'offset' }: PagedQueryOptions<T>,
+  {
+    pageSize,
+    read,
+    enabled = true,
+    persist,
+    offsetField = 'offset',
+    structuralSharing = true,
+  }: PagedQueryOptions<T>,
 ) {
   const token = useSessionToken();
   const queryClient = useQueryClient();
@@ -85,25 +108,27 @@ export function usePagedQuery<T>(
     getNextPageParam: (lastPage: T[], _pages, lastOffset: number) =>
       lastPage.length === 0 ? undefined : lastOffset + pageSize,
     enabled,
+    structuralSharing,
     meta: persist ? { persist } : undefined,
   });
 
   const items = useMemo(() => query.data?.pages.flat() ?? [], [query.data]);
 
-  const { hasNextPage, isFetching, fetchNextPage, refetch } = query;
+  const { hasNextPage, isFetching, isFetchingNextPage, fetchNextPage, refetch } = query;
   /** The next page, unless one is on its way or the last one was empty. */
   const loadMore = useCallback(() => {
     if (hasNextPage && !isFetching) void fetchNextPage({ cancelRefetch: false });
   }, [hasNextPage, isFetching, fetchNextPage]);
 
   const hash = JSON.stringify(queryKey);
-  /** The first page again, alone: later pages are asked anew as the member scrolls. */
+  /**
+   * The first page again, alone: later pages are asked anew as the member scrolls. A first
+   * page already on its way is joined, not sent twice; a next page on its way gives way.
+   */
   const refresh = useCallback(() => {
-    queryClient.setQueryData<PagedData<T>>(JSON.parse(hash), (data) =>
-      data ? { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) } : data,
-    );
-    return refetch();
-  }, [queryClient, hash, refetch]);
+    keepFirstPage(queryClient, JSON.parse(hash));
+    return refetch({ cancelRefetch: isFetchingNextPage });
+  }, [queryClient, hash, refetch, isFetchingNextPage]);
 
   return { ...query, items, loadMore, refresh };
 }

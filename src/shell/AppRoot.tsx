@@ -27,6 +27,7 @@ import { Loader } from '../ui/widgets/Loader';
 import { appLinking } from './linking';
 import { HistoryGate } from './linkingGate';
 import { MainStackNavigator } from './MainStackNavigator';
+import { OfflineNotice } from './OfflineNotice';
 import { prefetchSignedIn } from './prefetchSignedIn';
 import type { MainStackParamList } from './routes';
 import { screenHeading } from './screenHeadings';
@@ -88,6 +89,7 @@ function ComposedApp() {
               <PostsProvider>
                 <I18nextProvider i18n={i18n}>
                   <NewNotificationProvider>
+                    <OfflineNotice />
                     <ScreenHeading routeName={routeName} />
                     <NavigationContainer
                       ref={rootNavigation}

@@ -33,8 +33,8 @@ const SAMPLE_PARAMS: Record<string, Record<string, unknown>> = {
   SubscribedHashtags: { userProfile: ann },
 };
 
-function stateFor(name: string): State {
-  const params = SAMPLE_PARAMS[name];
+function stateFor(name: string, extra: Record<string, unknown> = {}): State {
+  const params = { ...SAMPLE_PARAMS[name], ...extra };
   const leaf = { name, params };
   if (HOMEPAGE.includes(name))
     return { routes: [{ name: 'Homepage', state: { routes: [leaf] } }] } as State;
@@ -78,6 +78,14 @@ describe('addresses of the routes', () => {
   it('gives distinct screens distinct addresses', () => {
     const paths = names.map((name) => getPathFromState(stateFor(name), options));
     expect(new Set(paths).size).toBe(names.length);
+  });
+
+  // a param no address rule names must never reach the address bar, whatever it holds
+  it.each(names)('%s keeps a param it was not meant to show out of the address', (name) => {
+    const sentinel = { token: 'SENTINEL-TOKEN', note: { text: 'SENTINEL-RECORD' } };
+    const path = getPathFromState(stateFor(name, sentinel), options);
+    expect(path).not.toContain('SENTINEL');
+    expect(path).toBe(getPathFromState(stateFor(name), options));
   });
 
   it('carries neither the e-mail nor the password of the code screen', () => {

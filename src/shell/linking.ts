@@ -5,8 +5,8 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import { leadingInteger } from '../backend/records/fields';
 import { galleryGameId } from '../backend/records/galleryGame';
+import { leadingInteger } from '../backend/records/values';
 import { config } from '../config';
 import { APP_SCHEME } from '../platform/linkOpener/addresses';
 import { routesForLink } from './links';
@@ -62,7 +62,7 @@ const profileRoute = (path: string): RouteAddress => ({
 });
 
 /** The address of every screen route. Routes absent here show no params in the address bar. */
-export const ROUTE_ADDRESSES: Record<
+const ROUTE_ADDRESSES: Record<
   Exclude<RouteName, 'TabNavigator' | 'Homepage' | 'Logged' | 'PostStack' | 'AccountStack'>,
   RouteAddress
 > = {
@@ -71,7 +71,7 @@ export const ROUTE_ADDRESSES: Record<
   Login: { path: 'login' },
   ForgotPassword: { path: 'forgot-password' },
   // The e-mail and password stay in memory: the address bar and the history keep neither.
-  Login2FA: { path: 'login/code', address: () => ({}), required: ['email', 'password'] },
+  Login2FA: { path: 'login/code', required: ['email', 'password'] },
   Feed: { path: 'feed' },
   Search: { path: 'search' },
   NewPost: { path: 'new-post' },
@@ -138,7 +138,7 @@ export const ROUTE_ADDRESSES: Record<
     required: ['hashtag'],
   },
   // The picked pictures are files of this device: a reload cannot bring them back.
-  PhotoEditor: { path: 'new-post/edit', address: () => ({}), required: ['pictures'] },
+  PhotoEditor: { path: 'new-post/edit', required: ['pictures'] },
 };
 
 function screen(name: keyof typeof ROUTE_ADDRESSES) {
@@ -217,7 +217,7 @@ type AnyState = Parameters<typeof pathFromState>[0];
 type AnyRoute = AnyState['routes'][number];
 
 /** The state as the address bar may show it: each route's params reduced to its address. */
-export function addressState(state: AnyState): AnyState {
+function addressState(state: AnyState): AnyState {
   return {
     ...state,
     routes: state.routes.map((route: AnyRoute) => ({

@@ -16,7 +16,7 @@ export function sideOfAddress(address: string): 'Homepage' | 'Logged' | null {
  * welcome screen after a sign-out: Back passes over the side the app does not show now, instead
  * of landing on an entry that can only draw the current side's first screen again.
  */
-export function useHistoryGate() {
+function useHistoryGate() {
   const { user, isLoading, expiredSession } = useUser();
   const signedIn = isSignedIn(user, expiredSession);
   useEffect(() => {

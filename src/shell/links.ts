@@ -1,9 +1,9 @@
-import { leadingInteger } from '../backend/records/fields';
+import { leadingInteger } from '../backend/records/values';
 import { config } from '../config';
 
 export { leadingInteger };
 
-export interface LinkRoute {
+interface LinkRoute {
   route: 'PostDetails' | 'ShowProfile';
   params: { post_id: number } | { user_id: number };
 }
@@ -17,7 +17,7 @@ function decode(s: string): string {
 }
 
 /** Splits a link into the part the route tests look at, and its query parameters. */
-export function splitLink(url: string): { path: string; query: Record<string, string> } {
+function splitLink(url: string): { path: string; query: Record<string, string> } {
   const noFragment = url.split('#')[0];
   const q = noFragment.indexOf('?');
   const beforeQuery = q >= 0 ? noFragment.slice(0, q) : noFragment;

@@ -10,7 +10,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../backend/ApiClient';
 import type { Resolve } from '../backend/types';
+import { emitNetwork, resetNetwork } from '../platform/network/mock';
 import { pushHandle } from '../push';
+import { QueryLayer } from '../query/QueryLayer';
 import { NewNotificationProvider } from '../stores/NewNotificationContext';
 import { PostsProvider } from '../stores/PostsContext';
 import { UserContext, UserProvider, type UserStore } from '../stores/UserContext';
@@ -58,13 +60,15 @@ function store(overrides: Partial<UserStore>): UserStore {
 
 function Shared({ children }: { children: ReactNode }) {
   return (
-    <UserProfileProvider>
-      <PostsProvider>
-        <NewNotificationProvider>
-          <NavigationContainer>{children}</NavigationContainer>
-        </NewNotificationProvider>
-      </PostsProvider>
-    </UserProfileProvider>
+    <QueryLayer persist={false}>
+      <UserProfileProvider>
+        <PostsProvider>
+          <NewNotificationProvider>
+            <NavigationContainer>{children}</NavigationContainer>
+          </NewNotificationProvider>
+        </PostsProvider>
+      </UserProfileProvider>
+    </QueryLayer>
   );
 }
 
@@ -81,6 +85,7 @@ function renderGate(value: UserStore) {
 let notifCount: jest.SpyInstance;
 beforeEach(() => {
   appStateMock.resetAppState('active');
+  resetNetwork();
   linksMock.resetLinks();
   resetLaunchLink();
   secureMock.resetSecureStorage();
@@ -271,6 +276,26 @@ describe('tab bar', () => {
     renderGate(store({ user: member }));
     await screen.findByText('Feed');
     expect(screen.getByRole('button', { name: 'New post' })).toBeTruthy();
+  });
+});
+
+describe('the offline notice', () => {
+  it('shows at the top of the app while the device is offline, named, over the screen kept', async () => {
+    secureMock.resetSecureStorage({ '@user': JSON.stringify(member) });
+    render(<AppRoot />);
+    await screen.findByText('Feed');
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+    act(() => emitNetwork(false));
+    expect(screen.getByRole('alert', { name: "You're offline" })).toBeOnTheScreen();
+    expect(screen.getByText('Feed')).toBeOnTheScreen();
+    act(() => emitNetwork(true));
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+  });
+
+  it('shows from the start when the device starts offline', async () => {
+    resetNetwork(false);
+    render(<AppRoot />);
+    expect(await screen.findByTestId('offline-notice')).toBeOnTheScreen();
   });
 });
 

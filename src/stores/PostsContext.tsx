@@ -11,7 +11,7 @@ import { isPostRecord, type PostId, type PostRecord } from '../backend/records/p
 
 export { isPostRecord, type PostId, type PostRecord };
 
-export type PostPatch = Partial<PostRecord> & { id: PostId };
+type PostPatch = Partial<PostRecord> & { id: PostId };
 
 export type PostsAction =
   | { type: 'ADD_POSTS'; payload: PostRecord[] }
@@ -21,12 +21,8 @@ export type PostsAction =
   | { type: 'UPDATE_POST'; payload: PostPatch }
   | { type: 'DELETE_POST'; payload: { id: PostId } };
 
-export type PostsActionType = PostsAction['type'];
-
 export interface PostsStore {
   storePosts: PostRecord[];
-  /** The same list as `storePosts`. */
-  posts: PostRecord[];
   dispatch: Dispatch<PostsAction>;
 }
 
@@ -113,7 +109,7 @@ export function PostsProvider({
   initialPosts?: PostRecord[];
 }) {
   const [storePosts, dispatch] = useReducer(postsReducer, initialPosts);
-  const value = useMemo(() => ({ storePosts, posts: storePosts, dispatch }), [storePosts]);
+  const value = useMemo(() => ({ storePosts, dispatch }), [storePosts]);
   return (
     <PostsDispatchContext.Provider value={dispatch}>
       <StorePostsContext.Provider value={value}>{children}</StorePostsContext.Provider>

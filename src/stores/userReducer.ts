@@ -1,4 +1,3 @@
-import { toCount } from '../backend/records/counts';
 import {
   hasMember,
   mergeOwnProfile,
@@ -6,6 +5,7 @@ import {
   type MemberCountField,
   type MemberRecord,
 } from '../backend/records/member';
+import { toCount } from '../backend/records/values';
 
 export type UserAction =
   | { type: 'UPDATE'; payload: MemberRecord }

@@ -1,7 +1,7 @@
 import { isRecord, readAddresses, readText } from './values';
 
 /** The kinds of activity the list knows; any other `actionType` is shown without text. */
-export const ACTIVITY_KINDS = [
+const ACTIVITY_KINDS = [
   'Like',
   'Comment',
   'Follow',

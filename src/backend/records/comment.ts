@@ -1,3 +1,5 @@
+import { isRecord, readCount, readText } from './values';
+
 /** A comment as the screens read it: every field present, with a safe value. */
 export interface CommentRecord {
   /** null when the service sent no usable id. */
@@ -19,10 +21,6 @@ export interface CommentRecord {
   replies?: CommentRecord[];
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** An id: a whole number, or the text of one; anything else is null. */
 function idOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
@@ -33,33 +31,22 @@ function idOf(value: unknown): number | null {
   return null;
 }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function count(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
-}
-
 /** Reads one comment; null when the value is not a record at all. */
 export function readComment(value: unknown): CommentRecord | null {
-  if (!isObject(value)) return null;
+  if (!isRecord(value)) return null;
   const comment: CommentRecord = {
     id: idOf(value.id),
     post_id: idOf(value.post_id),
     user_id: idOf(value.user_id),
-    pseudo: text(value.pseudo),
-    main_picture: text(value.main_picture),
-    content: text(value.content),
+    pseudo: readText(value.pseudo),
+    main_picture: readText(value.main_picture),
+    content: readText(value.content),
     comment_parent: idOf(value.comment_parent),
     parent_user_id: idOf(value.parent_user_id),
     reply_user_id: idOf(value.reply_user_id),
-    reply_pseudo: text(value.reply_pseudo),
-    answer_number: count(value.answer_number),
-    creation_date: text(value.creation_date),
+    reply_pseudo: readText(value.reply_pseudo),
+    answer_number: readCount(value.answer_number),
+    creation_date: readText(value.creation_date),
   };
   if (Array.isArray(value.replies)) comment.replies = readCommentList(value.replies) ?? [];
   return comment;

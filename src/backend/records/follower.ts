@@ -1,6 +1,5 @@
-import { isOn } from './counts';
-import { isPlainObject, text } from './fields';
 import { toMemberId } from './profileView';
+import { isOn, isRecord, readText } from './values';
 
 /** A member line of the follower, following and likes lists. */
 export interface FollowerEntry {
@@ -14,13 +13,13 @@ export interface FollowerEntry {
 }
 
 function toEntry(value: unknown): FollowerEntry | null {
-  if (!isPlainObject(value)) return null;
+  if (!isRecord(value)) return null;
   const userId = toMemberId(value.user_id);
   if (userId === undefined) return null;
   return {
     user_id: userId,
-    pseudo: text(value.pseudo),
-    main_picture: text(value.main_picture),
+    pseudo: readText(value.pseudo),
+    main_picture: readText(value.main_picture),
     selfFollow: isOn(value.selfFollow) ? 1 : 0,
   };
 }

@@ -1,13 +1,13 @@
-import { isPlainObject, text } from './fields';
 import { toMemberId } from './profileView';
+import { isRecord, readText } from './values';
 
 /** A game of a member's gallery list, as `GameTile` and the game gallery read it. */
 export type GalleryGame = Record<string, unknown> & { game_id: string };
 
 /** The game's key for the gallery requests: its `game_id`, else its `id`; "" when it has none. */
 export function galleryGameId(game: unknown): string {
-  if (!isPlainObject(game)) return '';
-  return text(game.game_id).trim() || text(game.id).trim();
+  if (!isRecord(game)) return '';
+  return readText(game.game_id).trim() || readText(game.id).trim();
 }
 
 /** The games of a `getGamesGallery` reply; null when it is not a list. Games without a key are left out. */
@@ -35,9 +35,9 @@ export function readGalleryPictures(list: unknown): GalleryPicture[] {
   if (!Array.isArray(list)) return [];
   const pictures: GalleryPicture[] = [];
   for (const item of list) {
-    if (!isPlainObject(item)) continue;
+    if (!isRecord(item)) continue;
     const postId = toMemberId(item.post_id);
-    const image = text(item.image).trim();
+    const image = readText(item.image).trim();
     if (postId !== undefined && image !== '') pictures.push({ post_id: postId, image });
   }
   return pictures;

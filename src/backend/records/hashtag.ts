@@ -1,4 +1,4 @@
-import { isRecord, readCount, readSwitch, readText } from './values';
+import { isOn, isRecord, readCount, readText } from './values';
 
 /** A hashtag found by the search: its name (without "#") and how many posts carry it. */
 export interface HashtagResultView {
@@ -32,7 +32,7 @@ export function readHashtagDetails(value: unknown): HashtagDetails | null {
   if (isRecord(subscribers)) {
     details.nbSubscribersResults = {
       total: readCount(subscribers.total),
-      selfFollow: readSwitch(subscribers.selfFollow) ? 1 : 0,
+      selfFollow: isOn(subscribers.selfFollow) ? 1 : 0,
     };
   }
   if ('posts' in value) details.posts = Array.isArray(value.posts) ? value.posts : [];
@@ -55,7 +55,7 @@ export function readSubscribedHashtags(value: unknown): SubscribedHashtag[] {
     const hashtag = readText(item.hashtag);
     if (hashtag === '' || seen.has(hashtag)) continue;
     seen.add(hashtag);
-    rows.push({ hashtag, unfollow: readSwitch(item.unfollow) ? 1 : 0 });
+    rows.push({ hashtag, unfollow: isOn(item.unfollow) ? 1 : 0 });
   }
   return rows;
 }

@@ -1,5 +1,4 @@
-import { isPlainObject } from './fields';
-import { readCount, readText } from './values';
+import { isRecord, readCount, readText } from './values';
 
 /** One hashtag of the auto-complete search: its name without "#" and its number of posts. */
 export interface HashtagSuggestion {
@@ -12,10 +11,10 @@ export function readHashtagSuggestions(value: unknown): HashtagSuggestion[] {
   if (!Array.isArray(value)) return [];
   const out: HashtagSuggestion[] = [];
   for (const item of value) {
-    if (!isPlainObject(item)) continue;
+    if (!isRecord(item)) continue;
     const hashtag = readText(item.hashtag);
     if (hashtag.trim() === '') continue;
-    out.push({ hashtag, nbPosts: Math.max(0, Math.floor(readCount(item.nbPosts))) });
+    out.push({ hashtag, nbPosts: readCount(item.nbPosts) });
   }
   return out;
 }

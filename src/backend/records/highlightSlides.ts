@@ -1,6 +1,6 @@
 import { formatImageUrl } from '../../i18n/format';
-import { text } from './fields';
 import { isPostRecord } from './postView';
+import { readText } from './values';
 
 export interface HighlightSlide {
   /** Absent for a post without pictures: the slide stays empty. */
@@ -15,6 +15,6 @@ export function toHighlightSlides(reply: unknown): HighlightSlide[] {
   if (!Array.isArray(reply)) return [];
   return reply.filter(isPostRecord).map((post) => {
     const first: unknown = Array.isArray(post.images) ? post.images[0] : undefined;
-    return { url: formatImageUrl(first), id: post.id, pseudo: text(post.pseudo) || undefined };
+    return { url: formatImageUrl(first), id: post.id, pseudo: readText(post.pseudo) || undefined };
   });
 }

@@ -1,8 +1,6 @@
 // One guard per record kind, used where that record enters the app.
 export * from './activity';
 export * from './comment';
-export * from './counts';
-export * from './fields';
 export * from './follower';
 export * from './galleryFolder';
 export * from './galleryGame';
@@ -18,3 +16,4 @@ export * from './profile';
 export * from './profileView';
 export * from './storedMember';
 export * from './taggedMembers';
+export * from './values';

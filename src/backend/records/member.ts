@@ -1,6 +1,5 @@
-import { toCount } from './counts';
-import { isPlainObject } from './fields';
 import { sameMember } from './profileView';
+import { isRecord, toCount } from './values';
 
 /** The signed-in member as the backend sends it; every received field is kept. */
 export interface MemberRecord {
@@ -43,7 +42,7 @@ const LIST_FIELDS = ['blockedUsersJSON', 'mostLikedPosts'] as const;
  * wrong type are left out (counts given as integer text become numbers), other fields are kept.
  */
 export function toMemberRecord(value: unknown): MemberRecord | null {
-  if (!isPlainObject(value)) return null;
+  if (!isRecord(value)) return null;
   const record: MemberRecord = { ...value };
   if (record.id !== undefined && typeof record.id !== 'number' && typeof record.id !== 'string') {
     delete record.id;
@@ -65,7 +64,7 @@ export function toMemberRecord(value: unknown): MemberRecord | null {
 
 /** True when a member is signed in (the record has any field). */
 export function hasMember(user: MemberRecord | null | undefined): boolean {
-  return isPlainObject(user) && Object.keys(user).length > 0;
+  return isRecord(user) && Object.keys(user).length > 0;
 }
 
 /** The blocked-members rule on a member record's list: same type and value, no conversion. */
@@ -78,7 +77,7 @@ export function isBlockedIn(blockedUsers: unknown, userId: unknown): boolean {
  * of the same member, so a late reply after a sign-out changes nothing. null when it does not apply.
  */
 export function mergeOwnProfile(session: MemberRecord, reply: unknown): MemberRecord | null {
-  if (!isPlainObject(reply) || reply.id === undefined || reply.id === null) return null;
+  if (!isRecord(reply) || reply.id === undefined || reply.id === null) return null;
   if (!hasMember(session) || !sameMember(session.id, reply.id)) return null;
   return { ...session, ...reply };
 }

@@ -1,5 +1,4 @@
-import { isPlainObject, readId } from './fields';
-import { readText } from './values';
+import { isRecord, readId, readText } from './values';
 
 /** A member found by the search, as passed on: the whole record, with a usable `id`. */
 export type FoundMember = Record<string, unknown> & { id: number | string; pseudo: string };
@@ -12,7 +11,7 @@ export function readFoundMembers(value: unknown): FoundMember[] {
   if (!Array.isArray(value)) return [];
   const out: FoundMember[] = [];
   for (const item of value) {
-    if (!isPlainObject(item)) continue;
+    if (!isRecord(item)) continue;
     const id = readId(item.id);
     if (id === undefined) continue;
     out.push({ ...item, id, pseudo: readText(item.pseudo) });
@@ -25,7 +24,7 @@ export function readFoundGames(value: unknown): FoundGame[] {
   if (!Array.isArray(value)) return [];
   const out: FoundGame[] = [];
   for (const item of value) {
-    if (!isPlainObject(item)) continue;
+    if (!isRecord(item)) continue;
     const name = readText(item.name);
     if (name.trim() === '') continue;
     const game: FoundGame = { ...item, name };

@@ -1,5 +1,4 @@
-import { isOn, readCount, toNumber } from './counts';
-import { isPlainObject, readId, text } from './fields';
+import { isOn, isRecord, readCount, readId, readText, toNumber } from './values';
 
 export type PostId = number;
 
@@ -29,7 +28,7 @@ export interface PostRecord {
 
 /** Replies may hold anything: only objects can be posts. */
 export function isPostRecord(value: unknown): value is PostRecord {
-  return isPlainObject(value);
+  return isRecord(value);
 }
 
 /**
@@ -83,7 +82,7 @@ export function readHashtags(value: unknown): string[] {
     }
   }
   if (!Array.isArray(list)) return [];
-  return list.map(text).filter((tag) => tag.trim() !== '');
+  return list.map(readText).filter((tag) => tag.trim() !== '');
 }
 
 /** Nobody is tagged when the field is empty, an empty list, or the text "[]". */
@@ -94,7 +93,7 @@ export function hasTaggedUsers(value: unknown): boolean {
 }
 
 export function singleLine(title: unknown): string {
-  return text(title).replace(/[\r\n]/g, ' ');
+  return readText(title).replace(/[\r\n]/g, ' ');
 }
 
 export function readPost(post: PostRecord): PostView {
@@ -105,9 +104,9 @@ export function readPost(post: PostRecord): PostView {
   return {
     id: readId(post.id),
     userId: post.user_id,
-    pseudo: text(post.pseudo),
+    pseudo: readText(post.pseudo),
     mainPicture: typeof picture === 'string' ? picture : undefined,
-    location: text(post.location),
+    location: readText(post.location),
     creationDate: post.creation_date,
     images,
     firstImgWidth: toNumber(post.firstImgWidth),

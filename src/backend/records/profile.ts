@@ -1,4 +1,4 @@
-import { isPlainObject } from './fields';
+import { isRecord } from './values';
 
 /** A "getProfile" reply; the empty record while none is loaded. */
 export interface ProfileRecord {
@@ -20,5 +20,5 @@ export interface ProfileRecord {
 
 /** Anything but an object reads as the empty profile. */
 export function toProfileRecord(value: unknown): ProfileRecord {
-  return isPlainObject(value) ? (value as ProfileRecord) : {};
+  return isRecord(value) ? (value as ProfileRecord) : {};
 }

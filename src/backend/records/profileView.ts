@@ -1,6 +1,5 @@
-import { isOn, readCount } from './counts';
-import { isPlainObject, text } from './fields';
 import { toHighlightSlides, type HighlightSlide } from './highlightSlides';
+import { isOn, isRecord, readCount, readText } from './values';
 
 /** A member id as a number: a whole number, or text holding one; otherwise undefined. */
 export function toMemberId(value: unknown): number | undefined {
@@ -34,19 +33,19 @@ export interface ProfileView {
 }
 
 export function readProfile(value: unknown): ProfileView {
-  const record = isPlainObject(value) ? value : {};
+  const record = isRecord(value) ? value : {};
   return {
     id: toMemberId(record.id),
-    pseudo: text(record.pseudo),
-    picture: text(record.main_picture).trim(),
-    cover: text(record.main_cover).trim(),
+    pseudo: readText(record.pseudo),
+    picture: readText(record.main_picture).trim(),
+    cover: readText(record.main_cover).trim(),
     nbPosts: readCount(record.nbPosts),
     nbFollowers: readCount(record.nbFollowers),
     nbFollowing: readCount(record.nbFollowing),
     nbTags: readCount(record.nbTags),
-    biography: text(record.biography),
-    website: text(record.website).trim(),
-    creationDate: text(record.creation_date).trim(),
+    biography: readText(record.biography),
+    website: readText(record.website).trim(),
+    creationDate: readText(record.creation_date).trim(),
     highlights: toHighlightSlides(record.mostLikedPosts),
     selfFollow: isOn(record.selfFollow),
   };
@@ -57,7 +56,7 @@ const PRIVATE_FIELDS = ['jwtToken', 'jwt', 'email'] as const;
 
 /** The profile record as a route param: every public field, without the token or the e-mail. */
 export function publicProfile(value: unknown): { id: number } & Record<string, unknown> {
-  const record: Record<string, unknown> = isPlainObject(value) ? { ...value } : {};
+  const record: Record<string, unknown> = isRecord(value) ? { ...value } : {};
   for (const field of PRIVATE_FIELDS) delete record[field];
   return { ...record, id: toMemberId(record.id) ?? 0 };
 }

@@ -6,19 +6,22 @@ import {
   readId,
   readPostList,
   readTaggedUsers,
-  text,
+  readText,
   toCount,
   toNumber,
   toProfileRecord,
 } from '.';
 
 describe('counts read from replies', () => {
+  // a count is whole and never below 0, whether it is shown (readCount) or kept (toCount)
   it.each<[unknown, number, number | undefined]>([
     [3, 3, 3],
     ['12', 12, 12],
     [' 7 ', 7, 7],
-    ['2.5', 2.5, undefined],
-    [-4, 0, -4],
+    [2.5, 2, 2],
+    ['2.5', 2, undefined],
+    [-4, 0, 0],
+    ['-4', 0, 0],
     ['1e3', 0, undefined],
     [Number.NaN, 0, undefined],
     [Number.POSITIVE_INFINITY, 0, undefined],
@@ -36,8 +39,11 @@ describe('counts read from replies', () => {
     [1, true],
     ['1', true],
     [true, true],
+    [2, true],
     [0, false],
     ['0', false],
+    // the service sends 0 or 1: an empty text is no 1
+    ['', false],
     [null, false],
     [undefined, false],
     [false, false],
@@ -55,7 +61,7 @@ describe('texts and ids', () => {
     [{ a: 1 }, ''],
     [['x'], ''],
   ])('text %p is %p', (value, shown) => {
-    expect(text(value)).toBe(shown);
+    expect(readText(value)).toBe(shown);
   });
 
   it.each<[unknown, number | string | undefined]>([

@@ -3,6 +3,7 @@ import { useContext, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { readText } from '../../backend/records/values';
 import { ErrorText } from '../../forms/ErrorText';
 import { FormController } from '../../forms/FormController';
 import { useSingleFlight } from '../../forms/useSingleFlight';
@@ -26,10 +27,6 @@ const SUCCESS_LINE_HEIGHT = 18;
 
 type Props = NativeStackScreenProps<HomepageStackParamList, 'Login2FA'>;
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** The member record of an accepted code, or null when the reply cannot sign anybody in. */
 export function signedInMember(reply: unknown): MemberRecord | null {
   if (typeof reply !== 'object' || reply === null) return null;
@@ -43,8 +40,8 @@ export function Login2FAScreen({ navigation, route }: Props) {
   const { t, i18n } = useTranslation();
   const session = useContext(UserContext);
   // The password lives only in the route's params and this form, for the resends.
-  const email = text(route.params?.email);
-  const password = text(route.params?.password);
+  const email = readText(route.params?.email);
+  const password = readText(route.params?.password);
   const { form, setForm, errors, setErrors, loading, success, setSuccess, submit } = FormController(
     { email, password, code2FA: '' },
   );
@@ -88,7 +85,7 @@ export function Login2FAScreen({ navigation, route }: Props) {
 
   const send = () => {
     if (loading) return;
-    const code = text(form.code2FA);
+    const code = readText(form.code2FA);
     if (!isCompleteCode(code)) return;
     once(() =>
       submit(
@@ -124,7 +121,7 @@ export function Login2FAScreen({ navigation, route }: Props) {
         ) : null}
       </View>
       <CodeBox
-        value={text(form.code2FA)}
+        value={readText(form.code2FA)}
         onChangeText={(value) => setForm({ name: 'code2FA', value })}
         wrong={wrongCode}
         accessibilityLabel={t('login2FA.title')}

@@ -1,4 +1,5 @@
 import type { OperationName } from '../../backend/operations';
+import { readText } from '../../backend/records/values';
 import type { SubmitCallbacks } from '../../forms/FormController';
 import {
   errorsMessage,
@@ -34,18 +35,14 @@ export const loginRules: ValidationRules = {
 
 const CODE_ROUTE = 'Login2FA';
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /**
  * Sends the e-mail and password so that the service e-mails a sign-in code. From the code
  * screen a success only says so; from anywhere else the screen gives way to the code screen.
  */
 export function loginUser(credentials: Credentials, context: LoginUserContext): Promise<void> {
   const { submit, route, navigation, setErrors, setSuccess, t } = context;
-  const email = text(credentials?.email);
-  const password = text(credentials?.password);
+  const email = readText(credentials?.email);
+  const password = readText(credentials?.password);
 
   // The rules are checked here, on the credentials themselves: registration empties its form
   // before signing the new member in, and the form engine would only check that empty form.

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { readComment, type CommentRecord } from '../../backend/records/comment';
+import { toCount } from '../../backend/records/values';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { PostsDispatchContext, StorePostsContext } from '../../stores/PostsContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
@@ -31,13 +32,6 @@ import { useCommentsController } from './CommentsController';
 import { CommentThread, type ThreadActions } from './CommentThread';
 
 type CommentsRoute = RouteProp<LoggedStackParamList, 'Comments'>;
-
-/** A comment count, or null when the value holds none. */
-function count(value: unknown): number | null {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof n !== 'number' || !Number.isFinite(n)) return null;
-  return Math.max(0, Math.floor(n));
-}
 
 function threadKey(comment: CommentRecord): string {
   return String(comment.id);
@@ -73,10 +67,10 @@ function CommentsOfPost({ post }: { post: Record<string, unknown> }) {
   // Kept from the post as it was passed; not read again from the cache while the screen is open.
   // Without a count of its own, the cache's is taken at the first change; with none at all the
   // card's count is left alone rather than replaced by a guess.
-  const nbComments = useRef<number | null>(count(post.nbComments));
+  const nbComments = useRef<number | null>(toCount(post.nbComments) ?? null);
   const setCount = useCallback(
     (change: number) => {
-      nbComments.current ??= count(latestCached.current?.nbComments);
+      nbComments.current ??= toCount(latestCached.current?.nbComments) ?? null;
       if (nbComments.current === null) return;
       nbComments.current = Math.max(0, nbComments.current + change);
       if (postId !== null) {

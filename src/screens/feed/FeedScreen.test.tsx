@@ -12,6 +12,7 @@ import { resetStorage } from '../../platform/storage/mock';
 import { PostCardBody } from '../../posts/PostCardBody';
 import { PostCardShell } from '../../posts/PostCardShell';
 import { pushHandle } from '../../push';
+import { createQueryClient } from '../../query/queryClient';
 import type { PostRecord } from '../../stores/PostsContext';
 import { makePost, member, mockNavigation, renderWithApp } from '../../test/render';
 import { FeedScreen } from './FeedScreen';
@@ -61,9 +62,13 @@ const serverError = { error: { status: 500, data: {} } };
 const feedRequests = () =>
   api.getFeed.mock.calls.map(([body]) => ({ offset: body.offset, filter: body.filter }));
 
+// the query layer tells the screen after a macrotask
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
 async function renderFeed(options: Parameters<typeof renderWithApp>[1] = {}) {
   const view = renderWithApp(<FeedScreen />, options);
-  await act(async () => {});
+  await settle();
+  await settle();
   return view;
 }
 
@@ -72,17 +77,20 @@ async function reachEnd() {
   await act(async () => {
     fireEvent(list(), 'onEndReached');
   });
+  await settle();
 }
 async function pullToRefresh() {
   await act(async () => {
     list().props.refreshControl.props.onRefresh();
   });
+  await settle();
 }
 async function chooseFilter(label: string) {
   fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: label }));
   });
+  await settle();
 }
 const shownIds = () => screen.getAllByRole('button', { name: 'Like' }).length;
 
@@ -143,31 +151,94 @@ describe('start', () => {
   });
 });
 
+describe('the first page kept from the last visit', () => {
+  const kept = (posts: PostRecord[]) => {
+    const queryClient = createQueryClient();
+    queryClient.setQueryData(['getFeed', { filter: 'default' }], {
+      pages: [posts],
+      pageParams: [0],
+    });
+    return queryClient;
+  };
+
+  it('shows its cards at once, before the first page answers, and keeps them if it fails', async () => {
+    const reply = deferred();
+    api.getFeed.mockReturnValueOnce(reply.promise);
+    const { app } = await renderFeed({ queryClient: kept(page(70, 3)) });
+    expect(app.posts().map((p) => p.id)).toEqual([71, 72, 73]);
+    expect(shownIds()).toBe(3);
+    expect(feedRequests()).toEqual([{ offset: 0, filter: 'default' }]);
+    await act(async () => reply.resolve({ error: { status: 0, data: {} } }));
+    await settle();
+    expect(shownIds()).toBe(3);
+    expect(screen.getByTestId('load-failed')).toHaveTextContent(/Couldn't load/);
+  });
+
+  it('gives way to the posts already in the post cache, which may be newer', async () => {
+    const reply = deferred();
+    api.getFeed.mockReturnValueOnce(reply.promise);
+    const liked = makePost(71, { selfLike: 1, nbLikes: 5, updated: 2 });
+    const { app } = await renderFeed({ queryClient: kept(page(70, 3)), posts: [liked] });
+    expect(app.posts()).toEqual([liked]);
+    await act(async () => reply.resolve({ data: page(80, 2) }));
+    await settle();
+    expect(app.posts().map((p) => p.id)).toEqual([81, 82]);
+  });
+
+  it('a kept list of several pages is asked again from its first page only', async () => {
+    const queryClient = kept(page(0));
+    queryClient.setQueryData(['getFeed', { filter: 'default' }], {
+      pages: [page(0), page(10)],
+      pageParams: [0, 10],
+    });
+    await renderFeed({ queryClient });
+    expect(feedRequests()).toEqual([{ offset: 0, filter: 'default' }]);
+  });
+});
+
 describe('the list foot', () => {
   const foot = () => screen.queryByTestId('feed-foot');
   const firstLoad = () => screen.queryByTestId('feed-first-load');
   const footLoader = () => (foot() ? within(foot()!).queryByTestId('loader') : null);
 
+  // one of four states; the foot exists only under rows, so it never slides down
   it.each([
-    // the first page on its way: its spinner is the empty list's view, no foot to slide down
-    ['first page pending', 'pending', false, true, false],
-    ['first page of posts', 'posts', true, false, false],
-    ['first page empty', 'empty', false, false, false],
-    ['first page failed', 'failed', false, false, false],
-  ] as const)(
-    '%s: foot %p, first-load spinner %p, foot spinner %p',
-    async (_, reply, hasFoot, spinner, footSpin) => {
-      const pending = deferred();
-      if (reply === 'pending') api.getFeed.mockReturnValueOnce(pending.promise);
-      if (reply === 'empty') api.getFeed.mockResolvedValueOnce({ data: [] });
-      if (reply === 'failed') api.getFeed.mockResolvedValueOnce(serverError);
-      await renderFeed();
-      expect(Boolean(foot())).toBe(hasFoot);
-      expect(Boolean(firstLoad())).toBe(spinner);
-      expect(Boolean(footLoader())).toBe(footSpin);
-      await act(async () => pending.resolve({ data: [] }));
-    },
-  );
+    ['pending', 'loading', ['feed-first-load']],
+    ['posts', 'content', ['feed-foot']],
+    ['empty', 'empty', ['feed-empty']],
+    ['failed', 'failed', ['load-failed']],
+    ['no answer', 'failed', ['load-failed']],
+  ] as const)('a first page %s shows the %s state', async (reply, _state, shown) => {
+    const pending = deferred();
+    if (reply === 'pending') api.getFeed.mockReturnValueOnce(pending.promise);
+    if (reply === 'empty') api.getFeed.mockResolvedValueOnce({ data: [] });
+    if (reply === 'failed') api.getFeed.mockResolvedValueOnce(serverError);
+    if (reply === 'no answer')
+      api.getFeed.mockResolvedValueOnce({ error: { status: 0, data: {} } });
+    await renderFeed();
+    for (const id of ['feed-first-load', 'feed-foot', 'feed-empty', 'load-failed']) {
+      expect([id, Boolean(screen.queryByTestId(id))]).toEqual([id, shown.includes(id as never)]);
+    }
+    expect(Boolean(footLoader())).toBe(false);
+    await act(async () => pending.resolve({ data: [] }));
+    await settle();
+  });
+
+  it('the failed state asks the first page again on Try again', async () => {
+    api.getFeed.mockResolvedValueOnce(serverError);
+    const { app } = await renderFeed();
+    expect(screen.getByText("Couldn't load. Check your connection.")).toBeOnTheScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    });
+    await settle();
+    expect(feedRequests()).toEqual([
+      { offset: 0, filter: 'default' },
+      { offset: 0, filter: 'default' },
+    ]);
+    expect(app.posts()).toHaveLength(10);
+    expect(firstLoad()).toBeNull();
+  });
 
   it('a next page on its way turns the spinner of the foot, under the rows', async () => {
     await renderFeed();
@@ -177,6 +248,7 @@ describe('the list foot', () => {
     expect(footLoader()).not.toBeNull();
     expect(firstLoad()).toBeNull();
     await act(async () => reply.resolve({ data: page(10) }));
+    await settle();
     expect(footLoader()).toBeNull();
     expect(foot()).not.toBeNull();
   });
@@ -192,33 +264,48 @@ describe('paging', () => {
     expect(feedRequests().map((r) => r.offset)).toEqual([0, 10, 20]);
   });
 
-  it('asks for the same page again after a failure', async () => {
-    await renderFeed();
+  it.each([
+    ['the next end of the list', () => reachEnd()],
+    [
+      'Try again under the cards',
+      async () => {
+        await act(async () => {
+          fireEvent.press(
+            within(screen.getByTestId('feed-foot')).getByRole('button', { name: 'Try again' }),
+          );
+        });
+        await settle();
+      },
+    ],
+  ])('a failed next page says so under the cards and %s asks it again', async (_, again) => {
+    const { app } = await renderFeed();
     api.getFeed.mockResolvedValueOnce(serverError);
     await reachEnd();
-    expect(toast).toHaveBeenCalledWith(
-      expect.objectContaining({ text1: 'An error has occurred', visibilityTime: 3500 }),
+    expect(toast).not.toHaveBeenCalled();
+    expect(within(screen.getByTestId('feed-foot')).getByTestId('load-failed')).toHaveTextContent(
+      /Couldn't load/,
     );
-    await reachEnd();
+    expect(app.posts()).toHaveLength(10);
+    api.getFeed.mockResolvedValueOnce({ data: page(10) });
+    await again();
     expect(feedRequests().map((r) => r.offset)).toEqual([0, 10, 10]);
+    expect(app.posts()).toHaveLength(20);
+    expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 
-  it('an empty page adds nothing but moves the offset on', async () => {
+  it.each([
+    ['an empty page', []],
+    ['a reply that is not a list', { posts: [] }],
+  ])('%s adds nothing and ends the asking until a refresh', async (_, data) => {
     const { app } = await renderFeed();
-    api.getFeed.mockResolvedValueOnce({ data: [] });
+    api.getFeed.mockResolvedValueOnce({ data });
     await reachEnd();
     expect(app.posts()).toHaveLength(10);
     await reachEnd();
-    expect(feedRequests().map((r) => r.offset)).toEqual([0, 10, 20]);
-  });
-
-  it('a reply that is not a list changes nothing', async () => {
-    const { app } = await renderFeed();
-    api.getFeed.mockResolvedValueOnce({ data: { posts: [] } });
+    expect(feedRequests().map((r) => r.offset)).toEqual([0, 10]);
+    await pullToRefresh();
     await reachEnd();
-    await reachEnd();
-    expect(feedRequests().map((r) => r.offset)).toEqual([0, 10, 10]);
-    expect(app.posts()).toHaveLength(10);
+    expect(feedRequests().map((r) => r.offset)).toEqual([0, 10, 0, 10]);
   });
 
   it('adds only the posts not already shown', async () => {
@@ -236,6 +323,7 @@ describe('paging', () => {
     await reachEnd();
     expect(feedRequests()).toHaveLength(2);
     await act(async () => reply.resolve({ data: page(10) }));
+    await settle();
   });
 });
 
@@ -251,6 +339,7 @@ describe('filter, refresh, logo and tab press', () => {
     expect(api.getMostPopulars).toHaveBeenCalledTimes(2);
     expect(feedRequests().at(-1)).toEqual({ offset: 0, filter: 'mostLikedPosts' });
     await act(async () => reply.resolve({ data: page(100, 3) }));
+    await settle();
     expect(list().props.refreshControl.props.refreshing).toBe(false);
   });
 
@@ -277,6 +366,7 @@ describe('filter, refresh, logo and tab press', () => {
       expect(indicator()).toBeOnTheScreen();
       expect(screen.getByLabelText('Loading the feed')).toBeOnTheScreen();
       await act(async () => reply.resolve({ data: page(100, 3) }));
+      await settle();
       expect(indicator()).toBeNull();
     });
 
@@ -287,6 +377,7 @@ describe('filter, refresh, logo and tab press', () => {
       expect(indicator()).toBeOnTheScreen();
       expect(screen.queryByTestId('feed-first-load')).toBeNull();
       await act(async () => reply.resolve({ data: page(0) }));
+      await settle();
       expect(indicator()).toBeNull();
     });
 
@@ -297,6 +388,7 @@ describe('filter, refresh, logo and tab press', () => {
       await reachEnd();
       expect(indicator()).toBeNull();
       await act(async () => reply.resolve({ data: page(10) }));
+      await settle();
     });
 
     it('a failed first page clears it', async () => {
@@ -314,6 +406,7 @@ describe('filter, refresh, logo and tab press', () => {
     await chooseFilter('Most Liked Posts');
     expect(screen.queryByTestId('feed-refreshing')).toBeNull();
     await act(async () => reply.resolve({ data: page(0) }));
+    await settle();
   });
 
   it('choosing the current filter again reloads as well', async () => {
@@ -322,11 +415,26 @@ describe('filter, refresh, logo and tab press', () => {
     api.getFeed.mockReturnValueOnce(reply.promise);
     await chooseFilter('By default');
     await act(async () => reply.resolve({ data: page(0) }));
+    await settle();
     expect(feedRequests()).toEqual([
       { offset: 0, filter: 'default' },
       { offset: 0, filter: 'default' },
     ]);
     expect(api.getMostPopulars).toHaveBeenCalledTimes(2);
+  });
+
+  it('a pull and the logo while a first page is on its way send no second request', async () => {
+    await renderFeed();
+    const reply = deferred();
+    api.getFeed.mockReturnValue(reply.promise);
+    await pullToRefresh();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'QUIBO' }));
+    });
+    await pullToRefresh();
+    expect(feedRequests()).toHaveLength(2);
+    await act(async () => reply.resolve({ data: page(0) }));
+    await settle();
   });
 
   it('pull-to-refresh and the logo ask for page 1 of the current filter', async () => {
@@ -359,13 +467,23 @@ describe('filter, refresh, logo and tab press', () => {
     expect(api.getFeed).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the cache on a failed first page and clears the indicators', async () => {
+  it('keeps the cards on a failed first page, says so above them, and Try again asks it again', async () => {
     const { app } = await renderFeed();
     api.getFeed.mockResolvedValueOnce(serverError);
     await pullToRefresh();
     expect(app.posts()).toHaveLength(10);
-    expect(toast).toHaveBeenCalledTimes(1);
+    expect(shownIds()).toBe(6);
+    expect(toast).not.toHaveBeenCalled();
     expect(list().props.refreshControl.props.refreshing).toBe(false);
+    expect(screen.getByTestId('load-failed')).toHaveTextContent(/Couldn't load/);
+    api.getFeed.mockResolvedValueOnce({ data: page(50, 2) });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    });
+    await settle();
+    expect(feedRequests().at(-1)).toEqual({ offset: 0, filter: 'default' });
+    expect(app.posts().map((p) => p.id)).toEqual([51, 52]);
+    expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 });
 
@@ -378,6 +496,7 @@ describe('late replies', () => {
     api.getFeed.mockResolvedValueOnce({ data: page(500, 2) });
     await chooseFilter('Followed users');
     await act(async () => nextPage.resolve({ data: page(10) }));
+    await settle();
     expect(app.posts().map((p) => p.id)).toEqual([501, 502]);
     // paging goes on from the new filter's first page
     await reachEnd();
@@ -392,6 +511,7 @@ describe('late replies', () => {
     api.getFeed.mockResolvedValueOnce({ data: page(300, 1) });
     await chooseFilter('By new posts');
     await act(async () => oldFirst.resolve({ data: page(200, 4) }));
+    await settle();
     expect(app.posts().map((p) => p.id)).toEqual([301]);
     expect(shownIds()).toBe(1);
   });
@@ -401,7 +521,7 @@ describe('expired session', () => {
   it.each([
     ['the first page', false],
     ['a next page', true],
-  ])('on %s: the flag is set and no toast shows', async (_n, onNext) => {
+  ])('on %s: the flag is set and no failure shows', async (_n, onNext) => {
     if (!onNext) api.getFeed.mockResolvedValueOnce(invalidToken);
     const { app } = await renderFeed();
     if (onNext) {
@@ -410,13 +530,14 @@ describe('expired session', () => {
     }
     expect(app.setExpiredSession).toHaveBeenCalledWith(true);
     expect(toast).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 
   it('a 401 with another code is an ordinary failure', async () => {
     api.getFeed.mockResolvedValueOnce({ error: { status: 401, data: { code: 'Nope' } } });
     const { app } = await renderFeed();
     expect(app.setExpiredSession).not.toHaveBeenCalled();
-    expect(toast).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('load-failed')).toBeOnTheScreen();
   });
 });
 

@@ -7,6 +7,7 @@ import {
   Platform,
   RefreshControl,
   StyleSheet,
+  Text,
   View,
   type ListRenderItem,
 } from 'react-native';
@@ -16,8 +17,9 @@ import { analytics } from '../../platform/analytics';
 import { PostCard, type SingleTapInfo } from '../../posts';
 import type { TabParamList } from '../../shell/routes';
 import type { PostRecord } from '../../stores/PostsContext';
-import { colors } from '../../ui/AppStyles';
+import { AppStyles, colors } from '../../ui/AppStyles';
 import { FocusAwareStatusBar, Loader, ScreenContainer, TopBar } from '../../ui/widgets';
+import { LoadFailed } from '../../ui/widgets/LoadFailed';
 import { rowKey } from './feedData';
 import { FeedHighlights } from './FeedHighlights';
 import type { SelectWithIconChange } from './SelectWithIcon';
@@ -43,6 +45,8 @@ export function FeedScreen() {
   const {
     rows,
     filter,
+    state,
+    failure,
     loading,
     refreshing,
     loadingFirstPage,
@@ -105,7 +109,7 @@ export function FeedScreen() {
           <>
             {topIndicator ? (
               <View style={styles.topIndicator} testID="feed-refreshing">
-                <Loader size="small" backgroundColor="transparent" label={t('a11y.loadingFeed')} />
+                <Loader size="small" backgroundColor="transparent" label={t('feed.loading')} />
               </View>
             ) : null}
             <FeedHighlights
@@ -113,6 +117,15 @@ export function FeedScreen() {
               filter={filter}
               onFilterChange={onFilterChange}
             />
+            {/* a failed first page keeps the cards on show: it is said above them */}
+            {failure === 'first' ? (
+              <LoadFailed
+                variant="line"
+                message={t('errors.loadFailed')}
+                retryLabel={t('errors.tryAgain')}
+                onRetry={refresh}
+              />
+            ) : null}
           </>
         }
         // The foot exists only under rows: drawn over an empty feed it would slide down when the
@@ -120,16 +133,21 @@ export function FeedScreen() {
         ListFooterComponent={
           rows.length > 0 ? (
             <View style={styles.foot} testID="feed-foot">
-              {loading ? <Loader backgroundColor="transparent" /> : null}
+              {failure === 'next' ? (
+                <LoadFailed
+                  variant="line"
+                  message={t('errors.loadFailed')}
+                  retryLabel={t('errors.tryAgain')}
+                  onRetry={loadNextPage}
+                />
+              ) : loading ? (
+                <Loader backgroundColor="transparent" label={t('errors.loading')} />
+              ) : null}
             </View>
           ) : null
         }
         ListEmptyComponent={
-          loading && !refreshing && !topIndicator ? (
-            <View style={styles.firstLoad} testID="feed-first-load">
-              <Loader backgroundColor="transparent" />
-            </View>
-          ) : null
+          <FeedEmpty state={state} hideLoader={refreshing || topIndicator} onRetry={refresh} />
         }
         onEndReached={loadNextPage}
         onEndReachedThreshold={FEED_LIST_SETTINGS.onEndReachedThreshold}
@@ -150,7 +168,48 @@ export function FeedScreen() {
   );
 }
 
+/** What an empty list shows: the first page on its way, no posts, or the failure. */
+function FeedEmpty({
+  state,
+  hideLoader,
+  onRetry,
+}: {
+  state: ReturnType<typeof useFeedPages>['state'];
+  /** Another indicator already turns for the same request. */
+  hideLoader: boolean;
+  onRetry: () => void;
+}) {
+  const { t } = useTranslation();
+  if (state === 'failed') {
+    return (
+      <View style={styles.firstLoad}>
+        <LoadFailed
+          message={t('errors.loadFailed')}
+          retryLabel={t('errors.tryAgain')}
+          onRetry={onRetry}
+        />
+      </View>
+    );
+  }
+  if (state === 'empty') {
+    return (
+      <View style={styles.firstLoad} testID="feed-empty">
+        <Text style={[AppStyles.gotham, styles.emptyText]}>{t('feed.empty')}</Text>
+      </View>
+    );
+  }
+  if (state === 'loading' && !hideLoader) {
+    return (
+      <View style={styles.firstLoad} testID="feed-first-load">
+        <Loader backgroundColor="transparent" label={t('feed.loading')} />
+      </View>
+    );
+  }
+  return null;
+}
+
 const styles = StyleSheet.create({
+  emptyText: { color: colors.lightGrey, fontSize: 14, textAlign: 'center', paddingHorizontal: 24 },
   foot: { height: FEED_LIST_SETTINGS.footerHeight },
   firstLoad: { paddingVertical: 24 },
   // laid over the top of the strip: taking room, it would push the whole feed down and back

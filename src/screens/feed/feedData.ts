@@ -7,13 +7,6 @@ export const FEED_FILTER_KEY = '@feed_filter';
 export const FEED_PAGE_SIZE = 10;
 export const DEFAULT_FILTER = 'default';
 
-/** What `getFeed` sends. */
-export interface FeedRequest {
-  offset: number;
-  jwt: unknown;
-  filter: string;
-}
-
 /**
  * The cache as the feed shows it: posts of blocked members left out, and each id once (a
  * repeated id would give two rows the same key).

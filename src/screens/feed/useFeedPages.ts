@@ -1,32 +1,30 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { StackActions, useNavigation } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 
-import { ApiClient } from '../../backend/ApiClient';
 import { isExpiredSession } from '../../backend/expiredSession';
-import type { ResolveError } from '../../backend/types';
 import { storage } from '../../platform/storage';
 import { pushHandle, routePendingNotification, type SignedInNavigation } from '../../push';
+import { toResolveError } from '../../query/ApiError';
+import { loadState, type LoadState } from '../../query/loadState';
+import { apiKey, keepFirstPage, usePagedQuery, type PagedData } from '../../query/queries';
 import type { TabParamList } from '../../shell/routes';
 import { StorePostsContext, type PostRecord } from '../../stores/PostsContext';
 import { useBlockUser } from '../../stores/useBlockUser';
-import { UserContext } from '../../stores/UserContext';
-import { showLongToast } from '../../ui/toast';
-import {
-  DEFAULT_FILTER,
-  FEED_FILTER_KEY,
-  FEED_PAGE_SIZE,
-  feedRows,
-  type FeedRequest,
-} from './feedData';
+import { useLatest } from '../../ui/useLatest';
+import { DEFAULT_FILTER, FEED_FILTER_KEY, FEED_PAGE_SIZE, feedRows } from './feedData';
 
 type FeedNavigation = BottomTabNavigationProp<TabParamList, 'Feed'>;
 
-export interface FeedPages {
-  /** The cache as the feed shows it. */
+interface FeedPages {
+  /** The post cache as the feed shows it. */
   rows: PostRecord[];
   filter: string;
+  /** Loading, content, empty or failed, as the rows and the last request leave it. */
+  state: LoadState;
+  /** Which request failed while rows stay on show: the first page, or the next one. */
+  failure: 'first' | 'next' | null;
   /** A page is on its way. */
   loading: boolean;
   /** A first page asked by a pull, a logo tap or a filter choice is on its way. */
@@ -37,142 +35,106 @@ export interface FeedPages {
   refresh: () => void;
   /** The first page under another filter, which is kept for the next start. */
   chooseFilter: (filter: string) => void;
-  /** The page after the last one shown; nothing while a page is on its way. */
+  /** The page after the last one received; nothing while a page is on its way. */
   loadNextPage: () => void;
 }
 
-function sendFeed(request: FeedRequest) {
-  return ApiClient.getFeed(
-    { offset: request.offset, filter: request.filter },
-    typeof request.jwt === 'string' ? request.jwt : undefined,
-  );
-}
+// Whatever the service sent: the post cache and the rows read the records defensively.
+const asPage = (data: unknown): PostRecord[] => (Array.isArray(data) ? data : []);
 
 /**
- * The feed's paging: the stored filter read at start, first pages, next pages, and the
- * waiting notification routed after a first page. Handlers keep their identity for the
- * screen's whole life, so the cards never get new ones.
+ * The feed's pages through the query layer: the stored filter read at start, first pages,
+ * next pages, and the waiting notification routed after a first page. The pages go to the
+ * post cache (first page: UPDATE_POSTS, next pages: ADD_POSTS), which the rows show.
  */
 export function useFeedPages(): FeedPages {
   const navigation = useNavigation<FeedNavigation>();
-  const { t } = useTranslation();
-  const session = useContext(UserContext);
   const store = useContext(StorePostsContext);
+  const queryClient = useQueryClient();
   const { isBlockedUser } = useBlockUser();
-  const jwt = session?.user?.jwtToken;
+  // null until the stored filter is read: nothing is asked before that
+  const [filter, setFilter] = useState<string | null>(null);
+  // After the start, every first page is the member's own ask: a pull, the logo, a filter.
+  const [asked, setAsked] = useState(false);
+
+  // Pages fetched by this build; a page restored from the device is not one of them.
+  const fresh = useRef(new WeakSet<object>());
+  const read = useCallback((data: unknown) => {
+    const page = asPage(data);
+    fresh.current.add(page);
+    return page;
+  }, []);
+
+  const feed = usePagedQuery(
+    'getFeed',
+    { filter: filter ?? '' },
+    {
+      pageSize: FEED_PAGE_SIZE,
+      read,
+      enabled: filter !== null,
+      persist: 'firstPage',
+      // a first page equal to the one held is still a new first page for the post cache
+      structuralSharing: false,
+    },
+  );
+
+  const storePosts = store?.storePosts;
   const dispatch = store?.dispatch;
-  const setExpiredSession = session?.setExpiredSession;
-
-  const [values, setValues] = useState<FeedRequest>(() => ({
-    offset: 0,
-    jwt,
-    filter: DEFAULT_FILTER,
-  }));
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [loadingFirstPage, setLoadingFirstPage] = useState(true);
-
-  // What handlers build on, as the latest render or handler left it (state lags a render).
-  const live = useRef({
-    values,
-    loading: true,
-    jwt,
-    isBlockedUser,
-    t,
-    setExpiredSession,
-    dispatch,
-    navigation,
-  });
-  useEffect(() => {
-    Object.assign(live.current, { jwt, isBlockedUser, t, setExpiredSession, dispatch, navigation });
-  }, [jwt, isBlockedUser, t, setExpiredSession, dispatch, navigation]);
-  // Raised by every first-page load: replies of an older load are dropped, so a page asked
-  // under one filter never lands in another filter's list.
-  const generation = useRef(0);
-
-  const applyValues = useCallback((next: FeedRequest) => {
-    live.current.values = next;
-    setValues(next);
-  }, []);
-  const markLoading = useCallback((value: boolean) => {
-    live.current.loading = value;
-    setLoading(value);
-  }, []);
-
-  const reportFailure = useCallback((error: ResolveError) => {
-    if (isExpiredSession(error)) live.current.setExpiredSession?.(true);
-    else showLongToast(live.current.t('errors.errorOccurred'));
-  }, []);
+  const held = useLatest(storePosts?.length ?? 0);
+  const latest = useLatest({ isBlockedUser, navigation });
 
   const signedInNavigation = useCallback((): SignedInNavigation => {
     if (pushHandle.navigation) return pushHandle.navigation;
-    const tab = live.current.navigation;
+    const tab = latest.current.navigation;
     return {
       push: (route, params) => tab.dispatch(StackActions.push(route, params)),
       navigate: (route, params) => (tab.navigate as (r: string, p?: object) => void)(route, params),
     };
-  }, []);
+  }, [latest]);
 
-  const loadFirstPage = useCallback(
-    async (request: FeedRequest) => {
-      const current = ++generation.current;
-      markLoading(true);
-      setLoadingFirstPage(true);
-      const envelope = await sendFeed(request);
-      if (current !== generation.current) return;
-      markLoading(false);
-      setRefreshing(false);
-      setLoadingFirstPage(false);
-      if (envelope.error) {
-        reportFailure(envelope.error);
-        return;
+  // Hands what the query received to the post cache, once per change of its pages.
+  const shown = useRef<PagedData<PostRecord> | undefined>(undefined);
+  useEffect(() => {
+    const data = feed.data;
+    const before = shown.current;
+    if (!data || data === before || !dispatch) return;
+    shown.current = data;
+    const first = data.pages[0];
+    if (before && first === before.pages[0]) {
+      // next pages came (or the list was cut back to its first page before a refresh)
+      if (data.pages.length > before.pages.length) {
+        dispatch({ type: 'ADD_POSTS', payload: data.pages.slice(before.pages.length).flat() });
       }
-      live.current.dispatch?.({
-        type: 'UPDATE_POSTS',
-        payload: Array.isArray(envelope.data) ? envelope.data : [],
-      });
-      routePendingNotification(signedInNavigation(), live.current.isBlockedUser);
-    },
-    [markLoading, reportFailure, signedInNavigation],
-  );
-
-  const loadNextPage = useCallback(async () => {
-    if (live.current.loading) return;
-    const current = generation.current;
-    const next = { ...live.current.values, offset: live.current.values.offset + FEED_PAGE_SIZE };
-    markLoading(true);
-    const envelope = await sendFeed(next);
-    if (current !== generation.current) return;
-    markLoading(false);
-    if (envelope.error) {
-      // the offset stays: the same page is asked again next time
-      reportFailure(envelope.error);
       return;
     }
-    if (!Array.isArray(envelope.data)) return;
-    // an empty page adds nothing but still moves the offset on
-    applyValues(next);
-    live.current.dispatch?.({ type: 'ADD_POSTS', payload: envelope.data });
-  }, [markLoading, reportFailure, applyValues]);
+    if (first && fresh.current.has(first)) {
+      dispatch({ type: 'UPDATE_POSTS', payload: data.pages.flat() });
+      routePendingNotification(signedInNavigation(), latest.current.isBlockedUser);
+    } else if (held.current === 0) {
+      // the copy kept on the device at a start: the cards show at once, the first page follows
+      dispatch({ type: 'UPDATE_POSTS', payload: data.pages.flat() });
+    }
+  }, [feed.data, dispatch, signedInNavigation, held, latest]);
 
-  const reloadWith = useCallback(
-    (filter: string) => {
-      setRefreshing(true);
-      const request = { offset: 0, jwt: live.current.jwt, filter };
-      applyValues(request);
-      void loadFirstPage(request);
-    },
-    [loadFirstPage, applyValues],
-  );
-
-  const refresh = useCallback(() => reloadWith(live.current.values.filter), [reloadWith]);
+  const { refresh: refreshQuery, loadMore } = feed;
+  const refresh = useCallback(() => {
+    setAsked(true);
+    void refreshQuery();
+  }, [refreshQuery]);
 
   const chooseFilter = useCallback(
-    (filter: string) => {
-      storage.setItem(FEED_FILTER_KEY, filter).catch(() => undefined);
-      reloadWith(filter);
+    (next: string) => {
+      storage.setItem(FEED_FILTER_KEY, next).catch(() => undefined);
+      setAsked(true);
+      if (next === filter) {
+        void refreshQuery();
+        return;
+      }
+      // a filter seen before is asked from its first page, not page by page again
+      keepFirstPage(queryClient, apiKey('getFeed', { filter: next }));
+      setFilter(next);
     },
-    [reloadWith],
+    [filter, queryClient, refreshQuery],
   );
 
   // Start: once per build of the screen.
@@ -182,39 +144,43 @@ export function useFeedPages(): FeedPages {
       .then(() => storage.getItem(FEED_FILTER_KEY))
       .catch(() => null)
       .then((stored) => {
-        // the member may have chosen a filter or refreshed before the read came back
-        if (!alive || generation.current > 0) return;
-        const request = {
-          offset: 0,
-          jwt: live.current.jwt,
-          filter: typeof stored === 'string' && stored !== '' ? stored : DEFAULT_FILTER,
-        };
-        applyValues(request);
-        void loadFirstPage(request);
+        if (!alive) return;
+        const start = typeof stored === 'string' && stored !== '' ? stored : DEFAULT_FILTER;
+        keepFirstPage(queryClient, apiKey('getFeed', { filter: start }));
+        // a choice made before the read came back wins
+        setFilter((chosen) => chosen ?? start);
       });
     return () => {
       alive = false;
-      // replies arriving after the tab was left change nothing
-      generation.current += 1;
     };
-  }, [loadFirstPage, applyValues]);
+  }, [queryClient]);
 
-  const storePosts = store?.storePosts;
+  const { isFetching, isFetchingNextPage, isError, isFetchNextPageError, error } = feed;
   const rows = useMemo(
     () => feedRows(storePosts ?? [], isBlockedUser),
     [storePosts, isBlockedUser],
   );
 
-  const onEndReached = useCallback(() => void loadNextPage(), [loadNextPage]);
+  const loadingFirstPage = filter === null || (isFetching && !isFetchingNextPage);
+  // an expired session leaves the signed-in screens: no failure to show on the way out
+  const failed = isError && !isExpiredSession(toResolveError(error));
+  const state = loadState({
+    isPending: rows.length === 0 && loadingFirstPage,
+    isError: failed && !isFetching,
+    isEmpty: rows.length === 0,
+  });
 
   return {
     rows,
-    filter: values.filter,
-    loading,
-    refreshing,
+    filter: filter ?? DEFAULT_FILTER,
+    state,
+    failure:
+      state !== 'content' || !failed || isFetching ? null : isFetchNextPageError ? 'next' : 'first',
+    loading: filter === null || isFetching,
+    refreshing: asked && isFetching && !isFetchingNextPage,
     loadingFirstPage,
     refresh,
     chooseFilter,
-    loadNextPage: onEndReached,
+    loadNextPage: loadMore,
   };
 }

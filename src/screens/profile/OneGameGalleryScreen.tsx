@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useTopBarActions } from '../topBar';
-import { galleryGameId, text, toMemberId, type GalleryPicture } from '../../backend/records';
+import { galleryGameId, readText, toMemberId, type GalleryPicture } from '../../backend/records';
 import { config } from '../../config';
 import { formatImageUrl } from '../../i18n/format';
 import type { LoggedStackParamList } from '../../shell/routes';
@@ -94,7 +94,7 @@ export function OneGameGalleryScreen({ route }: OneGameGalleryScreenProps) {
   const column = useColumnSize();
   const game = route.params?.game;
   const general = route.params?.generalGallery === true;
-  const title = text((game as { game_title?: unknown } | undefined)?.game_title);
+  const title = readText((game as { game_title?: unknown } | undefined)?.game_title);
   const { state, endReached, selectFolder, leaveFolder } = useGameGallery({
     gameId: galleryGameId(game),
     userId: toMemberId(route.params?.user_id),

@@ -5,7 +5,7 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, type RenderResult } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Component, useContext, type ComponentType, type ReactNode } from 'react';
-import { TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { member, mockNavigation, renderWithApp } from '../render';
@@ -61,6 +61,8 @@ export interface ScreenCase {
   before?: () => void;
   /** Steps of its own after the first drawing and the typing, before the generated presses. */
   drive?: (view: RenderResult) => Promise<void>;
+  /** A known endless spinner, excused until the screen gets its failed state. */
+  spinnerMayStay?: true;
   /** Which group of the table it runs in (one test file each, so they run side by side). */
   group: 'account' | 'posts' | 'editors' | 'members';
 }
@@ -245,6 +247,37 @@ function shownTexts(view: RenderResult): string {
   return texts.join(' | ');
 }
 
+// Roles of the chrome (back arrows, tabs, titles): a screen made of them and a spinner says nothing.
+const CHROME_ROLES = new Set(['button', 'link', 'tab', 'header', 'switch', 'checkbox', 'image']);
+
+/**
+ * With every request answered, a screen whose only news is a spinner waits for nothing: it owes
+ * the member content, an empty text or a failure with Try again. A spinner laid behind a
+ * picture (absolutely placed) is the picture's own and does not count.
+ */
+function loaderAlone(view: RenderResult): boolean {
+  let loader = false;
+  let said = false;
+  const walk = (node: unknown, behindPicture: boolean, inChrome: boolean) => {
+    if (typeof node === 'string') {
+      if (!inChrome && /\p{L}{2}/u.test(node)) said = true;
+      return;
+    }
+    if (Array.isArray(node)) return node.forEach((child) => walk(child, behindPicture, inChrome));
+    if (typeof node !== 'object' || node === null) return;
+    const { props, children } = node as JsonNode;
+    if (props.testID === 'load-failed') said = true;
+    const style = StyleSheet.flatten(props.style as never) as { position?: string } | undefined;
+    const behind = behindPicture || style?.position === 'absolute';
+    const role = props.accessibilityRole ?? props.role;
+    const chrome = inChrome || (typeof role === 'string' && CHROME_ROLES.has(role));
+    if (props.testID === 'loader' && !behind) loader = true;
+    if (children) children.forEach((child) => walk(child, behind, chrome));
+  };
+  walk(view.toJSON(), false, false);
+  return loader && !said;
+}
+
 function around(text: string, word: string): string {
   const at = text.indexOf(word);
   return text.slice(Math.max(0, at - 160), at + word.length + 60);
@@ -366,6 +399,8 @@ export async function fuzzScreen(entry: ScreenCase): Promise<void> {
           }
 
           for (const error of handlerErrors) onError(error);
+          if (!entry.spinnerMayStay && loaderAlone(view))
+            faults.push('a spinner alone after every request was answered');
           const shown = shownTexts(view);
           const word = badWordIn(shown);
           if (word) faults.push(`shows "${word}": …${around(shown, word)}…`);
