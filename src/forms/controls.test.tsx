@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Platform, StyleSheet, TextInput } from 'react-native';
 
 import '../i18n';
+import { colors } from '../ui/AppStyles';
 import { ErrorText } from './ErrorText';
 import { Input } from './Input';
 import { Select } from './Select';
@@ -16,7 +17,7 @@ jest.mock('../ui/icons', () => {
   };
 });
 
-const RED = '#ED1111';
+const RED = colors.red;
 const ACCENT = '#FCD801';
 
 describe('Input', () => {

@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { useContext, type ReactNode } from 'react';
 
 import { ApiClient } from '../backend/ApiClient';
@@ -142,11 +142,11 @@ describe('paged lists', () => {
   it('a refresh asked while a next page is on its way asks the first page', async () => {
     api.getFeed.mockResolvedValueOnce({ data: page(0) });
     const { result } = renderFeedPages();
-    await settle();
+    await waitFor(() => expect(result.current.hasNextPage).toBe(true));
     const next = deferred();
     api.getFeed.mockReturnValueOnce(next.promise);
     act(() => result.current.loadMore());
-    await settle();
+    await waitFor(() => expect(result.current.isFetchingNextPage).toBe(true));
     api.getFeed.mockResolvedValueOnce({ data: page(50, 2) });
     act(() => void result.current.refresh());
     await settle();

@@ -7,6 +7,7 @@ import { analytics } from '../../platform/analytics';
 import { secureStorage, resetSecureStorage } from '../../platform/secureStorage/mock';
 import { resetStorage, storage } from '../../platform/storage/mock';
 import { updatePushToken } from '../../push/registration';
+import { colors } from '../../ui/AppStyles';
 import { renderAccount } from './testHarness';
 
 jest.mock('../../backend/ApiClient', () => ({
@@ -133,7 +134,7 @@ describe('Login2FAScreen', () => {
       await sendCode();
       expect(screen.getByText(`You have ${left} attempts left`)).toBeTruthy();
       expect(screen.queryByText('An error has occurred Invalid Code')).toBeNull();
-      expect(boxStyle()).toMatchObject({ borderColor: '#ED1111', backgroundColor: '#ED111140' });
+      expect(boxStyle()).toMatchObject({ borderColor: colors.red, backgroundColor: '#ED111140' });
     }
     await sendCode();
 
