@@ -66,7 +66,10 @@ export function BookmarksScreen() {
   const retry = () => void query.refetch();
 
   let empty;
-  if ((state === 'loading' && storePosts.length === 0) || (state === 'failed' && query.isFetching)) {
+  if (
+    (state === 'loading' && storePosts.length === 0) ||
+    (state === 'failed' && query.isFetching)
+  ) {
     empty = <Loading label={t('bookmarks.loading')} style={styles.emptyLoader} />;
   } else if (state === 'failed') {
     empty = <Failed onRetry={retry} style={styles.emptyLoader} />;

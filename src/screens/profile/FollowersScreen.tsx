@@ -79,12 +79,15 @@ export function FollowersScreen({ route }: FollowersScreenProps) {
   const follow = useCallback(
     (userId: number) =>
       once(userId, async () => {
-        const selected = queryClient.getQueryData<FollowerEntry[]>(listKey(tabRef.current, profileId)) ?? [];
+        const selected =
+          queryClient.getQueryData<FollowerEntry[]>(listKey(tabRef.current, profileId)) ?? [];
         const next = switchedFollow(selected, userId);
         if (!next) return;
         // a member who both follows and is followed changes in both tabs at once
         for (const of of ['followers', 'following'] as const) {
-          queryClient.setQueryData<FollowerEntry[]>(listKey(of, profileId), (kept) => withEntry(kept, next));
+          queryClient.setQueryData<FollowerEntry[]>(listKey(of, profileId), (kept) =>
+            withEntry(kept, next),
+          );
         }
         await sendFollow(userId, next.selfFollow);
       }),

@@ -149,7 +149,6 @@ export function OneGameGalleryScreen({ route }: OneGameGalleryScreenProps) {
     [openPost, pictureHeight, selectFolder, title, t],
   );
 
-
   return (
     <ScreenContainer>
       <FocusAwareStatusBar barStyle="dark-content" backgroundColor={colors.yellow} />

@@ -23,11 +23,15 @@ export function useProfileQuery(
   memberId: number | undefined,
   { enabled = true, persist }: { enabled?: boolean; persist?: PersistRule } = {},
 ) {
-  return useApiQuery('getProfile', { user_id: memberId }, {
-    read: readProfileReply(memberId),
-    enabled: enabled && memberId !== undefined,
-    persist,
-  });
+  return useApiQuery(
+    'getProfile',
+    { user_id: memberId },
+    {
+      read: readProfileReply(memberId),
+      enabled: enabled && memberId !== undefined,
+      persist,
+    },
+  );
 }
 
 /** Changes a member's kept profile in place, as a follow does, so a screen shown again agrees. */
