@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { NotificationsScreen } from '../notifications/NotificationsScreen';
 import { ApiClient } from '../../backend/ApiClient';
 import type { OperationName } from '../../backend/operations';
 import type { Resolve } from '../../backend/types';
 import { makePost } from '../../test/render';
-import { NotificationsScreen } from '../notifications/NotificationsScreen';
 import { BookmarksScreen } from './BookmarksScreen';
 import { FollowersScreen } from './FollowersScreen';
 import { GalleryScreen } from './GalleryScreen';
