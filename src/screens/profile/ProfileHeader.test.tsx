@@ -234,13 +234,15 @@ describe('ProfileHeader follow', () => {
 });
 
 describe('ProfileHeader block', () => {
-  it('blocks at once and then offers only "Unblock"', async () => {
+  it('blocks once for two presses and then offers only "Unblock"', async () => {
     const call = jest
       .spyOn(ApiClient, 'updateBlockedUsers')
       .mockResolvedValue(ok({ user: { blockedUsersJSON: [42] } }));
     const { app } = renderProfile(<ProfileHeader userProfile={ann} />);
     fireEvent.press(screen.getByRole('button', { name: 'Block this user' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Block this user' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Unblock' })).toBeOnTheScreen());
+    expect(call).toHaveBeenCalledTimes(1);
     expect(call).toHaveBeenCalledWith({ mode: 'add', userID: 42 }, 'token-1');
     expect(app.user().blockedUsersJSON).toEqual([42]);
     expect(screen.queryByRole('button', { name: 'follow' })).toBeNull();
