@@ -204,6 +204,7 @@ export function FollowersScreen({ route }: FollowersScreenProps) {
           keyExtractor={keyOf}
           renderItem={renderItem}
           keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
           ListHeaderComponent={
             selected.isError && !selected.isFetching ? (
               <Failed onRetry={retry} variant="line" />
