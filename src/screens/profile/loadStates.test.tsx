@@ -3,16 +3,28 @@ import type { ReactElement } from 'react';
 
 import { NotificationsScreen } from '../notifications/NotificationsScreen';
 import { ApiClient } from '../../backend/ApiClient';
+import { apiKey } from '../../query/queries';
+import { createQueryClient } from '../../query/queryClient';
 import type { OperationName } from '../../backend/operations';
 import type { Resolve } from '../../backend/types';
 import { makePost } from '../../test/render';
+import { AccountScreen } from './AccountScreen';
 import { BookmarksScreen } from './BookmarksScreen';
 import { FollowersScreen } from './FollowersScreen';
 import { GalleryScreen } from './GalleryScreen';
 import { LikesScreen } from './LikesScreen';
 import { OneGameGalleryScreen } from './OneGameGalleryScreen';
 import { ShowProfileScreen } from './ShowProfileScreen';
-import { ann, deferred, noAnswer, ok, refused, renderProfile } from './testKit';
+import {
+  ann,
+  deferred,
+  member,
+  mockNavigation,
+  noAnswer,
+  ok,
+  refused,
+  renderProfile,
+} from './testKit';
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -170,5 +182,34 @@ describe('the four states of each screen that loads', () => {
     await showsText(c.shown);
     expect(call).toHaveBeenCalledTimes(2);
     expect(screen.queryByText(failure)).toBeNull();
+  });
+});
+
+describe('what is kept on the device for a start without network', () => {
+  it.each([
+    [
+      'the own profile',
+      () => <AccountScreen />,
+      apiKey('getProfile', { user_id: member.id }),
+      'record',
+    ],
+    ['the activities', () => <NotificationsScreen />, apiKey('getNotifications', {}), 'record'],
+    ['the bookmarks', () => <BookmarksScreen />, apiKey('GetBookmarksList', {}), 'record'],
+    [
+      "another member's profile",
+      () => <ShowProfileScreen route={route('ShowProfile', { user_id: 42 })} />,
+      apiKey('getProfile', { user_id: 42 }),
+      undefined,
+    ],
+  ] as const)('%s', async (_name, ui, key, rule) => {
+    jest.spyOn(ApiClient, 'getProfile').mockResolvedValue(ok(ann));
+    jest.spyOn(ApiClient, 'getNotifications').mockResolvedValue(ok([]));
+    jest.spyOn(ApiClient, 'GetBookmarksList').mockResolvedValue(ok([]));
+    const queryClient = createQueryClient();
+    renderProfile(ui(), { queryClient, navigation: mockNavigation('Account') });
+    await waitFor(() => expect(queryClient.getQueryState(key)?.status).toBe('success'));
+    expect(queryClient.getQueryCache().find({ queryKey: key, exact: true })?.meta?.persist).toBe(
+      rule,
+    );
   });
 });

@@ -1,5 +1,5 @@
 // Test helpers for the profile screens: the app harness plus the viewed-profile holder.
-import { notifyManager } from '@tanstack/react-query';
+import { notifyManager, type QueryClient } from '@tanstack/react-query';
 import { useContext, useEffect, type ReactElement } from 'react';
 
 import type { Resolve } from '../../backend/types';
@@ -49,6 +49,7 @@ export interface ProfileRenderOptions {
   posts?: PostRecord[];
   navigation?: MockNavigation;
   holder?: ProfileRecord;
+  queryClient?: QueryClient;
 }
 
 /** Renders `ui` in a session, a post cache, a navigation stub and a viewed-profile holder. */
