@@ -3,10 +3,10 @@ import type { ReactElement } from 'react';
 
 import { NotificationsScreen } from '../notifications/NotificationsScreen';
 import { ApiClient } from '../../backend/ApiClient';
-import { apiKey } from '../../query/queries';
-import { createQueryClient } from '../../query/queryClient';
 import type { OperationName } from '../../backend/operations';
 import type { Resolve } from '../../backend/types';
+import { apiKey } from '../../query/queries';
+import { createQueryClient } from '../../query/queryClient';
 import { makePost } from '../../test/render';
 import { AccountScreen } from './AccountScreen';
 import { BookmarksScreen } from './BookmarksScreen';
