@@ -47,7 +47,7 @@ export const NotificationRow = memo(function NotificationRow({
   const text = view.kind ? t(activityTexts[view.kind]) : '';
   const age = getCurrentDayTime(view.creationDate, i18n.language);
   const thumbnail = view.kind !== 'Follow' ? formatImageUrl(view.images[0]) : undefined;
-  const label = [view.pseudo, text].filter(Boolean).join(' ') || 'Activity';
+  const label = [view.pseudo, text].filter(Boolean).join(' ') || t('notifications.activity');
 
   const left = (
     <>
@@ -89,7 +89,7 @@ export const NotificationRow = memo(function NotificationRow({
             resizeMode="contain"
             style={styles.followMark}
             accessible
-            accessibilityLabel={`${view.pseudo} follows you`}
+            accessibilityLabel={t('notifications.followsYou', { pseudo: view.pseudo })}
             testID="activity-follow-mark"
           />
         ) : thumbnail ? (
@@ -97,13 +97,13 @@ export const NotificationRow = memo(function NotificationRow({
             onPress={thumbRoute ? () => onOpen(thumbRoute) : undefined}
             disabled={!thumbRoute}
             accessibilityRole={thumbRoute ? 'button' : 'image'}
-            accessibilityLabel={`Picture of the post: ${label}`}
+            accessibilityLabel={t('notifications.postPictureOf', { activity: label })}
           >
             <Picture
               source={{ uri: thumbnail }}
               contentFit="cover"
               style={styles.thumbnail}
-              accessibilityLabel="Picture of the post"
+              accessibilityLabel={t('notifications.postPicture')}
               accessibilityIgnoresInvertColors
               testID="activity-thumbnail"
             />

@@ -8,6 +8,7 @@ import { analytics } from '../../platform/analytics';
 import { badge } from '../../platform/badge';
 import { NewNotificationProvider, useNewNotification } from '../../stores/NewNotificationContext';
 import { member, renderWithApp } from '../../test/render';
+import '../profile/testKit';
 import { NotificationsScreen } from './NotificationsScreen';
 
 jest.mock('../../backend/ApiClient', () => ({

@@ -2,25 +2,20 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, type ListRenderItem } from 'react-native';
 
+import { Failed, Loading, useKeptListRead } from '../profile/loadViews';
 import { isRecord } from '../../backend/records/values';
-import { FormController } from '../../forms/FormController';
 import { analytics } from '../../platform/analytics';
 import { isBlockedIn, type PushRoute } from '../../push';
+import { loadState } from '../../query/loadState';
+import { useApiQuery } from '../../query/queries';
 import type { TabParamList } from '../../shell/routes';
 import { useNewNotification } from '../../stores/NewNotificationContext';
 import { useBlockUser } from '../../stores/useBlockUser';
 import { useUser } from '../../stores/UserContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
-import { FocusAwareStatusBar, Header, Loader, ScreenContainer } from '../../ui/widgets';
+import { FocusAwareStatusBar, Header, ScreenContainer } from '../../ui/widgets';
 import { NotificationRow } from './NotificationRow';
 
 interface ActivityRow {
@@ -50,51 +45,40 @@ export function activityRows(
   return rows;
 }
 
-/** The "Notifications" tab: the member's recent activities. */
+const noFields = {};
+const asList = (reply: unknown): unknown[] | null => (Array.isArray(reply) ? reply : null);
+
+/** The "Notifications" tab: the member's recent activities, kept on the device for the next start. */
 export function NotificationsScreen() {
   const { t } = useTranslation();
   const navigation = useNavigation<BottomTabNavigationProp<TabParamList, 'Notifications'>>();
   const { user } = useUser();
   const { isBlockedUser } = useBlockUser();
   const { setNewNotification } = useNewNotification();
-  const { submit, loading } = FormController({});
-  const [activities, setActivities] = useState<unknown[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
+  const read = useKeptListRead('getNotifications', noFields, asList);
+  const query = useApiQuery('getNotifications', noFields, { read, persist: 'record' });
+  const [pulled, setPulled] = useState(false);
   const list = useRef<FlatList<ActivityRow>>(null);
 
-  const live = useRef({ navigation, alive: true });
-  useEffect(() => {
-    live.current.navigation = navigation;
-  }, [navigation]);
-
+  const { refetch } = query;
   const load = useCallback(() => {
     setNewNotification(false);
-    void submit(
-      'getNotifications',
-      {},
-      {
-        onSuccess: (data) => {
-          if (!live.current.alive) return;
-          setRefreshing(false);
-          if (Array.isArray(data)) setActivities(data);
-        },
-        onError: () => {
-          if (live.current.alive) setRefreshing(false);
-        },
-      },
-    );
-  }, [setNewNotification, submit]);
+    return refetch();
+  }, [setNewNotification, refetch]);
 
   useEffect(() => {
-    const state = live.current;
-    state.alive = true;
     analytics.screenView('Notification screen', 'notification-screen');
-    return () => {
-      state.alive = false;
-    };
   }, []);
 
-  useFocusEffect(load);
+  // The first focus is the mount, whose request the query sends itself.
+  const focused = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (focused.current) void load();
+      else setNewNotification(false);
+      focused.current = true;
+    }, [load, setNewNotification]),
+  );
 
   useEffect(
     () =>
@@ -105,17 +89,21 @@ export function NotificationsScreen() {
   );
 
   const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    load();
+    setPulled(true);
+    void load().finally(() => setPulled(false));
   }, [load]);
 
   const blockedUsers = user?.blockedUsersJSON;
   const isBlocked = useCallback((id: number) => isBlockedIn(blockedUsers, id), [blockedUsers]);
-  const onOpen = useCallback((route: PushRoute) => {
-    live.current.navigation.dispatch(StackActions.push(route.route, route.params));
-  }, []);
+  const onOpen = useCallback(
+    (route: PushRoute) => navigation.dispatch(StackActions.push(route.route, route.params)),
+    [navigation],
+  );
 
-  const rows = useMemo(() => activityRows(activities, isBlockedUser), [activities, isBlockedUser]);
+  const rows = useMemo(
+    () => activityRows(query.data ?? [], isBlockedUser),
+    [query.data, isBlockedUser],
+  );
   const renderItem = useCallback<ListRenderItem<ActivityRow>>(
     ({ item }) => (
       <NotificationRow activity={item.activity} isBlocked={isBlocked} onOpen={onOpen} />
@@ -124,7 +112,44 @@ export function NotificationsScreen() {
   );
   const keyExtractor = useCallback((row: ActivityRow) => row.key, []);
 
-  const showLoader = rows.length === 0 && loading && !refreshing;
+  const state = loadState({
+    isPending: query.isPending,
+    isError: query.isError,
+    isEmpty: rows.length === 0,
+  });
+  const retry = () => void load();
+
+  let body;
+  if (rows.length === 0 && query.isFetching && !pulled) {
+    body = <Loading label={t('notifications.loading')} />;
+  } else if (state === 'failed') {
+    body = <Failed onRetry={retry} />;
+  } else {
+    // an empty list shows nothing, as the activities always did
+    body = (
+      <FlatList
+        ref={list}
+        data={rows}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={
+          query.isError && !query.isFetching && rows.length > 0 ? (
+            <Failed onRetry={retry} variant="line" />
+          ) : null
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={pulled && query.isFetching}
+            onRefresh={onRefresh}
+            tintColor={colors.yellow}
+            colors={[colors.yellow]}
+          />
+        }
+        testID="activities"
+      />
+    );
+  }
 
   return (
     <ScreenContainer>
@@ -134,34 +159,12 @@ export function NotificationsScreen() {
           {t('notifications.title')}
         </Text>
       </Header>
-      {showLoader ? (
-        <View style={styles.fill} accessible accessibilityLabel="Loading the activities">
-          <Loader />
-        </View>
-      ) : (
-        <FlatList
-          ref={list}
-          data={rows}
-          keyExtractor={keyExtractor}
-          renderItem={renderItem}
-          contentContainerStyle={styles.content}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              tintColor={colors.yellow}
-              colors={[colors.yellow]}
-            />
-          }
-          testID="activities"
-        />
-      )}
+      {body}
     </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
   title: { fontSize: 24, color: colors.yellow },
-  fill: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 20 },
 });

@@ -5,13 +5,17 @@ import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 're
 
 import { useTopBarActions } from '../topBar';
 import { isOn, readPostList } from '../../backend/records';
-import { FormController } from '../../forms/FormController';
 import { PostCard, type SingleTapInfo } from '../../posts';
+import { loadState } from '../../query/loadState';
+import { useApiQuery } from '../../query/queries';
 import { usePosts, type PostRecord } from '../../stores';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { ICON_CHEST } from '../../ui/images';
-import { FocusAwareStatusBar, Loader, ScreenContainer, TopBar } from '../../ui/widgets';
+import { FocusAwareStatusBar, ScreenContainer, TopBar } from '../../ui/widgets';
 import { BackArrow } from './ListTop';
+import { Failed, Loading, useKeptListRead } from './loadViews';
+
+const noFields = {};
 
 const keyOf = (post: PostRecord, index: number) =>
   post.id !== undefined && post.id !== null ? String(post.id) : `row-${index}`;
@@ -31,23 +35,17 @@ export function BookmarksScreen() {
   const navigation = useNavigation();
   const topBar = useTopBarActions();
   const { storePosts, dispatch } = usePosts();
-  const { submit, loading } = FormController({});
+  const read = useKeptListRead('GetBookmarksList', noFields, readPostList);
+  const query = useApiQuery('GetBookmarksList', noFields, { read, persist: 'record' });
   const list = useRef<FlatList<PostRecord>>(null);
   const shown = useMemo(() => bookmarkedPosts(storePosts), [storePosts]);
 
+  // What arrives, or was kept from an earlier start, joins the post cache; posts already
+  // cached keep their cached state.
+  const { data, dataUpdatedAt } = query;
   useEffect(() => {
-    void submit(
-      'GetBookmarksList',
-      {},
-      {
-        onSuccess: (reply) => {
-          // posts already cached keep their cached state
-          const posts = readPostList(reply);
-          if (posts) dispatch({ type: 'ADD_POSTS', payload: posts });
-        },
-      },
-    );
-  }, [dispatch, submit]);
+    if (data && data.length > 0) dispatch({ type: 'ADD_POSTS', payload: data });
+  }, [data, dataUpdatedAt, dispatch]);
 
   const openDetails = useCallback(
     ({ post }: SingleTapInfo) =>
@@ -60,20 +58,34 @@ export function BookmarksScreen() {
     [openDetails],
   );
 
-  const empty =
-    loading && storePosts.length === 0 ? (
-      <Loader style={styles.emptyLoader} />
-    ) : (
+  const state = loadState({
+    isPending: query.isPending,
+    isError: query.isError,
+    isEmpty: shown.length === 0,
+  });
+  const retry = () => void query.refetch();
+
+  let empty;
+  if (
+    (state === 'loading' && storePosts.length === 0) ||
+    (state === 'failed' && query.isFetching)
+  ) {
+    empty = <Loading label={t('bookmarks.loading')} style={styles.emptyLoader} />;
+  } else if (state === 'failed') {
+    empty = <Failed onRetry={retry} style={styles.emptyLoader} />;
+  } else {
+    empty = (
       <View style={styles.empty}>
         <Image
           source={ICON_CHEST}
           resizeMode="contain"
           style={styles.chest}
-          accessibilityLabel="Bookmark chest"
+          accessibilityLabel={t('bookmarks.chest')}
         />
         <Text style={[AppStyles.gotham, styles.emptyText]}>{t('bookmarks.clickToSave')}</Text>
       </View>
     );
+  }
 
   return (
     <ScreenContainer>
@@ -88,10 +100,15 @@ export function BookmarksScreen() {
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={
-          <View style={styles.head}>
-            <BackArrow />
-            <Text style={[AppStyles.gothamBold, styles.title]}>{t('bookmarks.title')}</Text>
-          </View>
+          <>
+            <View style={styles.head}>
+              <BackArrow />
+              <Text style={[AppStyles.gothamBold, styles.title]}>{t('bookmarks.title')}</Text>
+            </View>
+            {state === 'content' && query.isError && !query.isFetching ? (
+              <Failed onRetry={retry} variant="line" />
+            ) : null}
+          </>
         }
         ListEmptyComponent={empty}
         initialNumToRender={4}

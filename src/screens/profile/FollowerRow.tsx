@@ -44,19 +44,22 @@ export const FollowerRow = memo(function FollowerRow({
         title={t('profile.remove')}
         imageIcon={ICON_FOLLOW}
         upperCase
-        accessibilityLabel={`${t('profile.remove')} ${entry.pseudo}`}
+        accessibilityLabel={t('profile.removeMember', { pseudo: entry.pseudo })}
         callBack={() => onRemove(entry.user_id)}
       />
     );
   } else {
     const title = following ? t('profile.unfollow') : t('profile.follow');
+    const label = following
+      ? t('profile.unfollowMember', { pseudo: entry.pseudo })
+      : t('profile.followMember', { pseudo: entry.pseudo });
     action = (
       <ActionButton
         title={title}
         imageIcon={ICON_FOLLOW}
         upperCase
         toggled={following}
-        accessibilityLabel={`${title} ${entry.pseudo}`}
+        accessibilityLabel={label}
         callBack={() => onFollow(entry.user_id)}
       />
     );
@@ -67,7 +70,7 @@ export const FollowerRow = memo(function FollowerRow({
       <Pressable
         onPress={() => onOpen(entry.user_id)}
         accessibilityRole="button"
-        accessibilityLabel={entry.pseudo || 'Member'}
+        accessibilityLabel={entry.pseudo || t('profile.member')}
         style={styles.member}
       >
         <Avatar uri={entry.main_picture} member={entry.pseudo} size={42} />

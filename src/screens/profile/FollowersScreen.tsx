@@ -1,5 +1,6 @@
 import type { RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   FlatList,
@@ -17,19 +18,22 @@ import {
   sameMember,
   type FollowerEntry,
 } from '../../backend/records';
-import { FormController } from '../../forms/FormController';
+import { loadState } from '../../query/loadState';
+import { apiKey, useApiQuery } from '../../query/queries';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { AppStyles, colors } from '../../ui/AppStyles';
-import { FocusAwareStatusBar, Loader, ScreenContainer } from '../../ui/widgets';
+import { useLatest } from '../../ui/useLatest';
+import { FocusAwareStatusBar, ScreenContainer } from '../../ui/widgets';
 import { FollowerRow } from './FollowerRow';
 import {
-  followListsReducer,
-  initialFollowLists,
+  shownEntries,
   switchedFollow,
-  type FollowListsAction,
+  withEntry,
+  withRemoved,
   type FollowTab,
 } from './followLists';
 import { BackArrow } from './ListTop';
+import { AccountGone, Failed, Loading, useKeptListRead } from './loadViews';
 import { useMemberActions } from './useMemberActions';
 
 export interface FollowersScreenProps {
@@ -41,71 +45,72 @@ const TABS: readonly { tab: FollowTab; title: string }[] = [
   { tab: 'following', title: 'profile.following' },
 ];
 
+const OPERATIONS = { followers: 'getFollowers', following: 'getFollowings' } as const;
+
 const keyOf = (entry: FollowerEntry) => String(entry.user_id);
+const listKey = (of: FollowTab, memberId: number | undefined) =>
+  apiKey(OPERATIONS[of], { user_id: memberId });
+
+/** One tab's list as the service gives it; changes of the rows are laid over the kept copy. */
+function useTabList(tab: FollowTab, memberId: number | undefined) {
+  const fields = { user_id: memberId };
+  const read = useKeptListRead(OPERATIONS[tab], fields, readFollowerEntries);
+  return useApiQuery(OPERATIONS[tab], fields, { read, enabled: memberId !== undefined });
+}
 
 /** A member's followers and followings, in two tabs, with a search on the pseudo. */
 export function FollowersScreen({ route }: FollowersScreenProps) {
   const { t } = useTranslation();
-  const profile = readProfile(route.params?.userProfile);
-  const firstTab: FollowTab = route.params?.mode === 'following' ? 'following' : 'followers';
-  const [state, setState] = useState(() => initialFollowLists(firstTab));
-  // what the next action starts from, even before React has drawn the last one
-  const liveRef = useRef(state);
-  const dispatch = useCallback((action: FollowListsAction) => {
-    liveRef.current = followListsReducer(liveRef.current, action);
-    setState(liveRef.current);
-  }, []);
-  const { submit, loading } = FormController({});
-  const { openProfile, sendFollow, sendRemove, selfId } = useMemberActions();
+  const queryClient = useQueryClient();
+  const profileId = readProfile(route.params?.userProfile).id;
+  const [tab, setTab] = useState<FollowTab>(
+    route.params?.mode === 'following' ? 'following' : 'followers',
+  );
+  const [search, setSearch] = useState('');
+  // both lists load at once; whichever reply comes first ends the loader
+  const followersList = useTabList('followers', profileId);
+  const followingList = useTabList('following', profileId);
+  const { once, openProfile, sendFollow, sendRemove, selfId } = useMemberActions();
   const list = useRef<FlatList<FollowerEntry>>(null);
-  const isOwn = sameMember(selfId, profile.id);
+  const isOwn = sameMember(selfId, profileId);
 
-  // both lists load once; whichever reply comes first ends the loader
-  const profileId = profile.id;
-  useEffect(() => {
-    if (profileId === undefined) return;
-    for (const [operation, tab] of [
-      ['getFollowers', 'followers'],
-      ['getFollowings', 'following'],
-    ] as const) {
-      void submit(
-        operation,
-        { user_id: profileId },
-        {
-          onSuccess: (reply) => {
-            const entries = readFollowerEntries(reply);
-            if (entries) dispatch({ type: 'LOADED', tab, entries });
-          },
-        },
-      );
-    }
-  }, [dispatch, profileId, submit]);
+  const tabRef = useLatest(tab);
 
   const follow = useCallback(
-    (userId: number) => {
-      const current = liveRef.current;
-      const next = switchedFollow(current.full[current.tab], userId);
-      if (!next) return;
-      dispatch({ type: 'TOGGLE_FOLLOW', userId });
-      void sendFollow(userId, next.selfFollow);
-    },
-    [dispatch, sendFollow],
+    (userId: number) =>
+      once(userId, async () => {
+        const selected =
+          queryClient.getQueryData<FollowerEntry[]>(listKey(tabRef.current, profileId)) ?? [];
+        const next = switchedFollow(selected, userId);
+        if (!next) return;
+        // a member who both follows and is followed changes in both tabs at once
+        for (const of of ['followers', 'following'] as const) {
+          queryClient.setQueryData<FollowerEntry[]>(listKey(of, profileId), (kept) =>
+            withEntry(kept, next),
+          );
+        }
+        await sendFollow(userId, next.selfFollow);
+      }),
+    [once, queryClient, profileId, tabRef, sendFollow],
   );
 
   const remove = useCallback(
-    (userId: number) => {
-      dispatch({ type: 'REMOVED', userId });
-      void sendRemove(userId);
-    },
-    [dispatch, sendRemove],
+    (userId: number) =>
+      once(userId, async () => {
+        queryClient.setQueryData<FollowerEntry[]>(listKey('followers', profileId), (kept) =>
+          withRemoved(kept, userId),
+        );
+        await sendRemove(userId);
+      }),
+    [once, queryClient, profileId, sendRemove],
   );
 
-  const selectTab = (tab: FollowTab) => {
-    if (tab === state.tab) list.current?.scrollToOffset({ offset: 0, animated: true });
-    else dispatch({ type: 'SELECT', tab });
+  const selectTab = (next: FollowTab) => {
+    if (next === tab) list.current?.scrollToOffset({ offset: 0, animated: true });
+    else setTab(next);
   };
 
-  const removeMode = isOwn && state.tab === 'followers';
+  const removeMode = isOwn && tab === 'followers';
   const renderItem: ListRenderItem<FollowerEntry> = useCallback(
     ({ item }) => (
       <FollowerRow
@@ -120,25 +125,38 @@ export function FollowersScreen({ route }: FollowersScreenProps) {
     [removeMode, selfId, openProfile, follow, remove],
   );
 
-  if (loading) {
+  const selected = tab === 'followers' ? followersList : followingList;
+  const received = selected.data;
+  const entries = useMemo(() => received ?? [], [received]);
+  const shown = useMemo(() => shownEntries(entries, search), [entries, search]);
+
+  if (profileId === undefined || (followersList.isPending && followingList.isPending)) {
     return (
       <ScreenContainer>
         <FocusAwareStatusBar
           barStyle="light-content"
           backgroundColor={colors.mainBackgroundColor}
         />
-        <Loader />
+        <BackArrow />
+        {profileId === undefined ? <AccountGone /> : <Loading />}
       </ScreenContainer>
     );
   }
+
+  const state = loadState({
+    isPending: selected.isPending,
+    isError: selected.isError,
+    isEmpty: entries.length === 0,
+  });
+  const retry = () => void selected.refetch();
 
   return (
     <ScreenContainer>
       <FocusAwareStatusBar barStyle="light-content" backgroundColor={colors.mainBackgroundColor} />
       <BackArrow />
       <TextInput
-        value={state.search}
-        onChangeText={(text) => dispatch({ type: 'SEARCH', text })}
+        value={search}
+        onChangeText={setSearch}
         placeholder={t('search.searchFollow')}
         placeholderTextColor={colors.darkGrey}
         accessibilityLabel={t('search.searchFollow')}
@@ -147,22 +165,22 @@ export function FollowersScreen({ route }: FollowersScreenProps) {
         style={[AppStyles.gotham, styles.search]}
       />
       <View style={styles.tabs} accessibilityRole="tablist">
-        {TABS.map(({ tab, title }) => {
-          const selected = state.tab === tab;
+        {TABS.map(({ tab: each, title }) => {
+          const on = tab === each;
           return (
             <Pressable
-              key={tab}
-              onPress={() => selectTab(tab)}
+              key={each}
+              onPress={() => selectTab(each)}
               accessibilityRole="tab"
               accessibilityLabel={t(title)}
-              aria-selected={selected}
-              style={[styles.tab, selected ? styles.tabOn : styles.tabOff]}
+              aria-selected={on}
+              style={[styles.tab, on ? styles.tabOn : styles.tabOff]}
             >
               <Text
                 style={[
                   AppStyles.gothamBold,
                   styles.tabText,
-                  { color: selected ? colors.darkBlack : colors.yellow },
+                  { color: on ? colors.darkBlack : colors.yellow },
                 ]}
               >
                 {t(title)}
@@ -171,15 +189,30 @@ export function FollowersScreen({ route }: FollowersScreenProps) {
           );
         })}
       </View>
-      <FlatList
-        ref={list}
-        data={state.shown[state.tab]}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-        testID="follow-list"
-      />
+      {state === 'failed' ? (
+        selected.isFetching ? (
+          <Loading />
+        ) : (
+          <Failed onRetry={retry} />
+        )
+      ) : state === 'loading' ? (
+        <Loading />
+      ) : (
+        <FlatList
+          ref={list}
+          data={shown}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+          ListHeaderComponent={
+            selected.isError && !selected.isFetching ? (
+              <Failed onRetry={retry} variant="line" />
+            ) : null
+          }
+          testID="follow-list"
+        />
+      )}
     </ScreenContainer>
   );
 }

@@ -1,17 +1,20 @@
 import { useNavigation, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { GameTile } from '../search/GameTile';
 import { readGalleryGames, readProfile, sameMember, type GalleryGame } from '../../backend/records';
-import { FormController } from '../../forms/FormController';
+import { loadState } from '../../query/loadState';
+import { useApiQuery } from '../../query/queries';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { useUserProfile } from '../../stores';
 import { AppStyles, colors } from '../../ui/AppStyles';
-import { FocusAwareStatusBar, Loader, ScreenContainer } from '../../ui/widgets';
+import { FocusAwareStatusBar, ScreenContainer } from '../../ui/widgets';
 import { BackArrow } from './ListTop';
+import { AccountGone, Failed, Loading, useKeptListRead } from './loadViews';
 import { ProfileHeader } from './ProfileHeader';
+import { useProfileQuery } from './profileQuery';
 
 export interface GalleryScreenProps {
   route: RouteProp<LoggedStackParamList, 'Gallery'>;
@@ -27,46 +30,23 @@ export function GalleryScreen({ route }: GalleryScreenProps) {
   const memberId = readProfile(routeProfile).id;
   const { userProfile: holder, setUserProfile } = useUserProfile();
   const holderMatches = sameMember(holder.id, memberId);
+  // An address reloaded in the browser carries the member's id only: the rest is fetched before
+  // the header offers follow or block, which are built from it.
+  const routeIsWhole = readProfile(routeProfile).pseudo !== '';
+  const needsProfile = memberId !== undefined && !holderMatches && !routeIsWhole;
+  const profileQuery = useProfileQuery(memberId, { enabled: needsProfile });
+  const fetched = profileQuery.data;
+  useEffect(() => {
+    if (needsProfile && fetched) setUserProfile(fetched);
+  }, [needsProfile, fetched, setUserProfile]);
   // the holder, while it holds this member, is the fresher copy (a follow changes it at once)
   const userProfile = holderMatches ? holder : routeProfile;
   const profile = readProfile(userProfile);
-  const profileForm = FormController({});
-  const [games, setGames] = useState<GalleryGame[]>([]);
-  const { submit, loading } = FormController({});
-  const running = useRef(false);
+  const profileKnown = holderMatches || routeIsWhole;
 
-  useEffect(() => {
-    if (memberId === undefined || running.current) return;
-    running.current = true;
-    void submit(
-      'getGamesGallery',
-      { user_id: memberId },
-      {
-        onSuccess: (reply) => {
-          const list = readGalleryGames(reply);
-          if (list) setGames(list);
-        },
-      },
-    ).finally(() => {
-      running.current = false;
-    });
-  }, [memberId, submit]);
-
-  // An address reloaded in the browser carries the member's id only: fetch the rest once.
-  const needsProfile = memberId !== undefined && !holderMatches && profile.pseudo === '';
-  const askProfile = profileForm.submit;
-  useEffect(() => {
-    if (!needsProfile) return;
-    void askProfile(
-      'getProfile',
-      { user_id: memberId },
-      {
-        onSuccess: (reply) => {
-          if (sameMember((reply as { id?: unknown } | null)?.id, memberId)) setUserProfile(reply);
-        },
-      },
-    );
-  }, [askProfile, memberId, needsProfile, setUserProfile]);
+  const fields = { user_id: memberId };
+  const read = useKeptListRead('getGamesGallery', fields, readGalleryGames);
+  const games = useApiQuery('getGamesGallery', fields, { read, enabled: memberId !== undefined });
 
   const openGame = useCallback(
     (game: Record<string, unknown>) =>
@@ -83,25 +63,48 @@ export function GalleryScreen({ route }: GalleryScreenProps) {
     [openGame],
   );
 
+  let header;
+  if (profileKnown) header = <ProfileHeader userProfile={userProfile} />;
+  else if (memberId === undefined || fetched === null) header = <AccountGone />;
+  else if (profileQuery.isError && !profileQuery.isFetching) {
+    header = <Failed onRetry={() => void profileQuery.refetch()} style={styles.headFailed} />;
+  } else header = <Loading label={t('profile.loading')} style={styles.headLoader} />;
+
+  const list = games.data ?? [];
+  const state = loadState({
+    isPending: games.isPending,
+    isError: games.isError,
+    isEmpty: list.length === 0,
+  });
+  const retry = () => void games.refetch();
+  // with no games: nothing once the answer is in
+  let empty = null;
+  if (state === 'loading' || (state === 'failed' && games.isFetching)) {
+    empty = <Loading label={t('gallery.loading')} style={styles.loader} />;
+  } else if (state === 'failed') empty = <Failed onRetry={retry} style={styles.loader} />;
+
   return (
     <ScreenContainer>
       <FocusAwareStatusBar barStyle="light-content" backgroundColor={colors.mainBackgroundColor} />
       <FlatList
-        data={games}
+        data={list}
         numColumns={2}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={
           <View style={styles.head}>
-            <ProfileHeader userProfile={userProfile} />
+            {header}
             <BackArrow />
             <Text style={[AppStyles.gotham, styles.gamesFrom]}>{t('gallery.gamesFrom')}</Text>
             <Text style={[AppStyles.gothamBold, styles.pseudo]} numberOfLines={1}>
               {profile.pseudo}
             </Text>
+            {state === 'content' && games.isError && !games.isFetching ? (
+              <Failed onRetry={retry} variant="line" />
+            ) : null}
           </View>
         }
-        ListEmptyComponent={loading ? <Loader style={styles.loader} /> : null}
+        ListEmptyComponent={empty}
         testID="gallery-list"
       />
     </ScreenContainer>
@@ -122,4 +125,6 @@ const styles = StyleSheet.create({
   right: { paddingRight: 20, alignItems: 'flex-end' },
   tile: { width: '96%' },
   loader: { paddingTop: 40 },
+  headLoader: { height: 180 },
+  headFailed: { minHeight: 180 },
 });

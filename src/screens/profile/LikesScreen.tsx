@@ -1,15 +1,18 @@
 import type { RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 
 import { readFollowerEntries, sameMember, type FollowerEntry } from '../../backend/records';
-import { FormController } from '../../forms/FormController';
+import { loadState } from '../../query/loadState';
+import { apiKey, useApiQuery } from '../../query/queries';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { colors } from '../../ui/AppStyles';
-import { FocusAwareStatusBar, Loader, ScreenContainer } from '../../ui/widgets';
+import { FocusAwareStatusBar, ScreenContainer } from '../../ui/widgets';
 import { FollowerRow } from './FollowerRow';
-import { switchedFollow } from './followLists';
+import { switchedFollow, withEntry } from './followLists';
 import { BackArrow } from './ListTop';
+import { Failed, Loading, useKeptListRead } from './loadViews';
 import { useMemberActions } from './useMemberActions';
 
 export interface LikesScreenProps {
@@ -21,41 +24,28 @@ const noop = () => {};
 
 /** The members who liked a post, each with a follow switch. */
 export function LikesScreen({ route }: LikesScreenProps) {
+  const queryClient = useQueryClient();
   const postId = route.params?.post_id;
   const hasProfile =
     typeof route.params?.userProfile === 'object' && route.params.userProfile !== null;
-  const [likers, setLikersState] = useState<FollowerEntry[]>([]);
-  // what the next tap starts from, even before React has drawn the last one
-  const likersRef = useRef(likers);
-  const setLikers = useCallback((next: FollowerEntry[]) => {
-    likersRef.current = next;
-    setLikersState(next);
-  }, []);
-  const { submit, loading } = FormController({});
-  const { openProfile, sendFollow, selfId } = useMemberActions();
-
-  useEffect(() => {
-    if (!hasProfile || postId === undefined) return;
-    void submit(
-      'getLikesFollowings',
-      { post_id: postId },
-      {
-        onSuccess: (reply) => {
-          const entries = readFollowerEntries(reply);
-          if (entries) setLikers(entries);
-        },
-      },
-    );
-  }, [hasProfile, postId, setLikers, submit]);
+  const fields = { post_id: postId };
+  const read = useKeptListRead('getLikesFollowings', fields, readFollowerEntries);
+  const query = useApiQuery('getLikesFollowings', fields, {
+    read,
+    enabled: hasProfile && postId !== undefined,
+  });
+  const { once, openProfile, sendFollow, selfId } = useMemberActions();
 
   const follow = useCallback(
-    (userId: number) => {
-      const next = switchedFollow(likersRef.current, userId);
-      if (!next) return;
-      setLikers(likersRef.current.map((e) => (e.user_id === userId ? next : e)));
-      void sendFollow(userId, next.selfFollow);
-    },
-    [setLikers, sendFollow],
+    (userId: number) =>
+      once(userId, async () => {
+        const key = apiKey('getLikesFollowings', { post_id: postId });
+        const next = switchedFollow(queryClient.getQueryData<FollowerEntry[]>(key) ?? [], userId);
+        if (!next) return;
+        queryClient.setQueryData<FollowerEntry[]>(key, (kept) => withEntry(kept, next));
+        await sendFollow(userId, next.selfFollow);
+      }),
+    [once, queryClient, postId, sendFollow],
   );
 
   const renderItem: ListRenderItem<FollowerEntry> = useCallback(
@@ -72,22 +62,40 @@ export function LikesScreen({ route }: LikesScreenProps) {
     [selfId, openProfile, follow],
   );
 
+  const likers = query.data ?? [];
+  const state = loadState({
+    isPending: query.isPending,
+    isError: query.isError,
+    isEmpty: likers.length === 0,
+  });
+  const retry = () => void query.refetch();
+
+  let body = null;
+  if (state === 'loading' || (state === 'failed' && query.isFetching)) body = <Loading />;
+  else if (state === 'failed') body = <Failed onRetry={retry} />;
+  else {
+    body = (
+      <FlatList
+        data={likers}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={
+          query.isError && !query.isFetching ? <Failed onRetry={retry} variant="line" /> : null
+        }
+        testID="likes-list"
+      />
+    );
+  }
+
   return (
     <ScreenContainer>
       <FocusAwareStatusBar barStyle="light-content" backgroundColor={colors.mainBackgroundColor} />
-      {!hasProfile ? null : loading ? (
-        <Loader />
-      ) : (
+      {hasProfile ? (
         <>
           <BackArrow />
-          <FlatList
-            data={likers}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            testID="likes-list"
-          />
+          {body}
         </>
-      )}
+      ) : null}
     </ScreenContainer>
   );
 }

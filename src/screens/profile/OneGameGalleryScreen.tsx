@@ -21,6 +21,7 @@ import {
   TopBar,
 } from '../../ui/widgets';
 import { BackButton } from '../../ui/widgets/BackButton';
+import { Failed, Loading } from './loadViews';
 import { useGameGallery } from './useGameGallery';
 
 export interface OneGameGalleryScreenProps {
@@ -40,11 +41,12 @@ const FolderRow = memo(function FolderRow({
   name: string;
   onSelect: (name: string) => void;
 }) {
+  const { t } = useTranslation();
   return (
     <Pressable
       onPress={() => onSelect(name)}
       accessibilityRole="button"
-      accessibilityLabel={`Folder ${name}`}
+      accessibilityLabel={t('oneGameGallery.folder', { name })}
       style={styles.folder}
     >
       <Icon name="folder" size={20} color={colors.lightGrey} />
@@ -95,7 +97,7 @@ export function OneGameGalleryScreen({ route }: OneGameGalleryScreenProps) {
   const game = route.params?.game;
   const general = route.params?.generalGallery === true;
   const title = readText((game as { game_title?: unknown } | undefined)?.game_title);
-  const { state, endReached, selectFolder, leaveFolder } = useGameGallery({
+  const gallery = useGameGallery({
     gameId: galleryGameId(game),
     userId: toMemberId(route.params?.user_id),
     general,
@@ -105,8 +107,8 @@ export function OneGameGalleryScreen({ route }: OneGameGalleryScreenProps) {
 
   const rows = useMemo<Row[]>(
     () => [
-      ...state.folders.map((name): Row => ({ kind: 'folder', key: `folder:${name}`, name })),
-      ...state.pictures.map((picture, position): Row => ({
+      ...gallery.folders.map((name): Row => ({ kind: 'folder', key: `folder:${name}`, name })),
+      ...gallery.pictures.map((picture, position): Row => ({
         kind: 'picture',
         // pages are only appended or replaced whole, so a position names one picture
         key: `picture:${position}:${picture.post_id}`,
@@ -114,7 +116,7 @@ export function OneGameGalleryScreen({ route }: OneGameGalleryScreenProps) {
         position,
       })),
     ],
-    [state.folders, state.pictures],
+    [gallery.folders, gallery.pictures],
   );
 
   const openPost = useCallback(
@@ -122,6 +124,7 @@ export function OneGameGalleryScreen({ route }: OneGameGalleryScreenProps) {
     [navigation],
   );
 
+  const { selectFolder, leaveFolder, endReached } = gallery;
   const back = () => {
     if (!leaveFolder()) navigation.goBack();
   };
@@ -134,15 +137,17 @@ export function OneGameGalleryScreen({ route }: OneGameGalleryScreenProps) {
       ) : (
         <PictureRow
           picture={item.picture}
-          label={`Picture ${item.position + 1} of ${title || 'the game'}`}
+          label={
+            title
+              ? t('oneGameGallery.picture', { position: item.position + 1, game: title })
+              : t('oneGameGallery.pictureOfGame', { position: item.position + 1 })
+          }
           height={pictureHeight}
           onOpen={openPost}
         />
       ),
-    [openPost, pictureHeight, selectFolder, title],
+    [openPost, pictureHeight, selectFolder, title, t],
   );
-
-  const firstPageLoading = state.running && !state.loadingMore;
 
   return (
     <ScreenContainer>
@@ -162,7 +167,7 @@ export function OneGameGalleryScreen({ route }: OneGameGalleryScreenProps) {
           <View>
             <BackButton onPress={back} icon="back" style={styles.back} />
             <Text style={[AppStyles.gotham, styles.imagesFrom]}>
-              {t('oneGameGallery.imagesFrom')} {state.folder ?? ''}
+              {t('oneGameGallery.imagesFrom')} {gallery.folder ?? ''}
             </Text>
             <View style={styles.titleRow}>
               <Text style={[AppStyles.gothamBold, styles.title]}>{title}</Text>
@@ -174,12 +179,22 @@ export function OneGameGalleryScreen({ route }: OneGameGalleryScreenProps) {
                 callBack={() => setPageOpen(true)}
               />
             </View>
-            {firstPageLoading ? <Loader style={styles.loader} /> : null}
+            {gallery.firstPageLoading ? (
+              <Loading label={t('oneGameGallery.loading')} style={styles.loader} />
+            ) : gallery.failed ? (
+              <Failed
+                onRetry={gallery.retry}
+                variant={gallery.hasPages ? 'line' : 'screen'}
+                style={styles.failed}
+              />
+            ) : null}
           </View>
         }
         ListFooterComponent={
           <View style={styles.foot}>
-            {state.loadingMore ? <Loader backgroundColor="transparent" /> : null}
+            {gallery.loadingMore ? (
+              <Loading label={t('oneGameGallery.loading')} backgroundColor="transparent" />
+            ) : null}
           </View>
         }
         testID="game-gallery-list"
@@ -211,6 +226,7 @@ const styles = StyleSheet.create({
   },
   title: { color: colors.yellow, fontSize: 24, width: '68%' },
   loader: { paddingVertical: 30 },
+  failed: { marginBottom: 12 },
   folder: {
     flexDirection: 'row',
     alignItems: 'center',

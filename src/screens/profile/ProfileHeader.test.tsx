@@ -209,10 +209,18 @@ describe('ProfileHeader follow', () => {
     expect(holder()).toMatchObject({ selfFollow: 0, nbFollowers: 10 });
   });
 
-  it('starts each tap from the state the last tap left', () => {
-    const follow = jest.spyOn(ApiClient, 'follow').mockReturnValue(deferred().promise);
-    renderProfile(<ProfileHeader userProfile={ann} />, { holder: ann });
+  it('sends one request for two presses, and the next press starts from the state shown', async () => {
+    const first = deferred();
+    const follow = jest
+      .spyOn(ApiClient, 'follow')
+      .mockReturnValueOnce(first.promise)
+      .mockResolvedValueOnce(ok(null));
+    const { holder } = renderProfile(<ProfileHeader userProfile={ann} />, { holder: ann });
     fireEvent.press(screen.getByRole('button', { name: 'follow' }));
+    fireEvent.press(screen.getByRole('button', { name: 'unfollow' }));
+    expect(follow).toHaveBeenCalledTimes(1);
+    expect(holder()).toMatchObject({ selfFollow: 1, nbFollowers: 11 });
+    await act(async () => first.resolve(ok(null)));
     fireEvent.press(screen.getByRole('button', { name: 'unfollow' }));
     expect(follow.mock.calls.map((c) => c[0]?.follow)).toEqual([1, 0]);
   });
@@ -226,13 +234,15 @@ describe('ProfileHeader follow', () => {
 });
 
 describe('ProfileHeader block', () => {
-  it('blocks at once and then offers only "Unblock"', async () => {
+  it('blocks once for two presses and then offers only "Unblock"', async () => {
     const call = jest
       .spyOn(ApiClient, 'updateBlockedUsers')
       .mockResolvedValue(ok({ user: { blockedUsersJSON: [42] } }));
     const { app } = renderProfile(<ProfileHeader userProfile={ann} />);
     fireEvent.press(screen.getByRole('button', { name: 'Block this user' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Block this user' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Unblock' })).toBeOnTheScreen());
+    expect(call).toHaveBeenCalledTimes(1);
     expect(call).toHaveBeenCalledWith({ mode: 'add', userID: 42 }, 'token-1');
     expect(app.user().blockedUsersJSON).toEqual([42]);
     expect(screen.queryByRole('button', { name: 'follow' })).toBeNull();

@@ -8,7 +8,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isExpiredSession } from '../../backend/expiredSession';
 import { readProfile, sameMember } from '../../backend/records';
+import { useSingleFlight } from '../../forms/useSingleFlight';
 import { formatImageUrl } from '../../i18n/format';
+import { sessionRoad } from '../../query/queryClient';
 import { useBlockUser, useUser } from '../../stores';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { useColumnSize } from '../../ui/column';
@@ -54,7 +56,7 @@ function defaultCoverAddress(): string | null {
 export function ProfileHeader({ userProfile, edit = false }: ProfileHeaderProps) {
   const { t } = useTranslation();
   const navigation = useNavigation();
-  const { user, setExpiredSession } = useUser();
+  const { user } = useUser();
   const { width } = useColumnSize();
   const view = readProfile(userProfile);
   const isOwn = sameMember(user.id, view.id);
@@ -62,6 +64,7 @@ export function ProfileHeader({ userProfile, edit = false }: ProfileHeaderProps)
   const { uploading, change } = usePictureChange(width);
   const { following, toggle } = useFollowToggle(userProfile);
   const { isBlockedUser, blockUser, unblockUser, isLoading: blocking } = useBlockUser();
+  const runBlock = useSingleFlight();
   // the address the picture viewer shows, or null while it is closed
   const [viewer, setViewer] = useState<string | null>(null);
 
@@ -71,26 +74,28 @@ export function ProfileHeader({ userProfile, edit = false }: ProfileHeaderProps)
 
   const changePicture = (kind: PictureKind) => () => void change(kind);
 
-  const block = async (unblock: boolean) => {
-    if (view.id === undefined) return;
-    const outcome = await (unblock ? unblockUser(view.id) : blockUser(view.id));
-    if (outcome.ok) return;
-    if (isExpiredSession(outcome.error)) setExpiredSession(true);
-    else showLongToast(t('errors.errorOccurred'));
-  };
+  // one block or unblock at a time: a press while one is on its way sends nothing
+  const block = (unblock: boolean) =>
+    runBlock(async () => {
+      if (view.id === undefined) return;
+      const outcome = await (unblock ? unblockUser(view.id) : blockUser(view.id));
+      if (outcome.ok) return;
+      if (isExpiredSession(outcome.error)) sessionRoad.onExpired();
+      else showLongToast(t('errors.errorOccurred'));
+    });
 
   return (
     <View testID="profile-header">
       <Pressable
         onPress={() => setViewer(cover ?? defaultCoverAddress())}
         accessibilityRole="button"
-        accessibilityLabel={`Cover of ${name}`}
+        accessibilityLabel={t('profile.coverOf', { pseudo: name })}
       >
         <Image
           source={cover ? { uri: cover } : BG_HEADER}
           contentFit="cover"
           style={{ width, height: COVER_HEIGHT }}
-          accessibilityLabel={`Cover of ${name}`}
+          accessibilityLabel={t('profile.coverOf', { pseudo: name })}
           accessibilityIgnoresInvertColors
         />
       </Pressable>
@@ -103,7 +108,7 @@ export function ProfileHeader({ userProfile, edit = false }: ProfileHeaderProps)
         <Pressable
           onPress={() => navigation.goBack()}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('profile.back')}
           hitSlop={8}
           style={styles.back}
         >
@@ -116,7 +121,7 @@ export function ProfileHeader({ userProfile, edit = false }: ProfileHeaderProps)
           <Pressable
             onPress={() => (avatar ? setViewer(avatar) : undefined)}
             accessibilityRole="button"
-            accessibilityLabel={`Avatar of ${name}`}
+            accessibilityLabel={t('profile.avatarOf', { pseudo: name })}
             style={styles.avatarShadow}
           >
             <Avatar uri={view.picture} member={name} size={AVATAR_SIZE} testID="profile-avatar" />
@@ -128,7 +133,7 @@ export function ProfileHeader({ userProfile, edit = false }: ProfileHeaderProps)
               width={28}
               loading={uploading.main}
               callBack={changePicture('main')}
-              accessibilityLabel="Change avatar"
+              accessibilityLabel={t('profile.changeAvatar')}
               style={styles.avatarCamera}
             />
           ) : null}
@@ -146,7 +151,7 @@ export function ProfileHeader({ userProfile, edit = false }: ProfileHeaderProps)
             width={28}
             loading={uploading.cover}
             callBack={changePicture('cover')}
-            accessibilityLabel="Change cover"
+            accessibilityLabel={t('profile.changeCover')}
             style={styles.coverCamera}
           />
         ) : null}

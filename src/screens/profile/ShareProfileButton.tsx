@@ -33,7 +33,7 @@ export function ShareProfileButton({ userProfile }: ShareProfileButtonProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Share profile"
+      accessibilityLabel={t('profile.share')}
       hitSlop={6}
       style={styles.button}
     >

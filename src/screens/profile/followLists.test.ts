@@ -2,9 +2,10 @@ import type { FollowerEntry } from '../../backend/records';
 import { readFollowerEntries } from '../../backend/records';
 import {
   filterByPseudo,
-  followListsReducer,
-  initialFollowLists,
-  type FollowListsState,
+  shownEntries,
+  switchedFollow,
+  withEntry,
+  withRemoved,
 } from './followLists';
 
 const entry = (user_id: number, pseudo: string, selfFollow: 0 | 1 = 0): FollowerEntry => ({
@@ -18,12 +19,6 @@ const zoe = entry(2, 'ZoeGamer');
 const bob = entry(3, 'bobby', 1);
 const noName = entry(4, '');
 
-function loaded(followers: FollowerEntry[], following: FollowerEntry[]): FollowListsState {
-  let state = initialFollowLists('followers');
-  state = followListsReducer(state, { type: 'LOADED', tab: 'followers', entries: followers });
-  return followListsReducer(state, { type: 'LOADED', tab: 'following', entries: following });
-}
-
 describe('filterByPseudo', () => {
   it.each([
     ['GAMER', [zoe]],
@@ -33,44 +28,33 @@ describe('filterByPseudo', () => {
   ])('%j keeps %j, members without a pseudo never', (text, kept) => {
     expect(filterByPseudo([zoe, bob, noName], text)).toEqual(kept);
   });
+
+  it('shows a list as received until a search is typed', () => {
+    expect(shownEntries([zoe, noName], '')).toEqual([zoe, noName]);
+    expect(shownEntries([zoe, noName], 'zo')).toEqual([zoe]);
+  });
 });
 
-describe('followListsReducer', () => {
-  it('filters the selected tab, and the next tab with the same text when selected', () => {
-    let state = loaded([zoe, bob], [bob, zoe]);
-    state = followListsReducer(state, { type: 'SEARCH', text: 'ZOE' });
-    expect(state.shown.followers).toEqual([zoe]);
-    expect(state.shown.following).toEqual([bob, zoe]);
-    state = followListsReducer(state, { type: 'SELECT', tab: 'following' });
-    expect(state.shown.following).toEqual([zoe]);
-    state = followListsReducer(state, { type: 'SEARCH', text: '' });
-    expect(state.shown.following).toEqual([bob, zoe]);
-    // the other tab keeps the filtering of its last run
-    expect(state.shown.followers).toEqual([zoe]);
+describe('the rows laid over a kept list', () => {
+  it('switches one member and keeps the other records', () => {
+    const next = switchedFollow([zoe, bob], 2)!;
+    expect(next).toMatchObject({ user_id: 2, selfFollow: 1 });
+    const list = withEntry([zoe, bob], next)!;
+    expect(list[0]).toBe(next);
+    expect(list[1]).toBe(bob);
   });
 
-  it('switches a member followed in both tabs at once, and keeps the other records', () => {
-    const state = followListsReducer(loaded([zoe, bob], [zoe]), {
-      type: 'TOGGLE_FOLLOW',
-      userId: 2,
-    });
-    expect(state.full.followers[0]).toMatchObject({ user_id: 2, selfFollow: 1 });
-    expect(state.full.following[0]).toMatchObject({ user_id: 2, selfFollow: 1 });
-    expect(state.shown.following[0].selfFollow).toBe(1);
-    expect(state.full.followers[1]).toBe(bob);
+  it('leaves a list without the member as it was', () => {
+    const list = [bob];
+    expect(switchedFollow(list, 2)).toBeNull();
+    expect(withEntry(list, { ...zoe, selfFollow: 1 })).toBe(list);
+    expect(withEntry(undefined, zoe)).toBeUndefined();
   });
 
-  it('ignores a follow of a member missing from the selected tab', () => {
-    const before = loaded([zoe], [bob]);
-    expect(followListsReducer(before, { type: 'TOGGLE_FOLLOW', userId: 3 })).toBe(before);
-  });
-
-  it('marks a removed follower in the full and the shown list', () => {
-    let state = followListsReducer(loaded([zoe, bob], []), { type: 'SEARCH', text: 'z' });
-    state = followListsReducer(state, { type: 'REMOVED', userId: 2 });
-    expect(state.full.followers[0].removed).toBe(1);
-    expect(state.shown.followers[0].removed).toBe(1);
-    expect(state.full.followers[1].removed).toBeUndefined();
+  it('marks a removed follower', () => {
+    const list = withRemoved([zoe, bob], 2)!;
+    expect(list[0].removed).toBe(1);
+    expect(list[1].removed).toBeUndefined();
   });
 });
 

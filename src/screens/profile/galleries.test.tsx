@@ -106,17 +106,26 @@ describe('OneGameGalleryScreen, a member gallery', () => {
     await waitFor(() => expect(offsets(call)).toEqual([0, 25, 25]));
   });
 
-  it('tries the same page again after a failed one', async () => {
-    const call = details(memberPage(pictures(1, 25)), refused(500), memberPage(pictures(26, 1)));
-    renderProfile(<OneGameGalleryScreen route={route} />);
-    await waitFor(() => expect(pictureCount()).toBe(25));
-    endOfList();
-    await waitFor(() => expect(call).toHaveBeenCalledTimes(2));
-    await act(async () => {});
-    endOfList();
-    await waitFor(() => expect(pictureCount()).toBe(26));
-    expect(offsets(call)).toEqual([0, 25, 25]);
-  });
+  it.each([
+    ['the next end of the list', endOfList],
+    ['Try again', () => fireEvent.press(screen.getByRole('button', { name: 'Try again' }))],
+  ])(
+    'keeps the pictures over a failed page, says so, and %s asks the same offset',
+    async (_road, askAgain) => {
+      const call = details(memberPage(pictures(1, 25)), noAnswer, memberPage(pictures(26, 1)));
+      renderProfile(<OneGameGalleryScreen route={route} />);
+      await waitFor(() => expect(pictureCount()).toBe(25));
+      endOfList();
+      await waitFor(() =>
+        expect(screen.getByText("Couldn't load. Check your connection.")).toBeOnTheScreen(),
+      );
+      expect(pictureCount()).toBe(25);
+      askAgain();
+      await waitFor(() => expect(pictureCount()).toBe(26));
+      expect(offsets(call)).toEqual([0, 25, 25]);
+      expect(screen.queryByText("Couldn't load. Check your connection.")).toBeNull();
+    },
+  );
 
   it('drops later pictures of a post already shown, and keeps two of one post in one page', async () => {
     const first = [
@@ -281,6 +290,20 @@ describe('GalleryScreen', () => {
     expect(profile).toHaveBeenCalledTimes(1);
     expect(profile).toHaveBeenCalledWith({ user_id: 42 }, 'token-1');
     expect(holder()).toEqual(ann);
+  });
+
+  it('opened from the address of an unknown member, says so and offers no follow', async () => {
+    jest.spyOn(ApiClient, 'getGamesGallery').mockResolvedValue(ok([]));
+    jest.spyOn(ApiClient, 'getProfile').mockResolvedValue(ok({}));
+    const follow = jest.spyOn(ApiClient, 'follow');
+    renderProfile(<GalleryScreen route={galleryRoute({ id: 999 })} />);
+    expect(screen.queryByRole('button', { name: 'follow' })).toBeNull();
+    await waitFor(() =>
+      expect(screen.getByText("This account doesn't exist any more")).toBeOnTheScreen(),
+    );
+    expect(screen.queryByRole('button', { name: 'follow' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+    expect(follow).not.toHaveBeenCalled();
   });
 
   it('shows the holder while it holds the member, and asks nothing more', async () => {

@@ -140,6 +140,31 @@ describe('FollowersScreen', () => {
     expect(screen.getByRole('button', { name: 'unfollow ZoeGamer' })).toBeOnTheScreen();
   });
 
+  it('sends one request for two presses on a row, and the next press once it is answered', async () => {
+    serve();
+    const first = deferred();
+    const follow = jest
+      .spyOn(ApiClient, 'follow')
+      .mockResolvedValue(ok(null))
+      .mockReturnValueOnce(first.promise);
+    renderProfile(<FollowersScreen route={followersRoute(ann)} />);
+    await waitFor(() => expect(screen.getByText('ZoeGamer')).toBeOnTheScreen());
+    fireEvent.press(screen.getByRole('button', { name: 'follow ZoeGamer' }));
+    fireEvent.press(screen.getByRole('button', { name: 'unfollow ZoeGamer' }));
+    expect(follow).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'unfollow ZoeGamer' })).toBeOnTheScreen();
+    // another row is not held up by it
+    fireEvent.press(screen.getByRole('button', { name: 'unfollow bobby' }));
+    expect(follow).toHaveBeenCalledTimes(2);
+    await act(async () => first.resolve(ok(null)));
+    fireEvent.press(screen.getByRole('button', { name: 'unfollow ZoeGamer' }));
+    expect(follow.mock.calls.map((c) => [c[0]?.target_user_id, c[0]?.follow])).toEqual([
+      [2, 1],
+      [3, 0],
+      [2, 0],
+    ]);
+  });
+
   it('pushes the member profile from a row', async () => {
     serve();
     const navigation = mockNavigation('Followers');

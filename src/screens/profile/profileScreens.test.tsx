@@ -181,20 +181,58 @@ describe('ShowProfileScreen', () => {
   });
 
   it.each([
-    ['a refusal', refused(500)],
-    ['no answer', noAnswer],
-    ['a reply for another member', ok({ id: 9, pseudo: 'Zed' })],
-    ['a reply without id', ok({})],
-  ])('leaves the holder as it was after %s', async (_case, answer) => {
-    jest.spyOn(ApiClient, 'getProfile').mockResolvedValue(answer);
-    const before = { id: 7, pseudo: 'Bob' };
-    const { holder } = renderProfile(<ShowProfileScreen route={routeFor(42)} />, {
-      holder: before,
-    });
-    await waitFor(() => expect(ApiClient.getProfile).toHaveBeenCalled());
-    await act(async () => {});
-    expect(holder()).toEqual(before);
-    expect(screen.getByTestId('loader')).toBeOnTheScreen();
+    ['a refusal', refused(500), 'failed'],
+    ['no answer', noAnswer, 'failed'],
+    ['a reply for another member', ok({ id: 9, pseudo: 'Zed' }), 'gone'],
+    ['a reply without id', ok({}), 'gone'],
+  ] as const)(
+    'after %s: the holder as it was, the %s state and the way back',
+    async (_case, answer, state) => {
+      jest.spyOn(ApiClient, 'getProfile').mockResolvedValue(answer);
+      const before = { id: 7, pseudo: 'Bob' };
+      const navigation = mockNavigation('ShowProfile');
+      const { holder } = renderProfile(<ShowProfileScreen route={routeFor(42)} />, {
+        holder: before,
+        navigation,
+      });
+      await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+      expect(holder()).toEqual(before);
+      if (state === 'gone') {
+        expect(screen.getByText("This account doesn't exist any more")).toBeOnTheScreen();
+        expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+      } else {
+        expect(screen.getByText("Couldn't load. Check your connection.")).toBeOnTheScreen();
+      }
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      expect(navigation.goBack).toHaveBeenCalled();
+    },
+  );
+
+  it('asks again on Try again and shows the member once the service answers', async () => {
+    const call = jest
+      .spyOn(ApiClient, 'getProfile')
+      .mockResolvedValueOnce(noAnswer)
+      .mockResolvedValueOnce(ok(ann));
+    renderProfile(<ShowProfileScreen route={routeFor(42)} />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getByText('Ann')).toBeOnTheScreen());
+    expect(call).toHaveBeenCalledTimes(2);
+  });
+
+  it('opened from an address with nothing under it, the way back opens the feed', async () => {
+    jest.spyOn(ApiClient, 'getProfile').mockResolvedValue(ok({}));
+    const navigation = mockNavigation('ShowProfile');
+    navigation.canGoBack.mockReturnValue(false);
+    renderProfile(<ShowProfileScreen route={routeFor(999)} />, { navigation });
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('TabNavigator');
+  });
+
+  it('names its loader', () => {
+    jest.spyOn(ApiClient, 'getProfile').mockReturnValue(deferred().promise);
+    renderProfile(<ShowProfileScreen route={routeFor(42)} />);
+    expect(screen.getByLabelText('Loading the profile')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
   });
 
   it('follows the member shown and the count changes at once', async () => {

@@ -1,4 +1,5 @@
 // Test helpers for the profile screens: the app harness plus the viewed-profile holder.
+import { notifyManager, type QueryClient } from '@tanstack/react-query';
 import { useContext, useEffect, type ReactElement } from 'react';
 
 import type { Resolve } from '../../backend/types';
@@ -13,6 +14,9 @@ import {
 import { mockNavigation, renderWithApp, member, type MockNavigation } from '../../test/render';
 
 export { member, mockNavigation };
+
+// Query results reach the screen in the same tick as the reply, as the tests' act() expects.
+notifyManager.setScheduler((run) => run());
 
 /** Member 42, Ann, as another member sees her profile. */
 export const ann: ProfileRecord = {
@@ -45,6 +49,7 @@ export interface ProfileRenderOptions {
   posts?: PostRecord[];
   navigation?: MockNavigation;
   holder?: ProfileRecord;
+  queryClient?: QueryClient;
 }
 
 /** Renders `ui` in a session, a post cache, a navigation stub and a viewed-profile holder. */

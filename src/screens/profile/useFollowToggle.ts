@@ -1,12 +1,14 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { ApiClient } from '../../backend/ApiClient';
 import { isExpiredSession } from '../../backend/expiredSession';
 import { readProfile, sameMember } from '../../backend/records';
+import { useSingleFlight } from '../../forms/useSingleFlight';
+import { useSessionCall } from '../../query/session';
 import { useUser, useUserProfile, type ProfileRecord } from '../../stores';
 import { showLongToast } from '../../ui/toast';
 import { useLatest } from '../../ui/useLatest';
+import { usePatchKeptProfile } from './profileQuery';
 
 /**
  * The profile whose follow state is shown: the viewed-profile holder while it holds this member
@@ -16,46 +18,44 @@ export function liveProfile(given: unknown, holder: ProfileRecord): unknown {
   return sameMember(holder.id, readProfile(given).id) ? holder : given;
 }
 
-/** Following or no longer following a profile's member, shown first and undone when refused. */
+/**
+ * Following or no longer following a profile's member, shown first and undone when refused. One
+ * request at a time: a tap while one is on its way changes and sends nothing.
+ */
 export function useFollowToggle(given: unknown) {
   const { t } = useTranslation();
-  const { user, setUser, setExpiredSession } = useUser();
+  const { setUser } = useUser();
   const { userProfile: holder, setUserProfile } = useUserProfile();
+  const call = useSessionCall();
+  const run = useSingleFlight();
+  const patchKept = usePatchKeptProfile();
   const current = liveProfile(given, holder);
-  // each tap starts from the profile as it then is, even before React has drawn the last one
   const latestRef = useLatest(current);
-  const tokenRef = useLatest(user.jwtToken);
 
-  const toggle = useCallback(async () => {
-    const base = latestRef.current;
-    const before = readProfile(base);
-    if (before.id === undefined) return;
-    const id = before.id;
-    const follow = before.selfFollow ? 0 : 1;
-    const nbFollowers = Math.max(0, before.nbFollowers + (follow ? 1 : -1));
-    const next: ProfileRecord = {
-      ...(base as ProfileRecord),
-      selfFollow: follow,
-      nbFollowers,
-    };
-    latestRef.current = next;
-    setUser({ type: follow ? 'INCREMENT_FOLLOWING' : 'DECREMENT_FOLLOWING' });
-    setUserProfile(next);
+  const toggle = useCallback(
+    () =>
+      run(async () => {
+        const base = latestRef.current;
+        const before = readProfile(base);
+        if (before.id === undefined) return;
+        const id = before.id;
+        const follow = before.selfFollow ? 0 : 1;
+        const nbFollowers = Math.max(0, before.nbFollowers + (follow ? 1 : -1));
+        setUser({ type: follow ? 'INCREMENT_FOLLOWING' : 'DECREMENT_FOLLOWING' });
+        setUserProfile({ ...(base as ProfileRecord), selfFollow: follow, nbFollowers });
+        patchKept(id, { selfFollow: follow, nbFollowers });
 
-    const envelope = await ApiClient.follow({ target_user_id: id, follow }, tokenRef.current);
-    if (!envelope.error) return;
-    if (isExpiredSession(envelope.error)) {
-      setExpiredSession(true);
-      return;
-    }
-    setUserProfile((shown) =>
-      sameMember(shown.id, id)
-        ? { ...shown, selfFollow: before.selfFollow ? 1 : 0, nbFollowers: before.nbFollowers }
-        : shown,
-    );
-    setUser({ type: follow ? 'DECREMENT_FOLLOWING' : 'INCREMENT_FOLLOWING' });
-    showLongToast(t('errors.errorOccurred'));
-  }, [latestRef, tokenRef, setExpiredSession, setUser, setUserProfile, t]);
+        const envelope = await call('follow', { target_user_id: id, follow });
+        // an expired session has taken the sign-in road already
+        if (!envelope.error || isExpiredSession(envelope.error)) return;
+        const undone = { selfFollow: before.selfFollow ? 1 : 0, nbFollowers: before.nbFollowers };
+        setUserProfile((shown) => (sameMember(shown.id, id) ? { ...shown, ...undone } : shown));
+        patchKept(id, undone);
+        setUser({ type: follow ? 'DECREMENT_FOLLOWING' : 'INCREMENT_FOLLOWING' });
+        showLongToast(t('errors.errorOccurred'));
+      }),
+    [run, latestRef, call, setUser, setUserProfile, patchKept, t],
+  );
 
   return { following: readProfile(current).selfFollow, toggle };
 }

@@ -1,22 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useInfiniteQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { readGalleryPictures, type GalleryPicture } from '../../backend/records';
+import { isRecord, readGalleryPictures, type GalleryPicture } from '../../backend/records';
 import { readFolderNames } from '../../backend/records/galleryFolder';
-import { FormController } from '../../forms/FormController';
+import { apiKey, fetchApi } from '../../query/queries';
+import { useSessionToken } from '../../query/session';
 
 /** Pictures come 25 at a time. */
 export const GALLERY_PAGE_SIZE = 25;
 
-export interface GameGalleryState {
+/** One page as received: its pictures and, for a member's gallery, its folders. */
+export interface GalleryPage {
   pictures: GalleryPicture[];
   folders: string[];
-  /** The folder shown, or null for the pictures in no folder. */
-  folder: string | null;
-  /** A multiple of 25: where the last page asked for starts. */
-  offset: number;
-  loadingMore: boolean;
-  /** A request is running. */
-  running: boolean;
 }
 
 export interface GameGallerySource {
@@ -26,15 +22,6 @@ export interface GameGallerySource {
   /** Every member's pictures of the game, without folders. */
   general: boolean;
 }
-
-const START: GameGalleryState = {
-  pictures: [],
-  folders: [],
-  folder: null,
-  offset: 0,
-  loadingMore: false,
-  running: false,
-};
 
 /** Appends the pictures of posts not shown yet; pictures within one page are all kept. */
 export function addPictures(shown: GalleryPicture[], page: GalleryPicture[]): GalleryPicture[] {
@@ -48,114 +35,126 @@ function addFolders(shown: string[], page: string[]): string[] {
   return fresh.length === 0 ? shown : [...shown, ...fresh];
 }
 
-type Mode = 'add' | 'replace';
+/** What the pages received show, in order: each page adds what earlier pages did not hold. */
+export function galleryContent(pages: readonly GalleryPage[]): GalleryPage {
+  let pictures: GalleryPicture[] = [];
+  let folders: string[] = [];
+  for (const page of pages) {
+    pictures = addPictures(pictures, page.pictures);
+    folders = addFolders(folders, page.folders);
+  }
+  return { pictures, folders };
+}
 
 /**
- * The pictures of one game, page by page: a member's (with folders) or everybody's. A page that
- * comes back empty moves the offset back, so the next end of the list asks for it again.
+ * The offset asked after a page. A page with pictures: the next 25. A page without any moves
+ * the offset back by 25; back on an offset above 0 that offset is asked again at once (and
+ * `stepsBack` says so), and the next end of the list asks again for the one that came back
+ * empty. From 0 or 25 the offset comes to rest on 0, and the next end of the list asks for 25.
  */
-export function useGameGallery({ gameId, userId, general }: GameGallerySource) {
-  const { submit } = FormController({});
-  const [state, setState] = useState<GameGalleryState>(START);
-  // what the next decision reads, ahead of React's drawing
-  const live = useRef<GameGalleryState>(START);
-  // a reply to a request from before a folder change is dropped
-  const generation = useRef(0);
+export function offsetAfter(page: GalleryPage, offset: number): number {
+  if (page.pictures.length > 0) return offset + GALLERY_PAGE_SIZE;
+  return offset >= 2 * GALLERY_PAGE_SIZE ? offset - GALLERY_PAGE_SIZE : GALLERY_PAGE_SIZE;
+}
 
-  const commit = useCallback((next: GameGalleryState) => {
-    live.current = next;
-    setState(next);
-  }, []);
+/** An empty page whose step back is asked at once, without waiting for the end of the list. */
+export function stepsBack(page: GalleryPage, offset: number): boolean {
+  return page.pictures.length === 0 && offset >= 2 * GALLERY_PAGE_SIZE;
+}
 
-  const request = useCallback(
-    async (firstOffset: number, folder: string | null, mode: Mode) => {
-      const asked = generation.current;
-      let offset = firstOffset;
-      // each pass asks for one page; an empty page moved back to a page other than the first
-      // is a change of offset, so that page is asked for again
-      for (;;) {
-        commit({ ...live.current, running: true });
-        let reply: unknown = undefined;
-        let answered = false;
-        const onSuccess = (data: unknown) => {
-          answered = true;
-          reply = data;
-        };
-        if (general) {
-          await submit(
-            'GetGeneralGalleryDetails',
-            { game_id: gameId, folder: null, offset },
-            { onSuccess },
-          );
-        } else {
-          await submit(
-            'GetGameGalleryDetails',
-            { user_id: userId, game_id: gameId, folder, offset },
-            { onSuccess },
-          );
-        }
-        if (asked !== generation.current) return;
+function readPage(reply: unknown, general: boolean): GalleryPage {
+  if (general) return { pictures: readGalleryPictures(reply), folders: [] };
+  const record = isRecord(reply) ? reply : {};
+  return {
+    pictures: readGalleryPictures(record.unSortedImages),
+    folders: readFolderNames(record) ?? [],
+  };
+}
 
-        const pictures = readGalleryPictures(
-          general ? reply : (reply as { unSortedImages?: unknown } | undefined)?.unSortedImages,
-        );
-        const folders = general ? [] : (readFolderNames(reply) ?? []);
-        const current = live.current;
-        const next: GameGalleryState = { ...current, running: false, loadingMore: false };
-        if (answered) {
-          next.pictures = mode === 'replace' ? pictures : addPictures(current.pictures, pictures);
-          next.folders = mode === 'replace' ? folders : addFolders(current.folders, folders);
-        }
-        // a failure reads as an empty page: the next end of the list asks for it again
-        if (pictures.length === 0 && next.offset !== 0) {
-          next.offset -= GALLERY_PAGE_SIZE;
-          if (next.offset !== 0) {
-            commit({ ...next, loadingMore: true });
-            offset = next.offset;
-            mode = 'add';
-            continue;
-          }
-        }
-        commit(next);
-        return;
-      }
-    },
-    [commit, gameId, general, submit, userId],
+/**
+ * The pictures of one game, page by page: a member's (with folders) or everybody's. The route's
+ * game is read on the first display only; later changes of the route do not reload.
+ */
+export function useGameGallery(route: GameGallerySource) {
+  const [{ gameId, userId, general }] = useState(route);
+  const [folder, setFolder] = useState<string | null>(null);
+  const token = useSessionToken();
+  const queryClient = useQueryClient();
+
+  const keyFor = useCallback(
+    (of: string | null): QueryKey =>
+      general
+        ? apiKey('GetGeneralGalleryDetails', { game_id: gameId, folder: null })
+        : apiKey('GetGameGalleryDetails', { user_id: userId, game_id: gameId, folder: of }),
+    [general, gameId, userId],
   );
+
+  const query = useInfiniteQuery({
+    queryKey: keyFor(folder),
+    queryFn: async ({ queryKey, pageParam }) => {
+      const [name, fields] = queryKey as [
+        'GetGeneralGalleryDetails' | 'GetGameGalleryDetails',
+        Record<string, unknown>,
+      ];
+      return readPage(await fetchApi(name, { ...fields, offset: pageParam }, token), general);
+    },
+    initialPageParam: 0,
+    getNextPageParam: (last: GalleryPage, _pages, offset: number) => offsetAfter(last, offset),
+  });
+
+  const { data, isFetching, isError, fetchNextPage } = query;
+  const pages = data?.pages;
+  const content = useMemo(() => galleryContent(pages ?? []), [pages]);
+
+  // an empty page above 25 steps back at once, as a change of offset does
+  const lastPage = pages?.[pages.length - 1];
+  const lastOffset = data?.pageParams[data.pageParams.length - 1];
+  const stepBack = lastPage !== undefined && stepsBack(lastPage, lastOffset ?? 0);
+  useEffect(() => {
+    if (stepBack && !isFetching && !isError) void fetchNextPage({ cancelRefetch: false });
+  }, [stepBack, isFetching, isError, fetchNextPage]);
+
+  /** The next page, unless a request is on its way; after a failure, the same offset again. */
+  const endReached = useCallback(() => {
+    if (!isFetching && pages) void fetchNextPage({ cancelRefetch: false });
+  }, [isFetching, pages, fetchNextPage]);
 
   const reload = useCallback(
-    (folder: string | null) => {
-      generation.current += 1;
-      commit({ ...START, folder });
-      void request(0, folder, 'replace');
+    (next: string | null) => {
+      // both lists are emptied and the first page asked anew
+      void queryClient.resetQueries({ queryKey: keyFor(next), exact: true });
+      setFolder(next);
     },
-    [commit, request],
+    [queryClient, keyFor],
   );
-
-  // the first display only: later changes of the route do not reload
-  const loaded = useRef(false);
-  useEffect(() => {
-    if (loaded.current) return;
-    loaded.current = true;
-    void request(0, null, 'replace');
-  }, [request]);
-
-  const endReached = useCallback(() => {
-    const current = live.current;
-    if (current.running || current.loadingMore) return;
-    const offset = current.offset + GALLERY_PAGE_SIZE;
-    commit({ ...current, offset, loadingMore: true });
-    void request(offset, current.folder, 'add');
-  }, [commit, request]);
 
   const selectFolder = useCallback((name: string) => reload(name), [reload]);
 
   /** Leaves the folder shown; false when no folder was selected (the screen goes back then). */
   const leaveFolder = useCallback(() => {
-    if (live.current.folder === null) return false;
+    if (folder === null) return false;
     reload(null);
     return true;
-  }, [reload]);
+  }, [folder, reload]);
 
-  return { state, endReached, selectFolder, leaveFolder };
+  const retry = useCallback(() => {
+    if (pages) endReached();
+    else void query.refetch();
+  }, [pages, endReached, query]);
+
+  return {
+    pictures: content.pictures,
+    folders: content.folders,
+    folder,
+    /** The first page is on its way. */
+    firstPageLoading: isFetching && !query.isFetchingNextPage,
+    loadingMore: query.isFetchingNextPage,
+    /** The last request failed (with pages received: a later page, asked again by `retry`). */
+    failed: isError && !isFetching,
+    hasPages: pages !== undefined,
+    endReached,
+    selectFolder,
+    leaveFolder,
+    retry,
+  };
 }

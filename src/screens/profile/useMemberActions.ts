@@ -1,32 +1,44 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { ApiClient } from '../../backend/ApiClient';
 import { isExpiredSession } from '../../backend/expiredSession';
 import type { Resolve } from '../../backend/types';
+import { useSessionCall } from '../../query/session';
 import { useUser } from '../../stores';
 import { showLongToast } from '../../ui/toast';
-import { useLatest } from '../../ui/useLatest';
 
 /**
  * The backend side of a member list's rows: open a profile, follow, remove a follower. The rows
- * change first; a refusal only says so (an expired session takes the sign-in road).
+ * change first; a refusal only says so (an expired session takes the sign-in road). One request
+ * per member at a time: a press on a row whose request is on its way does nothing.
  */
 export function useMemberActions() {
   const { t } = useTranslation();
   const navigation = useNavigation();
-  const { user, setUser, setExpiredSession } = useUser();
-  const tokenRef = useLatest(user.jwtToken);
+  const { user, setUser } = useUser();
+  const call = useSessionCall();
+  // The members whose request runs: a second press in the same frame is dropped too.
+  const running = useRef(new Set<number>());
+
+  /** Runs `task` for the member unless one of theirs is still running. */
+  const once = useCallback(async (userId: number, task: () => Promise<void> | void) => {
+    if (running.current.has(userId)) return;
+    running.current.add(userId);
+    try {
+      await task();
+    } finally {
+      running.current.delete(userId);
+    }
+  }, []);
 
   const failed = useCallback(
     (envelope: Resolve) => {
       if (!envelope.error) return false;
-      if (isExpiredSession(envelope.error)) setExpiredSession(true);
-      else showLongToast(t('errors.errorOccurred'));
+      if (!isExpiredSession(envelope.error)) showLongToast(t('errors.errorOccurred'));
       return true;
     },
-    [setExpiredSession, t],
+    [t],
   );
 
   const openProfile = useCallback(
@@ -36,18 +48,19 @@ export function useMemberActions() {
 
   const sendFollow = useCallback(
     async (userId: number, follow: 0 | 1) => {
-      failed(await ApiClient.follow({ target_user_id: userId, follow }, tokenRef.current));
+      failed(await call('follow', { target_user_id: userId, follow }));
     },
-    [failed, tokenRef],
+    [call, failed],
   );
 
   const sendRemove = useCallback(
     async (userId: number) => {
-      const envelope = await ApiClient.removeFollower({ source_user_id: userId }, tokenRef.current);
-      if (!failed(envelope)) setUser({ type: 'DECREMENT_FOLLOWERS' });
+      if (!failed(await call('removeFollower', { source_user_id: userId }))) {
+        setUser({ type: 'DECREMENT_FOLLOWERS' });
+      }
     },
-    [failed, setUser, tokenRef],
+    [call, failed, setUser],
   );
 
-  return { openProfile, sendFollow, sendRemove, selfId: user.id };
+  return { once, openProfile, sendFollow, sendRemove, selfId: user.id };
 }

@@ -1,15 +1,15 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { ApiClient } from '../../backend/ApiClient';
 import { isExpiredSession } from '../../backend/expiredSession';
 import { fileNameOf, imageTypeOf } from '../../backend/filePart';
 import type { Resolve } from '../../backend/types';
+import { useSingleFlight } from '../../forms/useSingleFlight';
 import { systemAlert } from '../../platform/alert';
 import { picturePicker } from '../../platform/imagePicker';
 import type { CropRequest } from '../../platform/imagePicker/types';
+import { useSessionCall } from '../../query/session';
 import { useUser } from '../../stores';
-import { useLatest } from '../../ui/useLatest';
 
 /** The two pictures of a profile, named as the upload's `type` field names them. */
 export type PictureKind = 'main' | 'cover';
@@ -34,19 +34,15 @@ function errorCode(envelope: Resolve): string {
  */
 export function usePictureChange(windowWidth: number) {
   const { t } = useTranslation();
-  const { user, setUser, setExpiredSession } = useUser();
+  const { setUser } = useUser();
+  const call = useSessionCall();
   const [uploading, setUploading] = useState<Record<PictureKind, boolean>>({
     main: false,
     cover: false,
   });
-  // The marks that decide, read before React has drawn the last change.
-  const running = useRef<Record<PictureKind, boolean>>({ main: false, cover: false });
-  const token = useLatest(user.jwtToken);
-
-  const mark = useCallback((kind: PictureKind, on: boolean) => {
-    running.current[kind] = on;
-    setUploading((current) => ({ ...current, [kind]: on }));
-  }, []);
+  // one upload per kind at a time, decided before React has drawn the spinner
+  const runMain = useSingleFlight();
+  const runCover = useSingleFlight();
 
   const change = useCallback(
     async (kind: PictureKind) => {
@@ -54,33 +50,35 @@ export function usePictureChange(windowWidth: number) {
       // the picker opens all the same: it may still offer what access allows
       if (!granted) systemAlert.show(t('errors.libraryPermission'));
       const picked = await picturePicker.pickCropped(cropFor(kind, windowWidth));
-      if (!picked || running.current[kind]) return;
-      mark(kind, true);
+      if (!picked) return;
+      const run = kind === 'main' ? runMain : runCover;
+      await run(async () => {
+        setUploading((current) => ({ ...current, [kind]: true }));
+        const name = picked.name || fileNameOf(picked.uri);
+        const envelope = await call('updateProfilePicture', {
+          file: { uri: picked.uri, name, type: imageTypeOf(name) },
+          type: kind,
+        });
+        setUploading((current) => ({ ...current, [kind]: false }));
 
-      const name = picked.name || fileNameOf(picked.uri);
-      const envelope = await ApiClient.updateProfilePicture(
-        { file: { uri: picked.uri, name, type: imageTypeOf(name) }, type: kind },
-        token.current,
-      );
-      mark(kind, false);
-
-      if (envelope.error && isExpiredSession(envelope.error)) {
-        setExpiredSession(true);
-        return;
-      }
-      const picture: unknown = envelope.error ? undefined : envelope.data?.picture;
-      if (typeof picture !== 'string' || picture.trim() === '') {
-        // the old picture stays: only an address the service stored may replace it
-        const code = errorCode(envelope);
-        systemAlert.show(code ? `${t('errors.errorOccurred')} ${code}` : t('errors.errorOccurred'));
-        return;
-      }
-      setUser({
-        type: kind === 'main' ? 'UPDATE_PROFILE_PICTURE' : 'UPDATE_COVER_PICTURE',
-        payload: picture,
+        // an expired session has taken the sign-in road already
+        if (envelope.error && isExpiredSession(envelope.error)) return;
+        const picture: unknown = envelope.error ? undefined : envelope.data?.picture;
+        if (typeof picture !== 'string' || picture.trim() === '') {
+          // the old picture stays: only an address the service stored may replace it
+          const code = errorCode(envelope);
+          systemAlert.show(
+            code ? `${t('errors.errorOccurred')} ${code}` : t('errors.errorOccurred'),
+          );
+          return;
+        }
+        setUser({
+          type: kind === 'main' ? 'UPDATE_PROFILE_PICTURE' : 'UPDATE_COVER_PICTURE',
+          payload: picture,
+        });
       });
     },
-    [mark, token, setExpiredSession, setUser, t, windowWidth],
+    [call, runMain, runCover, setUser, t, windowWidth],
   );
 
   return { uploading, change };
