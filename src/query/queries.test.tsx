@@ -1,3 +1,4 @@
+import { notifyManager } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { useContext, type ReactNode } from 'react';
 
@@ -18,6 +19,9 @@ jest.mock('../backend/ApiClient', () => ({
 }));
 
 const api = ApiClient as unknown as Record<string, jest.Mock>;
+
+// observers hear of changes in the same turn, so `act` sees them whatever the machine's load
+notifyManager.setScheduler((notify) => void Promise.resolve().then(notify));
 
 function deferred() {
   let resolve!: (envelope: Resolve) => void;
