@@ -94,7 +94,8 @@ describe('ForgotPasswordScreen', () => {
     });
     await openFromLogin('me@host.io');
     await press('Send email');
-    expect(screen.getByText('An error has occurred Busy')).toBeTruthy();
+    expect(screen.getByText('An error has occurred')).toBeTruthy();
+    expect(screen.queryByText(/Busy/)).toBeNull();
     expect(screen.queryByText(SUCCESS)).toBeNull();
   });
 });

@@ -73,8 +73,9 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    ['Invalid Credentials', 'Invalid credentials', 'An error has occurred Invalid Credentials'],
-    ['Banned', 'An error has occurred Banned', 'Invalid credentials'],
+    ['Invalid Credentials', 'Invalid credentials', 'An error has occurred'],
+    // the service's code is never shown to the member
+    ['Banned', 'An error has occurred', 'Invalid credentials'],
   ])('a refusal with code %s shows %p', async (code, shown, absent) => {
     login.mockResolvedValue(refused(code));
     await openLogin();
