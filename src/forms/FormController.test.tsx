@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import '../i18n';
 import { ApiClient } from '../backend/ApiClient';
 import type { Resolve } from '../backend/types';
-import { UserContext, type UserStore } from '../stores/UserContext';
 import { sessionRoad } from '../query/queryClient';
+import { UserContext, type UserStore } from '../stores/UserContext';
 import { FormController } from './FormController';
 
 jest.mock('../backend/ApiClient', () => ({

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { isExpiredSession } from '../backend/expiredSession';
 import { ApiClient } from '../backend/ApiClient';
+import { isExpiredSession } from '../backend/expiredSession';
 import { tokenField, type OperationName } from '../backend/operations';
 import type { RequestBody, Resolve } from '../backend/types';
 import { useSessionCall } from '../query/session';
