@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Platform, StyleSheet, TextInput } from 'react-native';
 
 import '../i18n';
+import { colors } from '../ui/AppStyles';
 import { CharacterCounter } from './CharacterCounter';
 import { ErrorText } from './ErrorText';
 import { Input } from './Input';
@@ -17,7 +18,8 @@ jest.mock('../ui/icons', () => {
   };
 });
 
-const RED = '#ED1111';
+// Read from the palette, which owns the shades.
+const RED = colors.red;
 const ACCENT = '#FCD801';
 
 describe('Input', () => {
@@ -105,7 +107,8 @@ describe('Input', () => {
     rerender(<Input name="pseudo" value="" onChange={jest.fn()} error="Required" />);
     expect(StyleSheet.flatten(screen.getByTestId('input-pseudo').props.style)).toMatchObject({
       borderColor: RED,
-      color: RED,
+      // the text stays light: red on the red ground would not read
+      color: colors.lightGrey,
       backgroundColor: RED + '40',
     });
     // no label: the caption row still holds the error, at its right
