@@ -17,8 +17,6 @@ import { loginUser } from './loginUser';
 import { SubmitButton } from './SubmitButton';
 import { TextLink } from './TextLink';
 
-export { loginUser, loginRules, type Credentials, type LoginUserContext } from './loginUser';
-
 type Props = NativeStackScreenProps<HomepageStackParamList, 'Login'>;
 
 export function LoginScreen({ navigation, route }: Props) {
