@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '../../backend/ApiClient';
 import type { Resolve } from '../../backend/types';
+import { createQueryClient } from '../../query/queryClient';
 import type { PostRecord } from '../../stores/PostsContext';
 import { makePost, mockNavigation, renderWithApp } from '../../test/render';
 import { EditPostFolderScreen } from './EditPostFolderScreen';
@@ -442,6 +443,25 @@ describe('after a reload on the address', () => {
     renderReloaded('EditPostFolder', 74);
     await screen.findByText('Post not found');
     expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
+  });
+
+  it('waits for a fresh answer over a copy kept from an earlier session', async () => {
+    const queryClient = createQueryClient();
+    queryClient.setQueryData(['getPost', { post_id: 74 }], { ...stored, hashtags: '["old"]' });
+    let answer!: (reply: Resolve) => void;
+    api.getPost.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const navigation = mockNavigation('EditPostHashtags');
+    renderWithApp(
+      <EditPostHashtagsScreen
+        navigation={navigation as never}
+        route={{ key: 'h', name: 'EditPostHashtags', params: { post: { id: 74 } } }}
+      />,
+      { navigation, posts: [], queryClient },
+    );
+    expect(screen.getByLabelText('Loading the post')).toBeTruthy();
+    await act(async () => answer({ data: stored }));
+    await screen.findByRole('button', { name: 'Update' });
+    expect(chipNames()).toEqual(['speedrun', 'retro', 'pb', 'arcade', 'shmup']);
   });
 
   it('starts from the cache without asking when the cache holds the post', async () => {

@@ -40,7 +40,8 @@ export function useEditedPost(param: PostParam | undefined, fields: readonly str
       enabled: id !== undefined && known === null,
     },
   );
-  const fetched = query.data;
+  // A copy kept from an earlier session may be old: the editor starts from a fresh answer.
+  const fetched = query.isFetchedAfterMount ? query.data : undefined;
   useEffect(() => {
     // The cache stays the one holder of posts: cards and the preview read it from there.
     if (fetched) dispatch({ type: 'ADD_POST', payload: fetched });
@@ -53,8 +54,8 @@ export function useEditedPost(param: PostParam | undefined, fields: readonly str
 
   let state: EditedPostState = 'loading';
   if (post) state = 'content';
-  else if (query.isError) state = 'failed';
-  else if (query.isSuccess) state = 'notFound';
+  else if (query.isError && !query.isFetching) state = 'failed';
+  else if (query.isSuccess && query.isFetchedAfterMount) state = 'notFound';
 
   return { post, state, retry: query.refetch };
 }
