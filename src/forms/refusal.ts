@@ -13,14 +13,14 @@ export function refusalBody(error: ResolveError | undefined): Record<string, any
 }
 
 /** The field a "KO" refusal names, when it names one. */
-export function refusedField(body: Record<string, unknown>): string | null {
+function refusedField(body: Record<string, unknown>): string | null {
   return body.status === 'KO' && typeof body.field === 'string' && body.field !== ''
     ? body.field
     : null;
 }
 
 /** What a refused value is told: too long when it is over the field's known limit, else invalid. */
-export function fieldRefusalMessage(field: string, value: unknown, t: Translate): string {
+function fieldRefusalMessage(field: string, value: unknown, t: Translate): string {
   const limit = limitOfField(field);
   const length = typeof value === 'string' ? value.trim().length : 0;
   if (limit !== undefined && length > limit) {

@@ -41,7 +41,7 @@ const settingsRules: ValidationRules = {
 const SHOWN_FIELDS = ['pseudo', 'website', 'biography', 'lang'] as const;
 
 /** The language the interface shows, as one of the offered choices. */
-export function currentLanguage(): string {
+function currentLanguage(): string {
   const offered = (code: unknown) => languages.some((choice) => choice.value === code);
   if (offered(i18n.language)) return i18n.language;
   // A device language without a catalogue shows the fallback's texts: the field says which.

@@ -31,7 +31,7 @@ function withHashtag(tags: readonly string[], tag: string): readonly string[] {
  * The list as the service stores it: without the leading "#" and the spaces around, each tag
  * once whatever its case (the first spelling stays).
  */
-export function storedHashtags(tags: readonly string[]): string[] {
+function storedHashtags(tags: readonly string[]): string[] {
   const seen = new Set<string>();
   const stored: string[] = [];
   for (const raw of tags) {

@@ -195,6 +195,32 @@ describe('hashtags editor', () => {
     expect(api.updateTags.mock.calls[0][0].tags).toBe('["zelda","retro","Zelda"]');
   });
 
+  it.each<[string, Resolve, string]>([
+    // the service merges tags by case and drops a leading "#"
+    ['a plain OK', OK, '["zelda","retro"]'],
+    [
+      'a reply holding the stored list',
+      { data: { status: 'OK', hashtags: ['Zelda', 'Retro'] } },
+      '["Zelda","Retro"]',
+    ],
+  ])(
+    'after %s the cards show the hashtags as the service stores them',
+    async (_c, reply, shown) => {
+      api.updateTags.mockResolvedValue(reply);
+      const { cached } = renderEditor(
+        'EditPostHashtags',
+        makePost(6, { user_id: 1, hashtags: ['zelda'] }),
+      );
+      for (const tag of ['Zelda', '#retro']) {
+        await press('Hashtags (max 20)');
+        await pick('hashtag', tag);
+      }
+      await press('Update');
+      expect(api.updateTags.mock.calls[0][0].tags).toBe('["zelda","Zelda","#retro"]');
+      expect(cached().hashtags).toBe(shown);
+    },
+  );
+
   it('opens no picker with 20 tags, and again once one is removed', async () => {
     renderEditor('EditPostHashtags', makePost(6, { user_id: 1, hashtags: tags(20) }));
     await press('Hashtags (max 20)');

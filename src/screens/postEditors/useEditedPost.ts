@@ -7,18 +7,18 @@ import type { PostParam } from '../../shell/routes';
 import { usePosts, type PostRecord } from '../../stores/PostsContext';
 
 /** A post details reply: the record when it holds an id, else null (the post is gone). */
-export function readPostReply(data: unknown): PostRecord | null {
+function readPostReply(data: unknown): PostRecord | null {
   return isPlainObject(data) && data.id !== undefined && data.id !== null
     ? (data as PostRecord)
     : null;
 }
 
 /** Whether a record holds every field a save would send (a null folder counts: it is "none"). */
-export function holdsFields(record: unknown, fields: readonly string[]): record is PostRecord {
+function holdsFields(record: unknown, fields: readonly string[]): record is PostRecord {
   return isPlainObject(record) && fields.every((field) => Object.hasOwn(record, field));
 }
 
-export type EditedPostState = 'loading' | 'content' | 'notFound' | 'failed';
+type EditedPostState = 'loading' | 'content' | 'notFound' | 'failed';
 
 /**
  * The post an editor starts from: the cache's record, or the one the screen was opened with,

@@ -9,7 +9,7 @@ import { useSingleFlight } from '../../forms/useSingleFlight';
 import type { FormErrors } from '../../forms/useValidateForm';
 import { useSessionCall } from '../../query/session';
 
-export type SendResult = { ok: true; data: unknown } | { ok: false };
+type SendResult = { ok: true; data: unknown } | { ok: false };
 
 /**
  * The saves of the folder, hashtags and game editors: one save at a time (a second press while
