@@ -94,7 +94,9 @@ test('edit the pseudo and biography, reload: both are kept', async ({ page, serv
   const body = requestBody(await request);
   check(body.pseudo === pseudo && body.biography === biography, 'the form was not sent whole');
   check((await reply).ok(), 'the service refused the settings');
-  // the account screen pushed above the settings shows the refreshed profile
+  // back on the account screen under the settings, which shows the refreshed profile
+  await expect(page).toHaveURL(/\/account$/);
+  await expect(page.getByTestId('edit-account-screen')).toHaveCount(0);
   await expect(page.getByText(biography).filter({ visible: true }).first()).toBeVisible();
   await checkA11y(page, 'own profile after the save');
 
@@ -106,6 +108,78 @@ test('edit the pseudo and biography, reload: both are kept', async ({ page, serv
   await openSettings(page);
   await expect(page.getByTestId('input-pseudo')).toHaveValue(pseudo);
   await expect(page.getByTestId('input-biography')).toHaveValue(biography);
+});
+
+test('a refused save says so under the field it names and keeps what was typed', async ({
+  page,
+  service,
+}) => {
+  const member = await createAccount(service, 'refused');
+  await signIn(page, service, member.email, member.password);
+  await openSettings(page);
+  const settings = page.getByTestId('edit-account-screen');
+
+  // the service itself refuses an address that is no web address
+  await page.getByTestId('input-website').fill('javascript:alert(1)');
+  let reply = page.waitForResponse((r) => r.url().includes(UPDATE_PROFILE));
+  await button(page, 'Validate modifications').click();
+  check((await reply).status() === 400, 'the service took a script address');
+  await expect(settings.getByText('Invalid value', { exact: true })).toBeVisible();
+  await expect(settings.getByText('Your changes were not saved', { exact: true })).toBeVisible();
+  await expect(settings.getByText(/InvalidField/)).toHaveCount(0);
+  await page.getByTestId('input-website').fill('');
+
+  // a refusal of the biography, as a service with stricter rules would answer
+  await page.route(`**${UPDATE_PROFILE}`, (route) =>
+    route.fulfill({
+      status: 400,
+      contentType: 'application/json',
+      body: JSON.stringify({ status: 'KO', code: 'InvalidField', field: 'biography' }),
+    }),
+  );
+  const biography = 'Typed with care, refused all the same.';
+  await page.getByTestId('input-biography').fill(biography);
+  reply = page.waitForResponse((r) => r.url().includes(UPDATE_PROFILE));
+  await button(page, 'Validate modifications').click();
+  await reply;
+  await expect(settings.getByText('Invalid value', { exact: true })).toBeVisible();
+  await expect(settings.getByText('Your changes were not saved', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('input-biography')).toHaveValue(biography);
+  await expect(page).toHaveURL(/\/account\/edit$/);
+  await checkA11y(page, 'account settings, refused save');
+  await snap(page, 'account-settings-refused-biography');
+  await page.unroute(`**${UPDATE_PROFILE}`);
+});
+
+test('the settings offer the three languages; Thai can be chosen and left again', async ({
+  page,
+  service,
+}) => {
+  const member = await createAccount(service, 'thai');
+  await signIn(page, service, member.email, member.password);
+  await openSettings(page);
+
+  await button(page, 'Language').click();
+  const list = page.getByTestId('select-lang-list');
+  for (const name of ['Français', 'English', 'ไทย']) {
+    await expect(list.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  await checkA11y(page, 'language list');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('select-lang-veil').waitFor({ state: 'detached' });
+
+  await chooseLanguage(page, 'Language', 'ไทย', 'th');
+  await expect(button(page, 'บันทึกการแก้ไข')).toBeVisible();
+  await expect(page.getByTestId('select-lang').getByText('ไทย', { exact: true })).toBeVisible();
+  await checkA11y(page, 'account settings in Thai');
+  await snap(page, 'account-settings-thai');
+
+  await chooseLanguage(page, 'ภาษา', 'English', 'en');
+  await expect(button(page, 'Validate modifications')).toBeVisible();
+  await chooseLanguage(page, 'Language', 'ไทย', 'th');
+  await chooseLanguage(page, 'ภาษา', 'Français', 'fr');
+  await expect(button(page, 'Valider les modifications')).toBeVisible();
+  await chooseLanguage(page, 'Langue', 'English', 'en');
 });
 
 test('register a fresh account and delete it: signing in again is refused', async ({

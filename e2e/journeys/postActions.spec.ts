@@ -76,6 +76,12 @@ test('report a post: a short message is refused, a longer one is sent', async ({
   check(sent === 0, 'a 9-character report was sent');
   await snap(page, 'report-short-message');
 
+  // ten spaces are no message at all
+  await page.getByTestId('input-message').fill(' '.repeat(10));
+  await reportScreen.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(reportScreen.getByText('Required', { exact: true })).toBeVisible();
+  check(sent === 0, 'a report of spaces was sent');
+
   await page.getByTestId('input-message').fill('This screenshot is not from this game.');
   const request = page.waitForRequest((r) => r.url().includes(REPORT));
   const reply = page.waitForResponse((r) => r.url().includes(REPORT));

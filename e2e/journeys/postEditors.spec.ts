@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { checkA11y } from '../a11y';
 import { expect, test } from '../fixtures';
-import { API, button, check, requestBody, signIn } from '../helpers';
+import { API, button, check, requestBody, signIn, waitForSavedSession } from '../helpers';
 import { runSettings } from '../runSettings';
 
 const MODIFY_TITLE = '/api/posts/modifyTitlePost';
@@ -151,4 +151,55 @@ test("change a post's game and folder with the pickers, then put them back", asy
     await button(page, `Add ${post.folder}`).click();
     await update(page, 'edit-post-folder-screen', UPDATE_FOLDER);
   }
+});
+
+test("reload the hashtags editor and Update: the service still holds the post's hashtags", async ({
+  page,
+  service,
+  demo,
+}) => {
+  // One of the demo's posts, given five hashtags and a folder through the service.
+  await service.post(API.login, { email: demo.email, password: demo.password });
+  const code2FA = await service.lastCode(demo.email);
+  const session = await service.post(API.checkLogin2FA, { ...demo, code2FA });
+  const token: unknown = session.data?.user?.jwtToken;
+  const demoId: unknown = session.data?.user?.id;
+  check(typeof token === 'string', 'the demo account gave no token');
+  const mine = await service.post('/api/posts/publications', {
+    jwt: token,
+    user_id: demoId,
+    offset: 0,
+  });
+  const own: any = Array.isArray(mine.data) ? mine.data[0] : undefined;
+  check(own?.id, 'the demo account has no publication');
+  const tags = ['speedrun', 'retro', 'pb', 'arcade', 'shmup'];
+  const set = await service.post(UPDATE_TAGS, {
+    jwt: token,
+    post_id: own.id,
+    tags: JSON.stringify(tags),
+  });
+  check(set.status === 200, `setting the hashtags failed (HTTP ${set.status})`);
+
+  await signIn(page, service, demo.email, demo.password);
+  await waitForSavedSession(page);
+  await page.goto(`/post/${own.id}/edit/hashtags`);
+  await page.reload();
+  const editor = page.getByTestId('edit-post-hashtags-screen');
+  for (const tag of tags) await expect(button(page, `Remove ${tag}`)).toBeVisible();
+  await checkA11y(page, 'hashtags editor after a reload');
+  await snap(page, 'hashtags-editor-after-reload');
+
+  const request = page.waitForRequest((r) => r.url().includes(UPDATE_TAGS));
+  const reply = page.waitForResponse((r) => r.url().includes(UPDATE_TAGS));
+  await editor.getByRole('button', { name: 'Update', exact: true }).click();
+  const sent = requestBody(await request);
+  check(sent.tags === JSON.stringify(tags), `the editor sent ${sent.tags}`);
+  check((await reply).ok(), 'the service refused the hashtags');
+
+  const details = await service.post('/api/posts/GetDetails', { jwt: token, post_id: own.id });
+  const stored: unknown = JSON.parse(String(details.data?.hashtags ?? '[]'));
+  check(
+    JSON.stringify(stored) === JSON.stringify(tags),
+    `the service now holds ${JSON.stringify(stored)}`,
+  );
 });

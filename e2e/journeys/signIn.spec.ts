@@ -1,12 +1,19 @@
+import type { Page } from '@playwright/test';
+
 import { checkA11y } from '../a11y';
-import { test } from '../fixtures';
+import { expect, test } from '../fixtures';
 import {
   API,
+  button,
   check,
+  createAccount,
   goToLogin,
   sendCode,
+  signIn,
   submitCredentials,
   waitForFeed,
+  waitForSavedSession,
+  waitForScreen,
   waitForServicePicture,
 } from '../helpers';
 
@@ -32,3 +39,36 @@ test('sign in with the e-mailed code shows the seeded feed', async ({ page, serv
   await waitForServicePicture(page, service.origin, '[data-testid^="post-picture-"]');
   await checkA11y(page, 'feed');
 });
+
+test('the sign-in screen offers the e-mail last used on this device, not the one of the start', async ({
+  page,
+  service,
+  demo,
+}) => {
+  const other = await createAccount(service, 'shared');
+  await signIn(page, service, demo.email, demo.password);
+  await waitForSavedSession(page);
+  await signOutFromSettings(page);
+  await goToLogin(page);
+  await expect(page.getByTestId('input-email')).toHaveValue(demo.email);
+
+  // without a reload: another member signs in and out on the same device
+  await signIn(page, service, other.email, other.password);
+  await waitForSavedSession(page);
+  await signOutFromSettings(page);
+  await goToLogin(page);
+  await expect(page.getByTestId('input-email')).toHaveValue(other.email);
+  await expect(page.getByTestId('input-password')).toHaveValue('');
+});
+
+async function signOutFromSettings(page: Page) {
+  await page
+    .getByRole('tab', { name: 'Account', exact: true })
+    .or(page.getByRole('button', { name: 'Account', exact: true }))
+    .first()
+    .click();
+  await button(page, 'Edit profile').click();
+  await page.getByTestId('edit-account-screen').waitFor({ state: 'visible' });
+  await button(page, 'Logout').click();
+  await waitForScreen(page, 'Welcome');
+}

@@ -24,3 +24,18 @@ export const COUNTER_FROM = 0.8;
 export function showsCounter(length: number, limit: number): boolean {
   return length >= Math.floor(limit * COUNTER_FROM);
 }
+
+// Request fields whose names differ from the table's.
+const FIELD_ALIASES: Readonly<Record<string, LimitedField>> = {
+  title: 'legend',
+  message: 'report',
+  text: 'comment',
+  q: 'searchText',
+  target_hashtag: 'hashtag',
+};
+
+/** The limit of a request field as the service names it in a refusal, when the table has one. */
+export function limitOfField(field: string): number | undefined {
+  const key = Object.hasOwn(FIELD_ALIASES, field) ? FIELD_ALIASES[field] : field;
+  return Object.hasOwn(TEXT_LIMITS, key) ? TEXT_LIMITS[key as LimitedField] : undefined;
+}

@@ -4,18 +4,25 @@ import type { ReactNode } from 'react';
 import '../i18n';
 import { ApiClient } from '../backend/ApiClient';
 import type { Resolve } from '../backend/types';
+import { sessionRoad } from '../query/queryClient';
 import { UserContext, type UserStore } from '../stores/UserContext';
 import { FormController } from './FormController';
 
 jest.mock('../backend/ApiClient', () => ({
-  ApiClient: { login: jest.fn(), createAccount: jest.fn(), urlAuth: 'https://host/api/auth/' },
+  ApiClient: {
+    login: jest.fn(),
+    createAccount: jest.fn(),
+    updateProfile: jest.fn(),
+    urlAuth: 'https://host/api/auth/',
+  },
 }));
 
 const login = ApiClient.login as jest.Mock;
+const updateProfile = ApiClient.updateProfile as jest.Mock;
 
 const setExpiredSession = jest.fn();
 const sessionValue: UserStore = {
-  user: {},
+  user: { jwtToken: 'token-1' },
   setUser: jest.fn(),
   isLoading: false,
   expiredSession: false,
@@ -90,14 +97,16 @@ describe('FormController submit', () => {
     expect(onSuccess).toHaveBeenCalledWith({ ok: 1 });
   });
 
-  it('on 401 "InvalidJWT" raises the expired session and does nothing else', async () => {
-    login.mockResolvedValue({ error: { status: 401, data: { code: 'InvalidJWT' } } });
+  it('on 401 "InvalidJWT" takes the session road and does nothing else', async () => {
+    const expired = jest.spyOn(sessionRoad, 'onExpired');
+    updateProfile.mockResolvedValue({ error: { status: 401, data: { code: 'InvalidJWT' } } });
     const { result } = renderController();
     const onError = jest.fn();
     const onSuccess = jest.fn();
-    await act(() => result.current.submit('login', filled, { onError, onSuccess }));
+    await act(() => result.current.submit('updateProfile', filled, { onError, onSuccess }));
 
-    expect(setExpiredSession).toHaveBeenCalledWith(true);
+    expect(updateProfile).toHaveBeenCalledWith(filled, 'token-1');
+    expect(expired).toHaveBeenCalledTimes(1);
     expect(onError).not.toHaveBeenCalled();
     expect(onSuccess).not.toHaveBeenCalled();
     expect(result.current.errors).toEqual({});
@@ -108,7 +117,8 @@ describe('FormController submit', () => {
     [
       '"KO" with a code',
       { error: { status: 400, data: { status: 'KO', code: 'Invalid Credentials' } } },
-      { global: 'An error has occurred Invalid Credentials' },
+      // the service's code is never shown to the member
+      { global: 'An error has occurred' },
       { status: 'KO', code: 'Invalid Credentials' },
     ],
     [
@@ -180,7 +190,37 @@ describe('FormController submit', () => {
     login.mockResolvedValue({ error: { status: 400, data: { status: 'KO', code: 'X' } } });
     const { result } = renderController();
     await act(() => result.current.submit('login', filled));
-    expect(result.current.errors).toEqual({ global: 'An error has occurred X' });
+    expect(result.current.errors).toEqual({ global: 'An error has occurred' });
+  });
+});
+
+describe('FormController refusals that name a field', () => {
+  const koFor = (field: string): Resolve => ({
+    error: { status: 400, data: { status: 'KO', code: 'InvalidField', field } },
+  });
+  const form = { biography: 'b'.repeat(1001), website: 'javascript:alert(1)', location: 'x' };
+
+  it.each<[string, string, { shownFields?: string[]; failureText?: string }, object]>([
+    ['over its known limit', 'biography', {}, { biography: 'Too long (max 1000)' }],
+    ['within its limit', 'website', {}, { website: 'Invalid value' }],
+    ['not in the form', 'lang', {}, { global: 'An error has occurred' }],
+    [
+      'without an input on screen',
+      'location',
+      { shownFields: ['website'] },
+      { global: 'An error has occurred' },
+    ],
+    [
+      "with the screen's own failure line",
+      'website',
+      { failureText: 'Not saved' },
+      { website: 'Invalid value', global: 'Not saved' },
+    ],
+  ])('a field %s', async (_c, field, options, errors) => {
+    updateProfile.mockResolvedValue(koFor(field));
+    const { result } = renderController(form);
+    await act(() => result.current.submit('updateProfile', form, options));
+    expect(result.current.errors).toEqual(errors);
   });
 });
 

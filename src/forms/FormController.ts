@@ -1,33 +1,26 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { ApiClient } from '../backend/ApiClient';
 import { isExpiredSession } from '../backend/expiredSession';
 import { tokenField, type OperationName } from '../backend/operations';
-import { isRecord } from '../backend/records/values';
-import type { Resolve } from '../backend/types';
-import { UserContext } from '../stores/UserContext';
+import type { RequestBody, Resolve } from '../backend/types';
+import { useSessionCall } from '../query/session';
 import { FieldState, type FormValues } from './FieldState';
-import {
-  errorsMessage,
-  useValidateForm,
-  type FormErrors,
-  type ValidationRules,
-} from './useValidateForm';
+import { refusalBody, refusalErrors } from './refusal';
+import { useValidateForm, type FormErrors, type ValidationRules } from './useValidateForm';
 
 export interface SubmitCallbacks {
   onSuccess?: (data: any) => void;
   /** Receives the validation messages, or the error reply's body. */
   onError?: (error: any) => void;
-}
-
-// Signed-out operations get no token at all.
-function callOperation(operation: OperationName, data: unknown, token: string | null | undefined) {
-  const call = ApiClient[operation] as (
-    fields?: unknown,
-    token?: string | null,
-  ) => Promise<Resolve>;
-  return tokenField(operation) ? call(data, token) : call(data);
+  /**
+   * The fields the screen shows under their inputs (all the form's fields when left out): a
+   * refusal naming one of them is said under it, any other on the general line.
+   */
+  shownFields?: readonly string[];
+  /** Said on the general line whenever a sent request fails, beside any field's message. */
+  failureText?: string;
 }
 
 /** A screen's form: values, messages, progress, and submission by operation name. */
@@ -38,11 +31,10 @@ export function FormController<T extends FormValues>(initialState: T) {
   const [success, setSuccess] = useState('');
   const { validate } = useValidateForm();
   const { t } = useTranslation();
-  const session = useContext(UserContext);
-  const setExpiredSession = session?.setExpiredSession;
-  // The session token is read at send time, so a form opened before a sign-in sends the new one.
-  const tokenRef = useRef<string | null | undefined>(undefined);
-  tokenRef.current = session?.user?.jwtToken;
+  // The call is read at send time, so a form opened before a sign-in sends the new token.
+  const call = useSessionCall();
+  const callRef = useRef(call);
+  callRef.current = call;
 
   // submit checks the values last rendered, whatever render its caller closed over.
   const formRef = useRef(form);
@@ -57,9 +49,10 @@ export function FormController<T extends FormValues>(initialState: T) {
       callbacks: SubmitCallbacks = {},
       rules: ValidationRules = {},
     ): Promise<void> => {
-      const { onSuccess, onError } = callbacks;
+      const { onSuccess, onError, shownFields, failureText } = callbacks;
+      const values = formRef.current;
 
-      const messages = validate(formRef.current, rules);
+      const messages = validate(values, rules);
       if (Object.keys(messages).length > 0) {
         setErrors(messages);
         onError?.(messages);
@@ -70,35 +63,32 @@ export function FormController<T extends FormValues>(initialState: T) {
       setSuccess('');
       setErrors({});
 
-      const envelope = await callOperation(operation, data, tokenRef.current);
+      // An expired session takes the session road inside the call; nothing more is said here.
+      // Signed-out operations get no token at all.
+      const envelope = tokenField(operation)
+        ? await callRef.current(operation, data as RequestBody)
+        : await (ApiClient[operation] as (fields?: unknown) => Promise<Resolve>)(data);
 
       if (envelope.error) {
         setLoading(false);
-        const body: Record<string, any> = isRecord(envelope.error.data) ? envelope.error.data : {};
-
-        if (isExpiredSession(envelope.error)) {
-          setExpiredSession?.(true);
-          return;
-        }
-
-        const general = t(errorsMessage.errorOccurred);
-        if (body.status === 'KO') {
-          const code =
-            typeof body.code === 'string' || typeof body.code === 'number' ? body.code : '';
-          setErrors({ global: code === '' ? general : `${general} ${code}` });
-        } else {
-          // No answer, or a refusal without the service's body (a proxy's page, a crash): the
-          // form still says something went wrong.
-          setErrors({ global: general });
-        }
-        onError?.(body);
+        if (isExpiredSession(envelope.error)) return;
+        // No answer, or a refusal without the service's body (a proxy's page, a crash), still
+        // says that something went wrong.
+        const refusal = refusalErrors(
+          envelope.error,
+          values,
+          shownFields ?? Object.keys(values),
+          t,
+        );
+        setErrors(failureText ? { ...refusal, global: failureText } : refusal);
+        onError?.(refusalBody(envelope.error));
         return;
       }
 
       setLoading(false);
       onSuccess?.(envelope.data);
     },
-    [validate, t, setExpiredSession],
+    [validate, t],
   );
 
   return {
@@ -113,5 +103,3 @@ export function FormController<T extends FormValues>(initialState: T) {
     submit,
   };
 }
-
-export type FormControllerState<T extends FormValues> = ReturnType<typeof FormController<T>>;

@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, TextInput, View, type TextInputProps } from 'react-native';
 
 import { AppStyles, colors } from '../ui/AppStyles';
 import { Icon } from '../ui/icons';
+import { CharacterCounter } from './CharacterCounter';
 import { ErrorText } from './ErrorText';
 import { FieldLabel } from './FieldLabel';
 import type { FieldChange } from './FieldState';
@@ -32,6 +34,8 @@ export interface InputProps {
   newPassword?: boolean;
   noSpace?: boolean;
   numberOfLines?: number;
+  /** The most characters the field takes; a counter shows as the text nears it. */
+  limit?: number;
   /** iOS only: called once the keyboard has had time to open. */
   scrollOnFocus?: (position: FieldPosition) => void;
 }
@@ -69,8 +73,10 @@ export function Input({
   newPassword = false,
   noSpace = false,
   numberOfLines = 1,
+  limit,
   scrollOnFocus,
 }: InputProps) {
+  const { t } = useTranslation();
   const isPassword = type === 'password';
   const [hidden, setHidden] = useState(isPassword);
   const fieldRef = useRef<TextInput>(null);
@@ -126,6 +132,7 @@ export function Input({
           placeholder={placeholder}
           placeholderTextColor={placeholderColor}
           secureTextEntry={hidden}
+          maxLength={limit}
           autoComplete={isPassword && newPassword ? 'new-password' : autofill[type].autoComplete}
           textContentType={
             isPassword && newPassword ? 'newPassword' : autofill[type].textContentType
@@ -152,7 +159,7 @@ export function Input({
               <Pressable
                 onPress={toggleHidden}
                 accessibilityRole="button"
-                accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+                accessibilityLabel={hidden ? t('form.showPassword') : t('form.hidePassword')}
                 testID={`eye-${name}`}
                 hitSlop={8}
                 style={valid && fieldStyles.iconGap}
@@ -167,6 +174,13 @@ export function Input({
           </View>
         ) : null}
       </View>
+      {limit !== undefined ? (
+        <CharacterCounter
+          length={String(shown ?? '').length}
+          limit={limit}
+          testID={`counter-${name}`}
+        />
+      ) : null}
     </View>
   );
 }

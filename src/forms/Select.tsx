@@ -70,7 +70,7 @@ export function Select<V = string>({ name, value, onChange, data, label, error }
         open={open}
         onClose={() => setOpen(false)}
         accessibilityLabel={label || name}
-        backdropLabel="Close"
+        backdropLabel={t('form.close')}
         backdropTestID={`select-${name}-veil`}
         testID={`select-${name}-list`}
         maxHeightShare={0.6}

@@ -3,6 +3,7 @@ import { Modal, Platform, StyleSheet, TextInput } from 'react-native';
 
 import '../i18n';
 import { colors } from '../ui/AppStyles';
+import { CharacterCounter } from './CharacterCounter';
 import { ErrorText } from './ErrorText';
 import { Input } from './Input';
 import { Select } from './Select';
@@ -17,6 +18,7 @@ jest.mock('../ui/icons', () => {
   };
 });
 
+// Read from the palette, which owns the shades.
 const RED = colors.red;
 const ACCENT = '#FCD801';
 
@@ -105,7 +107,8 @@ describe('Input', () => {
     rerender(<Input name="pseudo" value="" onChange={jest.fn()} error="Required" />);
     expect(StyleSheet.flatten(screen.getByTestId('input-pseudo').props.style)).toMatchObject({
       borderColor: RED,
-      color: RED,
+      // the text stays light: red on the red ground would not read
+      color: colors.lightGrey,
       backgroundColor: RED + '40',
     });
     // no label: the caption row still holds the error, at its right
@@ -233,5 +236,36 @@ describe('ErrorText', () => {
   it('shows a message', () => {
     render(<ErrorText message="Invalid email" />);
     expect(screen.getByText('Invalid email')).toBeTruthy();
+  });
+});
+
+describe('CharacterCounter, alone and in Input', () => {
+  // the counter shows from 80 % of the limit; the input takes no more than the limit
+  it.each([
+    [2200, 1759, null, null],
+    [2200, 1760, '1760/2200', '440 characters left'],
+    [50, 39, null, null],
+    [50, 40, '40/50', '10 characters left'],
+    [50, 50, '50/50', '0 characters left'],
+  ])('limit %i, %i typed: %p', (limit, length, text, spoken) => {
+    render(<Input name="legend" value={'x'.repeat(length)} onChange={jest.fn()} limit={limit} />);
+    expect(screen.getByTestId('input-legend').props.maxLength).toBe(limit);
+    if (text === null) {
+      expect(screen.queryByTestId('counter-legend')).toBeNull();
+    } else {
+      expect(screen.getByTestId('counter-legend')).toHaveTextContent(text);
+      expect(screen.getByLabelText(spoken!)).toBeTruthy();
+    }
+  });
+
+  it('stands under any text input', () => {
+    render(<CharacterCounter length={1900} limit={2000} testID="comment-counter" />);
+    expect(screen.getByTestId('comment-counter')).toHaveTextContent('1900/2000');
+  });
+
+  it('is left out of an Input without a limit', () => {
+    render(<Input name="pseudo" value={'p'.repeat(500)} onChange={jest.fn()} />);
+    expect(screen.getByTestId('input-pseudo').props.maxLength).toBeUndefined();
+    expect(screen.queryByTestId('counter-pseudo')).toBeNull();
   });
 });

@@ -21,12 +21,14 @@ export const fieldStyles = StyleSheet.create({
     fontSize: 14,
     color: colors.lightGrey,
   },
+  // The red border and ground mark the field; its text stays light, since red on that ground
+  // does not read at 4.5:1.
   fieldError: {
     borderColor: colors.red,
-    color: colors.red,
+    color: colors.lightGrey,
     backgroundColor: colors.red + '40',
   },
-  textError: { color: colors.red },
+  textError: { color: colors.lightGrey },
   adornment: {
     position: 'absolute',
     right: 0,

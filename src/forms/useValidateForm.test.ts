@@ -20,7 +20,8 @@ describe('validateValues, one rule at a time', () => {
     ['required: empty text', '', { required: true }, REQUIRED],
     ['required: record without members', {}, { required: true }, REQUIRED],
     ['required: record with one member', { slug: 'x' }, { required: true }, undefined],
-    ['required: a space is a value', ' ', { required: true }, undefined],
+    ['required: spaces alone are no value', '   ', { required: true }, REQUIRED],
+    ['required: a text between spaces is a value', ' x ', { required: true }, undefined],
     ['required: 1', 1, { required: true }, undefined],
     ['min: 3 of 4', 'abc', { min: 4 }, tooShort(4)],
     ['min: 4 of 4', 'abcd', { min: 4 }, undefined],
@@ -29,6 +30,8 @@ describe('validateValues, one rule at a time', () => {
     ['min: empty list', [], { min: 2 }, undefined],
     ['max: 31 of 30', 'x'.repeat(31), { max: 30 }, tooLong(30)],
     ['max: 30 of 30', 'x'.repeat(30), { max: 30 }, undefined],
+    ['max: spaces around are not counted', `  ${'x'.repeat(30)}  `, { max: 30 }, undefined],
+    ['min: spaces around are not counted', '  abc   ', { min: 4 }, tooShort(4)],
     ['max: list of 4 of 3', [1, 2, 3, 4], { max: 3 }, tooLong(3)],
     ['max: Thai, one unit per character', 'สวัสดีครับ', { max: 10 }, undefined],
     ['min: Thai, one unit per character', 'สวัสดีครับ', { min: 11 }, tooShort(11)],
@@ -50,6 +53,13 @@ describe('validateValues, one rule at a time', () => {
     ['different texts', { password: 'secret1', confirm: 'secret2' }, { confirm: 'Not identical' }],
     ['same texts', { password: 'secret1', confirm: 'secret1' }, {}],
     ['empty confirmation is not compared', { password: 'secret1', confirm: '' }, {}],
+    // a password's spaces are part of it: both are compared as typed
+    ['same texts ending in a space', { password: 'secret1 ', confirm: 'secret1 ' }, {}],
+    [
+      'one ending in a space',
+      { password: 'secret1 ', confirm: 'secret1' },
+      { confirm: 'Not identical' },
+    ],
   ])('confirmed: %s', (_name, values, expected) => {
     expect(check(values, { confirm: { confirmed: 'password' } })).toEqual(expected);
   });

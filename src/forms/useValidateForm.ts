@@ -16,9 +16,13 @@ export const errorsMessage = {
   invalidCredentials: 'errors.invalidCredentials',
   sessionExpired: 'errors.sessionExpired',
   libraryPermission: 'errors.libraryPermission',
+  invalidValue: 'errors.invalidValue',
 } as const;
 
-/** Rules of one field, applied in the order written. Rules of other names are ignored. */
+/**
+ * Rules of one field, applied in the order written. Rules of other names are ignored.
+ * `required`, `min` and `max` measure a text without the spaces around it.
+ */
 export interface FieldRules {
   required?: boolean;
   min?: number;
@@ -35,6 +39,11 @@ export type ValidationRules = Record<string, FieldRules>;
 export type FormErrors = Record<string, string>;
 
 type Translate = (key: string) => string;
+
+// Texts are checked as the service stores them: spaces around a text do not count.
+function trimmed(value: unknown): unknown {
+  return typeof value === 'string' ? value.trim() : value;
+}
 
 function isEmpty(value: unknown): boolean {
   if (!value) return true;
@@ -62,17 +71,17 @@ function checkRule(
 ): string | null {
   switch (rule) {
     case 'required':
-      return param === true && isEmpty(value) ? t(errorsMessage.required) : null;
+      return param === true && isEmpty(trimmed(value)) ? t(errorsMessage.required) : null;
     case 'min': {
       if (!Number.isInteger(param)) return null;
-      const length = measurableLength(value);
+      const length = measurableLength(trimmed(value));
       return length !== null && length < (param as number)
         ? replaceValue(t(errorsMessage.minLength), param)
         : null;
     }
     case 'max': {
       if (!Number.isInteger(param)) return null;
-      const length = measurableLength(value);
+      const length = measurableLength(trimmed(value));
       return length !== null && length > (param as number)
         ? replaceValue(t(errorsMessage.maxLength), param)
         : null;

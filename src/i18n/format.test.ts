@@ -165,8 +165,8 @@ describe('tables', () => {
     expect(months.fr[7]).toBe('Aout');
   });
 
-  it('offers French then English', () => {
-    expect(lang.map((l) => l.value)).toEqual(['fr', 'en']);
+  it('offers French, English and Thai', () => {
+    expect(lang.map((l) => l.value)).toEqual(['fr', 'en', 'th']);
   });
 
   it('lists the six feed filters, the default first', () => {

@@ -33,10 +33,11 @@ export const months: Readonly<Record<MonthLanguage, readonly string[]>> = {
   ],
 };
 
-/** Languages offered by account settings; Thai comes only from the device locale. */
+/** Languages offered by account settings: every language the app has a catalogue for. */
 export const lang = [
   { value: 'fr', label: 'select.lang.fr' },
   { value: 'en', label: 'select.lang.en' },
+  { value: 'th', label: 'select.lang.th' },
 ] as const satisfies readonly { value: string; label: string }[];
 
 export type LangValue = (typeof lang)[number]['value'];

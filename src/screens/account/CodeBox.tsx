@@ -2,10 +2,10 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { AppStyles, colors } from '../../ui/AppStyles';
 
-export const CODE_LENGTH = 4;
+const CODE_LENGTH = 4;
 
 /** The code in a typed or pasted text: its digits, the first four ("12-34", " 1234 " give 1234). */
-export function codeDigits(text: string): string {
+function codeDigits(text: string): string {
   return text.replace(/\D/g, '').slice(0, CODE_LENGTH);
 }
 

@@ -100,17 +100,37 @@ describe('DeleteAccountScreen', () => {
       'Invalid credentials',
     ],
     ['no answer', { error: { status: 0, data: {} } }, 'An error has occurred'],
+    [
+      'a refusal without a known code',
+      { error: { status: 500, data: { status: 'KO', code: 'DatabaseLocked' } } },
+      'An error has occurred',
+    ],
   ])(
-    'after %s the member stays signed in and the password field tells why',
+    'after %s the member stays signed in and the screen tells why',
     async (_c, envelope, message) => {
       deleteAccount.mockResolvedValue(envelope);
       const harness = await openConfirmed();
       await deleteWith('hunter22');
       expect(screen.getByText(message)).toBeTruthy();
+      // the service's code itself is never shown
+      expect(screen.queryByText(/Invalid Credentials|DatabaseLocked/)).toBeNull();
       expect(harness.store().user.jwtToken).toBe('token-1');
       expect(secureValues.has(USER_KEY)).toBe(true);
       expect(updatePushToken).not.toHaveBeenCalled();
       expect(screen.queryByText('Welcome')).toBeNull();
     },
   );
+
+  it('sends one deletion for two quick presses', async () => {
+    let answer!: (reply: Resolve) => void;
+    deleteAccount.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await openConfirmed();
+    fireEvent.changeText(screen.getByLabelText('password'), 'hunter22');
+    await act(async () => {
+      fireEvent.press(deleteButton()!);
+      fireEvent.press(screen.getByRole('button', { name: /Delete my account|Sending/ }));
+    });
+    await act(async () => answer({ error: { status: 0, data: {} } }));
+    expect(deleteAccount).toHaveBeenCalledTimes(1);
+  });
 });

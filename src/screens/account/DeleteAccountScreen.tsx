@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ActionFrame } from '../postActions/ActionFrame';
+import { ErrorText } from '../../forms/ErrorText';
 import { FormController } from '../../forms/FormController';
 import { Input } from '../../forms/Input';
 import { useSingleFlight } from '../../forms/useSingleFlight';
@@ -14,13 +15,9 @@ import { CheckBox } from './CheckBox';
 import { signOut } from './signOut';
 
 export const DELETE_RED = '#ED0000';
-export const INVALID_CREDENTIALS = 'Invalid Credentials';
+const INVALID_CREDENTIALS = 'Invalid Credentials';
 
-export const deleteAccountRules: ValidationRules = { password: { required: true, min: 1 } };
-
-function isEmptyRecord(value: unknown): boolean {
-  return typeof value !== 'object' || value === null || Object.keys(value).length === 0;
-}
+const deleteAccountRules: ValidationRules = { password: { required: true, min: 1 } };
 
 /** Deletes the account once the box is ticked and the password typed. */
 export function DeleteAccountScreen() {
@@ -33,8 +30,7 @@ export function DeleteAccountScreen() {
   });
   const once = useSingleFlight();
 
-  const send = () => {
-    if (loading) return;
+  const send = () =>
     once(() =>
       submit(
         'deleteAccount',
@@ -44,16 +40,14 @@ export function DeleteAccountScreen() {
           onError: (body) => {
             if (body?.code === INVALID_CREDENTIALS) {
               setErrors({ password: t(errorsMessage.invalidCredentials) });
-            } else if (isEmptyRecord(body)) {
-              // No usable answer: the account may still be there, so the member stays signed in.
-              setErrors({ password: t(errorsMessage.errorOccurred) });
             }
           },
+          // The e-mail has no input here: a refusal naming it goes on the general line.
+          shownFields: ['password'],
         },
         deleteAccountRules,
       ),
     );
-  };
 
   return (
     <ActionFrame title={t('deleteAccount.title')} testID="delete-account-screen">
@@ -87,6 +81,7 @@ export function DeleteAccountScreen() {
               type="password"
               error={errors.password}
             />
+            <ErrorText message={errors.global} style={styles.globalError} />
             <ActionButton
               title={t('deleteAccount.title')}
               upperCase
@@ -97,6 +92,7 @@ export function DeleteAccountScreen() {
               color={colors.white}
               backgroundColor={DELETE_RED}
               loading={loading}
+              accessibilityLabel={loading ? t('form.sending') : undefined}
               callBack={send}
               style={styles.button}
             />
@@ -115,4 +111,5 @@ const styles = StyleSheet.create({
   check: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
   checkLabel: { flex: 1, marginLeft: 12, fontSize: 14, color: colors.lightGrey },
   button: { marginTop: 8 },
+  globalError: { textAlign: 'center', marginBottom: 12 },
 });

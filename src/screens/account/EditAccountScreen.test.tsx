@@ -7,12 +7,14 @@ import { secureValues } from '../../platform/secureStorage/mock';
 import { resetStorage, storageValues } from '../../platform/storage/mock';
 import { updatePushToken as registerPushToken } from '../../push/registration';
 import { LAST_EMAIL_KEY, USER_KEY } from '../../stores/UserContext';
+import { showLongToast } from '../../ui/toast';
 import { renderSettings, settingsMember } from './settingsHarness';
 
 jest.mock('../../backend/ApiClient', () => ({
   ApiClient: { updateProfile: jest.fn(), updatePushToken: jest.fn(), deleteAccount: jest.fn() },
 }));
 jest.mock('../../push/registration', () => ({ updatePushToken: jest.fn() }));
+jest.mock('../../ui/toast', () => ({ showLongToast: jest.fn() }));
 
 const updateProfile = ApiClient.updateProfile as jest.Mock;
 const withdrawal = ApiClient.updatePushToken as jest.Mock;
@@ -45,7 +47,7 @@ const storedToken = () => JSON.parse(secureValues.get(USER_KEY) ?? '{}').jwtToke
 describe('EditAccountScreen', () => {
   it('fills the form from the session record and saves it whole', async () => {
     updateProfile.mockResolvedValue(saved('token-2'));
-    const harness = await renderSettings();
+    const harness = await renderSettings({ fromAccount: true });
     expect(screen.getByDisplayValue('me')).toBeTruthy();
     expect(screen.getByDisplayValue('https://me.example')).toBeTruthy();
     expect(screen.getByDisplayValue('Speedruns mostly')).toBeTruthy();
@@ -71,7 +73,8 @@ describe('EditAccountScreen', () => {
     expect(storedToken()).toBe('token-2');
     // the record's other fields wait for the next profile refresh
     expect(harness.store().user.pseudo).toBe('me');
-    expect(harness.routes()).toEqual(['EditAccount', 'Account']);
+    // back to the account screen it came from, no second one stacked
+    expect(harness.routes()).toEqual(['Account']);
     // the token never travels in navigation state
     expect(harness.current()?.params).toBeUndefined();
   });
@@ -88,7 +91,8 @@ describe('EditAccountScreen', () => {
     await pressButton('Validate modifications');
     expect(harness.store().user.jwtToken).toBe('token-1');
     expect(storedToken()).toBe('token-1');
-    expect(harness.routes()).toEqual(['EditAccount', 'Account']);
+    // opened alone (a reload on its address), the settings give way to the account screen
+    expect(harness.routes()).toEqual(['Account']);
   });
 
   it('keeps a picture changed while the save was running', async () => {
@@ -115,19 +119,23 @@ describe('EditAccountScreen', () => {
     expect(secureValues.has(USER_KEY)).toBe(false);
   });
 
-  it('shows the success line on the settings screen', async () => {
+  it('says "Account updated" as it goes back', async () => {
     updateProfile.mockResolvedValue(saved('token-2'));
-    await renderSettings();
+    await renderSettings({ fromAccount: true });
     await pressButton('Validate modifications');
-    expect(screen.getByText('Account updated', { includeHiddenElements: true })).toBeTruthy();
+    expect(showLongToast).toHaveBeenCalledWith('Account updated', 'success');
+    expect(screen.getByText('Account screen')).toBeTruthy();
   });
 
   it.each([
-    ['a'.repeat(31), 'Too long (max 30)'],
-    ['', 'Required'],
-  ])('a pseudo of %j shows %s and sends nothing', async (pseudo, message) => {
+    ['pseudo', 'a'.repeat(31), 'Too long (max 30)'],
+    ['pseudo', '', 'Required'],
+    ['pseudo', '    ', 'Required'],
+    ['biography', 'b'.repeat(1001), 'Too long (max 1000)'],
+    ['website', `https://${'w'.repeat(200)}.example`, 'Too long (max 200)'],
+  ])('a %s of %j shows %s and sends nothing', async (field, value, message) => {
     await renderSettings();
-    fireEvent.changeText(screen.getByLabelText('Pseudo'), pseudo);
+    fireEvent.changeText(screen.getByTestId(`input-${field}`), value);
     await pressButton('Validate modifications');
     expect(screen.getByText(message)).toBeTruthy();
     expect(updateProfile).not.toHaveBeenCalled();
@@ -139,15 +147,77 @@ describe('EditAccountScreen', () => {
       { error: { status: 409, data: { status: 'KO', code: 'pseudoAlreadyUsed' } } },
       'Pseudo already used',
     ],
+    [
+      'a biography the service refuses',
+      { error: { status: 400, data: { status: 'KO', code: 'InvalidField', field: 'biography' } } },
+      'Invalid value',
+    ],
+    [
+      'a refusal of the location, which has no input here',
+      { error: { status: 400, data: { status: 'KO', code: 'InvalidField', field: 'location' } } },
+      null,
+    ],
     ['no answer', { error: { status: 0, data: {} } }, null],
-  ])('after %s the member stays on the form with the old token', async (_c, reply, message) => {
-    updateProfile.mockResolvedValue(reply);
-    const harness = await renderSettings();
-    await pressButton('Validate modifications');
-    if (message) expect(screen.getByText(message)).toBeTruthy();
-    expect(screen.queryByText('Account updated')).toBeNull();
-    expect(harness.store().user.jwtToken).toBe('token-1');
-    expect(harness.routes()).toEqual(['EditAccount']);
+  ])(
+    'after %s the member stays on the form, told so, with the typed values',
+    async (_c, reply, message) => {
+      updateProfile.mockResolvedValue(reply);
+      const harness = await renderSettings();
+      fireEvent.changeText(screen.getByLabelText('Biography'), 'Typed before the save');
+      await pressButton('Validate modifications');
+      if (message) expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.getByText('Your changes were not saved')).toBeTruthy();
+      expect(screen.queryByText(/InvalidField|pseudoAlreadyUsed/)).toBeNull();
+      expect(screen.getByDisplayValue('Typed before the save')).toBeTruthy();
+      expect(screen.queryByText('Account updated')).toBeNull();
+      expect(harness.store().user.jwtToken).toBe('token-1');
+      expect(harness.routes()).toEqual(['EditAccount']);
+    },
+  );
+
+  it('sends one save for two quick presses', async () => {
+    let answer!: (reply: Resolve) => void;
+    updateProfile.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await renderSettings();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Validate modifications' }));
+      fireEvent.press(screen.getByRole('button', { name: /Validate modifications|Sending/ }));
+    });
+    await act(async () => answer(saved('token-2')));
+    expect(updateProfile).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts the biography down near its limit and takes no more', async () => {
+    await renderSettings();
+    expect(screen.queryByTestId('counter-biography')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Biography'), 'b'.repeat(850));
+    expect(screen.getByTestId('counter-biography')).toHaveTextContent('850/1000');
+    expect(screen.getByLabelText('150 characters left')).toBeTruthy();
+    expect(screen.getByLabelText('Biography')).toHaveProp('maxLength', 1000);
+  });
+
+  it('offers the three languages; Thai can be chosen and left again', async () => {
+    await renderSettings();
+    await pressButton('Language');
+    expect(
+      within(screen.getByTestId('select-lang-list'))
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Français', 'English', 'ไทย']);
+    await pressButton('ไทย');
+    expect(storageValues.get('@lang')).toBe('th');
+    expect(screen.getByText('ภาษา')).toBeTruthy();
+    await pressButton('ภาษา');
+    expect(choice('ไทย')).toHaveProp('aria-pressed', true);
+    await pressButton('English');
+    expect(storageValues.get('@lang')).toBe('en');
+    expect(screen.getByText('Language')).toBeTruthy();
+  });
+
+  it('shows Thai in the language field on a Thai device', async () => {
+    await act(() => i18n.changeLanguage('th'));
+    await renderSettings();
+    expect(within(screen.getByTestId('select-lang')).getByText('ไทย')).toBeTruthy();
   });
 
   it('switches the language at once, stores it and sends the push token again', async () => {

@@ -3,7 +3,9 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ProfileHeader } from '../profile/ProfileHeader';
+import { TEXT_LIMITS } from '../../backend/limits';
 import { readText } from '../../backend/records/values';
+import { ErrorText } from '../../forms/ErrorText';
 import type { FieldChange } from '../../forms/FieldState';
 import { FormController } from '../../forms/FormController';
 import { Input } from '../../forms/Input';
@@ -15,6 +17,7 @@ import { lang as languages } from '../../i18n/format';
 import { updatePushToken } from '../../push/registration';
 import { useUser } from '../../stores/UserContext';
 import { colors } from '../../ui/AppStyles';
+import { showLongToast } from '../../ui/toast';
 import {
   ActionButton,
   FocusAwareStatusBar,
@@ -24,19 +27,30 @@ import {
 import { DELETE_RED } from './DeleteAccountScreen';
 import { signOut } from './signOut';
 
-export const PSEUDO_MAX_LENGTH = 30;
-export const PSEUDO_ALREADY_USED = 'pseudoAlreadyUsed';
+const PSEUDO_ALREADY_USED = 'pseudoAlreadyUsed';
 
-export const settingsRules: ValidationRules = {
-  pseudo: { required: true, max: PSEUDO_MAX_LENGTH },
+const settingsRules: ValidationRules = {
+  pseudo: { required: true, max: TEXT_LIMITS.pseudo },
   location: { min: 1 },
-  website: { min: 1 },
-  biography: { min: 1 },
+  website: { min: 1, max: TEXT_LIMITS.website },
+  biography: { min: 1, max: TEXT_LIMITS.biography },
   lang: { required: true },
 };
 
+// `location` is sent back as it is: the screen has no input for it.
+const SHOWN_FIELDS = ['pseudo', 'website', 'biography', 'lang'] as const;
+
+/** The language the interface shows, as one of the offered choices. */
+function currentLanguage(): string {
+  const offered = (code: unknown) => languages.some((choice) => choice.value === code);
+  if (offered(i18n.language)) return i18n.language;
+  // A device language without a catalogue shows the fallback's texts: the field says which.
+  if (offered(i18n.resolvedLanguage)) return i18n.resolvedLanguage as string;
+  return 'fr';
+}
+
 /** The new session token of an "updateProfile" reply, when it holds a usable one. */
-export function newSessionToken(reply: unknown): string | null {
+function newSessionToken(reply: unknown): string | null {
   const token = (reply as { user?: { user?: { jwtToken?: unknown } } } | null)?.user?.user
     ?.jwtToken;
   return typeof token === 'string' && token !== '' ? token : null;
@@ -53,7 +67,7 @@ export function EditAccountScreen() {
       location: readText(user.location),
       website: readText(user.website),
       biography: readText(user.biography),
-      lang: i18n.language || 'fr',
+      lang: currentLanguage(),
     },
   );
   const once = useSingleFlight();
@@ -66,8 +80,7 @@ export function EditAccountScreen() {
     void updatePushToken(user, next.value);
   };
 
-  const save = () => {
-    if (loading) return;
+  const save = () =>
     once(() =>
       submit(
         'updateProfile',
@@ -85,18 +98,22 @@ export function EditAccountScreen() {
             // the record as the store holds it now: after a sign-out it brings nothing back.
             if (token) setUser({ type: 'UPDATE_TOKEN', payload: token });
             setSuccess(t('editAccount.updated'));
-            navigation.dispatch(StackActions.push('Account'));
+            // The screen leaves at once: the toast carries the news to the account screen.
+            showLongToast(t('editAccount.updated'), 'success');
+            // Back to the account screen under this one (or in its place after a reload).
+            navigation.dispatch(StackActions.popTo('Account'));
           },
           onError: (body) => {
             if (body?.code === PSEUDO_ALREADY_USED) {
               setErrors((current) => ({ ...current, pseudo: t('errors.pseudoAlreadyUsed') }));
             }
           },
+          shownFields: SHOWN_FIELDS,
+          failureText: t('editAccount.notSaved'),
         },
         settingsRules,
       ),
     );
-  };
 
   return (
     <ScreenContainer>
@@ -113,6 +130,7 @@ export function EditAccountScreen() {
             value={form.pseudo}
             onChange={change}
             type="name"
+            limit={TEXT_LIMITS.pseudo}
             label={t('editAccount.pseudo')}
             placeholder={t('editAccount.pseudoPlaceholder')}
             error={errors.pseudo}
@@ -121,6 +139,7 @@ export function EditAccountScreen() {
             name="website"
             value={form.website}
             onChange={change}
+            limit={TEXT_LIMITS.website}
             label={t('editAccount.website')}
             placeholder={t('editAccount.websitePlaceholder')}
             error={errors.website}
@@ -130,6 +149,7 @@ export function EditAccountScreen() {
             value={form.biography}
             onChange={change}
             numberOfLines={4}
+            limit={TEXT_LIMITS.biography}
             label={t('editAccount.biography')}
             placeholder={t('editAccount.biographyPlaceholder')}
             error={errors.biography}
@@ -143,6 +163,7 @@ export function EditAccountScreen() {
             error={errors.lang}
           />
           <SuccessMessage success={success} style={styles.success} />
+          <ErrorText message={errors.global} style={styles.globalError} />
           <ActionButton
             title={t('editAccount.submit')}
             upperCase
@@ -150,6 +171,7 @@ export function EditAccountScreen() {
             fontSize={16}
             width="100%"
             loading={loading}
+            accessibilityLabel={loading ? t('form.sending') : undefined}
             callBack={save}
           />
           <View style={styles.more}>
@@ -183,6 +205,7 @@ export function EditAccountScreen() {
 const styles = StyleSheet.create({
   form: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 40 },
   success: { marginBottom: 12 },
+  globalError: { textAlign: 'center', marginBottom: 12 },
   more: { alignItems: 'center', marginTop: 30 },
   moreButton: { marginBottom: 14 },
 });

@@ -69,8 +69,8 @@ describe('ForgotPasswordScreen', () => {
     forgotPassword.mockReturnValueOnce(new Promise<Resolve>((resolve) => (answer = resolve)));
     await press('Send email');
     expect(screen.queryByText(SUCCESS)).toBeNull();
-    // pressed again while the request runs: nothing more goes out
-    await press('Send email');
+    // pressed again while the request runs (the button now says it is sending): nothing more goes out
+    await press('Sending');
     expect(forgotPassword).toHaveBeenCalledTimes(2);
 
     await act(async () => answer({ data: null }));
@@ -94,7 +94,8 @@ describe('ForgotPasswordScreen', () => {
     });
     await openFromLogin('me@host.io');
     await press('Send email');
-    expect(screen.getByText('An error has occurred Busy')).toBeTruthy();
+    expect(screen.getByText('An error has occurred')).toBeTruthy();
+    expect(screen.queryByText(/Busy/)).toBeNull();
     expect(screen.queryByText(SUCCESS)).toBeNull();
   });
 });

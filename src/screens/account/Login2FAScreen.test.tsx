@@ -150,7 +150,8 @@ describe('Login2FAScreen', () => {
     await openCodeScreen();
     await sendCode();
 
-    expect(screen.getByText('An error has occurred CodeExpired')).toBeTruthy();
+    expect(screen.getByText('An error has occurred')).toBeTruthy();
+    expect(screen.queryByText(/CodeExpired/)).toBeNull();
     expect(screen.queryByText('The code is not correct.', { exact: false })).toBeNull();
     expect(boxStyle().borderColor).toBe('#888881');
 

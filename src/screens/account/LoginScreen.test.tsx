@@ -4,7 +4,7 @@ import Toast from 'react-native-toast-message';
 import { ApiClient } from '../../backend/ApiClient';
 import type { Resolve } from '../../backend/types';
 import { resetSecureStorage } from '../../platform/secureStorage/mock';
-import { resetStorage } from '../../platform/storage/mock';
+import { resetStorage, storageValues } from '../../platform/storage/mock';
 import { renderAccount } from './testHarness';
 
 jest.mock('../../backend/ApiClient', () => ({
@@ -73,8 +73,9 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    ['Invalid Credentials', 'Invalid credentials', 'An error has occurred Invalid Credentials'],
-    ['Banned', 'An error has occurred Banned', 'Invalid credentials'],
+    ['Invalid Credentials', 'Invalid credentials', 'An error has occurred'],
+    // the service's code is never shown to the member
+    ['Banned', 'An error has occurred', 'Invalid credentials'],
   ])('a refusal with code %s shows %p', async (code, shown, absent) => {
     login.mockResolvedValue(refused(code));
     await openLogin();
@@ -111,7 +112,9 @@ describe('LoginScreen', () => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
-    await pressLogin();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Sending' }));
+    });
     expect(login).toHaveBeenCalledTimes(1);
     await act(async () => answer({ data: {} }));
   });
@@ -128,6 +131,18 @@ describe('LoginScreen', () => {
     act(() => harness.store().setLastEmail(''));
     expect(screen.getByLabelText('Email').props.value).toBe('other@host.io');
     expect(screen.getByLabelText('Password').props.value).toBe('hunter22');
+  });
+
+  it('reads the last e-mail from the device when it opens, not the one read at start', async () => {
+    resetStorage({ '@lastEmail': 'first@host.io' });
+    const harness = renderAccount({ initialRoute: 'Welcome' });
+    await waitFor(() => expect(harness.store().lastEmail).toBe('first@host.io'));
+    // another member signed in since the start, on this device
+    storageValues.set('@lastEmail', 'latest@host.io');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Login now' }));
+    });
+    await waitFor(() => expect(screen.getByLabelText('Email').props.value).toBe('latest@host.io'));
   });
 
   it('after an expired session opens on Login and shows the notice once, clearing the flag', async () => {

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useContext, useEffect } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { ErrorText } from '../../forms/ErrorText';
@@ -7,18 +7,15 @@ import { FormController } from '../../forms/FormController';
 import { Input } from '../../forms/Input';
 import { useSingleFlight } from '../../forms/useSingleFlight';
 import { errorsMessage } from '../../forms/useValidateForm';
+import { storage } from '../../platform/storage';
 import type { HomepageStackParamList } from '../../shell/routes';
-import { UserContext } from '../../stores/UserContext';
+import { LAST_EMAIL_KEY, UserContext } from '../../stores/UserContext';
 import { showLongToast } from '../../ui/toast';
 import { AccountFrame } from './AccountFrame';
 import { accountStyles } from './accountStyles';
 import { loginUser } from './loginUser';
 import { SubmitButton } from './SubmitButton';
 import { TextLink } from './TextLink';
-
-export { loginUser, loginRules, type Credentials, type LoginUserContext } from './loginUser';
-
-/** How long the platform keeps a long toast on screen. */
 
 type Props = NativeStackScreenProps<HomepageStackParamList, 'Login'>;
 
@@ -40,17 +37,37 @@ export function LoginScreen({ navigation, route }: Props) {
     }
   }, [expiredSession, takeExpiredNotice, t]);
 
-  const lastEmail = session?.lastEmail ?? '';
+  // The last e-mail is read from the device when the screen opens: the one the store read at
+  // start may be another member's by now (a sign-in, then a deletion, on a shared device).
   useEffect(() => {
+    let live = true;
+    Promise.resolve()
+      .then(() => storage.getItem(LAST_EMAIL_KEY))
+      .then(
+        (email) => {
+          if (live && typeof email === 'string' && email !== '') {
+            setForm({ name: 'email', value: email });
+          }
+        },
+        () => undefined,
+      );
+    return () => {
+      live = false;
+    };
+  }, [setForm]);
+
+  // Later changes of the store's value (the forgotten-password form hands its e-mail back).
+  const lastEmail = session?.lastEmail ?? '';
+  const openedWith = useRef(lastEmail);
+  useEffect(() => {
+    if (lastEmail === openedWith.current) return;
+    openedWith.current = lastEmail;
     if (typeof lastEmail === 'string' && lastEmail !== '') {
       setForm({ name: 'email', value: lastEmail });
     }
   }, [lastEmail, setForm]);
 
-  const send = () => {
-    if (loading) return;
-    once(() => loginUser(form, { submit, route, navigation, setErrors, t }));
-  };
+  const send = () => once(() => loginUser(form, { submit, route, navigation, setErrors, t }));
 
   const openForgotPassword = () => {
     session?.setLastEmail(typeof form.email === 'string' ? form.email : '');

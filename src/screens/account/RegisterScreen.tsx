@@ -21,14 +21,14 @@ import { CheckBox } from './CheckBox';
 import { loginUser } from './loginUser';
 import { SubmitButton } from './SubmitButton';
 
-export const registerRules: ValidationRules = {
+const registerRules: ValidationRules = {
   pseudo: { required: true, min: 4 },
   email: { required: true, email: true },
   password: { required: true, min: 6 },
   confirmPassword: { required: true, confirmed: 'password' },
 };
 
-export const termsAddress = () => `${config.webAddress}/terms.html`;
+const termsAddress = () => `${config.webAddress}/terms.html`;
 
 const emptyForm = { pseudo: '', email: '', birth: '', password: '', confirmPassword: '' };
 

@@ -1,3 +1,5 @@
+import { useTranslation } from 'react-i18next';
+
 import { ActionButton } from '../../ui/widgets/ActionButton';
 import { accountStyles, SUBMIT_FONT_SIZE, SUBMIT_HEIGHT } from './accountStyles';
 
@@ -14,9 +16,12 @@ export function SubmitButton({
   /** Text colour; the button's own black when left out. */
   color?: string;
 }) {
+  const { t } = useTranslation();
   return (
     <ActionButton
       title={title}
+      // While the spinner shows, screen readers hear that the form is on its way.
+      accessibilityLabel={loading ? t('form.sending') : title}
       upperCase
       fontSize={SUBMIT_FONT_SIZE}
       height={SUBMIT_HEIGHT}

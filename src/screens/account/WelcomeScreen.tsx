@@ -8,7 +8,7 @@ import { LOGO } from '../../ui/images';
 import { ActionButton } from '../../ui/widgets/ActionButton';
 import { ScreenContainer } from '../../ui/widgets/ScreenContainer';
 
-export const APP_VERSION_LABEL = 'v1.0.0';
+const APP_VERSION_LABEL = 'v1.0.0';
 
 const BIG_BUTTON_FONT = 24;
 const BIG_BUTTON_HEIGHT = 70;
@@ -26,7 +26,7 @@ export function WelcomeScreen({ navigation }: Props) {
           style={styles.logo}
           accessible
           accessibilityRole="image"
-          accessibilityLabel="QUIBO"
+          accessibilityLabel={t('welcome.logo')}
         />
         <Text style={[AppStyles.gothamBold, AppStyles.upperCase, styles.title]}>
           {t('welcome.title')}

@@ -28,7 +28,7 @@ export interface LoginUserContext {
   t: (key: string) => string;
 }
 
-export const loginRules: ValidationRules = {
+const loginRules: ValidationRules = {
   email: { required: true, email: true },
   password: { required: true },
 };

@@ -1,5 +1,6 @@
-import { screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
 import { resetSecureStorage } from '../../platform/secureStorage/mock';
 import { USER_KEY, type MemberRecord } from '../../stores/UserContext';
@@ -13,7 +14,16 @@ import { EditAccountScreen } from './EditAccountScreen';
 type Routes = { EditAccount: undefined; Account: undefined; DeleteAccount: undefined };
 
 function AccountStub() {
-  return <Text>Account screen</Text>;
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Edit profile"
+      onPress={() => navigation.navigate('EditAccount' as never)}
+    >
+      <Text>Account screen</Text>
+    </Pressable>
+  );
 }
 
 export const settingsMember: MemberRecord = {
@@ -28,11 +38,15 @@ export const settingsMember: MemberRecord = {
   blockedUsersJSON: [],
 };
 
-/** Renders the stack on `first` once the stored `user` has been restored. */
+/**
+ * Renders the stack on `first` once the stored `user` has been restored; `fromAccount` opens
+ * the settings from the account screen, as the app does (else they are alone, as after a reload).
+ */
 export async function renderSettings({
   first = 'EditAccount',
   user = settingsMember,
-}: { first?: keyof Routes; user?: MemberRecord } = {}) {
+  fromAccount = false,
+}: { first?: keyof Routes; user?: MemberRecord; fromAccount?: boolean } = {}) {
   resetSecureStorage({ [USER_KEY]: JSON.stringify(user) });
   const harness = renderStack<Routes>(
     {
@@ -41,11 +55,17 @@ export async function renderSettings({
         Account: AccountStub,
         DeleteAccount: DeleteAccountScreen,
       },
-      initialRoute: first,
+      initialRoute: fromAccount ? 'Account' : first,
       signedInGate: true,
     },
     { realSession: true },
   );
+  if (fromAccount) {
+    const open = await screen.findByRole('button', { name: 'Edit profile' });
+    await act(async () => {
+      fireEvent.press(open);
+    });
+  }
   await screen.findByTestId(
     first === 'DeleteAccount' ? 'delete-account-screen' : 'edit-account-screen',
   );

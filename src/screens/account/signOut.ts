@@ -6,7 +6,7 @@ import type { MemberRecord } from '../../stores/UserContext';
  * Tells the service to forget this device's push token (the request without `pushToken`), so the
  * device stops receiving the account's notifications. Not waited for; a failure is ignored.
  */
-export function withdrawPushToken(user: MemberRecord | null | undefined): void {
+function withdrawPushToken(user: MemberRecord | null | undefined): void {
   const token = user?.jwtToken;
   if (typeof token !== 'string' || token === '') return;
   const lang = typeof i18n.language === 'string' && i18n.language !== '' ? i18n.language : 'en';

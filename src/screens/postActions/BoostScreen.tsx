@@ -25,12 +25,11 @@ export function BoostScreen({ navigation, route }: Props) {
 
 function BoostForm({ postId, goBack }: { postId: unknown; goBack: () => void }) {
   const { t } = useTranslation();
-  const { loading, success, setSuccess, submit } = FormController({});
+  const { errors, setErrors, loading, success, setSuccess, submit } = FormController({});
   const [notice, setNotice] = useState('');
   const once = useSingleFlight();
 
-  const send = () => {
-    if (loading) return;
+  const send = () =>
     once(() =>
       submit(
         'boostPost',
@@ -43,14 +42,15 @@ function BoostForm({ postId, goBack }: { postId: unknown; goBack: () => void }) 
           },
           onError: (body) => {
             const next = readNextBoost(body);
-            // Any other refusal leaves the notice as it was.
-            if (next !== null)
+            // Any other refusal leaves the notice as it was, and says so on the general line.
+            if (next !== null) {
               setNotice(replaceValue(t('boost.alreadyBoosted'), waitingText(next)));
+              setErrors({});
+            }
           },
         },
       ),
     );
-  };
 
   return (
     <ActionFrame title={t('boost.boostPost')} testID="boost-screen">
@@ -58,6 +58,7 @@ function BoostForm({ postId, goBack }: { postId: unknown; goBack: () => void }) 
         <Text style={[AppStyles.gothamBold, styles.description]}>{t('boost.description')}</Text>
         <SuccessMessage success={success} style={styles.line} />
         <ErrorText message={notice} style={[styles.line, styles.notice]} />
+        <ErrorText message={errors.global} style={[styles.line, styles.notice]} />
         <ActionButton
           title={t('boost.submit')}
           upperCase
@@ -65,6 +66,7 @@ function BoostForm({ postId, goBack }: { postId: unknown; goBack: () => void }) 
           fontSize={18}
           width="100%"
           loading={loading}
+          accessibilityLabel={loading ? t('form.sending') : undefined}
           callBack={send}
         />
       </View>

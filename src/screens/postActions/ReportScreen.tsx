@@ -2,7 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useEditedPost } from '../postEditors/useEditedPost';
+import { TEXT_LIMITS } from '../../backend/limits';
 import { readText } from '../../backend/records/values';
+import { ErrorText } from '../../forms/ErrorText';
 import { FormController } from '../../forms/FormController';
 import { Input } from '../../forms/Input';
 import { useSingleFlight } from '../../forms/useSingleFlight';
@@ -15,9 +18,9 @@ import { isConfirmed } from './reply';
 
 type Props = NativeStackScreenProps<LoggedStackParamList, 'Report'>;
 
-export const MESSAGE_MIN_LENGTH = 10;
-export const reportRules: ValidationRules = {
-  message: { required: true, min: MESSAGE_MIN_LENGTH },
+const MESSAGE_MIN_LENGTH = 10;
+const reportRules: ValidationRules = {
+  message: { required: true, min: MESSAGE_MIN_LENGTH, max: TEXT_LIMITS.report },
 };
 
 /** A complaint about a post, or about its author: the same request, another title. */
@@ -43,9 +46,11 @@ function ReportForm({
     message: '',
   });
   const once = useSingleFlight();
+  // After a reload the address holds only the post's id: the subject line is read from the post.
+  const subjectField = aboutPost ? 'title' : 'pseudo';
+  const { post: known } = useEditedPost(post, [subjectField]);
 
-  const send = () => {
-    if (loading) return;
+  const send = () =>
     once(() =>
       submit(
         'reportPost',
@@ -56,11 +61,11 @@ function ReportForm({
             setSuccess(t('report.success'));
             goBack();
           },
+          shownFields: ['message'],
         },
         reportRules,
       ),
     );
-  };
 
   return (
     <ActionFrame
@@ -69,7 +74,7 @@ function ReportForm({
     >
       <View style={styles.body}>
         <Text style={[AppStyles.gothamBold, styles.subject]} numberOfLines={3}>
-          {readText(aboutPost ? post.title : post.pseudo)}
+          {readText(known?.[subjectField])}
         </Text>
         <Input
           name="message"
@@ -78,9 +83,11 @@ function ReportForm({
           label={t('report.message')}
           placeholder={t('report.messagePlaceholder')}
           numberOfLines={4}
+          limit={TEXT_LIMITS.report}
           error={errors.message}
         />
         <SuccessMessage success={success} style={styles.success} />
+        <ErrorText message={errors.global} style={styles.globalError} />
         <ActionButton
           title={t('report.submit')}
           upperCase
@@ -88,6 +95,7 @@ function ReportForm({
           fontSize={18}
           width="100%"
           loading={loading}
+          accessibilityLabel={loading ? t('form.sending') : undefined}
           callBack={send}
         />
       </View>
@@ -105,4 +113,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   success: { marginBottom: 12 },
+  globalError: { textAlign: 'center', marginBottom: 12 },
 });

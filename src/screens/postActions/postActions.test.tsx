@@ -8,21 +8,22 @@ import { ReportScreen } from './ReportScreen';
 import { readNextBoost, waitingText } from './waitingText';
 
 jest.mock('../../backend/ApiClient', () => ({
-  ApiClient: { reportPost: jest.fn(), boostPost: jest.fn() },
+  ApiClient: { reportPost: jest.fn(), boostPost: jest.fn(), getPost: jest.fn() },
 }));
 
 const reportPost = ApiClient.reportPost as jest.Mock;
+const getPost = ApiClient.getPost as jest.Mock;
 const boostPost = ApiClient.boostPost as jest.Mock;
 const post = makePost(7, { title: 'Boss down at last', pseudo: 'zelda_fan' });
 
 beforeEach(() => jest.clearAllMocks());
 
-function renderReport(type: 'post' | 'user') {
+function renderReport(type: 'post' | 'user', param: { id: number } = post) {
   const navigation = mockNavigation('Report');
   renderWithApp(
     <ReportScreen
       navigation={navigation as never}
-      route={{ key: 'Report', name: 'Report', params: { post, type } }}
+      route={{ key: 'Report', name: 'Report', params: { post: param, type } }}
     />,
     { navigation },
   );
@@ -73,7 +74,9 @@ describe('ReportScreen', () => {
 
   it.each([
     ['', 'Required', 0],
+    [' '.repeat(10), 'Required', 0],
     ['123456789', 'Too short (min 10)', 0],
+    ['  123456789  ', 'Too short (min 10)', 0],
     ['1234567890', null, 1],
   ])('a message of %j shows %p and sends %i request', async (message, error, calls) => {
     reportPost.mockResolvedValue({ data: { status: 'OK' } });
@@ -98,6 +101,54 @@ describe('ReportScreen', () => {
     expect(screen.getByDisplayValue('Insults in the legend')).toBeTruthy();
   });
 
+  it.each<[string, Resolve, string]>([
+    [
+      'a refusal naming the message',
+      { error: { status: 400, data: { status: 'KO', code: 'InvalidField', field: 'message' } } },
+      'Invalid value',
+    ],
+    [
+      'a refusal naming no field',
+      { error: { status: 404, data: { status: 'KO', code: 'PostNotFound' } } },
+      'An error has occurred',
+    ],
+    ['no answer', { error: { status: 0, data: {} } }, 'An error has occurred'],
+  ])('says %s where the member looks, without the code', async (_c, envelope, text) => {
+    reportPost.mockResolvedValue(envelope);
+    renderReport('post');
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Stolen screenshot');
+    await press('Send');
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(/InvalidField|PostNotFound/)).toBeNull();
+  });
+
+  it.each([
+    [1599, null],
+    [1600, '1600/2000'],
+    [2000, '2000/2000'],
+  ])('a message of %i characters shows the counter %p', (length, counter) => {
+    renderReport('post');
+    const input = screen.getByLabelText('Message');
+    expect(input).toHaveProp('maxLength', 2000);
+    fireEvent.changeText(input, 'm'.repeat(length));
+    if (counter) expect(screen.getByTestId('counter-message')).toHaveTextContent(counter);
+    else expect(screen.queryByTestId('counter-message')).toBeNull();
+  });
+
+  it('after a reload reads the subject from the post, and sends', async () => {
+    getPost.mockResolvedValue({ data: post });
+    reportPost.mockResolvedValue({ data: { status: 'OK' } });
+    renderReport('user', { id: 7 });
+    await screen.findByText('zelda_fan');
+    expect(getPost).toHaveBeenCalledWith({ post_id: 7 }, 'token-1');
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Stolen screenshot');
+    await press('Send');
+    expect(reportPost).toHaveBeenCalledWith(
+      { message: 'Stolen screenshot', post_id: 7 },
+      'token-1',
+    );
+  });
+
   it('sends once when Send is pressed twice quickly', async () => {
     let answer!: (envelope: Resolve) => void;
     reportPost.mockReturnValue(new Promise((resolve) => (answer = resolve)));
@@ -105,7 +156,7 @@ describe('ReportScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Message'), 'Not a game screenshot');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-      fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+      fireEvent.press(screen.getByRole('button', { name: /Send|Sending/ }));
     });
     await act(async () => answer({ data: { status: 'OK' } }));
     expect(reportPost).toHaveBeenCalledTimes(1);
@@ -184,6 +235,28 @@ describe('BoostScreen', () => {
     await press('Boost this post');
     expect(screen.queryByText(/already used your boost/)).toBeNull();
     expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('sends once when the button is pressed twice quickly', async () => {
+    let answer!: (envelope: Resolve) => void;
+    boostPost.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderBoost();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Boost this post' }));
+      fireEvent.press(screen.getByRole('button', { name: /Boost this post|Sending/ }));
+    });
+    await act(async () => answer({ data: { status: 'OK' } }));
+    expect(boostPost).toHaveBeenCalledTimes(1);
+  });
+
+  it('says a refusal without next on the general line, without its code', async () => {
+    boostPost.mockResolvedValue({
+      error: { status: 404, data: { status: 'KO', code: 'PostNotFound' } },
+    });
+    renderBoost();
+    await press('Boost this post');
+    expect(screen.getByText('An error has occurred')).toBeTruthy();
+    expect(screen.queryByText(/PostNotFound/)).toBeNull();
   });
 
   it('keeps the notice when a later failure has no next', async () => {

@@ -1,5 +1,7 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { replaceValue } from '../../i18n/format';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { Icon, type IconName } from '../../ui/icons';
 
@@ -33,6 +35,7 @@ export function ChipsField({
   emptyText,
   error,
 }: ChipsFieldProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.section}>
       <Text style={[AppStyles.gotham, styles.label]}>{label}</Text>
@@ -55,7 +58,7 @@ export function ChipsField({
               key={chip.key}
               onPress={() => onRemove(chip.key)}
               accessibilityRole="button"
-              accessibilityLabel={`Remove ${chip.text}`}
+              accessibilityLabel={replaceValue(t('form.remove'), chip.text)}
               style={styles.chip}
             >
               <Text style={[AppStyles.gotham, styles.chipText]}>{chip.text}</Text>

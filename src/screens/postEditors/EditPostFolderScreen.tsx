@@ -4,50 +4,70 @@ import { useTranslation } from 'react-i18next';
 
 import { FolderPicker } from '../newpost/pickers';
 import { readText } from '../../backend/records/values';
-import type { LoggedStackParamList, PostParam } from '../../shell/routes';
-import { usePostsDispatch } from '../../stores/PostsContext';
+import type { LoggedStackParamList } from '../../shell/routes';
+import { usePostsDispatch, type PostRecord } from '../../stores/PostsContext';
 import { ChipsField } from './ChipsField';
+import { EditedPostGate } from './EditedPostGate';
 import { EditorFrame } from './EditorFrame';
-import { useDirectSave } from './useDirectSave';
+import { useForgetPostDetails } from './useEditedPost';
+import { useEditorSave } from './useEditorSave';
 
 type Props = NativeStackScreenProps<LoggedStackParamList, 'EditPostFolder'>;
 
+// The save sends the folder (a post without a game shows no field and sends it back as it was).
+const NEEDED = ['folder'] as const;
+const SHOWN = ['folder'] as const;
+
 /** Changes the gallery folder a post sits in, among the member's folders of the post's game. */
 export function EditPostFolderScreen({ navigation, route }: Props) {
+  const { t } = useTranslation();
   const post = route.params?.post;
   if (!post || typeof post !== 'object') return null;
-  return <FolderEditor post={post} goBack={navigation.goBack} />;
+  return (
+    <EditedPostGate
+      post={post}
+      fields={NEEDED}
+      title={t('editPostFolder.title')}
+      testID="edit-post-folder-screen"
+    >
+      {(record) => <FolderEditor post={record} goBack={navigation.goBack} />}
+    </EditedPostGate>
+  );
 }
 
-function FolderEditor({ post, goBack }: { post: PostParam; goBack: () => void }) {
+function FolderEditor({ post, goBack }: { post: PostRecord; goBack: () => void }) {
   const { t } = useTranslation();
   const dispatch = usePostsDispatch();
+  const forgetDetails = useForgetPostDetails();
   const gameId = readText(post.game_id);
   const [folder, setFolder] = useState(readText(post.folder));
   const [picking, setPicking] = useState(false);
   const [success, setSuccess] = useState('');
-  const { sending, save } = useDirectSave('updateFolder');
+  const { sending, errors, send, save } = useEditorSave(SHOWN);
 
   const pick = (name: string) => {
     setPicking(false);
     setFolder(name);
   };
 
-  const update = () => {
-    // No folder goes out, and into the cache, as null.
-    const chosen = folder === '' ? null : folder;
-    void save({ folder: chosen, post_id: post.id }, () => {
+  const update = () =>
+    save(async () => {
+      // No folder goes out, and into the cache, as null.
+      const chosen = folder === '' ? null : folder;
+      const result = await send('updateFolder', { folder: chosen, post_id: post.id });
+      if (!result.ok) return;
       dispatch({ type: 'UPDATE_POST', payload: { id: post.id, folder: chosen } });
+      forgetDetails(post.id);
       setSuccess(t('editPost.updated'));
       goBack();
     });
-  };
 
   return (
     <EditorFrame
       title={t('editPostFolder.title')}
       postId={post.id}
       success={success}
+      error={errors.global}
       sending={sending}
       onUpdate={update}
       testID="edit-post-folder-screen"
@@ -67,6 +87,7 @@ function FolderEditor({ post, goBack }: { post: PostParam; goBack: () => void })
             emptyText={t('newPost.noFolder')}
             onOpen={() => setPicking(true)}
             onRemove={() => setFolder('')}
+            error={errors.folder}
           />
         </>
       ) : null}

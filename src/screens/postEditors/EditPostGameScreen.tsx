@@ -4,22 +4,26 @@ import { useTranslation } from 'react-i18next';
 
 import { GamePicker } from '../newpost/pickers';
 import { readText } from '../../backend/records/values';
-import { FormController } from '../../forms/FormController';
 import { useValidateForm, type ValidationRules } from '../../forms/useValidateForm';
-import type { LoggedStackParamList, PostParam } from '../../shell/routes';
-import { usePostsDispatch } from '../../stores/PostsContext';
+import type { LoggedStackParamList } from '../../shell/routes';
+import { usePostsDispatch, type PostRecord } from '../../stores/PostsContext';
 import { ChipsField } from './ChipsField';
+import { EditedPostGate } from './EditedPostGate';
 import { EditorFrame } from './EditorFrame';
-import { useDirectSave } from './useDirectSave';
+import { useForgetPostDetails } from './useEditedPost';
+import { useEditorSave } from './useEditorSave';
 
 type Props = NativeStackScreenProps<LoggedStackParamList, 'EditPostGame'>;
 
 type Game = Record<string, unknown> & { slug?: string; name?: string };
 
-export const gameRules: ValidationRules = { gameInfos: { required: true } };
+const gameRules: ValidationRules = { gameInfos: { required: true } };
+
+const NEEDED = ['game_id', 'game_title'] as const;
+const SHOWN = ['gameInfos'] as const;
 
 /** The post's game as a record; a post without one gives a record without fields. */
-export function gameOfPost(post: Record<string, unknown>): Game {
+function gameOfPost(post: Record<string, unknown>): Game {
   const game: Game = {};
   const slug = readText(post.game_id);
   const name = readText(post.game_title);
@@ -30,19 +34,30 @@ export function gameOfPost(post: Record<string, unknown>): Game {
 
 /** Changes the game a post is tied to. */
 export function EditPostGameScreen({ navigation, route }: Props) {
+  const { t } = useTranslation();
   const post = route.params?.post;
   if (!post || typeof post !== 'object') return null;
-  return <GameEditor post={post} goBack={navigation.goBack} />;
+  return (
+    <EditedPostGate
+      post={post}
+      fields={NEEDED}
+      title={t('editPostFolder.titleGame')}
+      testID="edit-post-game-screen"
+    >
+      {(record) => <GameEditor post={record} goBack={navigation.goBack} />}
+    </EditedPostGate>
+  );
 }
 
-function GameEditor({ post, goBack }: { post: PostParam; goBack: () => void }) {
+function GameEditor({ post, goBack }: { post: PostRecord; goBack: () => void }) {
   const { t } = useTranslation();
   const dispatch = usePostsDispatch();
+  const forgetDetails = useForgetPostDetails();
   const { validate } = useValidateForm();
-  const { errors, setErrors, success, setSuccess } = FormController({});
   const [game, setGame] = useState<Game>(() => gameOfPost(post));
   const [picking, setPicking] = useState(false);
-  const { sending, save } = useDirectSave('updateGame');
+  const [success, setSuccess] = useState('');
+  const { sending, errors, setErrors, send, save } = useEditorSave(SHOWN);
   const name = readText(game.name);
 
   const pick = (picked: Game) => {
@@ -50,28 +65,39 @@ function GameEditor({ post, goBack }: { post: PostParam; goBack: () => void }) {
     setGame(picked);
   };
 
-  const update = () => {
-    if (sending) return;
-    const messages = validate({ gameInfos: game }, gameRules);
-    if (Object.keys(messages).length > 0) {
-      setErrors(messages);
-      return;
-    }
-    void save({ gameInfos: JSON.stringify(game), post_id: post.id }, () => {
-      dispatch({
-        type: 'UPDATE_POST',
-        payload: { id: post.id, game_id: readText(game.slug), game_title: name },
+  const update = () =>
+    save(async () => {
+      const messages = validate({ gameInfos: game }, gameRules);
+      if (Object.keys(messages).length > 0) {
+        setErrors(messages);
+        return;
+      }
+      const slug = readText(game.slug);
+      const result = await send('updateGame', {
+        gameInfos: JSON.stringify(game),
+        post_id: post.id,
       });
+      if (!result.ok) return;
+      dispatch({ type: 'UPDATE_POST', payload: { id: post.id, game_id: slug, game_title: name } });
+      // A folder belongs to one game: another game leaves the post in none, as a new post does.
+      // A record that does not say its folder may have one.
+      const mayHaveFolder = !Object.hasOwn(post, 'folder') || readText(post.folder) !== '';
+      if (slug !== readText(post.game_id) && mayHaveFolder) {
+        const emptied = await send('updateFolder', { folder: null, post_id: post.id });
+        if (!emptied.ok) return;
+        dispatch({ type: 'UPDATE_POST', payload: { id: post.id, folder: null } });
+      }
+      forgetDetails(post.id);
       setSuccess(t('editPost.updated'));
       goBack();
     });
-  };
 
   return (
     <EditorFrame
       title={t('editPostFolder.titleGame')}
       postId={post.id}
       success={success}
+      error={errors.global}
       sending={sending}
       onUpdate={update}
       testID="edit-post-game-screen"

@@ -3,39 +3,80 @@ import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { HashtagPicker } from '../newpost/pickers';
+import { isRecord } from '../../backend/records/values';
 import { replaceValue } from '../../i18n/format';
 import { readHashtags } from '../../posts';
-import type { LoggedStackParamList, PostParam } from '../../shell/routes';
-import { usePostsDispatch } from '../../stores/PostsContext';
+import type { LoggedStackParamList } from '../../shell/routes';
+import { usePostsDispatch, type PostRecord } from '../../stores/PostsContext';
 import { ChipsField } from './ChipsField';
+import { EditedPostGate } from './EditedPostGate';
 import { EditorFrame } from './EditorFrame';
-import { useDirectSave } from './useDirectSave';
+import { useForgetPostDetails } from './useEditedPost';
+import { useEditorSave } from './useEditorSave';
 
 type Props = NativeStackScreenProps<LoggedStackParamList, 'EditPostHashtags'>;
 
 export const MAX_HASHTAGS = 20;
 
+const NEEDED = ['hashtags'] as const;
+const SHOWN = ['tags'] as const;
+
 /** The list after a pick: added at the end, unless full or already there (case counts). */
-export function withHashtag(tags: readonly string[], tag: string): readonly string[] {
+function withHashtag(tags: readonly string[], tag: string): readonly string[] {
   if (tags.length >= MAX_HASHTAGS || tags.includes(tag)) return tags;
   return [...tags, tag];
 }
 
-/** Changes a post's hashtags. */
-export function EditPostHashtagsScreen({ navigation, route }: Props) {
-  const post = route.params?.post;
-  if (!post || typeof post !== 'object') return null;
-  return <HashtagsEditor post={post} goBack={navigation.goBack} />;
+/**
+ * The list as the service stores it: without the leading "#" and the spaces around, each tag
+ * once whatever its case (the first spelling stays).
+ */
+function storedHashtags(tags: readonly string[]): string[] {
+  const seen = new Set<string>();
+  const stored: string[] = [];
+  for (const raw of tags) {
+    const tag = raw.replace(/^#+/, '').trim();
+    if (tag === '' || seen.has(tag.toLowerCase())) continue;
+    seen.add(tag.toLowerCase());
+    stored.push(tag);
+  }
+  return stored;
 }
 
-function HashtagsEditor({ post, goBack }: { post: PostParam; goBack: () => void }) {
+/** The hashtags a reply holds, as a list or its JSON text; null when it holds none. */
+function hashtagsOf(data: unknown): string[] | null {
+  if (!isRecord(data)) return null;
+  const value = data.hashtags ?? data.tags;
+  if (value === undefined || value === null) return null;
+  return readHashtags(value);
+}
+
+/** Changes a post's hashtags. */
+export function EditPostHashtagsScreen({ navigation, route }: Props) {
+  const { t } = useTranslation();
+  const post = route.params?.post;
+  if (!post || typeof post !== 'object') return null;
+  return (
+    <EditedPostGate
+      post={post}
+      fields={NEEDED}
+      title={t('editPostFolder.titleHashtags')}
+      testID="edit-post-hashtags-screen"
+    >
+      {(record) => <HashtagsEditor post={record} goBack={navigation.goBack} />}
+    </EditedPostGate>
+  );
+}
+
+function HashtagsEditor({ post, goBack }: { post: PostRecord; goBack: () => void }) {
   const { t } = useTranslation();
   const dispatch = usePostsDispatch();
+  const forgetDetails = useForgetPostDetails();
   // Read as the card reads them, so a list sent as a list is not lost.
   const [tags, setTags] = useState<readonly string[]>(() => readHashtags(post.hashtags));
   const [picking, setPicking] = useState(false);
   const [success, setSuccess] = useState('');
-  const { sending, save } = useDirectSave('updateTags');
+  const { sending, errors, send, save } = useEditorSave(SHOWN);
 
   const chips = useMemo(
     () => tags.map((tag, i) => ({ key: String(i), text: tag.replace(/#/g, '') })),
@@ -50,20 +91,24 @@ function HashtagsEditor({ post, goBack }: { post: PostParam; goBack: () => void 
   const remove = (key: string) =>
     setTags((current) => current.filter((_tag, i) => String(i) !== key));
 
-  const update = () => {
-    const text = JSON.stringify(tags);
-    void save({ tags: text, post_id: post.id }, () => {
-      dispatch({ type: 'UPDATE_POST', payload: { id: post.id, hashtags: text } });
+  const update = () =>
+    save(async () => {
+      const result = await send('updateTags', { tags: JSON.stringify(tags), post_id: post.id });
+      if (!result.ok) return;
+      // The cards show the list as the service stored it, as every other member sees it.
+      const stored = hashtagsOf(result.data) ?? storedHashtags(tags);
+      dispatch({ type: 'UPDATE_POST', payload: { id: post.id, hashtags: JSON.stringify(stored) } });
+      forgetDetails(post.id);
       setSuccess(t('editPost.updated'));
       goBack();
     });
-  };
 
   return (
     <EditorFrame
       title={t('editPostFolder.titleHashtags')}
       postId={post.id}
       success={success}
+      error={errors.global}
       sending={sending}
       onUpdate={update}
       testID="edit-post-hashtags-screen"
@@ -77,6 +122,7 @@ function HashtagsEditor({ post, goBack }: { post: PostParam; goBack: () => void 
           if (tags.length < MAX_HASHTAGS) setPicking(true);
         }}
         onRemove={remove}
+        error={errors.tags}
       />
     </EditorFrame>
   );

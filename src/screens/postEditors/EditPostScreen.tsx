@@ -4,56 +4,76 @@ import { useTranslation } from 'react-i18next';
 import type { ScrollView } from 'react-native';
 
 import { isConfirmed } from '../postActions/reply';
+import { TEXT_LIMITS } from '../../backend/limits';
 import { readText } from '../../backend/records/values';
 import { sanitize } from '../../backend/sanitize';
 import { FormController } from '../../forms/FormController';
 import { Input, type FieldPosition } from '../../forms/Input';
 import { useSingleFlight } from '../../forms/useSingleFlight';
 import type { ValidationRules } from '../../forms/useValidateForm';
-import type { LoggedStackParamList, PostParam } from '../../shell/routes';
-import { usePostsDispatch } from '../../stores/PostsContext';
+import type { LoggedStackParamList } from '../../shell/routes';
+import { usePostsDispatch, type PostRecord } from '../../stores/PostsContext';
+import { EditedPostGate } from './EditedPostGate';
 import { EditorFrame } from './EditorFrame';
+import { useForgetPostDetails } from './useEditedPost';
 
 type Props = NativeStackScreenProps<LoggedStackParamList, 'EditPost'>;
 
-export const legendRules: ValidationRules = { title: { required: true, min: 2 } };
+const legendRules: ValidationRules = {
+  title: { required: true, min: 2, max: TEXT_LIMITS.legend },
+};
+
+const NEEDED = ['title'] as const;
 
 /** Changes a post's legend. */
 export function EditPostScreen({ navigation, route }: Props) {
+  const { t } = useTranslation();
   const post = route.params?.post;
   if (!post || typeof post !== 'object') return null;
-  return <LegendEditor post={post} goBack={navigation.goBack} />;
+  return (
+    <EditedPostGate
+      post={post}
+      fields={NEEDED}
+      title={t('editPost.title')}
+      testID="edit-post-screen"
+    >
+      {(record) => <LegendEditor post={record} goBack={navigation.goBack} />}
+    </EditedPostGate>
+  );
 }
 
-function LegendEditor({ post, goBack }: { post: PostParam; goBack: () => void }) {
+function LegendEditor({ post, goBack }: { post: PostRecord; goBack: () => void }) {
   const { t } = useTranslation();
   const dispatch = usePostsDispatch();
+  const forgetDetails = useForgetPostDetails();
   const scrollRef = useRef<ScrollView>(null);
   const { form, setForm, errors, loading, success, setSuccess, submit } = FormController({
     title: readText(post.title),
   });
   const once = useSingleFlight();
 
-  const update = () => {
-    if (loading) return;
-    const title = form.title;
-    once(() =>
-      submit(
+  const update = () =>
+    once(() => {
+      const title = form.title;
+      return submit(
         'modifyTitlePost',
         { title, post_id: post.id },
         {
           onSuccess: (data) => {
             if (!isConfirmed(data)) return;
-            // The cards show the legend as the service stored it, after the markup filter.
-            dispatch({ type: 'UPDATE_POST', payload: { id: post.id, title: sanitize(title) } });
+            // The cards show the legend as the service stored it: filtered, without the spaces around.
+            dispatch({
+              type: 'UPDATE_POST',
+              payload: { id: post.id, title: sanitize(title).trim() },
+            });
+            forgetDetails(post.id);
             setSuccess(t('editPost.updated'));
             goBack();
           },
         },
         legendRules,
-      ),
-    );
-  };
+      );
+    });
 
   const scrollTo = (position: FieldPosition) =>
     scrollRef.current?.scrollTo({ y: position.fy, animated: true });
@@ -63,6 +83,7 @@ function LegendEditor({ post, goBack }: { post: PostParam; goBack: () => void })
       title={t('editPost.title')}
       postId={post.id}
       success={success}
+      error={errors.global}
       sending={loading}
       onUpdate={update}
       scrollRef={scrollRef}
@@ -75,6 +96,7 @@ function LegendEditor({ post, goBack }: { post: PostParam; goBack: () => void })
         label={t('editPost.legend')}
         placeholder={t('editPost.legendPlaceholder')}
         numberOfLines={2}
+        limit={TEXT_LIMITS.legend}
         error={errors.title}
         scrollOnFocus={scrollTo}
       />

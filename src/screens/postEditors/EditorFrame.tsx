@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ActionFrame } from '../postActions/ActionFrame';
+import { ErrorText } from '../../forms/ErrorText';
 import { PostCard } from '../../posts';
 import { usePosts } from '../../stores/PostsContext';
 import { ActionButton, SuccessMessage } from '../../ui/widgets';
@@ -13,6 +14,8 @@ export interface EditorFrameProps {
   /** The post edited; the preview shows the cache's record of it, when the cache holds one. */
   postId: unknown;
   success: string;
+  /** The general line: a failed save that names no field shown here. */
+  error?: string | null;
   sending: boolean;
   onUpdate: () => void;
   scrollRef?: Ref<ScrollView>;
@@ -26,6 +29,7 @@ export function EditorFrame({
   title,
   postId,
   success,
+  error,
   sending,
   onUpdate,
   scrollRef,
@@ -42,6 +46,7 @@ export function EditorFrame({
       <View style={styles.body}>
         {children}
         <SuccessMessage success={success} style={styles.success} />
+        <ErrorText message={error} style={styles.error} />
         <ActionButton
           title={t('editPost.submit')}
           upperCase
@@ -49,6 +54,7 @@ export function EditorFrame({
           fontSize={18}
           width="100%"
           loading={sending}
+          accessibilityLabel={sending ? t('form.sending') : undefined}
           callBack={onUpdate}
         />
       </View>
@@ -59,4 +65,5 @@ export function EditorFrame({
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 15, paddingTop: 20 },
   success: { marginBottom: 12 },
+  error: { textAlign: 'center', marginBottom: 12 },
 });
