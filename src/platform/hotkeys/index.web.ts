@@ -20,7 +20,18 @@ export const hotkeys = {
     return () => document.removeEventListener('keydown', onKey);
   },
   focus(nativeId: string) {
-    const element = document.getElementById(nativeId);
-    element?.focus({ preventScroll: true });
+    // a screen just navigated to draws its element a few frames later
+    let frames = 30;
+    const attempt = () => {
+      const element = document.getElementById(nativeId);
+      if (!element) {
+        if (--frames > 0) requestAnimationFrame(attempt);
+        return;
+      }
+      element.focus({ preventScroll: true });
+      // the list is the page's scroller: the element comes to its top
+      element.scrollIntoView({ block: 'start', behavior: 'smooth' });
+    };
+    attempt();
   },
 } satisfies Hotkeys;

@@ -4,6 +4,6 @@ export type HotkeyListener = (key: string) => boolean | void;
 export interface Hotkeys {
   /** Listens for single-key shortcuts; the listener returns true when it used the key. */
   subscribe(listener: HotkeyListener): () => void;
-  /** Moves the keyboard focus to the element drawn with this `nativeID`. */
+  /** Moves the keyboard focus to the element drawn with this `nativeID`, brought into view. */
   focus(nativeId: string): void;
 }

@@ -22,7 +22,9 @@ import { FocusAwareStatusBar, Loader, ScreenContainer, TopBar } from '../../ui/w
 import { LoadFailed } from '../../ui/widgets/LoadFailed';
 import { rowKey } from './feedData';
 import { FeedHighlights } from './FeedHighlights';
+import { FeedKeys } from './FeedKeys';
 import type { SelectWithIconChange } from './SelectWithIcon';
+import { cardFocusId } from './useFeedKeys';
 import { useFeedPages } from './useFeedPages';
 
 /** The list's settings: cards drawn first, cards per batch, and the foot under the last card. */
@@ -92,7 +94,17 @@ export function FeedScreen() {
   );
 
   const renderItem = useCallback<ListRenderItem<PostRecord>>(
-    ({ item }) => <PostCard post={item} scrollableHashtags handleSingleClick={openDetails} />,
+    ({ item }) => {
+      const card = <PostCard post={item} scrollableHashtags handleSingleClick={openDetails} />;
+      // in a browser j and k move the keyboard focus from card to card
+      return Platform.OS === 'web' ? (
+        <View nativeID={cardFocusId(item.id)} focusable>
+          {card}
+        </View>
+      ) : (
+        card
+      );
+    },
     [openDetails],
   );
 
@@ -100,6 +112,7 @@ export function FeedScreen() {
     <ScreenContainer>
       <FocusAwareStatusBar barStyle="dark-content" backgroundColor={colors.yellow} />
       <TopBar {...topBar} onLogo={onLogo} />
+      {Platform.OS === 'web' ? <FeedKeys rows={rows} /> : null}
       <FlatList
         ref={list}
         data={rows}

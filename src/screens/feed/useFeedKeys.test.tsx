@@ -10,7 +10,6 @@ const rows: Row[] = [{ id: 11 }, { id: 12 }, { id: 13 }];
 function setup(overrides: Partial<FeedKeyHandlers<Row>> = {}) {
   const handlers = {
     rows,
-    scrollTo: jest.fn(),
     onPost: jest.fn(),
     onSearch: jest.fn(),
     onHelp: jest.fn(),
@@ -31,7 +30,6 @@ describe('feed keys', () => {
     pressHotkey('l');
     expect(handlers.onPost).toHaveBeenLastCalledWith('like', rows[0]);
     pressHotkey('j');
-    expect(handlers.scrollTo).toHaveBeenLastCalledWith(1);
     expect(hotkeys.focus).toHaveBeenLastCalledWith(cardFocusId(12));
     pressHotkey('l');
     expect(handlers.onPost).toHaveBeenLastCalledWith('like', rows[1]);
@@ -43,11 +41,11 @@ describe('feed keys', () => {
   });
 
   it('stops at both ends of the list', () => {
-    const { handlers, view } = setup();
+    const { view } = setup();
     pressHotkey('k');
-    expect(handlers.scrollTo).toHaveBeenLastCalledWith(0);
+    expect(hotkeys.focus).toHaveBeenLastCalledWith(cardFocusId(11));
     for (let i = 0; i < 5; i++) pressHotkey('j');
-    expect(handlers.scrollTo).toHaveBeenLastCalledWith(2);
+    expect(hotkeys.focus).toHaveBeenLastCalledWith(cardFocusId(13));
     view.unmount();
   });
 

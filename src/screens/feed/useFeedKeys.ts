@@ -24,8 +24,6 @@ export const cardFocusId = (id: unknown) => `post-card-${String(id)}`;
 
 export interface FeedKeyHandlers<P extends { id: unknown }> {
   rows: readonly P[];
-  /** Brings the card at this index into view. */
-  scrollTo(index: number): void;
   onPost(action: PostKeyAction, post: P): void;
   onSearch(): void;
   onHelp(): void;
@@ -44,7 +42,7 @@ export function useFeedKeys<P extends { id: unknown }>(handlers: FeedKeyHandlers
   useEffect(() => {
     if (!handlers.enabled) return undefined;
     return hotkeys.subscribe((key) => {
-      const { rows, scrollTo, onPost, onSearch, onHelp } = latest.current;
+      const { rows, onPost, onSearch, onHelp } = latest.current;
       if (key === '/') {
         onSearch();
         return true;
@@ -59,7 +57,6 @@ export function useFeedKeys<P extends { id: unknown }>(handlers: FeedKeyHandlers
       if (key === 'j' || key === 'k') {
         const next = key === 'j' ? Math.min(at + 1, rows.length - 1) : Math.max(at - 1, 0);
         focused.current = next;
-        scrollTo(next);
         hotkeys.focus(cardFocusId(rows[next].id));
         return true;
       }

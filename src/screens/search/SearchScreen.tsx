@@ -12,6 +12,7 @@ import { AppStyles, colors } from '../../ui/AppStyles';
 import { ICON_SEARCH } from '../../ui/images';
 import { FocusAwareStatusBar, Header, Loader, ScreenContainer } from '../../ui/widgets';
 import { LoadFailed } from '../../ui/widgets/LoadFailed';
+import { SEARCH_BOX_ID } from './searchBoxId';
 import { SearchEmptyState } from './SearchEmptyState';
 import { SearchModeButtons } from './SearchModeButtons';
 import { resultKey, SEARCH_MODES, type SearchMode, type SearchResult } from './searchModes';
@@ -82,6 +83,7 @@ export function SearchScreen() {
       <View style={styles.body}>
         <View style={styles.searchBox}>
           <TextInput
+            nativeID={SEARCH_BOX_ID}
             value={text}
             onChangeText={onChangeText}
             onSubmitEditing={onMagnifier}
