@@ -8,9 +8,7 @@ import { usePosts, type PostRecord } from '../../stores/PostsContext';
 
 /** A post details reply: the record when it holds an id, else null (the post is gone). */
 function readPostReply(data: unknown): PostRecord | null {
-  return isRecord(data) && data.id !== undefined && data.id !== null
-    ? (data as PostRecord)
-    : null;
+  return isRecord(data) && data.id !== undefined && data.id !== null ? (data as PostRecord) : null;
 }
 
 /** Whether a record holds every field a save would send (a null folder counts: it is "none"). */
