@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { readComment, type CommentRecord } from '../../backend/records/comment';
+import { useSingleFlight } from '../../forms/useSingleFlight';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { PostsDispatchContext, StorePostsContext } from '../../stores/PostsContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
@@ -24,9 +25,10 @@ import {
   ScreenContainer,
 } from '../../ui/widgets';
 import { BackButton } from '../../ui/widgets/BackButton';
+import { LoadFailed } from '../../ui/widgets/LoadFailed';
 import { CommentForm } from './CommentForm';
 import { CommentLine } from './CommentLine';
-import type { SentComment } from './commentList';
+import { deletedCount, type SentComment } from './commentList';
 import { useCommentsController } from './CommentsController';
 import { CommentThread, type ThreadActions } from './CommentThread';
 
@@ -58,7 +60,7 @@ function CommentsOfPost({ post }: { post: Record<string, unknown> }) {
   const store = useContext(StorePostsContext);
   const postId = readComment({ id: post.id })?.id ?? null;
   const controller = useCommentsController(postId);
-  const { comments, fetchReplies, reply, edit, sent, remove, nextPage } = controller;
+  const { comments, reply, edit, sent, remove, nextPage } = controller;
 
   // A reloaded address passes the post's id alone: what it lacks is read from the cache.
   const cached = useMemo(
@@ -96,12 +98,11 @@ function CommentsOfPost({ post }: { post: Record<string, unknown> }) {
 
   const actions = useMemo<ThreadActions>(
     () => ({
-      fetchReplies: (thread) => void fetchReplies(thread),
       reply,
       edit,
       remove: (comment) => setConfirm({ open: true, comment }),
     }),
-    [fetchReplies, reply, edit],
+    [reply, edit],
   );
 
   const onSent = useCallback(
@@ -115,18 +116,21 @@ function CommentsOfPost({ post }: { post: Record<string, unknown> }) {
   const closeConfirm = useCallback(() => {
     if (!deleting) setConfirm({ open: false });
   }, [deleting]);
+  const runDelete = useSingleFlight();
   const confirmDelete = useCallback(
-    async (comment?: CommentRecord) => {
-      if (!comment || deleting) return;
-      setDeleting(true);
-      const done = await remove(comment);
-      setDeleting(false);
-      // on failure the confirmation stays open
-      if (!done) return;
-      setConfirm({ open: false });
-      setCount(-1);
-    },
-    [deleting, remove, setCount],
+    (comment?: CommentRecord) =>
+      runDelete(async () => {
+        if (!comment) return;
+        setDeleting(true);
+        const done = await remove(comment);
+        setDeleting(false);
+        // on failure the confirmation stays open
+        if (!done) return;
+        setConfirm({ open: false });
+        // a top-level comment goes with its replies
+        setCount(-deletedCount(comment));
+      }),
+    [runDelete, remove, setCount],
   );
 
   const legend = useMemo(
@@ -170,18 +174,34 @@ function CommentsOfPost({ post }: { post: Record<string, unknown> }) {
             </View>
           }
           ListEmptyComponent={
-            controller.loading ? (
+            controller.state === 'loading' ? (
               <View style={styles.emptyLoader}>
-                <Loader backgroundColor="transparent" label="Loading the comments" />
+                <Loader backgroundColor="transparent" label={t('comments.loading')} />
               </View>
+            ) : controller.state === 'failed' ? (
+              <LoadFailed
+                style={styles.failed}
+                message={t('errors.loadFailed')}
+                retryLabel={t('errors.tryAgain')}
+                onRetry={controller.retry}
+              />
             ) : null
           }
+          // one height whatever it holds: a failure line must not ask for the page again
           ListFooterComponent={
             <View style={styles.foot}>
               {controller.loadingMore ? (
                 <View style={styles.fill}>
-                  <Loader backgroundColor="transparent" label="Loading more comments" />
+                  <Loader backgroundColor="transparent" label={t('comments.loadingMore')} />
                 </View>
+              ) : null}
+              {controller.lineFailed ? (
+                <LoadFailed
+                  variant="line"
+                  message={t('errors.loadFailed')}
+                  retryLabel={t('errors.tryAgain')}
+                  onRetry={controller.retry}
+                />
               ) : null}
             </View>
           }
@@ -222,5 +242,6 @@ const styles = StyleSheet.create({
   legend: { borderBottomWidth: 1, borderBottomColor: colors.yellow },
   legendPseudo: { color: colors.yellow },
   emptyLoader: { height: 80 },
-  foot: { height: 80 },
+  failed: { paddingVertical: 40 },
+  foot: { height: 80, justifyContent: 'center' },
 });
