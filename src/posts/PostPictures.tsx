@@ -1,5 +1,6 @@
 import { Image as PictureView } from 'expo-image';
 import { useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Pressable,
   ScrollView,
@@ -11,7 +12,7 @@ import {
 
 import { colors } from '../ui/AppStyles';
 import { Icon } from '../ui/icons';
-import { lastFetchedSlide, slideAt, slideAtRest, slideLabel } from '../ui/slides';
+import { lastFetchedSlide, slideAt, slideAtRest } from '../ui/slides';
 import { DoubleTap, Loader, SlideArrows } from '../ui/widgets';
 import type { Slide } from './postFields';
 
@@ -48,6 +49,7 @@ export function PostPictures({
   onDoubleTap,
   onTaggedUsers,
 }: PostPicturesProps) {
+  const { t } = useTranslation();
   // the last slide whose picture is asked for; it only grows
   const [reach, setReach] = useState(0);
   const [loaded, setLoaded] = useState<Record<string, boolean>>({});
@@ -105,7 +107,11 @@ export function PostPictures({
           {slides.map((slide, index) => {
             const key = `${index}-${slide.url ?? ''}`;
             const fetched = index <= reach && Boolean(slide.url);
-            const label = slideLabel('Picture', index, count, author);
+            const by = typeof author === 'string' ? author.trim() : '';
+            const place = { n: index + 1, total: count };
+            const label = by
+              ? t('feed.pictureBy', { ...place, author: by })
+              : t('feed.picture', place);
             return (
               <View key={key} style={{ width: slideWidth, height }}>
                 <DoubleTap
@@ -138,7 +144,7 @@ export function PostPictures({
                   <Pressable
                     onPress={onTaggedUsers}
                     accessibilityRole="button"
-                    accessibilityLabel="Tagged users"
+                    accessibilityLabel={t('feed.taggedUsers')}
                     style={styles.taggedButton}
                   >
                     <Icon name="person" size={18} color={colors.yellow} />
