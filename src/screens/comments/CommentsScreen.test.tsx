@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { ApiClient } from '../../backend/ApiClient';
+import { createQueryClient } from '../../query/queryClient';
 import type { PostRecord } from '../../stores/PostsContext';
 import { makePost, member, renderWithApp } from '../../test/render';
 import { CommentsScreen } from './CommentsScreen';
@@ -223,6 +224,30 @@ describe('a reloaded address', () => {
     api.addComment.mockResolvedValueOnce({ data: [{ id: 60 }] });
     await send('Back again');
     expect(app.posts()[0].nbComments).toBe(8);
+  });
+
+  it('takes the legend from the details kept on the device when the cache has no post', async () => {
+    const queryClient = createQueryClient();
+    queryClient.setQueryData(['getPost', { post_id: 4 }], post);
+    api.getComments.mockResolvedValueOnce({ data: [top(1)] });
+    renderWithApp(
+      <NavigationRouteContext.Provider
+        value={{ key: 'Comments-1', name: 'Comments', params: { post: { id: 4 } } } as never}
+      >
+        <CommentsScreen />
+      </NavigationRouteContext.Provider>,
+      { posts: [], queryClient },
+    );
+    await settle();
+    expect(screen.getByText('My legend')).toBeTruthy();
+    // read from what is kept: the post is not asked again
+    expect(api.getComments).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws no empty legend line for a post not known at all', async () => {
+    await renderComments([top(1)], { param: { id: 4 }, posts: [] });
+    expect(screen.getByText('Comment 1')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '' })).toBeNull();
   });
 
   it('leaves the card count alone when no count is known', async () => {

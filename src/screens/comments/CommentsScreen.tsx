@@ -1,4 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { skipToken, useQuery } from '@tanstack/react-query';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -14,6 +15,7 @@ import {
 
 import { readComment, type CommentRecord } from '../../backend/records/comment';
 import { useSingleFlight } from '../../forms/useSingleFlight';
+import { apiKey } from '../../query/queries';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { PostsDispatchContext, StorePostsContext } from '../../stores/PostsContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
@@ -133,15 +135,21 @@ function CommentsOfPost({ post }: { post: Record<string, unknown> }) {
     [runDelete, remove, setCount],
   );
 
-  const legend = useMemo(
-    () => ({
-      main_picture: post.main_picture ?? cached?.main_picture,
-      content: post.title ?? cached?.title,
-      pseudo: post.pseudo ?? cached?.pseudo,
-      user_id: post.user_id ?? cached?.user_id,
-    }),
-    [post, cached],
-  );
+  // After a reload the cache may not hold the post: the copy its details kept is read then,
+  // without asking the service for it again.
+  const { data: kept } = useQuery<Record<string, unknown>>({
+    queryKey: apiKey('getPost', { post_id: postId }),
+    queryFn: skipToken,
+  });
+  const legend = useMemo(() => {
+    const from = (field: string) => post[field] ?? cached?.[field] ?? kept?.[field];
+    return {
+      main_picture: from('main_picture'),
+      content: from('title'),
+      pseudo: from('pseudo'),
+      user_id: from('user_id'),
+    };
+  }, [post, cached, kept]);
 
   const renderThread = useCallback<ListRenderItem<CommentRecord>>(
     ({ item }) => <CommentThread comment={item} actions={actions} />,
@@ -170,7 +178,10 @@ function CommentsOfPost({ post }: { post: Record<string, unknown> }) {
           renderItem={renderThread}
           ListHeaderComponent={
             <View style={styles.legend}>
-              <CommentLine comment={legend} pseudoStyle={styles.legendPseudo} />
+              {/* a post not known yet has no legend line to say */}
+              {legend.pseudo || legend.content ? (
+                <CommentLine comment={legend} pseudoStyle={styles.legendPseudo} />
+              ) : null}
             </View>
           }
           ListEmptyComponent={
