@@ -70,7 +70,10 @@ async function send(
 ): Promise<Resolve> {
   const row: OperationRow = operations[name];
   const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), row?.multipart ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
+  const timer = setTimeout(
+    () => abort.abort(),
+    row?.multipart ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS,
+  );
   try {
     // The token goes in after the filter, under the name the table gives this operation.
     const body = withToken(name, sanitizeFields(request ?? {}, row.sanitized), token);

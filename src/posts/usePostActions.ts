@@ -129,7 +129,12 @@ function createPostActions(): PostActions & { setDeps(next: Deps): void } {
       });
       // the change stays whatever the answer: a failure only says so
       void sync
-        .set(key, like, (value) => deps().call('like', { post_id: view.id, like: value }), sayFailure)
+        .set(
+          key,
+          like,
+          (value) => deps().call('like', { post_id: view.id, like: value }),
+          sayFailure,
+        )
         .finally(() => {
           if (sync.wished(key) === undefined) likesShown.delete(view.id);
         });
@@ -156,22 +161,24 @@ function createPostActions(): PostActions & { setDeps(next: Deps): void } {
     deletePost(post) {
       const id = post.id;
       if (id === undefined || id === null) return;
-      void deps().call('deletePost', { post_id: id }).then((envelope) => {
-        if (envelope.error) {
-          refused(envelope.error, false);
-          return;
-        }
-        const { setUser, dispatch, navigation } = deps();
-        setUser?.({ type: 'DECREMENT_POSTS' });
-        dispatch?.({ type: 'DELETE_POST', payload: post });
-        if (!navigation) return;
-        const state = navigation.getState?.();
-        const current = state?.routes?.[state.index ?? 0]?.name;
-        // only the details screen still in front closes: never a screen opened since
-        if (current === 'PostDetails' && navigation.isFocused() && navigation.canGoBack()) {
-          navigation.goBack();
-        }
-      });
+      void deps()
+        .call('deletePost', { post_id: id })
+        .then((envelope) => {
+          if (envelope.error) {
+            refused(envelope.error, false);
+            return;
+          }
+          const { setUser, dispatch, navigation } = deps();
+          setUser?.({ type: 'DECREMENT_POSTS' });
+          dispatch?.({ type: 'DELETE_POST', payload: post });
+          if (!navigation) return;
+          const state = navigation.getState?.();
+          const current = state?.routes?.[state.index ?? 0]?.name;
+          // only the details screen still in front closes: never a screen opened since
+          if (current === 'PostDetails' && navigation.isFocused() && navigation.canGoBack()) {
+            navigation.goBack();
+          }
+        });
     },
 
     async blockAuthor(userId) {
