@@ -1,6 +1,7 @@
 import { checkA11y } from '../a11y';
 import { expect, test } from '../fixtures';
 import {
+  API,
   apiSession,
   button,
   check,
@@ -45,7 +46,9 @@ test('reply to a reply and find it in the thread after a reload', async ({ page,
   const member = await createAccount(service, 'talker');
   await signIn(page, service, member.email, member.password);
   await waitForSavedSession(page);
+  const details = page.waitForResponse((r) => r.url().includes(API.getPost));
   await openApp(page, `/post?id=${POST_ID}`);
+  const post = await (await details).json();
   await expect(button(page, 'More infos')).toBeVisible({ timeout: 20_000 });
   await button(page, 'Comments').first().click();
 
@@ -78,6 +81,10 @@ test('reply to a reply and find it in the thread after a reload', async ({ page,
   await page.getByTestId('app-loading').waitFor({ state: 'detached' });
   await thread.getByRole('button', { name: 'Show replies (2)' }).click();
   await expect(thread.getByText(`@${bob.pseudo} ${text}`)).toBeVisible();
+  // the post's legend, from the details kept on the device
+  if (typeof post.title === 'string' && post.title.trim()) {
+    await expect(page.getByRole('button', { name: post.title.trim() }).first()).toBeVisible();
+  }
   await expect(thread.getByText(`@${ann.pseudo} I agree ${stamp}`)).toBeVisible();
   await checkA11y(page, 'comments thread after reload');
   await snap(page, 'reply-to-reply-2-reloaded');

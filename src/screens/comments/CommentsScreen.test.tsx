@@ -240,7 +240,9 @@ describe('a reloaded address', () => {
     );
     await settle();
     expect(screen.getByText('My legend')).toBeTruthy();
-    // read from what is kept: the post is not asked again
+    // read from what is kept, which stays kept: the post is not asked again
+    const kept = queryClient.getQueryCache().find({ queryKey: ['getPost', { post_id: 4 }] });
+    expect(kept?.meta?.persist).toBe('record');
     expect(api.getComments).toHaveBeenCalledTimes(1);
   });
 

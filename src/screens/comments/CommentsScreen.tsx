@@ -140,6 +140,8 @@ function CommentsOfPost({ post }: { post: Record<string, unknown> }) {
   const { data: kept } = useQuery<Record<string, unknown>>({
     queryKey: apiKey('getPost', { post_id: postId }),
     queryFn: skipToken,
+    // an observer's options become the query's: the details' copy stays kept
+    meta: { persist: 'record' },
   });
   const legend = useMemo(() => {
     const from = (field: string) => post[field] ?? cached?.[field] ?? kept?.[field];
