@@ -12,7 +12,7 @@ import {
 
 import { colors } from '../ui/AppStyles';
 import { Icon } from '../ui/icons';
-import { lastFetchedSlide, slideAt, slideAtRest } from '../ui/slides';
+import { lastFetchedSlide, slideAt, slideAtRest, slideLabel } from '../ui/slides';
 import { DoubleTap, Loader, SlideArrows } from '../ui/widgets';
 import type { Slide } from './postFields';
 
@@ -107,11 +107,7 @@ export function PostPictures({
           {slides.map((slide, index) => {
             const key = `${index}-${slide.url ?? ''}`;
             const fetched = index <= reach && Boolean(slide.url);
-            const by = typeof author === 'string' ? author.trim() : '';
-            const place = { n: index + 1, total: count };
-            const label = by
-              ? t('feed.pictureBy', { ...place, author: by })
-              : t('feed.picture', place);
+            const label = slideLabel('Picture', index, count, author);
             return (
               <View key={key} style={{ width: slideWidth, height }}>
                 <DoubleTap
