@@ -67,6 +67,7 @@ describe('like and bookmark', () => {
     expect(screen.getByRole('button', { name: 'Like' })).toHaveProp('aria-pressed', true);
     expect(screen.getByText('2 gamers')).toBeTruthy();
     expect(api.like).toHaveBeenLastCalledWith({ post_id: 7, like: 1 }, 'token-1');
+    await act(async () => {});
 
     fireEvent.press(screen.getByRole('button', { name: 'Like' }));
     expect(screen.getByText('1 gamer')).toBeTruthy();
@@ -103,12 +104,63 @@ describe('like and bookmark', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it('bookmarks and unbookmarks', () => {
+  it('bookmarks and unbookmarks', async () => {
     renderCards([makePost(7)]);
     fireEvent.press(screen.getByRole('button', { name: 'Bookmark' }));
     expect(api.bookmark).toHaveBeenLastCalledWith({ post_id: 7, bookmark: 1 }, 'token-1');
+    await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: 'Bookmark' }));
     expect(api.bookmark).toHaveBeenLastCalledWith({ post_id: 7, bookmark: 0 }, 'token-1');
+  });
+
+  describe('rapid taps', () => {
+    /** Holds every answer of `op` until the test lets it go. */
+    function holdAnswers(op: string) {
+      const waiting: ((envelope: unknown) => void)[] = [];
+      let running = 0;
+      let most = 0;
+      api[op].mockImplementation(() => {
+        running++;
+        most = Math.max(most, running);
+        return new Promise((resolve) =>
+          waiting.push((envelope) => {
+            running--;
+            resolve(envelope);
+          }),
+        );
+      });
+      return {
+        most: () => most,
+        async answerAll() {
+          while (waiting.length) await act(async () => waiting.shift()!(ok));
+        },
+      };
+    }
+    const sent = (op: string, field: string) => api[op].mock.calls.map(([body]) => body[field]);
+
+    it.each<[string, string, number, number[], Partial<PostRecord>]>([
+      // taps in one go, the values sent in order, the state the card ends in
+      ['like', 'Like', 2, [1, 0], { selfLike: 0, nbLikes: 1 }],
+      ['like', 'Like', 3, [1], { selfLike: 1, nbLikes: 2 }],
+      ['like', 'Like', 4, [1, 0], { selfLike: 0, nbLikes: 1 }],
+      ['bookmark', 'Bookmark', 2, [1, 0], { selfBookmark: 0 }],
+      ['bookmark', 'Bookmark', 3, [1], { selfBookmark: 1 }],
+    ])(
+      '%s (%s) tapped %d times: one request at a time, the last state kept',
+      async (op, label, taps, values, end) => {
+        const answers = holdAnswers(op);
+        const { app } = renderCards([makePost(7, { selfLike: 0, nbLikes: 1, selfBookmark: 0 })]);
+        for (let i = 0; i < taps; i++) fireEvent.press(screen.getByRole('button', { name: label }));
+        expect(app.posts()[0]).toMatchObject(end);
+        expect(api[op]).toHaveBeenCalledTimes(1);
+        await answers.answerAll();
+        expect(answers.most()).toBe(1);
+        expect(sent(op, op)).toEqual(values);
+        expect(api[op]).toHaveBeenLastCalledWith({ post_id: 7, [op]: values.at(-1) }, 'token-1');
+        expect(app.posts()[0]).toMatchObject(end);
+        expect(toast).not.toHaveBeenCalled();
+      },
+    );
   });
 });
 
@@ -528,6 +580,24 @@ describe('tagged members', () => {
     expect(onClose.mock.invocationCallOrder[0]).toBeLessThan(
       navigation.navigate.mock.invocationCallOrder[0],
     );
+  });
+
+  it('rapid follow taps send one request at a time and end in the last state', async () => {
+    api.GetTaggedUsers.mockResolvedValue({ data: tagged });
+    const answers: ((envelope: unknown) => void)[] = [];
+    api.follow.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const { app } = renderCards([makePost(7, { tags_user: '[5]', images: ['a.png'] })]);
+    fireEvent.press(screen.getByRole('button', { name: 'Tagged users' }));
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: 'follow' }));
+    fireEvent.press(screen.getByRole('button', { name: 'unfollow' }));
+    expect(screen.getByRole('button', { name: 'follow' })).toBeTruthy();
+    expect(api.follow).toHaveBeenCalledTimes(1);
+    await act(async () => answers.shift()!(ok));
+    expect(api.follow).toHaveBeenCalledTimes(2);
+    await act(async () => answers.shift()!(ok));
+    expect(api.follow.mock.calls.map(([body]) => body.follow)).toEqual([1, 0]);
+    expect(app.user().nbFollowing).toBe(3);
   });
 
   it('a refused follow keeps the new title and shows the toast', async () => {

@@ -75,7 +75,7 @@ export function PostCardBody({
   displayFullTitle,
   actions,
 }: PostCardBodyProps) {
-  const { i18n } = useTranslation();
+  const { t, i18n } = useTranslation();
   // Read once: the card does not follow later window changes.
   const [sizes] = useState(() => cardSizes(currentColumnSize(), applyPadding));
   const [activeSlide, setActiveSlide] = useState(0);
@@ -103,7 +103,7 @@ export function PostCardBody({
         <Pressable
           onPress={() => actions.openProfile(view.userId)}
           accessibilityRole="button"
-          accessibilityLabel={view.pseudo || 'Author'}
+          accessibilityLabel={view.pseudo || t('feed.author')}
           style={styles.author}
         >
           <Avatar uri={isAuthor ? ownPicture : view.mainPicture} member={view.pseudo} size={42} />
@@ -137,7 +137,7 @@ export function PostCardBody({
         <Pressable
           onPress={dialogs.openMenu}
           accessibilityRole="button"
-          accessibilityLabel="Menu"
+          accessibilityLabel={t('feed.menu')}
           style={styles.menuButton}
         >
           <Icon name="ellipsisVertical" size={40} color={colors.darkerGrey} />
@@ -164,7 +164,7 @@ export function PostCardBody({
       <View style={styles.actionRow}>
         <View style={styles.actionSide}>
           <ToggleIcon
-            label="Like"
+            label={t('feed.like')}
             on={view.liked}
             onIcon={ICON_MONEY_FULL}
             offIcon={ICON_MONEY}
@@ -183,7 +183,7 @@ export function PostCardBody({
         </View>
         <View style={[styles.actionSide, styles.actionRight]}>
           <ToggleIcon
-            label="Bookmark"
+            label={t('feed.bookmark')}
             on={view.bookmarked}
             onIcon={ICON_CHEST_FULL}
             offIcon={ICON_CHEST}

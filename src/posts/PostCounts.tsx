@@ -50,14 +50,22 @@ export function PostCounts({
         <View style={styles.likes}>
           <Text style={[AppStyles.gotham, styles.lightText]}>{t('feed.likedBy')} </Text>
           {view.nbLikes > 0 ? (
-            <Pressable onPress={onLikes} accessibilityRole="button" accessibilityLabel="Likes">
+            <Pressable
+              onPress={onLikes}
+              accessibilityRole="button"
+              accessibilityLabel={t('feed.likes')}
+            >
               <Text style={[AppStyles.gothamBold, styles.lightText]}>{likesLabel}</Text>
             </Pressable>
           ) : (
             <Text style={[AppStyles.gothamBold, styles.lightText]}>{likesLabel}</Text>
           )}
         </View>
-        <Pressable onPress={onComments} accessibilityRole="button" accessibilityLabel="Comments">
+        <Pressable
+          onPress={onComments}
+          accessibilityRole="button"
+          accessibilityLabel={t('feed.openComments')}
+        >
           <Text style={[AppStyles.gothamBold, styles.lightText]}>{commentsLabel}</Text>
         </Pressable>
       </View>
@@ -66,7 +74,7 @@ export function PostCounts({
         onPress={onComments}
         onLongPress={onCopyTitle}
         accessibilityRole="button"
-        accessibilityLabel={`${view.pseudo} ${view.title}`.trim() || 'Legend'}
+        accessibilityLabel={`${view.pseudo} ${view.title}`.trim() || t('feed.legend')}
         style={styles.legend}
       >
         <Text

@@ -19,7 +19,7 @@ export function PostMenu({ isAuthor, onSelect, onClose }: PostMenuProps) {
       <Pressable
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel="Close menu"
+        accessibilityLabel={t('feed.closeMenu')}
         hitSlop={8}
         style={styles.close}
       >

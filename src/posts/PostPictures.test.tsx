@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
+import '../i18n';
 import type { Slide } from './postFields';
 import { PostPictures } from './PostPictures';
 

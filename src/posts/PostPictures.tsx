@@ -1,5 +1,6 @@
 import { Image as PictureView } from 'expo-image';
 import { useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Pressable,
   ScrollView,
@@ -48,6 +49,7 @@ export function PostPictures({
   onDoubleTap,
   onTaggedUsers,
 }: PostPicturesProps) {
+  const { t } = useTranslation();
   // the last slide whose picture is asked for; it only grows
   const [reach, setReach] = useState(0);
   const [loaded, setLoaded] = useState<Record<string, boolean>>({});
@@ -138,7 +140,7 @@ export function PostPictures({
                   <Pressable
                     onPress={onTaggedUsers}
                     accessibilityRole="button"
-                    accessibilityLabel="Tagged users"
+                    accessibilityLabel={t('feed.taggedUsers')}
                     style={styles.taggedButton}
                   >
                     <Icon name="person" size={18} color={colors.yellow} />

@@ -20,7 +20,7 @@ export function SharePostButton({ post }: SharePostButtonProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Share"
+      accessibilityLabel={t('feed.share')}
       hitSlop={6}
       style={styles.button}
     >

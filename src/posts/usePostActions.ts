@@ -2,10 +2,11 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState, type ContextType } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { ApiClient } from '../backend/ApiClient';
 import { isExpiredSession } from '../backend/expiredSession';
 import { readTaggedUsers, type PostView, type TaggedUser } from '../backend/records';
 import type { Resolve } from '../backend/types';
+import { sessionRoad } from '../query/queryClient';
+import { useSessionCall, type SessionCall } from '../query/session';
 import { PostsDispatchContext, type PostRecord, type PostsAction } from '../stores/PostsContext';
 import { useBlockUser, type BlockOutcome } from '../stores/useBlockUser';
 import { UserContext, type UserStore } from '../stores/UserContext';
@@ -37,9 +38,8 @@ export interface PostActionsHandle {
 }
 
 interface Deps {
-  jwt: string | null | undefined;
+  call: SessionCall;
   setUser: UserStore['setUser'] | undefined;
-  setExpiredSession: UserStore['setExpiredSession'] | undefined;
   dispatch: ((action: PostsAction) => void) | undefined;
   navigation: Navigation | undefined;
   blockUser: (id: number) => Promise<BlockOutcome>;
@@ -47,23 +47,66 @@ interface Deps {
 }
 
 const NO_DEPS: Deps = {
-  jwt: undefined,
+  call: async () => ({}),
   setUser: undefined,
-  setExpiredSession: undefined,
   dispatch: undefined,
   navigation: undefined,
   blockUser: async () => ({ ok: true }),
   t: (key) => key,
 };
 
+/**
+ * A switch of the member's (like, bookmark, follow) that the service is told about one request
+ * at a time: taps made while a request runs only move the wished value, and when the request
+ * ends the last wish is sent if it differs from what was sent. Rapid taps end in the last state.
+ */
+export function createSwitchSync() {
+  const running = new Map<string, { wished: 0 | 1; sent: 0 | 1 }>();
+  return {
+    /** The value a tap toggles from while a request runs, else undefined. */
+    wished(key: string): 0 | 1 | undefined {
+      return running.get(key)?.wished;
+    },
+    /** Sends `value`, now or after the request on its way. `after` sees each answer. */
+    async set(
+      key: string,
+      value: 0 | 1,
+      send: (value: 0 | 1) => Promise<Resolve>,
+      after: (envelope: Resolve, value: 0 | 1) => void,
+    ) {
+      const entry = running.get(key);
+      if (entry) {
+        entry.wished = value;
+        return;
+      }
+      const state = { wished: value, sent: value };
+      running.set(key, state);
+      try {
+        for (;;) {
+          after(await send(state.sent), state.sent);
+          if (state.wished === state.sent) break;
+          state.sent = state.wished;
+        }
+      } finally {
+        running.delete(key);
+      }
+    },
+  };
+}
+
 function createPostActions(): PostActions & { setDeps(next: Deps): void } {
   let current = NO_DEPS;
   const deps = () => current;
+  const sync = createSwitchSync();
+  // the counts shown while a like runs, so that taps in one frame toggle from the last one
+  const likesShown = new Map<unknown, number>();
   const errorToast = () => showLongToast(deps().t('errors.errorOccurred'));
-  /** An expired session goes to the sign-in; any other failure says so, when `say`. */
+  /** Any failure but an expired session (which the session call handles) says so, when `say`. */
   const refused = (error: Resolve['error'], say = true) => {
-    if (isExpiredSession(error)) deps().setExpiredSession?.(true);
-    else if (say) errorToast();
+    if (say && !isExpiredSession(error)) errorToast();
+  };
+  const sayFailure = (envelope: Resolve) => {
+    if (envelope.error) refused(envelope.error);
   };
 
   return {
@@ -73,51 +116,69 @@ function createPostActions(): PostActions & { setDeps(next: Deps): void } {
 
     like(view) {
       if (view.id === undefined) return;
-      const { dispatch, jwt } = deps();
-      const like = view.liked ? 0 : 1;
-      const nbLikes = Math.max(0, view.nbLikes + (like ? 1 : -1));
-      dispatch?.({
+      const key = `like-${String(view.id)}`;
+      const shown = sync.wished(key);
+      const liked = shown === undefined ? view.liked : shown === 1;
+      const like = liked ? 0 : 1;
+      const from = shown === undefined ? view.nbLikes : (likesShown.get(view.id) ?? view.nbLikes);
+      const nbLikes = Math.max(0, from + (like ? 1 : -1));
+      likesShown.set(view.id, nbLikes);
+      deps().dispatch?.({
         type: 'UPDATE_POST',
         payload: { id: view.id as number, selfLike: like, nbLikes },
       });
       // the change stays whatever the answer: a failure only says so
-      void ApiClient.like({ post_id: view.id, like }, jwt).then((envelope) => {
-        if (envelope.error) refused(envelope.error);
-      });
+      void sync
+        .set(
+          key,
+          like,
+          (value) => deps().call('like', { post_id: view.id, like: value }),
+          sayFailure,
+        )
+        .finally(() => {
+          if (sync.wished(key) === undefined) likesShown.delete(view.id);
+        });
     },
 
     bookmark(view) {
       if (view.id === undefined) return;
-      const { dispatch, jwt } = deps();
-      const bookmark = view.bookmarked ? 0 : 1;
-      dispatch?.({
+      const key = `bookmark-${String(view.id)}`;
+      const shown = sync.wished(key);
+      const bookmarked = shown === undefined ? view.bookmarked : shown === 1;
+      const bookmark = bookmarked ? 0 : 1;
+      deps().dispatch?.({
         type: 'UPDATE_POST',
         payload: { id: view.id as number, selfBookmark: bookmark },
       });
-      void ApiClient.bookmark({ post_id: view.id, bookmark }, jwt).then((envelope) => {
-        if (envelope.error) refused(envelope.error);
-      });
+      void sync.set(
+        key,
+        bookmark,
+        (value) => deps().call('bookmark', { post_id: view.id, bookmark: value }),
+        sayFailure,
+      );
     },
 
     deletePost(post) {
       const id = post.id;
       if (id === undefined || id === null) return;
-      void ApiClient.deletePost({ post_id: id }, deps().jwt).then((envelope) => {
-        if (envelope.error) {
-          refused(envelope.error, false);
-          return;
-        }
-        const { setUser, dispatch, navigation } = deps();
-        setUser?.({ type: 'DECREMENT_POSTS' });
-        dispatch?.({ type: 'DELETE_POST', payload: post });
-        if (!navigation) return;
-        const state = navigation.getState?.();
-        const current = state?.routes?.[state.index ?? 0]?.name;
-        // only the details screen still in front closes: never a screen opened since
-        if (current === 'PostDetails' && navigation.isFocused() && navigation.canGoBack()) {
-          navigation.goBack();
-        }
-      });
+      void deps()
+        .call('deletePost', { post_id: id })
+        .then((envelope) => {
+          if (envelope.error) {
+            refused(envelope.error, false);
+            return;
+          }
+          const { setUser, dispatch, navigation } = deps();
+          setUser?.({ type: 'DECREMENT_POSTS' });
+          dispatch?.({ type: 'DELETE_POST', payload: post });
+          if (!navigation) return;
+          const state = navigation.getState?.();
+          const current = state?.routes?.[state.index ?? 0]?.name;
+          // only the details screen still in front closes: never a screen opened since
+          if (current === 'PostDetails' && navigation.isFocused() && navigation.canGoBack()) {
+            navigation.goBack();
+          }
+        });
     },
 
     async blockAuthor(userId) {
@@ -125,22 +186,34 @@ function createPostActions(): PostActions & { setDeps(next: Deps): void } {
       const blocking = deps().blockUser(userId);
       deps().navigation?.navigate('TabNavigator', { screen: 'Feed' });
       const outcome = await blocking;
-      if (!outcome.ok) refused(outcome.error);
+      if (outcome.ok) return;
+      // the block is sent by the session store, outside the session call
+      if (isExpiredSession(outcome.error)) sessionRoad.onExpired();
+      else errorToast();
     },
 
     async follow(userId, follow) {
-      const envelope = await ApiClient.follow({ target_user_id: userId, follow }, deps().jwt);
-      if (envelope.error) {
-        refused(envelope.error);
-        return false;
-      }
-      deps().setUser?.({ type: follow === 1 ? 'INCREMENT_FOLLOWING' : 'DECREMENT_FOLLOWING' });
-      return true;
+      let ok = true;
+      await sync.set(
+        `follow-${String(userId)}`,
+        follow,
+        (value) => deps().call('follow', { target_user_id: userId, follow: value }),
+        (envelope, value) => {
+          if (envelope.error) {
+            ok = false;
+            refused(envelope.error);
+            return;
+          }
+          ok = true;
+          deps().setUser?.({ type: value === 1 ? 'INCREMENT_FOLLOWING' : 'DECREMENT_FOLLOWING' });
+        },
+      );
+      return ok;
     },
 
     async loadTaggedUsers(view) {
       if (view.id === undefined) return null;
-      const envelope = await ApiClient.GetTaggedUsers({ post_id: view.id }, deps().jwt);
+      const envelope = await deps().call('GetTaggedUsers', { post_id: view.id });
       if (envelope.error) refused(envelope.error, false);
       if (envelope.error || !Array.isArray(envelope.data)) return null;
       return readTaggedUsers(envelope.data);
@@ -158,11 +231,11 @@ export function usePostActions(): PostActionsHandle {
   const navigation = useContext(NavigationContext);
   const { blockUser, isBlockedUser, isLoading: blocking } = useBlockUser();
   const { t } = useTranslation();
+  const call = useSessionCall();
 
   const deps: Deps = {
-    jwt: session?.user?.jwtToken,
+    call,
     setUser: session?.setUser,
-    setExpiredSession: session?.setExpiredSession,
     dispatch,
     navigation,
     blockUser,

@@ -36,7 +36,7 @@ export const CommentActions = memo(function CommentActions({
       <Text style={[AppStyles.gotham, styles.link]}>{label}</Text>
     </Pressable>
   );
-  const name = pseudo || 'comment';
+  const name = pseudo || t('comments.aComment');
   return (
     <View style={styles.row}>
       {link(t('comments.reply'), onReply, name)}

@@ -2,9 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { isExpiredSession } from '../../backend/expiredSession';
+import { showsCounter, TEXT_LIMITS } from '../../backend/limits';
 import { readComment } from '../../backend/records/comment';
-import { FormController } from '../../forms/FormController';
+import { useSingleFlight } from '../../forms/useSingleFlight';
 import { keyboard } from '../../platform/keyboard';
+import { useSessionCall } from '../../query/session';
 import { useUser } from '../../stores/UserContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { Icon } from '../../ui/icons';
@@ -46,29 +49,49 @@ function initialValues(postId: number | null): CommentFormValues {
   };
 }
 
+const NO_TARGET = {
+  reply_id: null,
+  reply_pseudo: null,
+  reply_user_id: null,
+  parent_user_id: null,
+  edit_id: null,
+  comment_parent: null,
+};
+
+/** What the form holds: the text and what it is sent with, in one place. */
+interface FormState {
+  text: string;
+  values: CommentFormValues;
+}
+
+const LIMIT = TEXT_LIMITS.comment;
+
 /** The write box under the thread list: a new comment, a reply or an edit. */
 export function CommentForm({ postId, onSent, replyTarget, editTarget }: CommentFormProps) {
   const { t } = useTranslation();
   const { user } = useUser();
-  const [text, setText] = useState('');
-  const [values, setValues] = useState<CommentFormValues>(() => initialValues(postId));
-  const { submit, loading } = FormController(initialValues(postId));
+  const call = useSessionCall();
+  const run = useSingleFlight();
+  const [form, setForm] = useState<FormState>(() => ({ text: '', values: initialValues(postId) }));
+  const [sending, setSending] = useState(false);
   const input = useRef<TextInput>(null);
+  const { text, values } = form;
 
   // The first targets are the controller's empty ones: only later ones fill the form.
   const firstReply = useRef(replyTarget);
   useEffect(() => {
     if (replyTarget === firstReply.current || replyTarget.id === null || !replyTarget.pseudo)
       return;
-    setText(`@${replyTarget.pseudo} `);
-    setValues((v) => ({
-      ...v,
-      reply_id: replyTarget.id,
-      reply_pseudo: replyTarget.pseudo,
-      reply_user_id: replyTarget.user_id,
-      parent_user_id: replyTarget.parent_user_id,
-      edit_id: null,
-      comment_parent: null,
+    setForm((f) => ({
+      text: `@${replyTarget.pseudo} `,
+      values: {
+        ...f.values,
+        ...NO_TARGET,
+        reply_id: replyTarget.id,
+        reply_pseudo: replyTarget.pseudo,
+        reply_user_id: replyTarget.user_id,
+        parent_user_id: replyTarget.parent_user_id,
+      },
     }));
     input.current?.focus();
   }, [replyTarget]);
@@ -76,68 +99,66 @@ export function CommentForm({ postId, onSent, replyTarget, editTarget }: Comment
   const firstEdit = useRef(editTarget);
   useEffect(() => {
     if (editTarget === firstEdit.current || editTarget.id === null || !editTarget.message) return;
-    setText(editTarget.message);
-    setValues((v) => ({
-      ...v,
-      edit_id: editTarget.id,
-      comment_parent: editTarget.comment_parent,
-      reply_id: null,
-      reply_pseudo: null,
-      reply_user_id: null,
-      parent_user_id: null,
+    setForm((f) => ({
+      text: editTarget.message.slice(0, LIMIT),
+      values: {
+        ...f.values,
+        ...NO_TARGET,
+        edit_id: editTarget.id,
+        comment_parent: editTarget.comment_parent,
+      },
     }));
     input.current?.focus();
   }, [editTarget]);
 
-  const cancel = () =>
-    setValues((v) => ({
-      ...v,
-      reply_id: null,
-      reply_pseudo: null,
-      reply_user_id: null,
-      parent_user_id: null,
-      edit_id: null,
-      comment_parent: null,
-    }));
+  // the text stays; a comment sent after it names nobody
+  const cancel = () => setForm((f) => ({ ...f, values: { ...f.values, ...NO_TARGET } }));
+  const type = (next: string) => setForm((f) => ({ ...f, text: next.slice(0, LIMIT) }));
 
   const editing = values.edit_id !== null;
   const targeted = editing || values.reply_id !== null;
 
-  const send = () => {
-    if (loading || text === '') return;
-    const sentValues = values;
-    const sentText = text;
-    void submit(
-      editing ? 'editComment' : 'addComment',
-      { ...sentValues, text: sentText },
-      {
-        onSuccess(reply: unknown) {
-          setText('');
-          keyboard.dismiss();
-          const first = Array.isArray(reply) ? readComment(reply[0]) : null;
-          if (!first || first.id === null) return;
-          const record = readComment({
-            id: first.id,
-            main_picture: user?.main_picture,
-            user_id: user?.id,
-            pseudo: user?.pseudo,
-            content: sentText,
-            reply_pseudo: sentValues.reply_pseudo,
-            reply_user_id: sentValues.reply_user_id,
-            parent_user_id: sentValues.parent_user_id,
-            comment_parent: sentValues.reply_id ?? sentValues.comment_parent,
-          });
-          if (!record) return;
-          setValues(initialValues(postId));
-          onSent({ ...record, reply_id: sentValues.reply_id, edit_id: sentValues.edit_id });
-        },
-        // the text and the targets stay for another try (an expired session never gets here)
-        onError() {
-          showLongToast(t('errors.errorOccurred'));
-        },
-      },
-    );
-  };
+  // One send per press: a second press while one runs sends nothing.
+  const send = () =>
+    run(async () => {
+      if (text.trim() === '') return;
+      const sentValues = values;
+      const sentText = text;
+      setSending(true);
+      const envelope = await call(editing ? 'editComment' : 'addComment', {
+        ...sentValues,
+        text: sentText,
+      });
+      setSending(false);
+      if (envelope.error) {
+        // the text and the targets stay for another try; an expired session says nothing here
+        if (!isExpiredSession(envelope.error)) showLongToast(t('errors.errorOccurred'));
+        return;
+      }
+      keyboard.dismiss();
+      const reply: unknown = envelope.data;
+      const first = Array.isArray(reply) ? readComment(reply[0]) : null;
+      if (!first || first.id === null) {
+        setForm((f) => ({ ...f, text: '' }));
+        return;
+      }
+      const record = readComment({
+        id: first.id,
+        main_picture: user?.main_picture,
+        user_id: user?.id,
+        pseudo: user?.pseudo,
+        // what the service kept (it cleans the text), as others will read it
+        content: first.content !== '' ? first.content : sentText,
+        reply_pseudo: sentValues.reply_pseudo,
+        reply_user_id: sentValues.reply_user_id,
+        parent_user_id: sentValues.parent_user_id,
+        comment_parent: sentValues.reply_id ?? sentValues.comment_parent,
+      });
+      setForm({ text: '', values: initialValues(postId) });
+      if (record) {
+        onSent({ ...record, reply_id: sentValues.reply_id, edit_id: sentValues.edit_id });
+      }
+    });
 
   return (
     <View style={styles.form}>
@@ -151,7 +172,7 @@ export function CommentForm({ postId, onSent, replyTarget, editTarget }: Comment
           onPress={cancel}
           disabled={!targeted}
           accessibilityRole="button"
-          accessibilityLabel={editing ? 'Cancel the edit' : 'Cancel the reply'}
+          accessibilityLabel={editing ? t('comments.cancelEdit') : t('comments.cancelReply')}
           accessibilityElementsHidden={!targeted}
           importantForAccessibility={targeted ? 'auto' : 'no-hide-descendants'}
           hitSlop={8}
@@ -163,7 +184,8 @@ export function CommentForm({ postId, onSent, replyTarget, editTarget }: Comment
         <TextInput
           ref={input}
           value={text}
-          onChangeText={setText}
+          onChangeText={type}
+          maxLength={LIMIT}
           multiline
           numberOfLines={5}
           placeholder={t('comments.add')}
@@ -173,8 +195,18 @@ export function CommentForm({ postId, onSent, replyTarget, editTarget }: Comment
           testID="comment-input"
         />
         <View style={styles.send}>
-          {loading ? (
-            <Loader size="small" backgroundColor={colors.black} label="Sending the comment" />
+          {showsCounter(text.length, LIMIT) ? (
+            <Text
+              style={[AppStyles.gotham, styles.counter]}
+              accessibilityLabel={t('comments.counter', { length: text.length, limit: LIMIT })}
+              accessibilityLiveRegion="polite"
+              testID="comment-counter"
+            >
+              {`${text.length}/${LIMIT}`}
+            </Text>
+          ) : null}
+          {sending ? (
+            <Loader size="small" backgroundColor={colors.black} label={t('comments.sending')} />
           ) : (
             <Pressable
               onPress={send}
@@ -216,6 +248,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     textAlignVertical: 'top',
   },
-  send: { width: 70, height: 50, alignItems: 'flex-end', justifyContent: 'center' },
+  send: { width: 70, minHeight: 50, alignItems: 'flex-end', justifyContent: 'center' },
+  counter: { color: colors.darkGrey, fontSize: 10, marginBottom: 4 },
   sendText: { color: colors.yellow, fontSize: 16, textTransform: 'uppercase' },
 });

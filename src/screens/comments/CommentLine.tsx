@@ -71,7 +71,7 @@ export const CommentLine = memo(function CommentLine({
       <Pressable
         onPress={openProfile}
         accessibilityRole="button"
-        accessibilityLabel={pseudo ? `Profile of ${pseudo}` : 'Profile'}
+        accessibilityLabel={pseudo ? t('comments.profileOf', { pseudo }) : t('comments.profile')}
       >
         <Avatar uri={picture} member={pseudo} size={42} />
       </Pressable>

@@ -6,19 +6,20 @@ import type { CommentRecord } from '../../backend/records/comment';
 import { useBlockUser } from '../../stores/useBlockUser';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { Loader } from '../../ui/widgets';
+import { LoadFailed } from '../../ui/widgets/LoadFailed';
 import { CommentActions } from './CommentActions';
 import { CommentLine } from './CommentLine';
+import { useThreadReplies } from './CommentsController';
 
 /** What a thread asks of its screen; the object keeps its identity for the screen's life. */
 export interface ThreadActions {
-  fetchReplies(thread: CommentRecord): void;
   reply(target: CommentRecord): void;
   edit(comment: CommentRecord): void;
   remove(comment: CommentRecord): void;
 }
 
 export interface CommentThreadProps {
-  /** The top-level comment, with the replies fetched so far (`replies`). */
+  /** The top-level comment; its replies are asked when the member opens the thread. */
   comment: CommentRecord;
   actions: ThreadActions;
 }
@@ -54,10 +55,11 @@ export const CommentThread = memo(function CommentThread({ comment, actions }: C
   const { t } = useTranslation();
   const [shown, setShown] = useState(false);
   const count = comment.answer_number;
-  const replies = comment.replies;
+  const { data: replies, isError, isFetching, refetch } = useThreadReplies(comment.id);
+  const fetchReplies = () => void refetch();
 
   const toggle = () => {
-    if (!replies || count !== replies.length) actions.fetchReplies(comment);
+    if (!replies || count !== replies.length) fetchReplies();
     setShown((s) => !s);
   };
   const label = shown ? t('comments.hideReplies') : t('comments.showReplies');
@@ -89,9 +91,21 @@ export const CommentThread = memo(function CommentThread({ comment, actions }: C
               />
             ))
           : null}
-        {shown && !replies ? (
+        {shown && !replies && isError && !isFetching ? (
+          <LoadFailed
+            variant="line"
+            message={t('errors.loadFailed')}
+            retryLabel={t('errors.tryAgain')}
+            onRetry={fetchReplies}
+          />
+        ) : null}
+        {shown && !replies && (isFetching || !isError) ? (
           <View style={styles.loader}>
-            <Loader size="small" backgroundColor="transparent" label="Loading the replies" />
+            <Loader
+              size="small"
+              backgroundColor="transparent"
+              label={t('comments.loadingReplies')}
+            />
           </View>
         ) : null}
       </View>

@@ -1,16 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
 
-import { ApiClient } from '../../backend/ApiClient';
-import { isExpiredSession } from '../../backend/expiredSession';
 import { readCommentList, type CommentRecord } from '../../backend/records/comment';
-import type { Resolve } from '../../backend/types';
-import { useUser } from '../../stores/UserContext';
+import { loadState } from '../../query/loadState';
+import { apiKey, fetchApi } from '../../query/queries';
+import { useSessionCall, useSessionToken } from '../../query/session';
 import {
-  applySent,
-  COMMENTS_PAGE_SIZE,
-  mergePage,
-  mergeReplies,
-  removeComment,
+  appendThread,
+  editReply,
+  nextCommentsOffset,
+  removeThread,
+  threadsOf,
+  updateThread,
+  type CommentPages,
   type SentComment,
 } from './commentList';
 
@@ -29,15 +31,49 @@ export interface EditTarget {
   comment_parent: number | null;
 }
 
-/** The thread list of one post: pages of 25, replies, the reply and edit targets. */
+export const commentsKey = (postId: number | null) => apiKey('getComments', { post_id: postId });
+// the service names the top comment's id `post_id` here
+export const repliesKey = (threadId: number | null) => apiKey('getReplies', { post_id: threadId });
+
+// Left, the screen forgets its comments: the next opening starts from the first page again.
+const FORGET_WHEN_LEFT = 0;
+
+/**
+ * A thread's replies: asked when the member opens the thread (or when its count no longer
+ * matches what was received), never by themselves.
+ */
+export function useThreadReplies(threadId: number | null) {
+  const token = useSessionToken();
+  return useQuery({
+    queryKey: repliesKey(threadId),
+    queryFn: async () =>
+      readCommentList(await fetchApi('getReplies', { post_id: threadId }, token)) ?? [],
+    enabled: false,
+    gcTime: FORGET_WHEN_LEFT,
+  });
+}
+
+/** The thread list of one post: pages of 25, the reply and edit targets, and the local changes. */
 export function useCommentsController(postId: number | null) {
-  const { user, setExpiredSession } = useUser();
-  const jwt = user?.jwtToken;
-  const [comments, setComments] = useState<CommentRecord[]>([]);
-  // the first page is asked as the screen opens
-  const [loading, setLoading] = useState(postId !== null);
-  const [refreshing, setRefreshing] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
+  const token = useSessionToken();
+  const call = useSessionCall();
+  const queryClient = useQueryClient();
+  const key = useMemo(() => commentsKey(postId), [postId]);
+
+  const query = useInfiniteQuery({
+    queryKey: key,
+    queryFn: async ({ pageParam }) =>
+      // a page that is no list adds nothing and ends the list
+      readCommentList(
+        await fetchApi('getComments', { post_id: postId, offset: pageParam }, token),
+      ) ?? [],
+    initialPageParam: 0,
+    getNextPageParam: nextCommentsOffset,
+    enabled: postId !== null,
+    gcTime: FORGET_WHEN_LEFT,
+  });
+  const comments = useMemo(() => threadsOf(query.data), [query.data]);
+
   const [replyTarget, setReplyTarget] = useState<ReplyTarget>({
     id: null,
     pseudo: '',
@@ -50,75 +86,41 @@ export function useCommentsController(postId: number | null) {
     comment_parent: null,
   });
 
-  // Read by the handlers at call time, so they keep their identity for the rows.
-  const live = useRef({ jwt, setExpiredSession, offset: 0, running: 0, count: 0 });
-  useEffect(() => {
-    Object.assign(live.current, { jwt, setExpiredSession });
-  }, [jwt, setExpiredSession]);
-  useEffect(() => {
-    live.current.count = comments.length;
-  }, [comments]);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { hasNextPage, isFetching, fetchNextPage, refetch } = query;
+  /** The next page, unless a page is on its way or the list is whole. A failed page is asked again. */
+  const nextPage = useCallback(() => {
+    if (hasNextPage && !isFetching) void fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, isFetching, fetchNextPage]);
 
-  const failed = useCallback((envelope: Resolve): boolean => {
-    if (!envelope.error) return false;
-    if (isExpiredSession(envelope.error)) live.current.setExpiredSession(true);
-    return true;
-  }, []);
-
-  const loadPage = useCallback(
-    async (offset: number) => {
-      if (postId === null) return;
-      live.current.running++;
-      const envelope = await ApiClient.getComments({ post_id: postId, offset }, live.current.jwt);
-      live.current.running--;
-      if (!mounted.current) return;
-      setLoading(live.current.running > 0);
-      setRefreshing(false);
-      setLoadingMore(false);
-      if (failed(envelope)) return;
-      const page = readCommentList(envelope.data);
-      if (page) setComments((list) => mergePage(list, page));
-    },
-    [postId, failed],
-  );
-
-  useEffect(() => {
-    live.current.offset = 0;
-    void loadPage(0);
-  }, [loadPage]);
-
+  // the pull indicator follows the member's pull only, not a Try again
+  const [refreshing, setRefreshing] = useState(false);
+  /** The first page alone again; later pages come back as the member scrolls. */
   const refresh = useCallback(() => {
     setRefreshing(true);
-    setLoading(true);
-    live.current.offset = 0;
-    void loadPage(0);
-  }, [loadPage]);
+    queryClient.setQueryData<CommentPages>(key, (data) =>
+      data ? { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) } : data,
+    );
+    void refetch().finally(() => setRefreshing(false));
+  }, [queryClient, key, refetch]);
 
-  const nextPage = useCallback(() => {
-    if (live.current.running > 0 || live.current.count < COMMENTS_PAGE_SIZE) return;
-    // moved on before the request: a failed page is not asked again
-    live.current.offset += COMMENTS_PAGE_SIZE;
-    setLoadingMore(true);
-    setLoading(true);
-    void loadPage(live.current.offset);
-  }, [loadPage]);
+  const nextPageFailed = query.isFetchNextPageError;
+  /** Try again: the page that failed, with the same offset, or the first one. */
+  const retry = useCallback(() => {
+    if (nextPageFailed) void fetchNextPage({ cancelRefetch: false });
+    else void refetch();
+  }, [nextPageFailed, fetchNextPage, refetch]);
 
-  const fetchReplies = useCallback(
-    async (thread: CommentRecord) => {
-      if (thread.id === null) return;
-      const envelope = await ApiClient.getReplies({ post_id: thread.id }, live.current.jwt);
-      if (!mounted.current || failed(envelope)) return;
-      const replies = readCommentList(envelope.data);
-      if (replies) setComments((list) => mergeReplies(list, thread.id, replies));
-    },
-    [failed],
+  const changeThreads = useCallback(
+    (change: (data: CommentPages | undefined) => CommentPages | undefined) =>
+      queryClient.setQueryData<CommentPages>(key, change),
+    [queryClient, key],
+  );
+  const changeReplies = useCallback(
+    (threadId: number | null, change: (replies: CommentRecord[]) => CommentRecord[]) =>
+      queryClient.setQueryData<CommentRecord[]>(repliesKey(threadId), (replies) =>
+        replies ? change(replies) : replies,
+      ),
+    [queryClient],
   );
 
   const reply = useCallback((line: CommentRecord) => {
@@ -134,39 +136,85 @@ export function useCommentsController(postId: number | null) {
     setEditTarget({ id: line.id, message: line.content, comment_parent: line.comment_parent });
   }, []);
 
-  const sent = useCallback((record: SentComment) => {
-    setComments((list) => applySent(list, record));
-  }, []);
+  /** Puts a sent comment in its place: an edit in place, a reply in its thread, else at the end. */
+  const sent = useCallback(
+    (record: SentComment) => {
+      if (record.edit_id !== null) {
+        const editId = record.edit_id;
+        if (record.comment_parent !== null) {
+          changeReplies(record.comment_parent, (replies) =>
+            editReply(replies, editId, record.content)!,
+          );
+        } else {
+          changeThreads((data) =>
+            updateThread(data, editId, (thread) => ({ ...thread, content: record.content })),
+          );
+        }
+        return;
+      }
+      if (record.reply_id !== null) {
+        const threadId = record.reply_id;
+        changeThreads((data) =>
+          updateThread(data, threadId, (thread) => ({
+            ...thread,
+            answer_number: thread.answer_number + 1,
+          })),
+        );
+        // unfetched replies: the next fetch brings this one with the others
+        changeReplies(threadId, (replies) => [...replies, record]);
+        return;
+      }
+      changeThreads((data) => appendThread(data, record));
+    },
+    [changeThreads, changeReplies],
+  );
 
   /** Resolves to whether the comment was deleted. */
   const remove = useCallback(
     async (comment: CommentRecord): Promise<boolean> => {
-      const envelope = await ApiClient.deleteComment(
-        {
-          // a comment sent from this screen has no post id of its own
-          post_id: comment.post_id ?? postId,
-          comment_id: comment.id,
-          reply_id: comment.comment_parent,
-        },
-        live.current.jwt,
-      );
-      if (failed(envelope)) return false;
-      if (mounted.current) setComments((list) => removeComment(list, comment));
+      const envelope = await call('deleteComment', {
+        // a comment sent from this screen has no post id of its own
+        post_id: comment.post_id ?? postId,
+        comment_id: comment.id,
+        reply_id: comment.comment_parent,
+      });
+      if (envelope.error) return false;
+      const parent = comment.comment_parent;
+      if (parent !== null) {
+        changeThreads((data) =>
+          updateThread(data, parent, (thread) => ({
+            ...thread,
+            answer_number: Math.max(0, thread.answer_number - 1),
+          })),
+        );
+        changeReplies(parent, (replies) => replies.filter((r) => r.id !== comment.id));
+      } else {
+        changeThreads((data) => removeThread(data, comment.id));
+        queryClient.removeQueries({ queryKey: repliesKey(comment.id), exact: true });
+      }
       return true;
     },
-    [postId, failed],
+    [call, postId, changeThreads, changeReplies, queryClient],
   );
+
+  const state = loadState({
+    isPending: postId !== null && query.isPending,
+    isError: query.isError,
+    isEmpty: comments.length === 0,
+  });
 
   return {
     comments,
-    loading,
+    state,
     refreshing,
-    loadingMore,
+    loadingMore: query.isFetchingNextPage,
+    /** A later page or a refresh failed: what is shown stays, with the failure said under it. */
+    lineFailed: state === 'content' && query.isError && !query.isFetching,
     replyTarget,
     editTarget,
     refresh,
+    retry,
     nextPage,
-    fetchReplies,
     reply,
     edit,
     sent,

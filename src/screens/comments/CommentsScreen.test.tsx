@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { ApiClient } from '../../backend/ApiClient';
+import { createQueryClient } from '../../query/queryClient';
 import type { PostRecord } from '../../stores/PostsContext';
 import { makePost, member, renderWithApp } from '../../test/render';
 import { CommentsScreen } from './CommentsScreen';
@@ -59,8 +60,9 @@ const tops = (from: number, count: number) =>
 
 const post = makePost(4, { nbComments: 7, title: 'My legend', pseudo: 'carla', user_id: 5 });
 
+/** Lets the answers land: the query layer tells its screens on a later tick. */
 async function settle() {
-  await act(async () => {});
+  for (let i = 0; i < 3; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 async function renderComments(
@@ -89,6 +91,7 @@ async function endReached() {
   await act(async () => {
     fireEvent(list(), 'endReached');
   });
+  await settle();
 }
 
 async function send(text?: string, button = 'Post') {
@@ -98,6 +101,7 @@ async function send(text?: string, button = 'Post') {
     expect(within(sendButton).getByText(button)).toBeTruthy();
     fireEvent.press(sendButton);
   });
+  await settle();
 }
 
 const emptyTargets = {
@@ -138,25 +142,47 @@ describe('the thread list', () => {
     expect(api.getComments).toHaveBeenCalledTimes(1);
   });
 
-  it('asks no next page while a page load runs, and skips a failed page', async () => {
+  it('asks no next page while a page load runs, and asks a failed page again at the same offset', async () => {
     await renderComments(tops(1, 25));
     let answer: (value: unknown) => void = () => {};
     api.getComments.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     await endReached();
     await endReached();
     expect(api.getComments).toHaveBeenCalledTimes(2);
-    await act(async () => answer({ error: { status: 500, data: {} } }));
+    await act(async () => answer({ error: { status: 0, data: {} } }));
+    await settle();
+    // what was shown stays, with the failure and Try again under it
     expect(list().props.data).toHaveLength(25);
+    expect(screen.getByText("Couldn't load. Check your connection.")).toBeTruthy();
+    api.getComments.mockResolvedValueOnce({ error: { status: 500, data: {} } });
     await endReached();
-    expect(requests('getComments').map((f) => f.offset)).toEqual([0, 25, 50]);
+    api.getComments.mockResolvedValueOnce({ data: tops(26, 2) });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    await settle();
+    expect(requests('getComments').map((f) => f.offset)).toEqual([0, 25, 25, 25]);
+    expect(list().props.data).toHaveLength(27);
+    expect(screen.queryByText("Couldn't load. Check your connection.")).toBeNull();
   });
 
-  it('a refresh appends new comments and keeps the ones deleted elsewhere', async () => {
-    await renderComments(tops(1, 3));
+  it('stops at an empty page until a refresh', async () => {
+    await renderComments(tops(1, 25));
+    api.getComments.mockResolvedValueOnce({ data: [] });
+    await endReached();
+    await endReached();
+    expect(requests('getComments').map((f) => f.offset)).toEqual([0, 25]);
+  });
+
+  it('a refresh asks the first page alone and shows it as the service has it now', async () => {
+    await renderComments(tops(1, 25));
+    api.getComments.mockResolvedValueOnce({ data: tops(26, 5) });
+    await endReached();
     api.getComments.mockResolvedValueOnce({ data: [top(2), top(3), top(9)] });
     await act(async () => list().props.refreshControl.props.onRefresh());
-    expect(requests('getComments')[1]).toEqual({ post_id: 4, offset: 0 });
-    expect(list().props.data.map((c: { id: number }) => c.id)).toEqual([1, 2, 3, 9]);
+    await settle();
+    expect(requests('getComments').map((f) => f.offset)).toEqual([0, 25, 0]);
+    expect(requests('getComments')[2]).toEqual({ post_id: 4, offset: 0 });
+    expect(list().props.data.map((c: { id: number }) => c.id)).toEqual([2, 3, 9]);
+    expect(list().props.refreshControl.props.refreshing).toBe(false);
   });
 
   it('reads malformed comments safely and leaves out those without id', async () => {
@@ -198,6 +224,32 @@ describe('a reloaded address', () => {
     api.addComment.mockResolvedValueOnce({ data: [{ id: 60 }] });
     await send('Back again');
     expect(app.posts()[0].nbComments).toBe(8);
+  });
+
+  it('takes the legend from the details kept on the device when the cache has no post', async () => {
+    const queryClient = createQueryClient();
+    queryClient.setQueryData(['getPost', { post_id: 4 }], post);
+    api.getComments.mockResolvedValueOnce({ data: [top(1)] });
+    renderWithApp(
+      <NavigationRouteContext.Provider
+        value={{ key: 'Comments-1', name: 'Comments', params: { post: { id: 4 } } } as never}
+      >
+        <CommentsScreen />
+      </NavigationRouteContext.Provider>,
+      { posts: [], queryClient },
+    );
+    await settle();
+    expect(screen.getByText('My legend')).toBeTruthy();
+    // read from what is kept, which stays kept: the post is not asked again
+    const kept = queryClient.getQueryCache().find({ queryKey: ['getPost', { post_id: 4 }] });
+    expect(kept?.meta?.persist).toBe('record');
+    expect(api.getComments).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws no empty legend line for a post not known at all', async () => {
+    await renderComments([top(1)], { param: { id: 4 }, posts: [] });
+    expect(screen.getByText('Comment 1')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '' })).toBeNull();
   });
 
   it('leaves the card count alone when no count is known', async () => {
@@ -449,5 +501,155 @@ describe('delete', () => {
     expect(screen.getByRole('button', { name: 'Yes' })).toBeTruthy();
     expect(screen.getByText('Comment 1')).toBeTruthy();
     expect(app.posts()[0].nbComments).toBe(7);
+  });
+});
+
+describe('the four states of the list', () => {
+  const failed = "Couldn't load. Check your connection.";
+  // the first page's answer, then what the list shows under the legend
+  it.each<[string, unknown, 'loading' | 'content' | 'empty' | 'failed']>([
+    ['a request on its way', new Promise(() => {}), 'loading'],
+    ['comments', Promise.resolve({ data: tops(1, 2) }), 'content'],
+    ['no comments', Promise.resolve({ data: [] }), 'empty'],
+    ['no answer', Promise.resolve({ error: { status: 0, data: {} } }), 'failed'],
+    ['a server error', Promise.resolve({ error: { status: 500, data: {} } }), 'failed'],
+  ])('on %s', async (_name, answer, state) => {
+    api.getComments.mockReset().mockReturnValue(answer);
+    renderWithApp(
+      <NavigationRouteContext.Provider
+        value={{ key: 'Comments-1', name: 'Comments', params: { post } } as never}
+      >
+        <CommentsScreen />
+      </NavigationRouteContext.Provider>,
+      { posts: [post] },
+    );
+    await settle();
+    expect(screen.getByText('My legend')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.queryByLabelText('Loading the comments') !== null).toBe(state === 'loading');
+    expect(list().props.data).toHaveLength(state === 'content' ? 2 : 0);
+    expect(screen.queryByText(failed) !== null).toBe(state === 'failed');
+    if (state !== 'failed') return;
+    api.getComments.mockResolvedValueOnce({ data: tops(1, 2) });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    await settle();
+    expect(requests('getComments')).toEqual([
+      { post_id: 4, offset: 0 },
+      { post_id: 4, offset: 0 },
+    ]);
+    expect(list().props.data).toHaveLength(2);
+    expect(screen.queryByText(failed)).toBeNull();
+  });
+
+  it('a thread whose replies fail says so and asks them again on Try again', async () => {
+    await renderComments([top(1, { answer_number: 1 })]);
+    api.getReplies.mockResolvedValueOnce({ error: { status: 0, data: {} } });
+    await act(async () => fireEvent.press(thread(1).getByRole('button', { name: /Show replies/ })));
+    await settle();
+    expect(thread(1).queryByLabelText('Loading the replies')).toBeNull();
+    api.getReplies.mockResolvedValueOnce({ data: [answer(11, 1)] });
+    await act(async () => fireEvent.press(thread(1).getByRole('button', { name: 'Try again' })));
+    await settle();
+    expect(thread(1).getByText('Reply 11')).toBeTruthy();
+    expect(requests('getReplies')).toEqual([{ post_id: 1 }, { post_id: 1 }]);
+  });
+});
+
+describe('one send per press', () => {
+  /** An answer the test lets go of. */
+  function held() {
+    let release: (value: unknown) => void = () => {};
+    const promise = new Promise((resolve) => (release = resolve));
+    return { promise, release };
+  }
+
+  it.each([
+    ['a new comment', 'addComment', 'Post', null],
+    ['an edit', 'editComment', 'Edit', 1],
+  ])('two presses on %s send it once', async (_name, operation, label, editId) => {
+    const { app } = await renderComments([top(1, { user_id: 1 })]);
+    if (editId !== null) fireEvent.press(thread(1).getByRole('button', { name: 'Edit: alice' }));
+    fireEvent.changeText(input(), 'Twice?');
+    const answer = held();
+    api[operation].mockReturnValueOnce(answer.promise);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('comment-send'));
+      fireEvent.press(screen.getByTestId('comment-send'));
+    });
+    expect(screen.getByLabelText('Sending the comment')).toBeTruthy();
+    await act(async () => answer.release({ data: [{ id: editId ?? 60, content: 'Twice?' }] }));
+    await settle();
+    expect(api[operation]).toHaveBeenCalledTimes(1);
+    expect(api[operation]).toHaveBeenCalledWith(
+      {
+        post_id: 4,
+        ...emptyTargets,
+        ...(editId === null ? {} : { edit_id: 1, comment_parent: null }),
+        text: 'Twice?',
+      },
+      'token-1',
+    );
+    expect(app.posts()[0].nbComments).toBe(editId === null ? 8 : 7);
+    expect(screen.getAllByText('Twice?')).toHaveLength(1);
+  });
+
+  it('shows the comment as the service kept it, not as typed', async () => {
+    await renderComments([top(1, { user_id: 1 })]);
+    api.addComment.mockResolvedValueOnce({ data: [{ id: 60, content: 'bold words' }] });
+    await send('<b>bold</b> words');
+    expect(screen.getByText('bold words')).toBeTruthy();
+    expect(screen.queryByText('<b>bold</b> words')).toBeNull();
+
+    fireEvent.press(thread(1).getByRole('button', { name: 'Edit: alice' }));
+    api.editComment.mockResolvedValueOnce({ data: [{ id: 1, content: 'fixed' }] });
+    await send('<i>fixed</i>', 'Edit');
+    expect(thread(1).getByText('fixed')).toBeTruthy();
+  });
+
+  it('takes no more than the service does, with a counter near the end', async () => {
+    await renderComments([top(1)]);
+    fireEvent.changeText(input(), 'a'.repeat(1500));
+    expect(screen.queryByTestId('comment-counter')).toBeNull();
+    fireEvent.changeText(input(), 'a'.repeat(1600));
+    expect(screen.getByTestId('comment-counter')).toHaveTextContent('1600/2000');
+    fireEvent.changeText(input(), 'a'.repeat(2100));
+    expect(input().props.value).toHaveLength(2000);
+    expect(screen.getByTestId('comment-counter')).toHaveTextContent('2000/2000');
+  });
+
+  it('sends nothing for a text of spaces', async () => {
+    await renderComments([top(1)]);
+    await send('   ');
+    expect(api.addComment).not.toHaveBeenCalled();
+  });
+});
+
+describe('the count after a delete', () => {
+  it.each([
+    ['a top comment with 3 replies', top(1, { user_id: 1, answer_number: 3 }), 'Delete: alice', 3],
+    ['a top comment without replies', top(1, { user_id: 1 }), 'Delete: alice', 6],
+  ])('%s', async (_name, comment, button, count) => {
+    const { app } = await renderComments([comment, top(2)]);
+    fireEvent.press(thread(1).getByRole('button', { name: button }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Yes' })));
+    await settle();
+    expect(api.deleteComment).toHaveBeenCalledWith(
+      { post_id: 4, comment_id: 1, reply_id: null },
+      'token-1',
+    );
+    expect(screen.queryByTestId('thread-1')).toBeNull();
+    expect(app.posts()[0].nbComments).toBe(count);
+  });
+
+  it('two presses on Yes delete once', async () => {
+    const { app } = await renderComments([top(1, { user_id: 1, answer_number: 1 })]);
+    fireEvent.press(thread(1).getByRole('button', { name: 'Delete: alice' }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    });
+    await settle();
+    expect(api.deleteComment).toHaveBeenCalledTimes(1);
+    expect(app.posts()[0].nbComments).toBe(5);
   });
 });

@@ -1,4 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { skipToken, useQuery } from '@tanstack/react-query';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -14,6 +15,8 @@ import {
 
 import { readComment, type CommentRecord } from '../../backend/records/comment';
 import { toCount } from '../../backend/records/values';
+import { useSingleFlight } from '../../forms/useSingleFlight';
+import { apiKey } from '../../query/queries';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { PostsDispatchContext, StorePostsContext } from '../../stores/PostsContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
@@ -25,9 +28,10 @@ import {
   ScreenContainer,
 } from '../../ui/widgets';
 import { BackButton } from '../../ui/widgets/BackButton';
+import { LoadFailed } from '../../ui/widgets/LoadFailed';
 import { CommentForm } from './CommentForm';
 import { CommentLine } from './CommentLine';
-import type { SentComment } from './commentList';
+import { deletedCount, type SentComment } from './commentList';
 import { useCommentsController } from './CommentsController';
 import { CommentThread, type ThreadActions } from './CommentThread';
 
@@ -52,7 +56,7 @@ function CommentsOfPost({ post }: { post: Record<string, unknown> }) {
   const store = useContext(StorePostsContext);
   const postId = readComment({ id: post.id })?.id ?? null;
   const controller = useCommentsController(postId);
-  const { comments, fetchReplies, reply, edit, sent, remove, nextPage } = controller;
+  const { comments, reply, edit, sent, remove, nextPage } = controller;
 
   // A reloaded address passes the post's id alone: what it lacks is read from the cache.
   const cached = useMemo(
@@ -90,12 +94,11 @@ function CommentsOfPost({ post }: { post: Record<string, unknown> }) {
 
   const actions = useMemo<ThreadActions>(
     () => ({
-      fetchReplies: (thread) => void fetchReplies(thread),
       reply,
       edit,
       remove: (comment) => setConfirm({ open: true, comment }),
     }),
-    [fetchReplies, reply, edit],
+    [reply, edit],
   );
 
   const onSent = useCallback(
@@ -109,29 +112,40 @@ function CommentsOfPost({ post }: { post: Record<string, unknown> }) {
   const closeConfirm = useCallback(() => {
     if (!deleting) setConfirm({ open: false });
   }, [deleting]);
+  const runDelete = useSingleFlight();
   const confirmDelete = useCallback(
-    async (comment?: CommentRecord) => {
-      if (!comment || deleting) return;
-      setDeleting(true);
-      const done = await remove(comment);
-      setDeleting(false);
-      // on failure the confirmation stays open
-      if (!done) return;
-      setConfirm({ open: false });
-      setCount(-1);
-    },
-    [deleting, remove, setCount],
+    (comment?: CommentRecord) =>
+      runDelete(async () => {
+        if (!comment) return;
+        setDeleting(true);
+        const done = await remove(comment);
+        setDeleting(false);
+        // on failure the confirmation stays open
+        if (!done) return;
+        setConfirm({ open: false });
+        // a top-level comment goes with its replies
+        setCount(-deletedCount(comment));
+      }),
+    [runDelete, remove, setCount],
   );
 
-  const legend = useMemo(
-    () => ({
-      main_picture: post.main_picture ?? cached?.main_picture,
-      content: post.title ?? cached?.title,
-      pseudo: post.pseudo ?? cached?.pseudo,
-      user_id: post.user_id ?? cached?.user_id,
-    }),
-    [post, cached],
-  );
+  // After a reload the cache may not hold the post: the copy its details kept is read then,
+  // without asking the service for it again.
+  const { data: kept } = useQuery<Record<string, unknown>>({
+    queryKey: apiKey('getPost', { post_id: postId }),
+    queryFn: skipToken,
+    // an observer's options become the query's: the details' copy stays kept
+    meta: { persist: 'record' },
+  });
+  const legend = useMemo(() => {
+    const from = (field: string) => post[field] ?? cached?.[field] ?? kept?.[field];
+    return {
+      main_picture: from('main_picture'),
+      content: from('title'),
+      pseudo: from('pseudo'),
+      user_id: from('user_id'),
+    };
+  }, [post, cached, kept]);
 
   const renderThread = useCallback<ListRenderItem<CommentRecord>>(
     ({ item }) => <CommentThread comment={item} actions={actions} />,
@@ -162,22 +176,41 @@ function CommentsOfPost({ post }: { post: Record<string, unknown> }) {
           renderItem={renderThread}
           ListHeaderComponent={
             <View style={styles.legend}>
-              <CommentLine comment={legend} pseudoStyle={styles.legendPseudo} />
+              {/* a post not known yet has no legend line to say */}
+              {legend.pseudo || legend.content ? (
+                <CommentLine comment={legend} pseudoStyle={styles.legendPseudo} />
+              ) : null}
             </View>
           }
           ListEmptyComponent={
-            controller.loading ? (
+            controller.state === 'loading' ? (
               <View style={styles.emptyLoader}>
-                <Loader backgroundColor="transparent" label="Loading the comments" />
+                <Loader backgroundColor="transparent" label={t('comments.loading')} />
               </View>
+            ) : controller.state === 'failed' ? (
+              <LoadFailed
+                style={styles.failed}
+                message={t('errors.loadFailed')}
+                retryLabel={t('errors.tryAgain')}
+                onRetry={controller.retry}
+              />
             ) : null
           }
+          // one height whatever it holds: a failure line must not ask for the page again
           ListFooterComponent={
             <View style={styles.foot}>
               {controller.loadingMore ? (
                 <View style={styles.fill}>
-                  <Loader backgroundColor="transparent" label="Loading more comments" />
+                  <Loader backgroundColor="transparent" label={t('comments.loadingMore')} />
                 </View>
+              ) : null}
+              {controller.lineFailed ? (
+                <LoadFailed
+                  variant="line"
+                  message={t('errors.loadFailed')}
+                  retryLabel={t('errors.tryAgain')}
+                  onRetry={controller.retry}
+                />
               ) : null}
             </View>
           }
@@ -218,5 +251,6 @@ const styles = StyleSheet.create({
   legend: { borderBottomWidth: 1, borderBottomColor: colors.yellow },
   legendPseudo: { color: colors.yellow },
   emptyLoader: { height: 80 },
-  foot: { height: 80 },
+  failed: { paddingVertical: 40 },
+  foot: { height: 80, justifyContent: 'center' },
 });

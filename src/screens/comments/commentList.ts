@@ -1,3 +1,5 @@
+import type { InfiniteData } from '@tanstack/react-query';
+
 import type { CommentRecord } from '../../backend/records/comment';
 
 export const COMMENTS_PAGE_SIZE = 25;
@@ -8,7 +10,24 @@ export interface SentComment extends CommentRecord {
   edit_id: number | null;
 }
 
-// Every change copies only the thread it touches, so only that row draws again.
+/** The pages of top-level comments received, by offset. */
+export type CommentPages = InfiniteData<CommentRecord[], number>;
+
+/**
+ * The offset of the next page, from the pages received: an empty page ends the list, and so
+ * does a list shorter than one page; otherwise one page further.
+ */
+export function nextCommentsOffset(
+  lastPage: CommentRecord[],
+  pages: CommentRecord[][],
+  lastOffset: number,
+): number | undefined {
+  if (lastPage.length === 0) return undefined;
+  const held = pages.reduce((sum, page) => sum + page.length, 0);
+  return held < COMMENTS_PAGE_SIZE ? undefined : lastOffset + COMMENTS_PAGE_SIZE;
+}
+
+// Every change copies only the comment it touches, so only that row draws again.
 
 /** The received comments not yet listed, appended in the order received. */
 export function mergePage(list: CommentRecord[], page: CommentRecord[]): CommentRecord[] {
@@ -21,72 +40,76 @@ export function mergePage(list: CommentRecord[], page: CommentRecord[]): Comment
   return fresh.length ? [...list, ...fresh] : list;
 }
 
-function updateThread(
-  list: CommentRecord[],
+/** The threads in order, each once, whatever page brought it. */
+export function threadsOf(data: CommentPages | undefined): CommentRecord[] {
+  return data ? data.pages.reduce(mergePage, []) : [];
+}
+
+function mapPages(
+  data: CommentPages | undefined,
+  change: (page: CommentRecord[]) => CommentRecord[],
+): CommentPages | undefined {
+  if (!data) return data;
+  let changed = false;
+  const pages = data.pages.map((page) => {
+    const next = change(page);
+    if (next !== page) changed = true;
+    return next;
+  });
+  return changed ? { ...data, pages } : data;
+}
+
+/** One thread changed where it is listed. */
+export function updateThread(
+  data: CommentPages | undefined,
   id: number | null,
   change: (thread: CommentRecord) => CommentRecord,
-): CommentRecord[] {
-  if (id === null) return list;
-  const index = list.findIndex((c) => c.id === id);
-  if (index < 0) return list;
-  const next = list.slice();
-  next[index] = change(list[index]);
-  return next;
+): CommentPages | undefined {
+  if (id === null) return data;
+  return mapPages(data, (page) => {
+    const index = page.findIndex((c) => c.id === id);
+    if (index < 0) return page;
+    const next = page.slice();
+    next[index] = change(page[index]);
+    return next;
+  });
 }
 
-/** A thread's fetched replies: the first answer whole, later ones only for replies not held. */
-export function mergeReplies(
-  list: CommentRecord[],
-  threadId: number | null,
-  replies: CommentRecord[],
-): CommentRecord[] {
-  return updateThread(list, threadId, (thread) => ({
-    ...thread,
-    replies: thread.replies ? mergePage(thread.replies, replies) : replies,
-  }));
+/** A new top-level comment goes to the end of the list. */
+export function appendThread(
+  data: CommentPages | undefined,
+  comment: CommentRecord,
+): CommentPages | undefined {
+  if (!data || data.pages.length === 0) return { pages: [[comment]], pageParams: [0] };
+  const pages = data.pages.slice();
+  pages[pages.length - 1] = [...pages[pages.length - 1], comment];
+  return { ...data, pages };
 }
 
-/** Puts a sent comment in its place: an edit in place, a reply in its thread, else at the end. */
-export function applySent(list: CommentRecord[], sent: SentComment): CommentRecord[] {
-  if (sent.edit_id !== null) {
-    const editId = sent.edit_id;
-    if (sent.comment_parent !== null) {
-      return updateThread(list, sent.comment_parent, (thread) =>
-        thread.replies
-          ? {
-              ...thread,
-              replies: thread.replies.map((r) =>
-                r.id === editId ? { ...r, content: sent.content } : r,
-              ),
-            }
-          : thread,
-      );
-    }
-    return updateThread(list, editId, (thread) => ({ ...thread, content: sent.content }));
-  }
-  if (sent.reply_id !== null) {
-    return updateThread(list, sent.reply_id, (thread) => ({
-      ...thread,
-      answer_number: thread.answer_number + 1,
-      // unfetched replies: the next fetch brings this one with the others
-      ...(thread.replies ? { replies: [...thread.replies, sent] } : {}),
-    }));
-  }
-  return [...list, sent];
+/** A deleted thread leaves the list, with its replies. */
+export function removeThread(
+  data: CommentPages | undefined,
+  id: number | null,
+): CommentPages | undefined {
+  return mapPages(data, (page) => {
+    const next = page.filter((c) => c.id !== id);
+    return next.length === page.length ? page : next;
+  });
 }
 
-/** Takes a deleted comment out: a reply from its thread (one answer fewer), or a whole thread. */
-export function removeComment(list: CommentRecord[], comment: CommentRecord): CommentRecord[] {
-  if (comment.comment_parent !== null) {
-    return updateThread(list, comment.comment_parent, (thread) => {
-      const replies = thread.replies?.filter((r) => r.id !== comment.id);
-      return {
-        ...thread,
-        answer_number: Math.max(0, thread.answer_number - 1),
-        ...(replies ? { replies } : {}),
-      };
-    });
-  }
-  const next = list.filter((c) => c.id !== comment.id);
-  return next.length === list.length ? list : next;
+/** A thread's replies with one of them changed; unfetched replies stay unfetched. */
+export function editReply(
+  replies: CommentRecord[] | undefined,
+  id: number | null,
+  content: string,
+): CommentRecord[] | undefined {
+  return replies?.map((r) => (r.id === id ? { ...r, content } : r));
+}
+
+/**
+ * How many comments a delete takes from the post's count: the comment, and for a top-level
+ * comment the replies the service deletes with it.
+ */
+export function deletedCount(comment: CommentRecord): number {
+  return comment.comment_parent === null ? 1 + comment.answer_number : 1;
 }

@@ -44,8 +44,9 @@ function renderDetails(
   return utils;
 }
 
+/** Lets the answers land: the query layer tells its screens on a later tick. */
 async function settle() {
-  await act(async () => {});
+  for (let i = 0; i < 3; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 beforeEach(() => {
@@ -98,31 +99,85 @@ describe('PostDetailsScreen', () => {
     expect(navigation.goBack).toHaveBeenCalled();
   });
 
-  it.each([
-    ['an empty record', {}],
-    ['id 0', { id: 0 }],
-    ['an empty id', { id: '' }],
-  ])('says "Post not found" and goes back for a reply with %s', async (_name, data) => {
-    api.getPost.mockResolvedValue({ data });
-    const { navigation, app } = renderDetails({ post_id: 4 });
-    await settle();
-    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Post not found' }));
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    expect(app.posts()).toEqual([]);
+  describe('without a record in the cache', () => {
+    const failed = "Couldn't load. Check your connection.";
+    const never = new Promise(() => {});
+    // what the service answers, the params, then what shows: the way back is always there
+    it.each<[string, unknown, { post_id?: number; new_post?: boolean }, RegExp | string | null]>([
+      ['a request on its way', never, { post_id: 4 }, 'loading'],
+      ['the post', reply(4), { post_id: 4 }, 'Zelda'],
+      ['no answer', { error: { status: 0, data: {} } }, { post_id: 4 }, failed],
+      [
+        'a server error',
+        { error: { status: 500, data: { code: 'Boom' } } },
+        { post_id: 4 },
+        failed,
+      ],
+      ['a reply without content', { data: undefined }, { post_id: 4 }, failed],
+      [
+        'no answer after a publish',
+        { error: { status: 0, data: {} } },
+        { post_id: 4, new_post: true },
+        failed,
+      ],
+      ['an empty record', { data: {} }, { post_id: 4 }, 'Post not found'],
+      ['id 0', { data: { id: 0 } }, { post_id: 4 }, 'Post not found'],
+      ['an empty id', { data: { id: '' } }, { post_id: 4 }, 'Post not found'],
+      ['no post id asked', never, {}, null],
+    ])('on %s', async (_name, envelope, params, shown) => {
+      api.getPost.mockReturnValue(
+        envelope instanceof Promise ? envelope : Promise.resolve(envelope),
+      );
+      const { navigation, app } = renderDetails(params);
+      await settle();
+      expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+      expect(screen.queryByLabelText('Loading the post') !== null).toBe(shown === 'loading');
+      expect(screen.queryByText(failed) !== null).toBe(shown === failed);
+      expect(screen.queryByRole('button', { name: 'Try again' }) !== null).toBe(shown === failed);
+      if (shown && shown !== 'loading') expect(screen.getByText(shown)).toBeTruthy();
+      const notFound = shown === 'Post not found';
+      expect(toast.mock.calls.length).toBe(notFound ? 1 : 0);
+      if (notFound)
+        expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Post not found' }));
+      expect(navigation.goBack).toHaveBeenCalledTimes(notFound ? 1 : 0);
+      expect(app.posts().length).toBe(shown === 'Zelda' ? 1 : 0);
+      expect(api.getPost).toHaveBeenCalledTimes(params.post_id === undefined ? 0 : 1);
+    });
+
+    it('Try again asks again and shows the post once the service answers', async () => {
+      api.getPost.mockResolvedValueOnce({ error: { status: 0, data: {} } });
+      const { app } = renderDetails({ post_id: 4, new_post: true });
+      await settle();
+      api.getPost.mockResolvedValueOnce(reply(4));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+      await settle();
+      expect(api.getPost).toHaveBeenCalledTimes(2);
+      expect(api.getPost).toHaveBeenLastCalledWith({ post_id: 4 }, 'token-1');
+      expect(screen.getByText('Zelda')).toBeTruthy();
+      expect(app.posts().map((p) => p.id)).toEqual([4]);
+    });
+
+    it('the back arrow of a details screen opened from an address leads to the feed', async () => {
+      api.getPost.mockResolvedValue({ error: { status: 0, data: {} } });
+      const { navigation } = renderDetails({ post_id: 4 });
+      navigation.canGoBack.mockReturnValue(false);
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      expect(navigation.navigate).toHaveBeenCalledWith('TabNavigator', { screen: 'Feed' });
+    });
   });
 
-  it.each([
-    ['no answer', { error: { status: 0, data: {} } }],
-    ['a server error', { error: { status: 500, data: { status: 'KO', code: 'Boom' } } }],
-    ['a reply without content', { data: undefined }],
-  ])('changes nothing and says nothing on %s', async (_name, envelope) => {
-    api.getPost.mockResolvedValue(envelope);
-    const { navigation, app } = renderDetails({ post_id: 4 });
+  it('keeps a cached post on show when the request fails, and says so above it', async () => {
+    api.getPost.mockResolvedValueOnce({ error: { status: 0, data: {} } });
+    renderDetails({ post_id: 4 }, { posts: [makePost(4)] });
     await settle();
-    expect(toast).not.toHaveBeenCalled();
-    expect(navigation.goBack).not.toHaveBeenCalled();
-    expect(app.posts()).toEqual([]);
-    expect(screen.getByLabelText('Loading the post')).toBeTruthy();
+    expect(screen.getByText(/Legend 4/)).toBeTruthy();
+    expect(screen.getByText("Couldn't load. Check your connection.")).toBeTruthy();
+    api.getPost.mockResolvedValueOnce(reply(4));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    await settle();
+    expect(screen.getByText('Nice shot')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
   it('marks an expired session', async () => {
@@ -130,13 +185,6 @@ describe('PostDetailsScreen', () => {
     const { app } = renderDetails({ post_id: 4 });
     await settle();
     expect(app.setExpiredSession).toHaveBeenCalledWith(true);
-  });
-
-  it('asks nothing and shows nothing without a post id', async () => {
-    renderDetails({});
-    await settle();
-    expect(api.getPost).not.toHaveBeenCalled();
-    expect(screen.queryByLabelText('Loading the post')).toBeNull();
   });
 
   it('puts back a record that a reload dropped from the cache', async () => {
@@ -211,6 +259,7 @@ describe('PostDetailsScreen', () => {
     await settle();
     expect(screen.getByLabelText('Loading the comments')).toBeTruthy();
     await act(async () => answer(reply(4, { comments: [] })));
+    await settle();
     expect(screen.queryByLabelText('Loading the comments')).toBeNull();
   });
 

@@ -7,9 +7,10 @@ import { CommentLine } from '../comments/CommentLine';
 import { UploadQueueBanner } from '../newpost/UploadQueueBanner';
 import { readCommentList, type CommentRecord } from '../../backend/records/comment';
 import { config } from '../../config';
-import { FormController } from '../../forms/FormController';
 import { formatImageUrl } from '../../i18n/format';
 import { PostCard, readPost, type SingleTapInfo } from '../../posts';
+import { ApiError } from '../../query/ApiError';
+import { useApiQuery } from '../../query/queries';
 import type { LoggedStackParamList } from '../../shell/routes';
 import {
   PostsDispatchContext,
@@ -25,6 +26,7 @@ import { showLongToast } from '../../ui/toast';
 import { GamePageModal, gamePageUrl, ImageViewerModal, type ViewerImage } from '../../ui/viewers';
 import { ActionButton, FocusAwareStatusBar, Loader, ScreenContainer } from '../../ui/widgets';
 import { BackButton } from '../../ui/widgets/BackButton';
+import { LoadFailed } from '../../ui/widgets/LoadFailed';
 
 type DetailsRoute = RouteProp<LoggedStackParamList, 'PostDetails'>;
 
@@ -43,6 +45,31 @@ function hasPostId(reply: Record<string, unknown>): boolean {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The service answered, but with no post of that id. */
+export class PostNotFound extends Error {
+  constructor() {
+    super('no post of that id');
+    this.name = 'PostNotFound';
+  }
+}
+
+/**
+ * The post of a `getPost` reply. A reply without an id is "not found"; an answer with nothing
+ * in it is a failure like no answer, so that the member can try again.
+ */
+export function readPostReply(data: unknown): PostRecord {
+  if (data === null || data === undefined) throw new ApiError({ status: 0, data: {} });
+  if (!isRecord(data) || !hasPostId(data)) throw new PostNotFound();
+  return data as PostRecord;
+}
+
+function validPostId(value: unknown): value is number | string {
+  return (
+    (typeof value === 'number' && Number.isFinite(value)) ||
+    (typeof value === 'string' && value !== '')
+  );
 }
 
 /** The viewer's slides: every picture of the record, its address made whole. */
@@ -114,48 +141,47 @@ export function PostDetailsScreen() {
     [store?.storePosts, postId],
   );
 
-  const { submit, loading } = FormController({ post_id: postId });
   const [viewer, setViewer] = useState({ open: false, index: 0 });
   const [gameOpen, setGameOpen] = useState(false);
+
+  // Asked at each opening; a copy kept on the device shows at once and is completed by the answer.
+  const hasId = validPostId(postId);
+  const query = useApiQuery(
+    'getPost',
+    { post_id: postId },
+    {
+      read: readPostReply,
+      enabled: hasId,
+      persist: 'record',
+      staleTime: 0,
+    },
+  );
+  const notFound = query.error instanceof PostNotFound;
 
   // The last record of this id seen in the cache or in the reply (see the put-back below).
   const known = useRef<PostRecord | undefined>(undefined);
 
-  // Asked at each opening (and for each new post id); a late reply for another id is dropped.
-  const asked = useRef<unknown>(undefined);
+  // Every answer goes to the post cache, which is what the screen shows.
   useEffect(() => {
-    if (postId === undefined || postId === null) return;
-    asked.current = postId;
-    deletedHere.current = false;
     known.current = undefined;
-    void submit(
-      'getPost',
-      { post_id: postId },
-      {
-        onSuccess(reply: unknown) {
-          // a reply with neither content nor error changes nothing
-          if (reply === undefined || reply === null || asked.current !== postId) return;
-          if (!isRecord(reply) || !hasPostId(reply)) {
-            showLongToast(t('postDetails.notFound'));
-            if (navigation.canGoBack()) navigation.goBack();
-            return;
-          }
-          if (reply.id === postId) known.current = { ...known.current, ...(reply as PostRecord) };
-          dispatch?.({
-            type: newPost ? 'ADD_POST_FIRST' : 'ADD_POST',
-            payload: reply as PostRecord,
-          });
-        },
-        // failures show nothing: what is shown stays, or the loader does
-        onError() {},
-      },
-    );
-    return () => {
-      asked.current = undefined;
-    };
-    // one request per opening: the callbacks read the values of that opening
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    deletedHere.current = false;
   }, [postId]);
+  const { data, dataUpdatedAt, errorUpdatedAt } = query;
+  useEffect(() => {
+    if (!data) return;
+    if (data.id === postId) known.current = { ...known.current, ...data };
+    dispatch?.({ type: newPost ? 'ADD_POST_FIRST' : 'ADD_POST', payload: data });
+    // each answer once: the cache and the flags of this opening are read when it lands
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [data, dataUpdatedAt, postId]);
+
+  useEffect(() => {
+    if (!notFound) return;
+    showLongToast(t('postDetails.notFound'));
+    if (navigation.canGoBack()) navigation.goBack();
+    // once per answer
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [notFound, errorUpdatedAt]);
 
   // A reload elsewhere may drop the record from the cache, even before it was first drawn: put
   // back the last one known, so the screen never waits for ever. A delete from its own card is
@@ -193,10 +219,12 @@ export function PostDetailsScreen() {
     [navigation],
   );
 
+  // opened from an address, there is nothing to go back to: the feed then
   const back = useCallback(() => {
     // back to the tabs already in the stack (navigate would push new ones, fresh new-post tab too)
-    if (newPost) navigation.dispatch(StackActions.popTo('TabNavigator', { screen: 'Feed' }));
-    else navigation.goBack();
+    if (newPost || !navigation.canGoBack()) {
+      navigation.dispatch(StackActions.popTo('TabNavigator', { screen: 'Feed' }));
+    } else navigation.goBack();
   }, [navigation, newPost]);
 
   const renderComment = useCallback<ListRenderItem<CommentRecord>>(
@@ -207,21 +235,49 @@ export function PostDetailsScreen() {
   const statusBar = (
     <FocusAwareStatusBar barStyle="light-content" backgroundColor={colors.mainBackgroundColor} />
   );
-  if (postId === undefined || postId === null) return null;
+  const backArrow = <BackButton onPress={back} style={styles.back} />;
   if (!record) {
+    // without a record: waiting, failed, not found, or nothing asked; the way back always shows
+    let body = null;
+    if (notFound) {
+      body = (
+        <Text style={[AppStyles.gotham, styles.notFound]} accessibilityRole="alert">
+          {t('postDetails.notFound')}
+        </Text>
+      );
+    } else if (hasId && query.isError) {
+      body = (
+        <LoadFailed
+          message={t('errors.loadFailed')}
+          retryLabel={t('errors.tryAgain')}
+          onRetry={() => void query.refetch()}
+        />
+      );
+    } else if (hasId) {
+      body = <Loader label={t('postDetails.loading')} />;
+    }
     return (
-      <View style={styles.fill}>
+      <ScreenContainer>
         {statusBar}
-        <Loader label="Loading the post" />
-      </View>
+        {backArrow}
+        <View style={styles.fill}>{body}</View>
+      </ScreenContainer>
     );
   }
 
   const gameTitle = typeof record.game_title === 'string' ? record.game_title : '';
   const header = (
     <>
-      <BackButton onPress={back} style={styles.back} />
+      {backArrow}
       <UploadQueueBanner postId={postId} />
+      {query.isError && !notFound ? (
+        <LoadFailed
+          variant="line"
+          message={t('errors.loadFailed')}
+          retryLabel={t('errors.tryAgain')}
+          onRetry={() => void query.refetch()}
+        />
+      ) : null}
       <StorePostsContext.Provider value={value}>
         <PostsDispatchContext.Provider value={watched}>
           <PostCard post={record} displayFullTitle handleSingleClick={openViewer} />
@@ -262,9 +318,9 @@ export function PostDetailsScreen() {
         renderItem={renderComment}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          loading ? (
+          query.isFetching ? (
             <View style={styles.emptyLoader}>
-              <Loader backgroundColor="transparent" label="Loading the comments" />
+              <Loader backgroundColor="transparent" label={t('postDetails.loadingComments')} />
             </View>
           ) : null
         }
@@ -303,4 +359,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.black,
   },
   emptyLoader: { height: 80 },
+  notFound: { color: colors.lightGrey, fontSize: 16, textAlign: 'center', marginTop: 40 },
 });

@@ -211,7 +211,11 @@ const cases: ScreenCase[] = [
     shapes: { getComments: [ownComment, samples.addComment] },
     params: { post },
     posts: [post],
-    drive: scrollAndPull,
+    // the edit opened by the presses is sent too
+    drive: async (view) => {
+      await pressAll(/^edit$/i)(view);
+      await scrollAndPull(view);
+    },
   },
   {
     group: 'posts',
