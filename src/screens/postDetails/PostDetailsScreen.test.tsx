@@ -163,7 +163,9 @@ describe('PostDetailsScreen', () => {
       navigation.canGoBack.mockReturnValue(false);
       await settle();
       fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-      expect(navigation.navigate).toHaveBeenCalledWith('TabNavigator', { screen: 'Feed' });
+      expect(navigation.dispatch).toHaveBeenCalledWith(
+        StackActions.popTo('TabNavigator', { screen: 'Feed' }),
+      );
     });
   });
 
