@@ -1,7 +1,12 @@
-import { MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
+import { MutationCache, onlineManager, QueryCache, QueryClient } from '@tanstack/react-query';
 
 import { isExpiredSession } from '../backend/expiredSession';
+import { network } from '../platform/network';
 import { toResolveError } from './ApiError';
+
+// The device's own word on the network: what waits for it (the pictures of a new post) hears it
+// come back on a phone as in a browser. Queries do not pause on it (networkMode 'always').
+onlineManager.setEventListener((setOnline) => network.subscribe(setOnline));
 
 /** Set by the session bridge: what an "InvalidJWT" answer to any query or mutation does. */
 export const sessionRoad: { onExpired: () => void } = { onExpired: () => undefined };
