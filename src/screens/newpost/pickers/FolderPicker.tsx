@@ -1,6 +1,7 @@
 import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { TEXT_LIMITS } from '../../../backend/limits';
 import { readFolderNames } from '../../../backend/records/galleryFolder';
 import { UserContext } from '../../../stores/UserContext';
 import { PickerFrame, toPickerItems } from './PickerFrame';
@@ -75,6 +76,7 @@ export function FolderPicker({ openModal, closeModal, onClick, gameId }: FolderP
       visible={openModal}
       onClose={closeModal}
       placeholder={t('newPost.searchFolder')}
+      maxLength={TEXT_LIMITS.folder}
       text={text}
       onChangeText={changeText}
       onSearch={() => setShown(filterFolders(folders, text))}

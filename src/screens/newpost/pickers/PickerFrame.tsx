@@ -12,6 +12,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { CharacterCounter } from '../../../forms/CharacterCounter';
 import { AppStyles, colors } from '../../../ui/AppStyles';
 import { Icon } from '../../../ui/icons';
 import { ICON_SEARCH } from '../../../ui/images';
@@ -151,6 +152,9 @@ export function PickerFrame<T>({
               <Image source={ICON_SEARCH} style={styles.magnifierIcon} resizeMode="contain" />
             </Pressable>
           </View>
+          {maxLength !== undefined ? (
+            <CharacterCounter length={text.length} limit={maxLength} style={styles.counter} />
+          ) : null}
           {addRow ? (
             <Pressable
               onPress={() => once(addRow.onPress)}
@@ -205,6 +209,7 @@ export function toPickerItems<T>(
 }
 
 const styles = StyleSheet.create({
+  counter: { marginHorizontal: 20, marginTop: 4 },
   panel: { flex: 1, backgroundColor: colors.black },
   bar: {
     height: 50,
