@@ -16,9 +16,13 @@ test('details opened while the service is down: the failure, then the post after
   await page.route(serviceRequests, (route) => route.abort('connectionrefused'));
   await openApp(page, '/post?id=7');
 
-  const failure = page.getByText("Couldn't load. Check your connection.", { exact: true });
+  // the feed under the details failed too: only what is on show counts
+  const failure = page
+    .getByText("Couldn't load. Check your connection.", { exact: true })
+    .filter({ visible: true });
+  const tryAgain = button(page, 'Try again').filter({ visible: true });
   await expect(failure.first()).toBeVisible({ timeout: 30_000 });
-  await expect(button(page, 'Try again').first()).toBeVisible();
+  await expect(tryAgain.first()).toBeVisible();
   await expect(button(page, 'Back').first()).toBeVisible();
   await expect(page.getByLabel('Loading the post', { exact: true })).toHaveCount(0);
   await checkA11y(page, 'post details, service down');
@@ -27,7 +31,7 @@ test('details opened while the service is down: the failure, then the post after
   // the service is back: Try again asks for the post and shows it
   await page.unroute(serviceRequests);
   const asked = page.waitForResponse((r) => r.url().includes(API.getPost));
-  await button(page, 'Try again').first().click();
+  await tryAgain.first().click();
   expect((await asked).ok()).toBe(true);
   await expect(button(page, 'More infos')).toBeVisible();
   await expect(failure).toHaveCount(0);

@@ -32,14 +32,19 @@ test.describe('installable web app', () => {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
       timeout: 20_000,
     });
-    await page.waitForFunction(() => localStorage.getItem('@queryCache') !== null, undefined, {
-      timeout: 10_000,
-    });
+    await expect(page.getByText(firstAuthor, { exact: true }).first()).toBeVisible();
+    await page.waitForFunction(
+      () => localStorage.getItem('@queryCache')?.includes('getFeed'),
+      undefined,
+      { timeout: 10_000 },
+    );
 
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByText("You're offline")).toBeVisible({ timeout: 20_000 });
-    await expect(page.getByText(firstAuthor).first()).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText(firstAuthor, { exact: true }).first()).toBeVisible({
+      timeout: 20_000,
+    });
     await snap(page, 'offline-second-visit');
     await checkA11y(page, 'feed, offline from the kept cache');
 
