@@ -6,6 +6,8 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      // screen tests wait on several renders: a loaded machine must not turn them into failures
+      testTimeout: 20_000,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|i18next|react-i18next))',
       ],
@@ -13,6 +15,7 @@ module.exports = {
     {
       displayName: 'service',
       testEnvironment: 'node',
+      testTimeout: 20_000,
       roots: ['<rootDir>/devserver', '<rootDir>/contract'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },

@@ -1,7 +1,7 @@
 import fs from 'fs';
 import path from 'path';
 
-import { timeoutManager } from '@tanstack/react-query';
+import { notifyManager, timeoutManager } from '@tanstack/react-query';
 import 'react-native-gesture-handler/jestSetup';
 
 // Every device facility is mocked once, here: src/platform/<facility>/mock.ts replaces
@@ -37,3 +37,7 @@ timeoutManager.setTimeoutProvider({
   setInterval: (callback, delay) => setInterval(callback, delay),
   clearInterval: (timer) => clearInterval(timer),
 });
+
+// Observers hear of a query's change in the same turn, so an awaited act() sees it however
+// loaded the machine is (the library's own default waits for a timer).
+notifyManager.setScheduler((notify) => void Promise.resolve().then(notify));

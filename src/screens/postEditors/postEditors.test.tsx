@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../backend/ApiClient';
 import type { Resolve } from '../../backend/types';
@@ -461,7 +461,9 @@ describe('after a reload on the address', () => {
     expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
     await press('Try again');
     expect(api.getPost).toHaveBeenCalledTimes(2);
-    expect(chipNames()).toEqual(['speedrun', 'retro', 'pb', 'arcade', 'shmup']);
+    await waitFor(() =>
+      expect(chipNames()).toEqual(['speedrun', 'retro', 'pb', 'arcade', 'shmup']),
+    );
   });
 
   it('says "Post not found" for a post the service no longer has', async () => {
