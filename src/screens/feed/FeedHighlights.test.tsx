@@ -34,7 +34,9 @@ async function renderStrip(refreshing = false, navigation = mockNavigation()) {
     view.rerenderUi(<FeedHighlights refreshing={value} {...props} />);
     await act(async () => {});
   };
-  return { ...view, setRefreshing };
+  const setPaused = (paused: boolean) =>
+    view.rerenderUi(<FeedHighlights refreshing={refreshing} paused={paused} {...props} />);
+  return { ...view, setRefreshing, setPaused };
 }
 
 beforeEach(() => {
@@ -244,6 +246,20 @@ describe('FeedHighlights', () => {
       fireEvent(strip, 'scroll', at(2));
       act(() => jest.advanceTimersByTime(AUTOPLAY_DELAY_MS + AUTOPLAY_INTERVAL_MS));
       expect(glides()).toEqual([3]);
+    });
+
+    it('holds still while paused (out of view, feed moving), then goes on from the same slide', async () => {
+      const { setPaused } = await renderStrip();
+      act(() => jest.advanceTimersByTime(AUTOPLAY_DELAY_MS + AUTOPLAY_INTERVAL_MS));
+      expect(glides()).toEqual([1]);
+      setPaused(true);
+      act(() => jest.advanceTimersByTime(10 * AUTOPLAY_INTERVAL_MS));
+      expect(glides()).toEqual([1]);
+      setPaused(false);
+      act(() => jest.advanceTimersByTime(AUTOPLAY_DELAY_MS + AUTOPLAY_INTERVAL_MS - 1));
+      expect(glides()).toEqual([1]);
+      act(() => jest.advanceTimersByTime(1));
+      expect(glides()).toEqual([1, 2]);
     });
 
     it('a single slide neither plays nor gets a copy', async () => {
