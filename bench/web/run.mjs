@@ -21,6 +21,8 @@ import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 import serveStatic from 'serve-static';
 
+import { finishWebExport } from '../../scripts/finish-web-export.mjs';
+
 const root = path.resolve(import.meta.dirname, '../..');
 const blankRoot = path.join(root, 'bench/web/blank');
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
@@ -414,29 +416,59 @@ async function throttledPage(context) {
 
 /* ---------- figures ---------- */
 
-/** A cold load of a page: LCP, long tasks until it settled, and the JS it fetched (gzip). */
+/**
+ * A cold load of a page: LCP, CLS, long tasks until it settled, the JS it fetched (gzip) and the
+ * part of it whose response ended before the largest paint. The page's own resource timings say
+ * when; the service worker and its Workbox files, fetched by the worker after the load, are not
+ * the page's and count in neither figure.
+ */
 async function coldLoad(browser, origin, marker) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
   await context.addInitScript(observe);
   const page = await throttledPage(context);
-  const scripts = [];
+  const scripts = new Map();
   page.on('response', (res) => {
-    if (res.request().resourceType() === 'script') scripts.push(res.body().catch(() => null));
+    if (res.request().resourceType() !== 'script') return;
+    const url = res.url();
+    if (isWorkerFile(url)) return;
+    scripts.set(
+      url,
+      res.body().then(
+        (b) => gzipSize(b),
+        () => 0,
+      ),
+    );
   });
   await page.goto(origin + '/', { waitUntil: 'load' });
   await page.getByTestId(marker).first().waitFor({ state: 'visible', timeout: 60_000 });
   // fonts, pictures and late tasks of the start
   await page.waitForLoadState('networkidle');
   await sleep(1500);
-  const bench = await page.evaluate(() => window.__bench);
-  const bodies = (await Promise.all(scripts)).filter(Boolean);
+  const bench = await page.evaluate(() => ({
+    ...window.__bench,
+    resources: performance
+      .getEntriesByType('resource')
+      .map((e) => [e.name, e.responseEnd, e.initiatorType]),
+  }));
+  const sizes = new Map();
+  for (const [url, size] of scripts) sizes.set(url, await size);
   await context.close();
+  const endOf = new Map(bench.resources.map(([name, end]) => [name, end]));
+  let beforeLcp = 0;
+  for (const [url, size] of sizes) {
+    const end = endOf.get(url);
+    if (end !== undefined && end <= bench.lcp) beforeLcp += size;
+  }
   return {
     lcp: bench.lcp,
+    cls: cls(bench.shifts),
     longTasks: bench.longTasks.reduce((sum, [, d]) => sum + d, 0),
-    jsGzip: bodies.reduce((sum, b) => sum + gzipSize(b), 0),
+    jsGzip: [...sizes.values()].reduce((sum, b) => sum + b, 0),
+    jsBeforeLcp: beforeLcp,
   };
 }
+
+const isWorkerFile = (url) => /\/(sw|workbox-[^/]*)\.js$/.test(new URL(url).pathname);
 
 async function signIn(page, webOrigin, serviceOrigin) {
   await page.goto(webOrigin + '/', { waitUntil: 'load' });
@@ -567,7 +599,10 @@ const ratio = (a, b) =>
   Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(2)}x` : '';
 
 function table(rows) {
-  const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => String(r[i] ?? '').length)));
+  const columns = Math.max(...rows.map((r) => r.length));
+  const widths = Array.from({ length: columns }, (_, i) =>
+    Math.max(...rows.map((r) => String(r[i] ?? '').length)),
+  );
   return rows
     .map((r) =>
       r
@@ -601,7 +636,11 @@ async function main() {
     exportWeb('blank', blankRoot, ['index.js', 'app.json', 'metro.config.js'], {}),
   ]);
   checkServiceAddress(appDir, serviceOrigin);
-  const appJs = jsFiles(appDir).map((f) => fs.readFileSync(f));
+  // as the journeys and CI ship it: fonts preloaded from index.html, and the service worker
+  await finishWebExport(appDir);
+  const appJs = jsFiles(appDir)
+    .filter((f) => !isWorkerFile('file://' + f))
+    .map((f) => fs.readFileSync(f));
   const blankJs = jsFiles(blankDir).map((f) => fs.readFileSync(f));
 
   const service = await startService(servicePort, appOrigin);
@@ -678,10 +717,14 @@ async function main() {
   const welcome = {
     blankLcp: pick(figures.blank, 'lcp'),
     appLcp: pick(figures.app, 'lcp'),
+    blankCls: pick(figures.blank, 'cls'),
+    appCls: pick(figures.app, 'cls'),
     blankLong: pick(figures.blank, 'longTasks'),
     appLong: pick(figures.app, 'longTasks'),
     blankJs: pick(figures.blank, 'jsGzip'),
     appJs: pick(figures.app, 'jsGzip'),
+    blankJsLcp: pick(figures.blank, 'jsBeforeLcp'),
+    appJsLcp: pick(figures.app, 'jsBeforeLcp'),
   };
   const allAppJs = appJs.reduce((s, b) => s + gzipSize(b), 0);
   const allBlankJs = blankJs.reduce((s, b) => s + gzipSize(b), 0);
@@ -693,19 +736,29 @@ async function main() {
     staticLong: pick(figures.staticScroll, 'longTasks'),
     staticSeconds: pick(figures.staticScroll, 'seconds'),
   };
+  const fixed = (v) => (Number.isFinite(v) ? v.toFixed(3) : 'n/a');
   console.log(
     `\nweb bench: medians of ${RUNS} loads (${SCROLL_RUNS} scrolls of ${posts.length} posts), ` +
       `CPU slowed ${CPU}x, ${VIEWPORT.width}x${VIEWPORT.height}\n`,
   );
   console.log(
     table([
-      ['figure', 'blank Expo page', 'this app', 'ratio'],
+      ['figure', 'blank Expo page', 'this app', 'ratio', 'target'],
       [
         'welcome LCP',
         ms(welcome.blankLcp),
         ms(welcome.appLcp),
         ratio(welcome.appLcp, welcome.blankLcp),
+        '<= 1.5x',
       ],
+      [
+        'JS fetched before the welcome LCP, gzip',
+        kb(welcome.blankJsLcp),
+        kb(welcome.appJsLcp),
+        ratio(welcome.appJsLcp, welcome.blankJsLcp),
+        '<= 2x',
+      ],
+      ['welcome CLS', fixed(welcome.blankCls), fixed(welcome.appCls), '', '<= 0.02'],
       [
         'cold-start long tasks',
         ms(welcome.blankLong),
@@ -713,16 +766,16 @@ async function main() {
         ratio(welcome.appLong, welcome.blankLong),
       ],
       [
-        'JS the welcome loads, gzip',
+        'JS the settled welcome loaded, gzip',
         kb(welcome.blankJs),
         kb(welcome.appJs),
         ratio(welcome.appJs, welcome.blankJs),
       ],
       ['JS of the whole build, gzip', kb(allBlankJs), kb(allAppJs), ratio(allAppJs, allBlankJs)],
-      ['feed LCP after a reload', '', ms(pick(figures.feed, 'lcp')), ''],
-      ['feed CLS after a reload', '', pick(figures.feed, 'cls').toFixed(3), ''],
-      ['feed first legend', '', ms(pick(figures.feed, 'legend')), ''],
-      ['a like, interaction time', '', ms(median(figures.like)), ''],
+      ['feed LCP after a reload', '', ms(pick(figures.feed, 'lcp'))],
+      ['feed CLS after a reload', '', fixed(pick(figures.feed, 'cls')), '', '<= 0.02'],
+      ['feed first legend', '', ms(pick(figures.feed, 'legend'))],
+      ['a like, press to next paint', '', ms(median(figures.like)), '', '<= 100 ms'],
     ]),
   );
   const shifted = {};
@@ -737,16 +790,26 @@ async function main() {
   console.log('');
   console.log(
     table([
-      ['scroll through the feed', 'static page', 'this app', 'ratio'],
+      ['scroll through the feed', 'static page', 'this app', 'ratio', 'target'],
       [
         'dropped frames',
         pct(scroll.staticDropped),
         pct(scroll.dropped),
         ratio(scroll.dropped, scroll.staticDropped),
+        '<= 2x',
       ],
-      ['long tasks', ms(scroll.staticLong), ms(scroll.long), ''],
-      ['duration', `${scroll.staticSeconds.toFixed(1)} s`, `${scroll.seconds.toFixed(1)} s`, ''],
+      [
+        'long tasks',
+        ms(scroll.staticLong),
+        ms(scroll.long),
+        ratio(scroll.long, scroll.staticLong),
+        "<= 1/4 of the app's before",
+      ],
+      ['duration', `${scroll.staticSeconds.toFixed(1)} s`, `${scroll.seconds.toFixed(1)} s`],
     ]),
+  );
+  console.log(
+    '\nThe machine may be shared: compare the ratios of one run, not the times of two runs.',
   );
 }
 
