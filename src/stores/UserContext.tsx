@@ -68,6 +68,38 @@ function forget() {
 
 export const UserContext = createContext<UserStore | null>(null);
 
+interface StoredSession {
+  user: Promise<string | null>;
+  lastEmail: Promise<string | null>;
+}
+
+function readStoredSession(): StoredSession {
+  return {
+    user: Promise.resolve()
+      .then(() => secureStorage.get(USER_KEY))
+      .catch(() => null),
+    lastEmail: Promise.resolve()
+      .then(() => storage.getItem(LAST_EMAIL_KEY))
+      .catch(() => null),
+  };
+}
+
+let earlyRead: StoredSession | null = null;
+
+/**
+ * Starts reading the stored session at launch, while the fonts load; the provider takes the
+ * reads up when it mounts (once: a later provider reads again).
+ */
+export function startSessionRestore(): void {
+  earlyRead ??= readStoredSession();
+}
+
+function takeStoredSession(): StoredSession {
+  const read = earlyRead ?? readStoredSession();
+  earlyRead = null;
+  return read;
+}
+
 export function UserProvider({ children }: { children: ReactNode }) {
   const [user, setUserState] = useState<MemberRecord>(EMPTY);
   const [isLoading, setIsLoading] = useState(true);
@@ -131,12 +163,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let live = true;
-    const userRead = Promise.resolve()
-      .then(() => secureStorage.get(USER_KEY))
-      .catch(() => null);
-    const emailRead = Promise.resolve()
-      .then(() => storage.getItem(LAST_EMAIL_KEY))
-      .catch(() => null);
+    const { user: userRead, lastEmail: emailRead } = takeStoredSession();
     userRead.then((text) => {
       if (!live) return;
       const record = parseStoredMember(text);
