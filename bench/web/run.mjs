@@ -7,7 +7,7 @@
 // BENCH_CPU (slowdown, 4), BENCH_OUT (folder of the exports, kept between runs when set: an
 // export is made again when the app's sources or the service port change), BENCH_SERVICE_PORT,
 // BENCH_KEEP_BUILD (measure the kept exports even though the sources changed), BENCH_PROFILE
-// (a path prefix: writes a CPU profile of each scroll of the app), BENCH_CHROMIUM
+// (a path prefix: writes a CPU profile of each scroll and each like of the app), BENCH_CHROMIUM
 // (else `chromium` on PATH), BENCH_SKIP (comma list of: welcome, feed, like, scroll).
 import { execFileSync, spawn } from 'node:child_process';
 import crypto from 'node:crypto';
@@ -299,7 +299,11 @@ function staticPage(posts, serviceOrigin) {
       const h = Number(p.firstImgHeight) || 1;
       const height = Math.min(Math.round((390 * h) / w), 590);
       const slides = images
-        .map((u) => `<img src="${escapeHtml(picture(u))}" style="width:390px;height:${height}px">`)
+        .map(
+          (u) =>
+            `<img src="${escapeHtml(picture(u))}" loading="lazy" alt="" ` +
+            `style="width:390px;height:${height}px">`,
+        )
         .join('');
       return (
         `<article><header>${escapeHtml(p.pseudo ?? p.user?.pseudo)}</header>` +
@@ -513,11 +517,23 @@ async function feedReload(page) {
 }
 
 /** One press on the first card's like button: the longest event of that interaction. */
-async function likeOnce(page) {
+async function likeOnce(page, profileFile) {
   await page.evaluate(() => (window.__bench.events = []));
   const like = page.getByRole('button', { name: 'Like', exact: true }).first();
+  let profiler;
+  if (profileFile) {
+    profiler = await page.context().newCDPSession(page);
+    await profiler.send('Profiler.enable');
+    await profiler.send('Profiler.setSamplingInterval', { interval: 100 });
+    await profiler.send('Profiler.start');
+  }
   await like.click();
   await sleep(1200);
+  if (profiler) {
+    const { profile } = await profiler.send('Profiler.stop');
+    fs.writeFileSync(profileFile, JSON.stringify(profile));
+    await profiler.detach();
+  }
   const events = await page.evaluate(() => window.__bench.events);
   const byInteraction = new Map();
   for (const [id, duration] of events) {
@@ -686,8 +702,11 @@ async function main() {
         figures.feed.push(reload);
         if (!SKIP.has('like')) {
           // a like, then an unlike to leave the post as it was; both are one press
-          figures.like.push(await likeOnce(page));
-          figures.like.push(await likeOnce(page));
+          const profile = (n) =>
+            process.env.BENCH_PROFILE &&
+            `${process.env.BENCH_PROFILE}-like-${i + 1}${n}.cpuprofile`;
+          figures.like.push(await likeOnce(page, profile('a')));
+          figures.like.push(await likeOnce(page, profile('b')));
         }
         log(`feed reloads ${i + 1}/${RUNS}`);
       }
