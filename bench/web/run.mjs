@@ -662,9 +662,11 @@ async function main() {
   const service = await startService(servicePort, appOrigin);
   const posts = await feedPosts(serviceOrigin);
   const staticHtml = staticPage(posts, serviceOrigin);
+  // The static page lives on the blank page's origin: on the app's, the app's service worker
+  // would answer its address with the app itself.
   const servers = [
-    await serve(appDir, appPort, { '/__bench/static': () => staticHtml }),
-    await serve(blankDir, blankPort),
+    await serve(appDir, appPort),
+    await serve(blankDir, blankPort, { '/__bench/static': () => staticHtml }),
   ];
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -717,7 +719,7 @@ async function main() {
             process.env.BENCH_PROFILE && `${process.env.BENCH_PROFILE}-${i + 1}.cpuprofile`;
           figures.scroll.push(await scrollThrough(page, '[data-testid="feed-list"]', profile));
           const still = await throttledPage(context);
-          await still.goto(appOrigin + '/__bench/static', { waitUntil: 'load' });
+          await still.goto(blankOrigin + '/__bench/static', { waitUntil: 'load' });
           figures.staticScroll.push(await scrollThrough(still, 'main'));
           await still.close();
           log(`scrolls ${i + 1}/${SCROLL_RUNS}`);
