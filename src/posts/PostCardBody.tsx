@@ -13,6 +13,8 @@ import { PostCounts } from './PostCounts';
 import { useCardDialogs } from './PostDialogs';
 import {
   cardSizes,
+  LIST_CARD_ROWS,
+  listCardHeight,
   pictureAreaHeight,
   readPost,
   slidesOf,
@@ -98,8 +100,14 @@ export function PostCardBody({
   };
 
   return (
-    <View style={[styles.card, scrollableHashtags ? { maxHeight: sizes.longSide } : undefined]}>
-      <View style={styles.authorRow}>
+    <View
+      style={[
+        styles.card,
+        // in a list, a height known before drawing: the list measures nothing
+        scrollableHashtags ? { height: listCardHeight(view, sizes) } : undefined,
+      ]}
+    >
+      <View style={[styles.authorRow, scrollableHashtags ? styles.listAuthorRow : undefined]}>
         <Pressable
           onPress={() => actions.openProfile(view.userId)}
           accessibilityRole="button"
@@ -239,7 +247,7 @@ const styles = StyleSheet.create({
     maxWidth: 1000,
     width: '100%',
     alignSelf: 'center',
-    marginBottom: 20,
+    marginBottom: LIST_CARD_ROWS.gap,
     overflow: 'hidden',
   },
   authorRow: {
@@ -249,6 +257,7 @@ const styles = StyleSheet.create({
     paddingLeft: 15,
     paddingVertical: 10,
   },
+  listAuthorRow: { height: LIST_CARD_ROWS.author },
   author: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   authorText: { marginLeft: 10, flexShrink: 1 },
   pseudo: { fontSize: 16, color: colors.yellow },

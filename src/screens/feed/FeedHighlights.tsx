@@ -19,6 +19,11 @@ import { SelectWithIcon, type SelectWithIconChange } from './SelectWithIcon';
 
 export { AUTOPLAY_DELAY_MS, AUTOPLAY_INTERVAL_MS } from '../../ui/useSlideAutoplay';
 
+/** The strip's height in a column of that size. */
+export function highlightsStripHeight(column: { width: number; height: number }): number {
+  return 0.4 * Math.max(column.width, column.height);
+}
+
 export interface FeedHighlightsProps {
   /** The feed's pull indicator; the strip reloads each time it turns on. */
   refreshing: boolean;
@@ -142,7 +147,7 @@ export const FeedHighlights = memo(function FeedHighlights({
   const { submit } = FormController({});
   const column = useColumnSize();
   const slideWidth = Math.min(column.width, column.height);
-  const stripHeight = 0.4 * Math.max(column.width, column.height);
+  const stripHeight = highlightsStripHeight(column);
   const [slides, setSlides] = useState<HighlightSlide[]>([]);
   const firstLoad = useRef(true);
   const generation = useRef(0);

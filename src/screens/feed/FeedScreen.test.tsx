@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList, Platform } from 'react-native';
+import { Platform, ScrollView, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { ApiClient } from '../../backend/ApiClient';
@@ -61,13 +61,22 @@ const serverError = { error: { status: 500, data: {} } };
 const feedRequests = () =>
   api.getFeed.mock.calls.map(([body]) => ({ offset: body.offset, filter: body.filter }));
 
-async function renderFeed(options: Parameters<typeof renderWithApp>[1] = {}) {
-  const view = renderWithApp(<FeedScreen />, options);
-  await act(async () => {});
-  return view;
+const list = () => screen.getByTestId('feed-list');
+
+// The test renderer measures nothing: the list is given the height a device would report.
+async function layOut(height: number) {
+  await act(async () => {
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+  });
 }
 
-const list = () => screen.getByTestId('feed-list');
+/** The feed in a phone window, unless told otherwise. */
+async function renderFeed(options: Parameters<typeof renderWithApp>[1] = {}, height = 844) {
+  const view = renderWithApp(<FeedScreen />, options);
+  await act(async () => {});
+  await layOut(height);
+  return view;
+}
 async function reachEnd() {
   await act(async () => {
     fireEvent(list(), 'onEndReached');
@@ -104,9 +113,9 @@ describe('start', () => {
     expect(api.getFeed).toHaveBeenCalledWith({ offset: 0, filter: 'default' }, 'token-1');
     expect(analytics.screenView).toHaveBeenCalledWith('Feed screen', 'feed-screen');
     expect(app.posts()).toHaveLength(10);
-    // six cards drawn first
-    expect(shownIds()).toBe(6);
-    expect(screen.getByTestId('feed-list').props.maxToRenderPerBatch).toBe(6);
+    // the cards in view and a little further, not the whole page
+    expect(shownIds()).toBeGreaterThan(0);
+    expect(shownIds()).toBeLessThan(10);
   });
 
   it('uses the stored filter, and the selector shows it', async () => {
@@ -255,8 +264,17 @@ describe('filter, refresh, logo and tab press', () => {
   });
 
   describe('in a browser, which draws no pull indicator', () => {
-    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
-    afterEach(() => jest.restoreAllMocks());
+    // In a browser the list asks the page which card holds the focus; the test renderer's views
+    // belong to no page: none does.
+    const viewProto = View.prototype as unknown as { getRootNode?: () => object };
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      viewProto.getRootNode = () => ({ activeElement: null });
+    });
+    afterEach(() => {
+      jest.restoreAllMocks();
+      delete viewProto.getRootNode;
+    });
     const indicator = () => screen.queryByTestId('feed-refreshing');
 
     it.each([
@@ -351,11 +369,13 @@ describe('filter, refresh, logo and tab press', () => {
   it('a press on the focused tab scrolls to the top and reloads nothing', async () => {
     const navigation = mockNavigation('Feed');
     await renderFeed({ navigation });
-    const scrollToOffset = jest.fn();
-    // the list's native scroll is not there under test
-    jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(scrollToOffset);
+    // the scroll view's own scroll is a mock under test
+    const scrollTo = ScrollView.prototype.scrollTo as unknown as jest.Mock;
+    scrollTo.mockClear();
     act(() => navigation.emit('tabPress'));
-    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: true });
+    await waitFor(() =>
+      expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ y: 0, animated: true })),
+    );
     expect(api.getFeed).toHaveBeenCalledTimes(1);
   });
 
@@ -372,6 +392,8 @@ describe('filter, refresh, logo and tab press', () => {
 describe('late replies', () => {
   it('a next page asked under one filter never lands in another filter list', async () => {
     const { app } = await renderFeed();
+    // a short list asks for its next page by itself: the feed has no more
+    api.getFeed.mockResolvedValue({ data: [] });
     const nextPage = deferred();
     api.getFeed.mockReturnValueOnce(nextPage.promise);
     await reachEnd();
@@ -381,11 +403,17 @@ describe('late replies', () => {
     expect(app.posts().map((p) => p.id)).toEqual([501, 502]);
     // paging goes on from the new filter's first page
     await reachEnd();
-    expect(feedRequests().at(-1)).toEqual({ offset: 10, filter: 'followedUsers' });
+    const asked = feedRequests();
+    const first = asked.findIndex((r) => r.filter === 'followedUsers');
+    expect(asked.slice(first, first + 2)).toEqual([
+      { offset: 0, filter: 'followedUsers' },
+      { offset: 10, filter: 'followedUsers' },
+    ]);
   });
 
   it('an older first page arriving last is dropped', async () => {
     const { app } = await renderFeed();
+    api.getFeed.mockResolvedValue({ data: [] });
     const oldFirst = deferred();
     api.getFeed.mockReturnValueOnce(oldFirst.promise);
     await chooseFilter('Most Liked Posts');
@@ -485,7 +513,8 @@ describe('cards', () => {
   const drawsById = () => Object.fromEntries([1, 2, 3, 4, 5, 6].map((id) => [id, drawsOf(id)]));
 
   it('a like, a bookmark or a new comment count redraws that one card only', async () => {
-    const { app } = await renderFeed();
+    // a window tall enough for the first six cards
+    const { app } = await renderFeed({}, 3000);
     const before = drawsById();
 
     fireEvent.press(screen.getAllByRole('button', { name: 'Like' })[2]);

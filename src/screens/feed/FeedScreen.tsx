@@ -1,39 +1,55 @@
+import {
+  LegendList,
+  type LegendListRef,
+  type LegendListRenderItemProps,
+} from '@legendapp/list/react-native';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  FlatList,
-  Platform,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useTopBarActions } from '../topBar';
 import { analytics } from '../../platform/analytics';
 import { PostCard, type SingleTapInfo } from '../../posts';
+import { cardSizes, LIST_CARD_ROWS, listCardHeight, readPost } from '../../posts/postFields';
 import type { TabParamList } from '../../shell/routes';
 import type { PostRecord } from '../../stores/PostsContext';
 import { colors } from '../../ui/AppStyles';
+import { useColumnSize } from '../../ui/column';
 import { FocusAwareStatusBar, Loader, ScreenContainer, TopBar } from '../../ui/widgets';
 import { rowKey } from './feedData';
-import { FeedHighlights } from './FeedHighlights';
+import { FeedHighlights, highlightsStripHeight } from './FeedHighlights';
 import type { SelectWithIconChange } from './SelectWithIcon';
 import { useFeedPages } from './useFeedPages';
+import { useStripPause } from './useStripPause';
 
-/** The list's settings: cards drawn first, cards per batch, and the foot under the last card. */
+/** The list's settings: how far ahead cards are drawn, when the next page is asked, the foot. */
 export const FEED_LIST_SETTINGS = {
-  initialNumToRender: 6,
-  maxToRenderPerBatch: 6,
-  // screens of cards kept drawn around the one in view: a browser lays out every card kept
-  windowSize: 7,
+  // pixels drawn beyond the window, each way: about one card
+  drawDistance: 600,
   onEndReachedThreshold: 1,
   footerHeight: 80,
 } as const;
 
 type FeedNavigation = BottomTabNavigationProp<TabParamList, 'Feed'>;
+
+/**
+ * Every row's height from its record, so the list places cards without measuring them; kept per
+ * record, as a like makes one new record and the others keep theirs.
+ */
+function rowHeights(column: { width: number; height: number }) {
+  const sizes = cardSizes(column, false);
+  const known = new WeakMap<PostRecord, number>();
+  return (item: PostRecord) => {
+    let rowSize = known.get(item);
+    if (rowSize === undefined) {
+      rowSize = listCardHeight(readPost(item), sizes) + LIST_CARD_ROWS.gap;
+      known.set(item, rowSize);
+    }
+    return rowSize;
+  };
+}
 
 /** The "Feed" tab: highlights, the filter choice and the posts, page by page. */
 export function FeedScreen() {
@@ -52,7 +68,11 @@ export function FeedScreen() {
   } = useFeedPages();
   // A browser draws no pull indicator: the list's top shows one while a first page loads.
   const topIndicator = Platform.OS === 'web' && loadingFirstPage;
-  const list = useRef<FlatList<PostRecord>>(null);
+  const list = useRef<LegendListRef>(null);
+  const { width, height } = useColumnSize();
+  const column = useMemo(() => ({ width, height }), [width, height]);
+  const strip = useStripPause(highlightsStripHeight(column));
+  const rowHeight = useMemo(() => rowHeights(column), [column]);
 
   const onFilterChange = useCallback(
     ({ value }: SelectWithIconChange) => chooseFilter(value),
@@ -87,8 +107,8 @@ export function FeedScreen() {
     [navigation],
   );
 
-  const renderItem = useCallback<ListRenderItem<PostRecord>>(
-    ({ item }) => <PostCard post={item} scrollableHashtags handleSingleClick={openDetails} />,
+  const renderItem = useCallback(
+    ({ item }: LegendListRenderItemProps<PostRecord>) => <PostCard post={item} scrollableHashtags handleSingleClick={openDetails} />,
     [openDetails],
   );
 
@@ -96,11 +116,15 @@ export function FeedScreen() {
     <ScreenContainer>
       <FocusAwareStatusBar barStyle="dark-content" backgroundColor={colors.yellow} />
       <TopBar {...topBar} onLogo={onLogo} />
-      <FlatList
+      <LegendList
         ref={list}
         data={rows}
         keyExtractor={rowKey}
         renderItem={renderItem}
+        getFixedItemSize={rowHeight}
+        extraData={rowHeight}
+        // the column's size: cards are drawn in the first pass, before the list is measured
+        estimatedListSize={column}
         ListHeaderComponent={
           <>
             {topIndicator ? (
@@ -112,6 +136,7 @@ export function FeedScreen() {
               refreshing={refreshing}
               filter={filter}
               onFilterChange={onFilterChange}
+              paused={strip.paused}
             />
           </>
         }
@@ -133,9 +158,8 @@ export function FeedScreen() {
         }
         onEndReached={loadNextPage}
         onEndReachedThreshold={FEED_LIST_SETTINGS.onEndReachedThreshold}
-        initialNumToRender={FEED_LIST_SETTINGS.initialNumToRender}
-        maxToRenderPerBatch={FEED_LIST_SETTINGS.maxToRenderPerBatch}
-        windowSize={FEED_LIST_SETTINGS.windowSize}
+        drawDistance={FEED_LIST_SETTINGS.drawDistance}
+        onScroll={strip.onScroll}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
