@@ -566,12 +566,18 @@ async function scrollThrough(page, scrollerSelector, profileFile) {
       if (page && page.scrollHeight > page.clientHeight + 4) {
         return page.scrollTop + page.clientHeight >= page.scrollHeight - 4;
       }
-      const scroller = [...document.querySelectorAll(selector)]
-        .flatMap((el) => [el, ...el.querySelectorAll('*')])
-        .find(
-          (el) =>
-            el.scrollHeight > el.clientHeight + 4 && getComputedStyle(el).overflowY !== 'visible',
-        );
+      const scrolls = (el) =>
+        el.scrollHeight > el.clientHeight + 4 &&
+        ['auto', 'scroll'].includes(getComputedStyle(el).overflowY);
+      // The list's own element when it carries the test id; else the tallest scroller of the
+      // page (a list drawn by a library may not pass the id on to its element).
+      const scroller =
+        [...document.querySelectorAll(selector)]
+          .flatMap((el) => [el, ...el.querySelectorAll('*')])
+          .find(scrolls) ??
+        [...document.querySelectorAll('*')]
+          .filter(scrolls)
+          .sort((a, b) => b.clientHeight - a.clientHeight)[0];
       if (!scroller) return true;
       return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 4;
     }, scrollerSelector);
