@@ -1,5 +1,5 @@
 import { Image as PictureView } from 'expo-image';
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -35,9 +35,10 @@ export interface PostPicturesProps {
 
 /**
  * The post's pictures, one slide each, side by side. Only the first is fetched until the strip
- * moves; a spinner turns only until its picture is in.
+ * moves; a spinner turns only until its picture is in. Drawn again only when its props change:
+ * a like redraws the card around it, not the pictures.
  */
-export function PostPictures({
+export const PostPictures = memo(function PostPictures({
   slides,
   slideWidth,
   height,
@@ -160,7 +161,7 @@ export function PostPictures({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   pictures: { width: '100%', backgroundColor: colors.darkBlack },

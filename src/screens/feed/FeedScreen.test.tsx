@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image as PictureView } from 'expo-image';
 import { Platform, ScrollView, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -36,12 +37,23 @@ jest.mock('../../posts/PostCardShell', () => {
   return { ...actual, PostCardShell: jest.fn(actual.PostCardShell) };
 });
 
+// counts the drawings of each picture
+jest.mock('expo-image', () => {
+  const actual = jest.requireActual('expo-image');
+  const { createElement } = jest.requireActual('react');
+  return { ...actual, Image: jest.fn((props) => createElement(actual.Image, props)) };
+});
+
 beforeAll(() => Ionicons.loadFont());
 
 const api = ApiClient as unknown as Record<string, jest.Mock>;
 const toast = Toast.show as jest.Mock;
 const cardBody = PostCardBody as unknown as jest.Mock;
 const cardShell = PostCardShell as unknown as jest.Mock;
+const picture = PictureView as unknown as jest.Mock;
+/** Drawings of the posts' pictures (makePost's addresses), avatars left out. */
+const pictureDraws = () =>
+  picture.mock.calls.filter(([props]) => /\/p\d+-[ab]\.png/.test(props.source?.uri ?? '')).length;
 
 const page = (from: number, count = 10, fields: Partial<PostRecord> = {}) =>
   Array.from({ length: count }, (_, i) => makePost(from + i + 1, fields));
@@ -530,7 +542,7 @@ describe('cards', () => {
     expect(screen.getByText('9 comments')).toBeTruthy();
   });
 
-  it('on a feed of 10, a like draws the liked card once, shell and body, and no other', async () => {
+  it('on a feed of 10, a like draws the liked card once, shell and body, no other, and none of its pictures', async () => {
     await renderFeed();
     const ids = page(0).map((post) => post.id);
     const draws = (mock: jest.Mock) =>
@@ -548,10 +560,13 @@ describe('cards', () => {
     for (const liked of [3, 8]) {
       const shells = draws(cardShell);
       const bodies = draws(cardBody);
+      const pictures = pictureDraws();
       fireEvent.press(screen.getAllByRole('button', { name: 'Like' })[liked - 1]);
       await act(async () => {});
       expect(draws(cardShell)).toEqual({ ...shells, [liked]: shells[liked] + 1 });
       expect(draws(cardBody)).toEqual({ ...bodies, [liked]: bodies[liked] + 1 });
+      // the liked card's pictures stay as drawn
+      expect(pictureDraws()).toBe(pictures);
     }
   });
 
