@@ -570,14 +570,19 @@ async function scrollThrough(page, scrollerSelector, profileFile) {
         el.scrollHeight > el.clientHeight + 4 &&
         ['auto', 'scroll'].includes(getComputedStyle(el).overflowY);
       // The list's own element when it carries the test id; else the tallest scroller of the
-      // page (a list drawn by a library may not pass the id on to its element).
+      // page (a list drawn by a library may not pass the id on to its element). Looked for
+      // once: the search itself would cost the page's frames.
+      const known = window.__benchScroller;
       const scroller =
-        [...document.querySelectorAll(selector)]
-          .flatMap((el) => [el, ...el.querySelectorAll('*')])
-          .find(scrolls) ??
-        [...document.querySelectorAll('*')]
-          .filter(scrolls)
-          .sort((a, b) => b.clientHeight - a.clientHeight)[0];
+        known && known.isConnected
+          ? known
+          : ([...document.querySelectorAll(selector)]
+              .flatMap((el) => [el, ...el.querySelectorAll('*')])
+              .find(scrolls) ??
+            [...document.querySelectorAll('*')]
+              .filter(scrolls)
+              .sort((a, b) => b.clientHeight - a.clientHeight)[0]);
+      window.__benchScroller = scroller;
       if (!scroller) return true;
       return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 4;
     }, scrollerSelector);
