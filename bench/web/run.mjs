@@ -7,7 +7,8 @@
 // BENCH_CPU (slowdown, 4), BENCH_OUT (folder of the exports, kept between runs when set: an
 // export is made again when the app's sources or the service port change), BENCH_SERVICE_PORT,
 // BENCH_KEEP_BUILD (measure the kept exports even though the sources changed), BENCH_PROFILE
-// (a path prefix: writes a CPU profile of each scroll and each like of the app), BENCH_CHROMIUM
+// (a path prefix: writes a CPU profile of each scroll and each like of the app), BENCH_TRACE (a
+// path prefix: writes a timeline trace of each scroll of the app), BENCH_CHROMIUM
 // (else `chromium` on PATH), BENCH_SKIP (comma list of: welcome, feed, like, scroll).
 import { execFileSync, spawn } from 'node:child_process';
 import crypto from 'node:crypto';
@@ -546,7 +547,13 @@ async function likeOnce(page, profileFile) {
  * Wheel steps down the page until its scroller has stayed at the end (no page left to load),
  * counting frames and long tasks on the way.
  */
-async function scrollThrough(page, scrollerSelector, profileFile) {
+async function scrollThrough(page, scrollerSelector, profileFile, traceFile) {
+  if (traceFile) {
+    await page
+      .context()
+      .browser()
+      .startTracing(page, { path: traceFile, categories: ['devtools.timeline'] });
+  }
   let profiler;
   if (profileFile) {
     profiler = await page.context().newCDPSession(page);
@@ -604,6 +611,10 @@ async function scrollThrough(page, scrollerSelector, profileFile) {
     const { profile } = await profiler.send('Profiler.stop');
     fs.writeFileSync(profileFile, JSON.stringify(profile));
     log(`CPU profile of the scroll: ${profileFile}`);
+  }
+  if (traceFile) {
+    await page.context().browser().stopTracing();
+    log(`trace of the scroll: ${traceFile}`);
   }
   const seconds = (bench.now - bench.scrollStart) / 1000;
   const expected = seconds * 60;
@@ -728,7 +739,10 @@ async function main() {
           await feedReload(page);
           const profile =
             process.env.BENCH_PROFILE && `${process.env.BENCH_PROFILE}-${i + 1}.cpuprofile`;
-          figures.scroll.push(await scrollThrough(page, '[data-testid="feed-list"]', profile));
+          const trace = process.env.BENCH_TRACE && `${process.env.BENCH_TRACE}-${i + 1}.json`;
+          figures.scroll.push(
+            await scrollThrough(page, '[data-testid="feed-list"]', profile, trace),
+          );
           const still = await throttledPage(context);
           await still.goto(blankOrigin + '/__bench/static', { waitUntil: 'load' });
           figures.staticScroll.push(await scrollThrough(still, 'main'));
