@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PostView } from '../backend/records';
-import { AppStyles, colors } from '../ui/AppStyles';
+import { AppStyles, colors, inCardScroller } from '../ui/AppStyles';
 import { LIST_CARD_ROWS } from './postFields';
 
 export interface PostCountsProps {
@@ -84,7 +84,7 @@ export function PostCounts({
           <ScrollView
             horizontal
             showsHorizontalScrollIndicator={false}
-            style={styles.listHashtags}
+            style={[styles.listHashtags, inCardScroller]}
             contentContainerStyle={styles.hashtagsLine}
             testID="post-hashtags"
           >

@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { colors } from '../ui/AppStyles';
+import { colors, inCardScroller } from '../ui/AppStyles';
 import { Icon } from '../ui/icons';
 import { lastFetchedSlide, slideAt, slideAtRest, slideLabel } from '../ui/slides';
 import { DoubleTap, Loader, SlideArrows } from '../ui/widgets';
@@ -92,6 +92,7 @@ export const PostPictures = memo(function PostPictures({
       {slides.length > 0 && slideWidth > 0 ? (
         <ScrollView
           ref={strip}
+          style={inCardScroller}
           horizontal
           pagingEnabled
           snapToInterval={slideWidth}

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -84,6 +84,20 @@ describe('FeedHighlights', () => {
     await renderStrip();
     const mark = StyleSheet.flatten(screen.getByTestId('highlights-mark').props.style);
     expect(mark.tintColor).toBe(colors.darkBlack);
+  });
+
+  it("turns a slide's spinner only until its picture is in, or cannot be had", async () => {
+    await renderStrip();
+    const spinnerIn = (testID: string) =>
+      within(screen.getByTestId(testID)).queryByTestId('loader');
+    expect(spinnerIn('highlight-0')).toBeTruthy();
+    expect(spinnerIn('highlight-2')).toBeTruthy();
+    const pictureIn = (testID: string) =>
+      screen.getByTestId(testID).findAll((node) => node.props.contentFit === 'cover')[0];
+    fireEvent(pictureIn('highlight-0'), 'load');
+    fireEvent(pictureIn('highlight-2'), 'error');
+    expect(spinnerIn('highlight-0')).toBeNull();
+    expect(spinnerIn('highlight-2')).toBeNull();
   });
 
   it('shows the loader until there are slides', async () => {

@@ -57,6 +57,12 @@ function HighlightsSlideshow({ slides, width, height, paused, onOpen }: Slidesho
   );
   const autoplay = useSlideAutoplay({ count, width, scrollTo, wrap: 'copy', paused });
   const { hold, release } = autoplay;
+  // a slide's spinner turns only until its picture is in: hidden spinners still cost frames
+  const [loaded, setLoaded] = useState<Record<string, boolean>>({});
+  const onLoaded = useCallback(
+    (key: string) => setLoaded((known) => (known[key] ? known : { ...known, [key]: true })),
+    [],
+  );
 
   return (
     <View style={{ width, height }}>
@@ -76,30 +82,37 @@ function HighlightsSlideshow({ slides, width, height, paused, onOpen }: Slidesho
         scrollEventThrottle={16}
         testID="highlights-strip"
       >
-        {slides.map((slide, i) => (
-          <View key={`${i}-${String(slide.id)}`} style={{ width, height }}>
-            {slide.url ? (
-              <DoubleTap
-                singleTap={() => onOpen(slide.id)}
-                accessibilityLabel={slideLabel('highlight', i, count, slide.pseudo)}
-                style={styles.slide}
-                testID={`highlight-${i}`}
-              >
-                <Loader backgroundColor="transparent" style={StyleSheet.absoluteFill} />
-                <PictureView
-                  source={{ uri: slide.url }}
-                  contentFit="cover"
-                  style={{ width, height }}
-                  // the slide around it carries the name: said once, not twice
-                  accessibilityLabel=""
-                  accessibilityIgnoresInvertColors
-                />
-              </DoubleTap>
-            ) : (
-              <View style={styles.slide} testID={`highlight-${i}-empty`} />
-            )}
-          </View>
-        ))}
+        {slides.map((slide, i) => {
+          const key = `${i}-${String(slide.id)}`;
+          return (
+            <View key={key} style={{ width, height }}>
+              {slide.url ? (
+                <DoubleTap
+                  singleTap={() => onOpen(slide.id)}
+                  accessibilityLabel={slideLabel('highlight', i, count, slide.pseudo)}
+                  style={styles.slide}
+                  testID={`highlight-${i}`}
+                >
+                  {loaded[key] ? null : (
+                    <Loader backgroundColor="transparent" style={StyleSheet.absoluteFill} />
+                  )}
+                  <PictureView
+                    source={{ uri: slide.url }}
+                    contentFit="cover"
+                    style={{ width, height }}
+                    // the slide around it carries the name: said once, not twice
+                    accessibilityLabel=""
+                    accessibilityIgnoresInvertColors
+                    onLoad={() => onLoaded(key)}
+                    onError={() => onLoaded(key)}
+                  />
+                </DoubleTap>
+              ) : (
+                <View style={styles.slide} testID={`highlight-${i}-empty`} />
+              )}
+            </View>
+          );
+        })}
         {looping ? (
           // the first slide again, only ever passed through: hidden from screen readers
           <View

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { HighlightSlide } from '../../backend/records';
@@ -39,6 +39,8 @@ const Slide = memo(function Slide({
   onOpen,
 }: SlideProps) {
   const label = slideLabel('highlight', index, count, pseudo);
+  // the spinner turns only until the picture is in: hidden spinners still cost frames
+  const [loaded, setLoaded] = useState(false);
   if (!slide.url)
     return <View style={{ width, height }} testID={`profile-highlight-${index}-empty`} />;
   return (
@@ -48,13 +50,15 @@ const Slide = memo(function Slide({
       style={[styles.slide, { width, height }]}
       testID={`profile-highlight-${index}`}
     >
-      <Loader backgroundColor="transparent" style={StyleSheet.absoluteFill} />
+      {loaded ? null : <Loader backgroundColor="transparent" style={StyleSheet.absoluteFill} />}
       <Image
         source={{ uri: slide.url }}
         contentFit="cover"
         style={{ width, height }}
         accessibilityLabel={label}
         accessibilityIgnoresInvertColors
+        onLoad={() => setLoaded(true)}
+        onError={() => setLoaded(true)}
       />
     </DoubleTap>
   );
