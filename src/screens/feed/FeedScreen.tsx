@@ -108,7 +108,9 @@ export function FeedScreen() {
   );
 
   const renderItem = useCallback(
-    ({ item }: LegendListRenderItemProps<PostRecord>) => <PostCard post={item} scrollableHashtags handleSingleClick={openDetails} />,
+    ({ item }: LegendListRenderItemProps<PostRecord>) => (
+      <PostCard post={item} scrollableHashtags handleSingleClick={openDetails} />
+    ),
     [openDetails],
   );
 
