@@ -123,6 +123,8 @@ export function FeedScreen() {
         data={rows}
         keyExtractor={rowKey}
         renderItem={renderItem}
+        // a card keeps state of its own (the slide on show, the pictures in): never another post's
+        recycleItems={false}
         getFixedItemSize={rowHeight}
         extraData={rowHeight}
         // the column's size: cards are drawn in the first pass, before the list is measured
