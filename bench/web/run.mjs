@@ -1,7 +1,8 @@
-// The web bench: `npm run bench:web`. Exports the app and a blank one-screen Expo page (bench/web/blank)
-// in the same run, starts the local service, and measures both in headless Chromium at a 4x CPU
-// slowdown, loads alternated; prints medians and the ratios to the blank page. Figures only:
-// nothing here passes or fails on time.
+// The web bench: `npm run bench:web`. Exports the app (finished as shipped: scripts/finish-web-export)
+// and a blank one-screen Expo page (bench/web/blank) in the same run, starts the local service,
+// builds a static page of the same feed, and measures them in headless Chromium at a 4x CPU
+// slowdown, loads alternated; prints medians, the ratios to the blank page (welcome) and to the
+// static page (scroll), and the targets. Figures only: nothing here passes or fails on time.
 //
 // Settings: BENCH_RUNS (loads per figure, 5), BENCH_SCROLL_RUNS (scrolls through the feed, 2),
 // BENCH_CPU (slowdown, 4), BENCH_OUT (folder of the exports, kept between runs when set: an
