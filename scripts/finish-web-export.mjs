@@ -1,6 +1,7 @@
-// After `expo export --platform web`: the fonts preloaded from index.html, so that they come with
-// the JavaScript instead of after it, and a service worker (Workbox) that keeps the app's shell,
-// JavaScript, fonts and pictures for a start without the network.
+// After `expo export --platform web`: the fonts (the five WOFF2 faces and the icons' TrueType
+// file) preloaded from index.html, so that they come with the JavaScript instead of after it, and
+// a service worker (Workbox) that keeps the app's shell, JavaScript, fonts and pictures for a
+// start without the network.
 // Run: node scripts/finish-web-export.mjs <export dir>
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -15,11 +16,16 @@ function filesBelow(dir) {
   });
 }
 
-/** index.html with a preload link for each WOFF2 font and the worker's registration. */
+const FONT_TYPES = { '.woff2': 'font/woff2', '.ttf': 'font/ttf' };
+
+/** index.html with a preload link for each font and the worker's registration. */
 export function finishIndex(html, fontPaths) {
   if (html.includes('data-quibo-finished')) return html;
   const preloads = fontPaths
-    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`)
+    .map((href) => {
+      const type = FONT_TYPES[path.extname(href)] ?? 'font/woff2';
+      return `<link rel="preload" href="${href}" as="font" type="${type}" crossorigin>`;
+    })
     .join('');
   const register =
     '<script data-quibo-finished>if("serviceWorker" in navigator){' +
@@ -31,7 +37,8 @@ export function finishIndex(html, fontPaths) {
 export async function finishWebExport(dir) {
   const indexFile = path.join(dir, 'index.html');
   const fonts = filesBelow(dir)
-    .filter((file) => file.endsWith('.woff2'))
+    // the web faces and the icons: the first screen waits for every one of them
+    .filter((file) => Object.hasOwn(FONT_TYPES, path.extname(file)))
     .map((file) => '/' + path.relative(dir, file).split(path.sep).join('/'));
   writeFileSync(indexFile, finishIndex(readFileSync(indexFile, 'utf8'), fonts));
 

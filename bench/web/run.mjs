@@ -1,13 +1,15 @@
-// The web bench: `npm run bench:web`. Exports the app and a blank one-screen Expo page (bench/web/blank)
-// in the same run, starts the local service, and measures both in headless Chromium at a 4x CPU
-// slowdown, loads alternated; prints medians and the ratios to the blank page. Figures only:
-// nothing here passes or fails on time.
+// The web bench: `npm run bench:web`. Exports the app (finished as shipped: scripts/finish-web-export)
+// and a blank one-screen Expo page (bench/web/blank) in the same run, starts the local service,
+// builds a static page of the same feed, and measures them in headless Chromium at a 4x CPU
+// slowdown, loads alternated; prints medians, the ratios to the blank page (welcome) and to the
+// static page (scroll), and the targets. Figures only: nothing here passes or fails on time.
 //
 // Settings: BENCH_RUNS (loads per figure, 5), BENCH_SCROLL_RUNS (scrolls through the feed, 2),
 // BENCH_CPU (slowdown, 4), BENCH_OUT (folder of the exports, kept between runs when set: an
 // export is made again when the app's sources or the service port change), BENCH_SERVICE_PORT,
 // BENCH_KEEP_BUILD (measure the kept exports even though the sources changed), BENCH_PROFILE
-// (a path prefix: writes a CPU profile of each scroll of the app), BENCH_CHROMIUM
+// (a path prefix: writes a CPU profile of each scroll and each like of the app), BENCH_TRACE (a
+// path prefix: writes a timeline trace of each scroll of the app), BENCH_CHROMIUM
 // (else `chromium` on PATH), BENCH_SKIP (comma list of: welcome, feed, like, scroll).
 import { execFileSync, spawn } from 'node:child_process';
 import crypto from 'node:crypto';
@@ -20,6 +22,8 @@ import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 import serveStatic from 'serve-static';
+
+import { finishWebExport } from '../../scripts/finish-web-export.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const blankRoot = path.join(root, 'bench/web/blank');
@@ -297,7 +301,11 @@ function staticPage(posts, serviceOrigin) {
       const h = Number(p.firstImgHeight) || 1;
       const height = Math.min(Math.round((390 * h) / w), 590);
       const slides = images
-        .map((u) => `<img src="${escapeHtml(picture(u))}" style="width:390px;height:${height}px">`)
+        .map(
+          (u) =>
+            `<img src="${escapeHtml(picture(u))}" loading="lazy" alt="" ` +
+            `style="width:390px;height:${height}px">`,
+        )
         .join('');
       return (
         `<article><header>${escapeHtml(p.pseudo ?? p.user?.pseudo)}</header>` +
@@ -414,29 +422,59 @@ async function throttledPage(context) {
 
 /* ---------- figures ---------- */
 
-/** A cold load of a page: LCP, long tasks until it settled, and the JS it fetched (gzip). */
+/**
+ * A cold load of a page: LCP, CLS, long tasks until it settled, the JS it fetched (gzip) and the
+ * part of it whose response ended before the largest paint. The page's own resource timings say
+ * when; the service worker and its Workbox files, fetched by the worker after the load, are not
+ * the page's and count in neither figure.
+ */
 async function coldLoad(browser, origin, marker) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
   await context.addInitScript(observe);
   const page = await throttledPage(context);
-  const scripts = [];
+  const scripts = new Map();
   page.on('response', (res) => {
-    if (res.request().resourceType() === 'script') scripts.push(res.body().catch(() => null));
+    if (res.request().resourceType() !== 'script') return;
+    const url = res.url();
+    if (isWorkerFile(url)) return;
+    scripts.set(
+      url,
+      res.body().then(
+        (b) => gzipSize(b),
+        () => 0,
+      ),
+    );
   });
   await page.goto(origin + '/', { waitUntil: 'load' });
   await page.getByTestId(marker).first().waitFor({ state: 'visible', timeout: 60_000 });
   // fonts, pictures and late tasks of the start
   await page.waitForLoadState('networkidle');
   await sleep(1500);
-  const bench = await page.evaluate(() => window.__bench);
-  const bodies = (await Promise.all(scripts)).filter(Boolean);
+  const bench = await page.evaluate(() => ({
+    ...window.__bench,
+    resources: performance
+      .getEntriesByType('resource')
+      .map((e) => [e.name, e.responseEnd, e.initiatorType]),
+  }));
+  const sizes = new Map();
+  for (const [url, size] of scripts) sizes.set(url, await size);
   await context.close();
+  const endOf = new Map(bench.resources.map(([name, end]) => [name, end]));
+  let beforeLcp = 0;
+  for (const [url, size] of sizes) {
+    const end = endOf.get(url);
+    if (end !== undefined && end <= bench.lcp) beforeLcp += size;
+  }
   return {
     lcp: bench.lcp,
+    cls: cls(bench.shifts),
     longTasks: bench.longTasks.reduce((sum, [, d]) => sum + d, 0),
-    jsGzip: bodies.reduce((sum, b) => sum + gzipSize(b), 0),
+    jsGzip: [...sizes.values()].reduce((sum, b) => sum + b, 0),
+    jsBeforeLcp: beforeLcp,
   };
 }
+
+const isWorkerFile = (url) => /\/(sw|workbox-[^/]*)\.js$/.test(new URL(url).pathname);
 
 async function signIn(page, webOrigin, serviceOrigin) {
   await page.goto(webOrigin + '/', { waitUntil: 'load' });
@@ -481,11 +519,23 @@ async function feedReload(page) {
 }
 
 /** One press on the first card's like button: the longest event of that interaction. */
-async function likeOnce(page) {
+async function likeOnce(page, profileFile) {
   await page.evaluate(() => (window.__bench.events = []));
   const like = page.getByRole('button', { name: 'Like', exact: true }).first();
+  let profiler;
+  if (profileFile) {
+    profiler = await page.context().newCDPSession(page);
+    await profiler.send('Profiler.enable');
+    await profiler.send('Profiler.setSamplingInterval', { interval: 100 });
+    await profiler.send('Profiler.start');
+  }
   await like.click();
   await sleep(1200);
+  if (profiler) {
+    const { profile } = await profiler.send('Profiler.stop');
+    fs.writeFileSync(profileFile, JSON.stringify(profile));
+    await profiler.detach();
+  }
   const events = await page.evaluate(() => window.__bench.events);
   const byInteraction = new Map();
   for (const [id, duration] of events) {
@@ -498,7 +548,13 @@ async function likeOnce(page) {
  * Wheel steps down the page until its scroller has stayed at the end (no page left to load),
  * counting frames and long tasks on the way.
  */
-async function scrollThrough(page, scrollerSelector, profileFile) {
+async function scrollThrough(page, scrollerSelector, profileFile, traceFile) {
+  if (traceFile) {
+    await page
+      .context()
+      .browser()
+      .startTracing(page, { path: traceFile, categories: ['devtools.timeline'] });
+  }
   let profiler;
   if (profileFile) {
     profiler = await page.context().newCDPSession(page);
@@ -518,12 +574,23 @@ async function scrollThrough(page, scrollerSelector, profileFile) {
       if (page && page.scrollHeight > page.clientHeight + 4) {
         return page.scrollTop + page.clientHeight >= page.scrollHeight - 4;
       }
-      const scroller = [...document.querySelectorAll(selector)]
-        .flatMap((el) => [el, ...el.querySelectorAll('*')])
-        .find(
-          (el) =>
-            el.scrollHeight > el.clientHeight + 4 && getComputedStyle(el).overflowY !== 'visible',
-        );
+      const scrolls = (el) =>
+        el.scrollHeight > el.clientHeight + 4 &&
+        ['auto', 'scroll'].includes(getComputedStyle(el).overflowY);
+      // The list's own element when it carries the test id; else the tallest scroller of the
+      // page (a list drawn by a library may not pass the id on to its element). Looked for
+      // once: the search itself would cost the page's frames.
+      const known = window.__benchScroller;
+      const scroller =
+        known && known.isConnected
+          ? known
+          : ([...document.querySelectorAll(selector)]
+              .flatMap((el) => [el, ...el.querySelectorAll('*')])
+              .find(scrolls) ??
+            [...document.querySelectorAll('*')]
+              .filter(scrolls)
+              .sort((a, b) => b.clientHeight - a.clientHeight)[0]);
+      window.__benchScroller = scroller;
       if (!scroller) return true;
       return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 4;
     }, scrollerSelector);
@@ -546,6 +613,10 @@ async function scrollThrough(page, scrollerSelector, profileFile) {
     fs.writeFileSync(profileFile, JSON.stringify(profile));
     log(`CPU profile of the scroll: ${profileFile}`);
   }
+  if (traceFile) {
+    await page.context().browser().stopTracing();
+    log(`trace of the scroll: ${traceFile}`);
+  }
   const seconds = (bench.now - bench.scrollStart) / 1000;
   const expected = seconds * 60;
   const frames = bench.frames.length;
@@ -567,7 +638,10 @@ const ratio = (a, b) =>
   Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(2)}x` : '';
 
 function table(rows) {
-  const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => String(r[i] ?? '').length)));
+  const columns = Math.max(...rows.map((r) => r.length));
+  const widths = Array.from({ length: columns }, (_, i) =>
+    Math.max(...rows.map((r) => String(r[i] ?? '').length)),
+  );
   return rows
     .map((r) =>
       r
@@ -601,15 +675,21 @@ async function main() {
     exportWeb('blank', blankRoot, ['index.js', 'app.json', 'metro.config.js'], {}),
   ]);
   checkServiceAddress(appDir, serviceOrigin);
-  const appJs = jsFiles(appDir).map((f) => fs.readFileSync(f));
+  // as the journeys and CI ship it: fonts preloaded from index.html, and the service worker
+  await finishWebExport(appDir);
+  const appJs = jsFiles(appDir)
+    .filter((f) => !isWorkerFile('file://' + f))
+    .map((f) => fs.readFileSync(f));
   const blankJs = jsFiles(blankDir).map((f) => fs.readFileSync(f));
 
   const service = await startService(servicePort, appOrigin);
   const posts = await feedPosts(serviceOrigin);
   const staticHtml = staticPage(posts, serviceOrigin);
+  // The static page lives on the blank page's origin: on the app's, the app's service worker
+  // would answer its address with the app itself.
   const servers = [
-    await serve(appDir, appPort, { '/__bench/static': () => staticHtml }),
-    await serve(blankDir, blankPort),
+    await serve(appDir, appPort),
+    await serve(blankDir, blankPort, { '/__bench/static': () => staticHtml }),
   ];
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -647,8 +727,11 @@ async function main() {
         figures.feed.push(reload);
         if (!SKIP.has('like')) {
           // a like, then an unlike to leave the post as it was; both are one press
-          figures.like.push(await likeOnce(page));
-          figures.like.push(await likeOnce(page));
+          const profile = (n) =>
+            process.env.BENCH_PROFILE &&
+            `${process.env.BENCH_PROFILE}-like-${i + 1}${n}.cpuprofile`;
+          figures.like.push(await likeOnce(page, profile('a')));
+          figures.like.push(await likeOnce(page, profile('b')));
         }
         log(`feed reloads ${i + 1}/${RUNS}`);
       }
@@ -657,9 +740,12 @@ async function main() {
           await feedReload(page);
           const profile =
             process.env.BENCH_PROFILE && `${process.env.BENCH_PROFILE}-${i + 1}.cpuprofile`;
-          figures.scroll.push(await scrollThrough(page, '[data-testid="feed-list"]', profile));
+          const trace = process.env.BENCH_TRACE && `${process.env.BENCH_TRACE}-${i + 1}.json`;
+          figures.scroll.push(
+            await scrollThrough(page, '[data-testid="feed-list"]', profile, trace),
+          );
           const still = await throttledPage(context);
-          await still.goto(appOrigin + '/__bench/static', { waitUntil: 'load' });
+          await still.goto(blankOrigin + '/__bench/static', { waitUntil: 'load' });
           figures.staticScroll.push(await scrollThrough(still, 'main'));
           await still.close();
           log(`scrolls ${i + 1}/${SCROLL_RUNS}`);
@@ -678,10 +764,14 @@ async function main() {
   const welcome = {
     blankLcp: pick(figures.blank, 'lcp'),
     appLcp: pick(figures.app, 'lcp'),
+    blankCls: pick(figures.blank, 'cls'),
+    appCls: pick(figures.app, 'cls'),
     blankLong: pick(figures.blank, 'longTasks'),
     appLong: pick(figures.app, 'longTasks'),
     blankJs: pick(figures.blank, 'jsGzip'),
     appJs: pick(figures.app, 'jsGzip'),
+    blankJsLcp: pick(figures.blank, 'jsBeforeLcp'),
+    appJsLcp: pick(figures.app, 'jsBeforeLcp'),
   };
   const allAppJs = appJs.reduce((s, b) => s + gzipSize(b), 0);
   const allBlankJs = blankJs.reduce((s, b) => s + gzipSize(b), 0);
@@ -693,19 +783,29 @@ async function main() {
     staticLong: pick(figures.staticScroll, 'longTasks'),
     staticSeconds: pick(figures.staticScroll, 'seconds'),
   };
+  const fixed = (v) => (Number.isFinite(v) ? v.toFixed(3) : 'n/a');
   console.log(
     `\nweb bench: medians of ${RUNS} loads (${SCROLL_RUNS} scrolls of ${posts.length} posts), ` +
       `CPU slowed ${CPU}x, ${VIEWPORT.width}x${VIEWPORT.height}\n`,
   );
   console.log(
     table([
-      ['figure', 'blank Expo page', 'this app', 'ratio'],
+      ['figure', 'blank Expo page', 'this app', 'ratio', 'target'],
       [
         'welcome LCP',
         ms(welcome.blankLcp),
         ms(welcome.appLcp),
         ratio(welcome.appLcp, welcome.blankLcp),
+        '<= 1.5x',
       ],
+      [
+        'JS fetched before the welcome LCP, gzip',
+        kb(welcome.blankJsLcp),
+        kb(welcome.appJsLcp),
+        ratio(welcome.appJsLcp, welcome.blankJsLcp),
+        '<= 2x',
+      ],
+      ['welcome CLS', fixed(welcome.blankCls), fixed(welcome.appCls), '', '<= 0.02'],
       [
         'cold-start long tasks',
         ms(welcome.blankLong),
@@ -713,16 +813,16 @@ async function main() {
         ratio(welcome.appLong, welcome.blankLong),
       ],
       [
-        'JS the welcome loads, gzip',
+        'JS the settled welcome loaded, gzip',
         kb(welcome.blankJs),
         kb(welcome.appJs),
         ratio(welcome.appJs, welcome.blankJs),
       ],
       ['JS of the whole build, gzip', kb(allBlankJs), kb(allAppJs), ratio(allAppJs, allBlankJs)],
-      ['feed LCP after a reload', '', ms(pick(figures.feed, 'lcp')), ''],
-      ['feed CLS after a reload', '', pick(figures.feed, 'cls').toFixed(3), ''],
-      ['feed first legend', '', ms(pick(figures.feed, 'legend')), ''],
-      ['a like, interaction time', '', ms(median(figures.like)), ''],
+      ['feed LCP after a reload', '', ms(pick(figures.feed, 'lcp'))],
+      ['feed CLS after a reload', '', fixed(pick(figures.feed, 'cls')), '', '<= 0.02'],
+      ['feed first legend', '', ms(pick(figures.feed, 'legend'))],
+      ['a like, press to next paint', '', ms(median(figures.like)), '', '<= 100 ms'],
     ]),
   );
   const shifted = {};
@@ -737,16 +837,26 @@ async function main() {
   console.log('');
   console.log(
     table([
-      ['scroll through the feed', 'static page', 'this app', 'ratio'],
+      ['scroll through the feed', 'static page', 'this app', 'ratio', 'target'],
       [
         'dropped frames',
         pct(scroll.staticDropped),
         pct(scroll.dropped),
         ratio(scroll.dropped, scroll.staticDropped),
+        '<= 2x',
       ],
-      ['long tasks', ms(scroll.staticLong), ms(scroll.long), ''],
-      ['duration', `${scroll.staticSeconds.toFixed(1)} s`, `${scroll.seconds.toFixed(1)} s`, ''],
+      [
+        'long tasks',
+        ms(scroll.staticLong),
+        ms(scroll.long),
+        ratio(scroll.long, scroll.staticLong),
+        "<= 1/4 of the app's before",
+      ],
+      ['duration', `${scroll.staticSeconds.toFixed(1)} s`, `${scroll.seconds.toFixed(1)} s`],
     ]),
+  );
+  console.log(
+    '\nThe machine may be shared: compare the ratios of one run, not the times of two runs.',
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,11 +8,14 @@ import { AppStyles, colors } from '../ui/AppStyles';
 import { currentColumnSize } from '../ui/column';
 import { Icon } from '../ui/icons';
 import { ICON_CHEST, ICON_CHEST_FULL, ICON_MONEY, ICON_MONEY_FULL } from '../ui/images';
+import { useLatest } from '../ui/useLatest';
 import { Avatar } from '../ui/widgets';
 import { PostCounts } from './PostCounts';
 import { useCardDialogs } from './PostDialogs';
 import {
   cardSizes,
+  LIST_CARD_ROWS,
+  listCardHeight,
   pictureAreaHeight,
   readPost,
   slidesOf,
@@ -87,19 +90,44 @@ export function PostCardBody({
   }, [activeSlide]);
 
   const view = useMemo(() => readPost(post), [post]);
-  const slides = useMemo(() => slidesOf(view), [view]);
+  // The same pictures keep the same slides: a like or a count leaves the strip as it is drawn.
+  const pictures = view.images.join('\n');
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the pictures' addresses are the key
+  const slides = useMemo(() => slidesOf(view), [pictures, view.id]);
   const areaHeight = pictureAreaHeight(view.firstImgWidth, view.firstImgHeight, sizes);
   const age = getCurrentDayTime(view.creationDate, frenchOrEnglish(i18n.language));
   const dialogs = useCardDialogs(post, view, isAuthor, blocking, actions);
 
-  const onActiveSlide = (index: number) => {
+  const onActiveSlide = useCallback((index: number) => {
     activeRef.current = index;
     setActiveSlide(index);
-  };
+  }, []);
+  // The strip's callbacks keep their identity and read the record of the last drawing.
+  const latest = useLatest({ post, view, slides, actions, dialogs });
+  const [strip] = useState(() => ({
+    onSingleTap() {
+      const now = latest.current;
+      now.actions.singleTap({ images: now.slides, activeSlide: activeRef.current, post: now.post });
+    },
+    onDoubleTap() {
+      const now = latest.current;
+      // a double tap only ever likes
+      if (!now.view.liked) now.actions.toggleLike(now.view);
+    },
+    onTaggedUsers() {
+      void latest.current.dialogs.openTaggedUsers();
+    },
+  }));
 
   return (
-    <View style={[styles.card, scrollableHashtags ? { maxHeight: sizes.longSide } : undefined]}>
-      <View style={styles.authorRow}>
+    <View
+      style={[
+        styles.card,
+        // in a list, a height known before drawing: the list measures nothing
+        scrollableHashtags ? { height: listCardHeight(view, sizes) } : undefined,
+      ]}
+    >
+      <View style={[styles.authorRow, scrollableHashtags ? styles.listAuthorRow : undefined]}>
         <Pressable
           onPress={() => actions.openProfile(view.userId)}
           accessibilityRole="button"
@@ -151,14 +179,9 @@ export function PostCardBody({
         author={view.pseudo}
         hasTaggedUsers={view.hasTaggedUsers}
         onActiveSlide={onActiveSlide}
-        onSingleTap={() =>
-          actions.singleTap({ images: slides, activeSlide: activeRef.current, post })
-        }
-        onDoubleTap={() => {
-          // a double tap only ever likes
-          if (!view.liked) actions.toggleLike(view);
-        }}
-        onTaggedUsers={() => void dialogs.openTaggedUsers()}
+        onSingleTap={strip.onSingleTap}
+        onDoubleTap={strip.onDoubleTap}
+        onTaggedUsers={strip.onTaggedUsers}
       />
 
       <View style={styles.actionRow}>
@@ -239,7 +262,7 @@ const styles = StyleSheet.create({
     maxWidth: 1000,
     width: '100%',
     alignSelf: 'center',
-    marginBottom: 20,
+    marginBottom: LIST_CARD_ROWS.gap,
     overflow: 'hidden',
   },
   authorRow: {
@@ -249,6 +272,7 @@ const styles = StyleSheet.create({
     paddingLeft: 15,
     paddingVertical: 10,
   },
+  listAuthorRow: { height: LIST_CARD_ROWS.author },
   author: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   authorText: { marginLeft: 10, flexShrink: 1 },
   pseudo: { fontSize: 16, color: colors.yellow },

@@ -2,7 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PostView } from '../backend/records';
-import { AppStyles, colors } from '../ui/AppStyles';
+import { AppStyles, colors, inCardScroller } from '../ui/AppStyles';
+import { LIST_CARD_ROWS } from './postFields';
 
 export interface PostCountsProps {
   view: PostView;
@@ -46,7 +47,7 @@ export function PostCounts({
 
   return (
     <>
-      <View style={styles.countsRow}>
+      <View style={[styles.countsRow, scrollableHashtags ? styles.listCounts : undefined]}>
         <View style={styles.likes}>
           <Text style={[AppStyles.gotham, styles.lightText]}>{t('feed.likedBy')} </Text>
           {view.nbLikes > 0 ? (
@@ -75,7 +76,7 @@ export function PostCounts({
         onLongPress={onCopyTitle}
         accessibilityRole="button"
         accessibilityLabel={`${view.pseudo} ${view.title}`.trim() || t('feed.legend')}
-        style={styles.legend}
+        style={[styles.legend, scrollableHashtags ? styles.listLegend : undefined]}
       >
         <Text
           numberOfLines={displayFullTitle ? undefined : 2}
@@ -91,6 +92,7 @@ export function PostCounts({
           <ScrollView
             horizontal
             showsHorizontalScrollIndicator={false}
+            style={[styles.listHashtags, inCardScroller]}
             contentContainerStyle={styles.hashtagsLine}
             testID="post-hashtags"
           >
@@ -116,7 +118,11 @@ const styles = StyleSheet.create({
   },
   likes: { flexDirection: 'row', alignItems: 'center' },
   lightText: { fontSize: 14, color: colors.lightGrey },
+  // in a list, rows of fixed height: one line of counts, two of legend, one of hashtags
+  listCounts: { height: LIST_CARD_ROWS.counts - 10 },
   legend: { marginHorizontal: 15, marginTop: 8 },
+  listLegend: { height: LIST_CARD_ROWS.legend - 8, overflow: 'hidden' },
+  listHashtags: { height: LIST_CARD_ROWS.hashtags, flexGrow: 0 },
   legendText: { fontSize: 14, lineHeight: 19, color: colors.lightGrey },
   hashtagsLine: { paddingHorizontal: 15, marginTop: 6, gap: 5 },
   hashtagsWrap: {

@@ -1,5 +1,5 @@
 import { Image as PictureView } from 'expo-image';
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Pressable,
@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { colors } from '../ui/AppStyles';
+import { colors, inCardScroller } from '../ui/AppStyles';
 import { Icon } from '../ui/icons';
 import { lastFetchedSlide, slideAt, slideAtRest, slideLabel } from '../ui/slides';
 import { DoubleTap, Loader, SlideArrows } from '../ui/widgets';
@@ -36,9 +36,10 @@ export interface PostPicturesProps {
 
 /**
  * The post's pictures, one slide each, side by side. Only the first is fetched until the strip
- * moves; a spinner turns only until its picture is in.
+ * moves; a spinner turns only until its picture is in. Drawn again only when its props change:
+ * a like redraws the card around it, not the pictures.
  */
-export function PostPictures({
+export const PostPictures = memo(function PostPictures({
   slides,
   slideWidth,
   height,
@@ -93,6 +94,7 @@ export function PostPictures({
       {slides.length > 0 && slideWidth > 0 ? (
         <ScrollView
           ref={strip}
+          style={inCardScroller}
           horizontal
           pagingEnabled
           snapToInterval={slideWidth}
@@ -162,7 +164,7 @@ export function PostPictures({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   pictures: { width: '100%', backgroundColor: colors.darkBlack },

@@ -60,6 +60,37 @@ export function pictureAreaHeight(
   return Math.min(height, sizes.pictureCap);
 }
 
+/**
+ * A card in a list draws each row in a box of fixed height (two legend lines, one hashtag line),
+ * so that its height is known from the record before it is drawn and the list measures nothing.
+ */
+export const LIST_CARD_ROWS = {
+  author: 62,
+  actions: 35,
+  counts: 29,
+  legend: 46,
+  hashtags: 29,
+  /** Space under each card. */
+  gap: 20,
+  min: 413,
+} as const;
+
+/** A list card's own height (its gap under it not included). */
+export function listCardHeight(
+  view: Pick<PostView, 'firstImgWidth' | 'firstImgHeight' | 'hashtags'>,
+  sizes: CardSizes,
+): number {
+  const rows = LIST_CARD_ROWS;
+  const drawn =
+    rows.author +
+    pictureAreaHeight(view.firstImgWidth, view.firstImgHeight, sizes) +
+    rows.actions +
+    rows.counts +
+    rows.legend +
+    (view.hashtags.length > 0 ? rows.hashtags : 0);
+  return Math.min(sizes.longSide, Math.max(rows.min, drawn));
+}
+
 export const SHARE_PREFIX = 'QUIBO Post - ';
 
 export function postLink(id: unknown): string {

@@ -16,7 +16,7 @@ import { orientation } from '../platform/orientation';
 import { QueryLayer } from '../query/QueryLayer';
 import { NewNotificationProvider } from '../stores/NewNotificationContext';
 import { PostsProvider } from '../stores/PostsContext';
-import { UserProvider } from '../stores/UserContext';
+import { startSessionRestore, UserProvider } from '../stores/UserContext';
 import { UserProfileProvider } from '../stores/UserProfileContext';
 import { colors, navigationTheme } from '../ui/AppStyles';
 import { fontFiles } from '../ui/fonts';
@@ -119,6 +119,8 @@ export function AppRoot() {
   const [fontsLoaded, setFontsLoaded] = useState(false);
 
   useEffect(() => {
+    // the stored session is read while the fonts load, not after them
+    startSessionRestore();
     orientation.lockPortrait();
     initI18n();
     void prefetchSignedIn();

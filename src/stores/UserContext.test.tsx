@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import {
   hasMember,
   parseStoredMember,
+  startSessionRestore,
   toMemberRecord,
   useUser,
   UserProvider,
@@ -270,6 +271,25 @@ describe('UserProvider restore', () => {
       expect(result.current.user).toEqual(member);
       expect(secure.secureStorage.get).toHaveBeenCalledTimes(1);
     });
+  });
+
+  it('takes up the read started at launch, once; the next provider reads again', async () => {
+    secure.resetSecureStorage({ '@user': JSON.stringify(member) });
+    startSessionRestore();
+    startSessionRestore();
+    expect(secure.secureStorage.get).toHaveBeenCalledTimes(0);
+    await act(async () => {});
+    expect(secure.secureStorage.get).toHaveBeenCalledTimes(1);
+    // signed out meanwhile: the launch read already holds the record it found
+    secure.resetSecureStorage();
+    const first = await restored();
+    expect(first.result.current.user).toEqual(member);
+    expect(secure.secureStorage.get).toHaveBeenCalledTimes(1);
+    first.unmount();
+    secure.resetSecureStorage();
+    const second = await restored();
+    expect(second.result.current.user).toEqual({});
+    expect(secure.secureStorage.get).toHaveBeenCalledTimes(2);
   });
 
   it('a sign-in that lands before the read answers is not overwritten', async () => {

@@ -72,6 +72,40 @@ function forget() {
 
 export const UserContext = createContext<UserStore | null>(null);
 
+interface StoredSession {
+  user: Promise<string | null>;
+  lastEmail: Promise<string | null>;
+}
+
+function readStoredSession(): StoredSession {
+  // A failed read stays a failure (a locked keychain is not "nobody stored"); the branch below
+  // only keeps it from counting as unhandled before the provider takes it.
+  const user = Promise.resolve().then(() => secureStorage.get(USER_KEY));
+  user.catch(ignore);
+  return {
+    user,
+    lastEmail: Promise.resolve()
+      .then(() => storage.getItem(LAST_EMAIL_KEY))
+      .catch(() => null),
+  };
+}
+
+let earlyRead: StoredSession | null = null;
+
+/**
+ * Starts reading the stored session at launch, while the fonts load; the provider takes the
+ * reads up when it mounts (once: a later provider reads again).
+ */
+export function startSessionRestore(): void {
+  earlyRead ??= readStoredSession();
+}
+
+function takeStoredSession(): StoredSession {
+  const read = earlyRead ?? readStoredSession();
+  earlyRead = null;
+  return read;
+}
+
 export function UserProvider({ children }: { children: ReactNode }) {
   const [user, setUserState] = useState<MemberRecord>(EMPTY);
   const [isLoading, setIsLoading] = useState(true);
@@ -139,42 +173,43 @@ export function UserProvider({ children }: { children: ReactNode }) {
     let reading = false;
     let failuresWhileActive = 0;
     let retry: ReturnType<typeof setTimeout> | undefined;
+    // the first read started at launch, beside the fonts
+    const early = takeStoredSession();
+    let firstRead: Promise<string | null> | null = early.user;
     // A read that fails (the keychain of a device still locked) is not "nobody stored": the
     // record stays, the loader stays while the app is in the background, and the read is tried
     // again when the app comes to the foreground.
     const readUser = () => {
       if (!live || restored || reading) return;
       reading = true;
-      Promise.resolve()
-        .then(() => secureStorage.get(USER_KEY))
-        .then(
-          (text) => {
-            reading = false;
-            if (!live || restored) return;
-            restored = true;
-            stopListening();
-            const record = parseStoredMember(text);
-            // a sign-in that beat the read wins over the stored record
-            if (record && !dispatchedRef.current) apply({ type: 'UPDATE', payload: record });
-            setIsLoading(false);
-          },
-          () => {
-            reading = false;
-            if (!live || restored || appState.current() !== 'active') return;
-            // Active and still unreadable: one more try, then the screens go on without it.
-            failuresWhileActive += 1;
-            if (failuresWhileActive === 1) retry = setTimeout(readUser, RETRY_MS);
-            else setIsLoading(false);
-          },
-        );
+      const read = firstRead ?? Promise.resolve().then(() => secureStorage.get(USER_KEY));
+      firstRead = null;
+      read.then(
+        (text) => {
+          reading = false;
+          if (!live || restored) return;
+          restored = true;
+          stopListening();
+          const record = parseStoredMember(text);
+          // a sign-in that beat the read wins over the stored record
+          if (record && !dispatchedRef.current) apply({ type: 'UPDATE', payload: record });
+          setIsLoading(false);
+        },
+        () => {
+          reading = false;
+          if (!live || restored || appState.current() !== 'active') return;
+          // Active and still unreadable: one more try, then the screens go on without it.
+          failuresWhileActive += 1;
+          if (failuresWhileActive === 1) retry = setTimeout(readUser, RETRY_MS);
+          else setIsLoading(false);
+        },
+      );
     };
     const stopListening = appState.subscribe((next) => {
       if (next === 'active') readUser();
     });
     readUser();
-    const emailRead = Promise.resolve()
-      .then(() => storage.getItem(LAST_EMAIL_KEY))
-      .catch(() => null);
+    const emailRead = early.lastEmail;
     emailRead.then((email) => {
       if (!live || typeof email !== 'string' || email === '') return;
       setLastEmailState((current) => current || email);

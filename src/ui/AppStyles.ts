@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { fontFamilies } from './fonts';
 
@@ -77,3 +77,12 @@ export const AppStyles = StyleSheet.create({
   width70: { width: '70%' },
   width30: { width: '30%' },
 });
+
+/**
+ * For a scroll view inside a list's card, in a browser: without the layer of its own that the
+ * browser's scroll view asks for, so that a feed of cards is not dozens of layers to composite
+ * on every frame.
+ */
+export const inCardScroller = StyleSheet.create({
+  style: Platform.OS === 'web' ? { transform: 'none' } : {},
+}).style;

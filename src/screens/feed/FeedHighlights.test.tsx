@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -34,7 +34,9 @@ async function renderStrip(refreshing = false, navigation = mockNavigation()) {
     view.rerenderUi(<FeedHighlights refreshing={value} {...props} />);
     await act(async () => {});
   };
-  return { ...view, setRefreshing };
+  const setPaused = (paused: boolean) =>
+    view.rerenderUi(<FeedHighlights refreshing={refreshing} paused={paused} {...props} />);
+  return { ...view, setRefreshing, setPaused };
 }
 
 beforeEach(() => {
@@ -82,6 +84,20 @@ describe('FeedHighlights', () => {
     await renderStrip();
     const mark = StyleSheet.flatten(screen.getByTestId('highlights-mark').props.style);
     expect(mark.tintColor).toBe(colors.darkBlack);
+  });
+
+  it("turns a slide's spinner only until its picture is in, or cannot be had", async () => {
+    await renderStrip();
+    const spinnerIn = (testID: string) =>
+      within(screen.getByTestId(testID)).queryByTestId('loader');
+    expect(spinnerIn('highlight-0')).toBeTruthy();
+    expect(spinnerIn('highlight-2')).toBeTruthy();
+    const pictureIn = (testID: string) =>
+      screen.getByTestId(testID).findAll((node) => node.props.contentFit === 'cover')[0];
+    fireEvent(pictureIn('highlight-0'), 'load');
+    fireEvent(pictureIn('highlight-2'), 'error');
+    expect(spinnerIn('highlight-0')).toBeNull();
+    expect(spinnerIn('highlight-2')).toBeNull();
   });
 
   it('shows the loader until there are slides', async () => {
@@ -244,6 +260,20 @@ describe('FeedHighlights', () => {
       fireEvent(strip, 'scroll', at(2));
       act(() => jest.advanceTimersByTime(AUTOPLAY_DELAY_MS + AUTOPLAY_INTERVAL_MS));
       expect(glides()).toEqual([3]);
+    });
+
+    it('holds still while paused (out of view, feed moving), then goes on from the same slide', async () => {
+      const { setPaused } = await renderStrip();
+      act(() => jest.advanceTimersByTime(AUTOPLAY_DELAY_MS + AUTOPLAY_INTERVAL_MS));
+      expect(glides()).toEqual([1]);
+      setPaused(true);
+      act(() => jest.advanceTimersByTime(10 * AUTOPLAY_INTERVAL_MS));
+      expect(glides()).toEqual([1]);
+      setPaused(false);
+      act(() => jest.advanceTimersByTime(AUTOPLAY_DELAY_MS + AUTOPLAY_INTERVAL_MS - 1));
+      expect(glides()).toEqual([1]);
+      act(() => jest.advanceTimersByTime(1));
+      expect(glides()).toEqual([1, 2]);
     });
 
     it('a single slide neither plays nor gets a copy', async () => {

@@ -3,45 +3,42 @@ import { Image as PictureView } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FormController } from '../../forms/FormController';
 import { feedFilters } from '../../i18n/format';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { useColumnSize } from '../../ui/column';
 import { ICON_SHAPE } from '../../ui/images';
-import { slideAt, slideAtRest, slideLabel } from '../../ui/slides';
+import { slideLabel } from '../../ui/slides';
 import { showLongToast } from '../../ui/toast';
+import { useSlideAutoplay } from '../../ui/useSlideAutoplay';
 import { DoubleTap, Loader, SlideArrows } from '../../ui/widgets';
 import { toHighlightSlides, type HighlightSlide } from './feedData';
 import { SelectWithIcon, type SelectWithIconChange } from './SelectWithIcon';
 
-/** Wait before the strip starts playing, after it shows and after the member lets go. */
-export const AUTOPLAY_DELAY_MS = 1000;
-/** Time each slide stays while playing. */
-export const AUTOPLAY_INTERVAL_MS = 2000;
-// how long scrolling stays locked while a slide glides into place
-const SNAP_LOCK_MS = 400;
+export { AUTOPLAY_DELAY_MS, AUTOPLAY_INTERVAL_MS } from '../../ui/useSlideAutoplay';
+
+/** The strip's height in a column of that size. */
+export function highlightsStripHeight(column: { width: number; height: number }): number {
+  return 0.4 * Math.max(column.width, column.height);
+}
 
 export interface FeedHighlightsProps {
   /** The feed's pull indicator; the strip reloads each time it turns on. */
   refreshing: boolean;
   filter: string;
   onFilterChange: (change: SelectWithIconChange) => void;
+  /** The strip is out of view or the feed is moving: its autoplay waits. */
+  paused?: boolean;
 }
 
 interface SlideshowProps {
   slides: HighlightSlide[];
   width: number;
   height: number;
+  /** Nobody sees the strip: it holds still. */
+  paused: boolean;
   onOpen: (id: unknown) => void;
 }
 
@@ -50,128 +47,22 @@ interface SlideshowProps {
  * goes on from the slide the member left, and wraps from the last slide to the first through a
  * copy of the first one drawn after the last, so that it never scrolls back across the others.
  */
-function HighlightsSlideshow({ slides, width, height, onOpen }: SlideshowProps) {
+function HighlightsSlideshow({ slides, width, height, paused, onOpen }: SlideshowProps) {
   const scroll = useRef<ScrollView>(null);
-  const index = useRef(0);
-  // where the strip was last seen, as every scroll reports it
-  const offset = useRef(0);
-  const held = useRef(false);
-  const timers = useRef<{
-    start?: ReturnType<typeof setTimeout>;
-    tick?: ReturnType<typeof setInterval>;
-    unlock?: ReturnType<typeof setTimeout>;
-    wrap?: ReturnType<typeof setTimeout>;
-  }>({});
-  const [locked, setLocked] = useState(false);
   const count = slides.length;
   const looping = count >= 2;
-  // the copy of the first slide sits at this position
-  const drawn = looping ? count + 1 : count;
-
-  const stop = useCallback(() => {
-    clearTimeout(timers.current.start);
-    clearInterval(timers.current.tick);
-    clearTimeout(timers.current.wrap);
-    timers.current.start = undefined;
-    timers.current.tick = undefined;
-    timers.current.wrap = undefined;
-  }, []);
-
-  // On the copy of the first slide: stand on the first one instead, without a visible move.
-  const wrapIfOnCopy = useCallback(
-    (at: number) => {
-      if (!looping || at < count) return false;
-      index.current = 0;
-      offset.current = 0;
-      scroll.current?.scrollTo?.({ x: 0, animated: false });
-      return true;
-    },
-    [looping, count],
+  const scrollTo = useCallback(
+    (x: number, animated: boolean) => scroll.current?.scrollTo?.({ x, animated }),
+    [],
   );
-
-  // Glides to a slide (the copy of the first one included) and stands on the first one after it.
-  const glideTo = useCallback(
-    (next: number) => {
-      index.current = next;
-      setLocked(true);
-      clearTimeout(timers.current.unlock);
-      timers.current.unlock = setTimeout(() => setLocked(false), SNAP_LOCK_MS);
-      scroll.current?.scrollTo?.({ x: next * width, animated: true });
-      if (next === count) {
-        clearTimeout(timers.current.wrap);
-        timers.current.wrap = setTimeout(() => wrapIfOnCopy(index.current), SNAP_LOCK_MS);
-      }
-    },
-    [count, width, wrapIfOnCopy],
+  const autoplay = useSlideAutoplay({ count, width, scrollTo, wrap: 'copy', paused });
+  const { hold, release } = autoplay;
+  // a slide's spinner turns only until its picture is in: hidden spinners still cost frames
+  const [loaded, setLoaded] = useState<Record<string, boolean>>({});
+  const onLoaded = useCallback(
+    (key: string) => setLoaded((known) => (known[key] ? known : { ...known, [key]: true })),
+    [],
   );
-
-  const play = useCallback(() => {
-    stop();
-    if (!looping || width <= 0 || held.current) return;
-    timers.current.start = setTimeout(() => {
-      timers.current.tick = setInterval(
-        () => glideTo(Math.min(index.current + 1, count)),
-        AUTOPLAY_INTERVAL_MS,
-      );
-    }, AUTOPLAY_DELAY_MS);
-  }, [looping, count, width, stop, glideTo]);
-
-  // The previous and next buttons: one slide on, or back (from the first to the last), and the
-  // strip plays again after the usual wait.
-  const step = useCallback(
-    (by: 1 | -1) => {
-      stop();
-      // still on the copy of the first slide: that is the first one
-      const at = index.current >= count ? 0 : index.current;
-      if (at !== index.current) wrapIfOnCopy(index.current);
-      glideTo(by > 0 ? at + 1 : at > 0 ? at - 1 : count - 1);
-      play();
-    },
-    [count, stop, wrapIfOnCopy, glideTo, play],
-  );
-
-  useEffect(() => {
-    index.current = 0;
-    play();
-    return stop;
-  }, [play, stop]);
-
-  useEffect(() => () => clearTimeout(timers.current.unlock), []);
-
-  const hold = useCallback(() => {
-    held.current = true;
-    stop();
-  }, [stop]);
-
-  // Goes on from the slide nearest to where the member let go (the one paging settles on).
-  const release = useCallback(
-    (event?: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const x = event?.nativeEvent?.contentOffset?.x;
-      if (typeof x === 'number' && Number.isFinite(x)) offset.current = x;
-      held.current = false;
-      const at = slideAt(offset.current, width, drawn);
-      if (at !== null && !wrapIfOnCopy(at)) index.current = at;
-      play();
-    },
-    [width, drawn, wrapIfOnCopy, play],
-  );
-
-  // The browser reports neither drags nor momentum ends: every scroll tells where the strip is,
-  // and a strip at rest on a slide's edge tells which slide the next move starts from.
-  const onScrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = event.nativeEvent?.contentOffset?.x;
-    if (typeof x === 'number' && Number.isFinite(x)) offset.current = x;
-    const at = slideAtRest(x, width, drawn);
-    if (at !== null && !wrapIfOnCopy(at)) index.current = at;
-  };
-
-  const onSettled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = event.nativeEvent?.contentOffset?.x;
-    if (typeof x !== 'number' || !Number.isFinite(x)) return;
-    offset.current = x;
-    const at = slideAt(x, width, drawn);
-    if (at !== null && !wrapIfOnCopy(at)) index.current = at;
-  };
 
   return (
     <View style={{ width, height }}>
@@ -180,41 +71,48 @@ function HighlightsSlideshow({ slides, width, height, onOpen }: SlideshowProps) 
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        scrollEnabled={!locked}
+        scrollEnabled={!autoplay.locked}
         onTouchStart={hold}
         onTouchEnd={() => release()}
         onTouchCancel={() => release()}
         onScrollBeginDrag={hold}
-        onScrollEndDrag={release}
-        onMomentumScrollEnd={onSettled}
-        onScroll={onScrolled}
+        onScrollEndDrag={(event) => release(event.nativeEvent?.contentOffset?.x)}
+        onMomentumScrollEnd={(event) => autoplay.settled(event.nativeEvent?.contentOffset?.x)}
+        onScroll={(event) => autoplay.seen(event.nativeEvent?.contentOffset?.x)}
         scrollEventThrottle={16}
         testID="highlights-strip"
       >
-        {slides.map((slide, i) => (
-          <View key={`${i}-${String(slide.id)}`} style={{ width, height }}>
-            {slide.url ? (
-              <DoubleTap
-                singleTap={() => onOpen(slide.id)}
-                accessibilityLabel={slideLabel('highlight', i, count, slide.pseudo)}
-                style={styles.slide}
-                testID={`highlight-${i}`}
-              >
-                <Loader backgroundColor="transparent" style={StyleSheet.absoluteFill} />
-                <PictureView
-                  source={{ uri: slide.url }}
-                  contentFit="cover"
-                  style={{ width, height }}
-                  // the slide around it carries the name: said once, not twice
-                  accessibilityLabel=""
-                  accessibilityIgnoresInvertColors
-                />
-              </DoubleTap>
-            ) : (
-              <View style={styles.slide} testID={`highlight-${i}-empty`} />
-            )}
-          </View>
-        ))}
+        {slides.map((slide, i) => {
+          const key = `${i}-${String(slide.id)}`;
+          return (
+            <View key={key} style={{ width, height }}>
+              {slide.url ? (
+                <DoubleTap
+                  singleTap={() => onOpen(slide.id)}
+                  accessibilityLabel={slideLabel('highlight', i, count, slide.pseudo)}
+                  style={styles.slide}
+                  testID={`highlight-${i}`}
+                >
+                  {loaded[key] ? null : (
+                    <Loader backgroundColor="transparent" style={StyleSheet.absoluteFill} />
+                  )}
+                  <PictureView
+                    source={{ uri: slide.url }}
+                    contentFit="cover"
+                    style={{ width, height }}
+                    // the slide around it carries the name: said once, not twice
+                    accessibilityLabel=""
+                    accessibilityIgnoresInvertColors
+                    onLoad={() => onLoaded(key)}
+                    onError={() => onLoaded(key)}
+                  />
+                </DoubleTap>
+              ) : (
+                <View style={styles.slide} testID={`highlight-${i}-empty`} />
+              )}
+            </View>
+          );
+        })}
         {looping ? (
           // the first slide again, only ever passed through: hidden from screen readers
           <View
@@ -240,8 +138,8 @@ function HighlightsSlideshow({ slides, width, height, onOpen }: SlideshowProps) 
       <SlideArrows
         index={0}
         count={count}
-        onPrevious={() => step(-1)}
-        onNext={() => step(1)}
+        onPrevious={() => autoplay.step(-1)}
+        onNext={() => autoplay.step(1)}
         noun="highlight"
         loop
         testID="highlight-arrows"
@@ -255,13 +153,14 @@ export const FeedHighlights = memo(function FeedHighlights({
   refreshing,
   filter,
   onFilterChange,
+  paused = false,
 }: FeedHighlightsProps) {
   const { t } = useTranslation();
   const navigation = useNavigation();
   const { submit } = FormController({});
   const column = useColumnSize();
   const slideWidth = Math.min(column.width, column.height);
-  const stripHeight = 0.4 * Math.max(column.width, column.height);
+  const stripHeight = highlightsStripHeight(column);
   const [slides, setSlides] = useState<HighlightSlide[]>([]);
   const firstLoad = useRef(true);
   const generation = useRef(0);
@@ -312,6 +211,7 @@ export const FeedHighlights = memo(function FeedHighlights({
             slides={slides}
             width={slideWidth}
             height={stripHeight}
+            paused={paused}
             onOpen={openPost}
           />
         )}

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList, Platform } from 'react-native';
+import { Image as PictureView } from 'expo-image';
+import { Platform, ScrollView, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { ApiClient } from '../../backend/ApiClient';
@@ -37,12 +38,23 @@ jest.mock('../../posts/PostCardShell', () => {
   return { ...actual, PostCardShell: jest.fn(actual.PostCardShell) };
 });
 
+// counts the drawings of each picture
+jest.mock('expo-image', () => {
+  const actual = jest.requireActual('expo-image');
+  const { createElement } = jest.requireActual('react');
+  return { ...actual, Image: jest.fn((props) => createElement(actual.Image, props)) };
+});
+
 beforeAll(() => Ionicons.loadFont());
 
 const api = ApiClient as unknown as Record<string, jest.Mock>;
 const toast = Toast.show as jest.Mock;
 const cardBody = PostCardBody as unknown as jest.Mock;
 const cardShell = PostCardShell as unknown as jest.Mock;
+const picture = PictureView as unknown as jest.Mock;
+/** Drawings of the posts' pictures (makePost's addresses), avatars left out. */
+const pictureDraws = () =>
+  picture.mock.calls.filter(([props]) => /\/p\d+-[ab]\.png/.test(props.source?.uri ?? '')).length;
 
 const page = (from: number, count = 10, fields: Partial<PostRecord> = {}) =>
   Array.from({ length: count }, (_, i) => makePost(from + i + 1, fields));
@@ -65,14 +77,24 @@ const feedRequests = () =>
 // the query layer tells the screen after a macrotask
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-async function renderFeed(options: Parameters<typeof renderWithApp>[1] = {}) {
+const list = () => screen.getByTestId('feed-list');
+
+// The test renderer measures nothing: the list is given the height a device would report.
+async function layOut(height: number) {
+  await act(async () => {
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+  });
+}
+
+/** The feed in a phone window, unless told otherwise. */
+async function renderFeed(options: Parameters<typeof renderWithApp>[1] = {}, height = 844) {
   const view = renderWithApp(<FeedScreen />, options);
+  await act(async () => {});
+  await layOut(height);
   await settle();
   await settle();
   return view;
 }
-
-const list = () => screen.getByTestId('feed-list');
 async function reachEnd() {
   await act(async () => {
     fireEvent(list(), 'onEndReached');
@@ -112,9 +134,9 @@ describe('start', () => {
     expect(api.getFeed).toHaveBeenCalledWith({ offset: 0, filter: 'default' }, 'token-1');
     expect(analytics.screenView).toHaveBeenCalledWith('Feed screen', 'feed-screen');
     expect(app.posts()).toHaveLength(10);
-    // six cards drawn first
-    expect(shownIds()).toBe(6);
-    expect(screen.getByTestId('feed-list').props.maxToRenderPerBatch).toBe(6);
+    // the cards in view and a little further, not the whole page
+    expect(shownIds()).toBeGreaterThan(0);
+    expect(shownIds()).toBeLessThan(10);
   });
 
   it('uses the stored filter, and the selector shows it', async () => {
@@ -182,7 +204,14 @@ describe('the first page kept from the last visit', () => {
     expect(app.posts()).toEqual([liked]);
     await act(async () => reply.resolve({ data: page(80, 2) }));
     await settle();
-    expect(app.posts().map((p) => p.id)).toEqual([81, 82]);
+    // the fresh first page replaces both (a short page may be followed by the next one)
+    expect(
+      app
+        .posts()
+        .map((p) => p.id)
+        .slice(0, 2),
+    ).toEqual([81, 82]);
+    expect(app.posts().map((p) => p.id)).not.toContain(71);
   });
 
   it('a kept list of several pages is asked again from its first page only', async () => {
@@ -344,8 +373,17 @@ describe('filter, refresh, logo and tab press', () => {
   });
 
   describe('in a browser, which draws no pull indicator', () => {
-    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
-    afterEach(() => jest.restoreAllMocks());
+    // In a browser the list asks the page which card holds the focus; the test renderer's views
+    // belong to no page: none does.
+    const viewProto = View.prototype as unknown as { getRootNode?: () => object };
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      viewProto.getRootNode = () => ({ activeElement: null });
+    });
+    afterEach(() => {
+      jest.restoreAllMocks();
+      delete viewProto.getRootNode;
+    });
     const indicator = () => screen.queryByTestId('feed-refreshing');
 
     it.each([
@@ -459,11 +497,13 @@ describe('filter, refresh, logo and tab press', () => {
   it('a press on the focused tab scrolls to the top and reloads nothing', async () => {
     const navigation = mockNavigation('Feed');
     await renderFeed({ navigation });
-    const scrollToOffset = jest.fn();
-    // the list's native scroll is not there under test
-    jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(scrollToOffset);
+    // the scroll view's own scroll is a mock under test
+    const scrollTo = ScrollView.prototype.scrollTo as unknown as jest.Mock;
+    scrollTo.mockClear();
     act(() => navigation.emit('tabPress'));
-    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: true });
+    await waitFor(() =>
+      expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ y: 0, animated: true })),
+    );
     expect(api.getFeed).toHaveBeenCalledTimes(1);
   });
 
@@ -472,17 +512,24 @@ describe('filter, refresh, logo and tab press', () => {
     api.getFeed.mockResolvedValueOnce(serverError);
     await pullToRefresh();
     expect(app.posts()).toHaveLength(10);
-    expect(shownIds()).toBe(6);
+    expect(shownIds()).toBeGreaterThan(0);
     expect(toast).not.toHaveBeenCalled();
     expect(list().props.refreshControl.props.refreshing).toBe(false);
     expect(screen.getByTestId('load-failed')).toHaveTextContent(/Couldn't load/);
     api.getFeed.mockResolvedValueOnce({ data: page(50, 2) });
+    const asked = feedRequests().length;
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     });
     await settle();
-    expect(feedRequests().at(-1)).toEqual({ offset: 0, filter: 'default' });
-    expect(app.posts().map((p) => p.id)).toEqual([51, 52]);
+    expect(feedRequests()[asked]).toEqual({ offset: 0, filter: 'default' });
+    // a short page may be followed by the next one
+    expect(
+      app
+        .posts()
+        .map((p) => p.id)
+        .slice(0, 2),
+    ).toEqual([51, 52]);
     expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 });
@@ -490,6 +537,8 @@ describe('filter, refresh, logo and tab press', () => {
 describe('late replies', () => {
   it('a next page asked under one filter never lands in another filter list', async () => {
     const { app } = await renderFeed();
+    // a short list asks for its next page by itself: the feed has no more
+    api.getFeed.mockResolvedValue({ data: [] });
     const nextPage = deferred();
     api.getFeed.mockReturnValueOnce(nextPage.promise);
     await reachEnd();
@@ -500,11 +549,17 @@ describe('late replies', () => {
     expect(app.posts().map((p) => p.id)).toEqual([501, 502]);
     // paging goes on from the new filter's first page
     await reachEnd();
-    expect(feedRequests().at(-1)).toEqual({ offset: 10, filter: 'followedUsers' });
+    const asked = feedRequests();
+    const first = asked.findIndex((r) => r.filter === 'followedUsers');
+    expect(asked.slice(first, first + 2)).toEqual([
+      { offset: 0, filter: 'followedUsers' },
+      { offset: 10, filter: 'followedUsers' },
+    ]);
   });
 
   it('an older first page arriving last is dropped', async () => {
     const { app } = await renderFeed();
+    api.getFeed.mockResolvedValue({ data: [] });
     const oldFirst = deferred();
     api.getFeed.mockReturnValueOnce(oldFirst.promise);
     await chooseFilter('Most Liked Posts');
@@ -606,7 +661,8 @@ describe('cards', () => {
   const drawsById = () => Object.fromEntries([1, 2, 3, 4, 5, 6].map((id) => [id, drawsOf(id)]));
 
   it('a like, a bookmark or a new comment count redraws that one card only', async () => {
-    const { app } = await renderFeed();
+    // a window tall enough for the first six cards
+    const { app } = await renderFeed({}, 3000);
     const before = drawsById();
 
     fireEvent.press(screen.getAllByRole('button', { name: 'Like' })[2]);
@@ -622,7 +678,7 @@ describe('cards', () => {
     expect(screen.getByText('9 comments')).toBeTruthy();
   });
 
-  it('on a feed of 10, a like draws the liked card once, shell and body, and no other', async () => {
+  it('on a feed of 10, a like draws the liked card once, shell and body, no other, and none of its pictures', async () => {
     await renderFeed();
     const ids = page(0).map((post) => post.id);
     const draws = (mock: jest.Mock) =>
@@ -640,10 +696,13 @@ describe('cards', () => {
     for (const liked of [3, 8]) {
       const shells = draws(cardShell);
       const bodies = draws(cardBody);
+      const pictures = pictureDraws();
       fireEvent.press(screen.getAllByRole('button', { name: 'Like' })[liked - 1]);
       await act(async () => {});
       expect(draws(cardShell)).toEqual({ ...shells, [liked]: shells[liked] + 1 });
       expect(draws(cardBody)).toEqual({ ...bodies, [liked]: bodies[liked] + 1 });
+      // the liked card's pictures stay as drawn
+      expect(pictureDraws()).toBe(pictures);
     }
   });
 

@@ -1,43 +1,58 @@
+import {
+  LegendList,
+  type LegendListRef,
+  type LegendListRenderItemProps,
+} from '@legendapp/list/react-native';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  FlatList,
-  Platform,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useTopBarActions } from '../topBar';
 import { analytics } from '../../platform/analytics';
 import { PostCard, type SingleTapInfo } from '../../posts';
+import { cardSizes, LIST_CARD_ROWS, listCardHeight, readPost } from '../../posts/postFields';
 import type { TabParamList } from '../../shell/routes';
 import type { PostRecord } from '../../stores/PostsContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
+import { useColumnSize } from '../../ui/column';
 import { FocusAwareStatusBar, Loader, ScreenContainer, TopBar } from '../../ui/widgets';
 import { LoadFailed } from '../../ui/widgets/LoadFailed';
 import { rowKey } from './feedData';
-import { FeedHighlights } from './FeedHighlights';
+import { FeedHighlights, highlightsStripHeight } from './FeedHighlights';
 import { FeedKeys } from './FeedKeys';
 import type { SelectWithIconChange } from './SelectWithIcon';
 import { cardFocusId } from './useFeedKeys';
 import { useFeedPages } from './useFeedPages';
+import { useStripPause } from './useStripPause';
 
-/** The list's settings: cards drawn first, cards per batch, and the foot under the last card. */
+/** The list's settings: how far ahead cards are drawn, when the next page is asked, the foot. */
 export const FEED_LIST_SETTINGS = {
-  initialNumToRender: 6,
-  maxToRenderPerBatch: 6,
-  // screens of cards kept drawn around the one in view: a browser lays out every card kept
-  windowSize: 7,
+  // pixels drawn beyond the window, each way: about one card
+  drawDistance: 600,
   onEndReachedThreshold: 1,
   footerHeight: 80,
 } as const;
 
 type FeedNavigation = BottomTabNavigationProp<TabParamList, 'Feed'>;
+
+/**
+ * Every row's height from its record, so the list places cards without measuring them; kept per
+ * record, as a like makes one new record and the others keep theirs.
+ */
+function rowHeights(column: { width: number; height: number }) {
+  const sizes = cardSizes(column, false);
+  const known = new WeakMap<PostRecord, number>();
+  return (item: PostRecord) => {
+    let rowSize = known.get(item);
+    if (rowSize === undefined) {
+      rowSize = listCardHeight(readPost(item), sizes) + LIST_CARD_ROWS.gap;
+      known.set(item, rowSize);
+    }
+    return rowSize;
+  };
+}
 
 /** The "Feed" tab: highlights, the filter choice and the posts, page by page. */
 export function FeedScreen() {
@@ -58,7 +73,11 @@ export function FeedScreen() {
   } = useFeedPages();
   // A browser draws no pull indicator: the list's top shows one while a first page loads.
   const topIndicator = Platform.OS === 'web' && loadingFirstPage;
-  const list = useRef<FlatList<PostRecord>>(null);
+  const list = useRef<LegendListRef>(null);
+  const { width, height } = useColumnSize();
+  const column = useMemo(() => ({ width, height }), [width, height]);
+  const strip = useStripPause(highlightsStripHeight(column));
+  const rowHeight = useMemo(() => rowHeights(column), [column]);
 
   const onFilterChange = useCallback(
     ({ value }: SelectWithIconChange) => chooseFilter(value),
@@ -93,8 +112,8 @@ export function FeedScreen() {
     [navigation],
   );
 
-  const renderItem = useCallback<ListRenderItem<PostRecord>>(
-    ({ item }) => {
+  const renderItem = useCallback(
+    ({ item }: LegendListRenderItemProps<PostRecord>) => {
       const card = <PostCard post={item} scrollableHashtags handleSingleClick={openDetails} />;
       // in a browser j and k move the keyboard focus from card to card
       return Platform.OS === 'web' ? (
@@ -113,11 +132,17 @@ export function FeedScreen() {
       <FocusAwareStatusBar barStyle="dark-content" backgroundColor={colors.yellow} />
       <TopBar {...topBar} onLogo={onLogo} />
       {Platform.OS === 'web' ? <FeedKeys rows={rows} /> : null}
-      <FlatList
+      <LegendList
         ref={list}
         data={rows}
         keyExtractor={rowKey}
         renderItem={renderItem}
+        // a card keeps state of its own (the slide on show, the pictures in): never another post's
+        recycleItems={false}
+        getFixedItemSize={rowHeight}
+        extraData={rowHeight}
+        // the column's size: cards are drawn in the first pass, before the list is measured
+        estimatedListSize={column}
         ListHeaderComponent={
           <>
             {topIndicator ? (
@@ -129,6 +154,7 @@ export function FeedScreen() {
               refreshing={refreshing}
               filter={filter}
               onFilterChange={onFilterChange}
+              paused={strip.paused}
             />
             {/* a failed first page keeps the cards on show: it is said above them */}
             {failure === 'first' ? (
@@ -164,9 +190,8 @@ export function FeedScreen() {
         }
         onEndReached={loadNextPage}
         onEndReachedThreshold={FEED_LIST_SETTINGS.onEndReachedThreshold}
-        initialNumToRender={FEED_LIST_SETTINGS.initialNumToRender}
-        maxToRenderPerBatch={FEED_LIST_SETTINGS.maxToRenderPerBatch}
-        windowSize={FEED_LIST_SETTINGS.windowSize}
+        drawDistance={FEED_LIST_SETTINGS.drawDistance}
+        onScroll={strip.onScroll}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}

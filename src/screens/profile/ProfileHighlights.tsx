@@ -1,24 +1,13 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { memo, useCallback, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { HighlightSlide } from '../../backend/records';
 import { slideLabel } from '../../ui/slides';
+import { useSlideAutoplay } from '../../ui/useSlideAutoplay';
 import { DoubleTap, Loader, SlideArrows } from '../../ui/widgets';
 
-/** Wait before the strip starts playing, after it shows and after the member lets go. */
-export const AUTOPLAY_DELAY_MS = 1000;
-/** Time each slide stays while playing. */
-export const AUTOPLAY_INTERVAL_MS = 2000;
-// scrolling stays locked while a slide glides into place
-const SNAP_LOCK_MS = 400;
+export { AUTOPLAY_DELAY_MS, AUTOPLAY_INTERVAL_MS } from '../../ui/useSlideAutoplay';
 
 export interface ProfileHighlightsProps {
   slides: HighlightSlide[];
@@ -50,6 +39,8 @@ const Slide = memo(function Slide({
   onOpen,
 }: SlideProps) {
   const label = slideLabel('highlight', index, count, pseudo);
+  // the spinner turns only until the picture is in: hidden spinners still cost frames
+  const [loaded, setLoaded] = useState(false);
   if (!slide.url)
     return <View style={{ width, height }} testID={`profile-highlight-${index}-empty`} />;
   return (
@@ -59,13 +50,15 @@ const Slide = memo(function Slide({
       style={[styles.slide, { width, height }]}
       testID={`profile-highlight-${index}`}
     >
-      <Loader backgroundColor="transparent" style={StyleSheet.absoluteFill} />
+      {loaded ? null : <Loader backgroundColor="transparent" style={StyleSheet.absoluteFill} />}
       <Image
         source={{ uri: slide.url }}
         contentFit="cover"
         style={{ width, height }}
         accessibilityLabel={label}
         accessibilityIgnoresInvertColors
+        onLoad={() => setLoaded(true)}
+        onError={() => setLoaded(true)}
       />
     </DoubleTap>
   );
@@ -80,69 +73,12 @@ export function ProfileHighlights({
   onOpen,
 }: ProfileHighlightsProps) {
   const list = useRef<FlatList<HighlightSlide>>(null);
-  const index = useRef(0);
-  const timers = useRef<{
-    start?: ReturnType<typeof setTimeout>;
-    tick?: ReturnType<typeof setInterval>;
-    unlock?: ReturnType<typeof setTimeout>;
-  }>({});
-  const [locked, setLocked] = useState(false);
   const count = slides.length;
-
-  const stop = useCallback(() => {
-    clearTimeout(timers.current.start);
-    clearInterval(timers.current.tick);
-    timers.current.start = undefined;
-    timers.current.tick = undefined;
-  }, []);
-
-  const play = useCallback(() => {
-    stop();
-    if (count < 2 || width <= 0) return;
-    timers.current.start = setTimeout(() => {
-      timers.current.tick = setInterval(() => {
-        index.current = (index.current + 1) % count;
-        setLocked(true);
-        clearTimeout(timers.current.unlock);
-        timers.current.unlock = setTimeout(() => setLocked(false), SNAP_LOCK_MS);
-        list.current?.scrollToOffset?.({ offset: index.current * width, animated: true });
-      }, AUTOPLAY_INTERVAL_MS);
-    }, AUTOPLAY_DELAY_MS);
-  }, [count, width, stop]);
-
-  useEffect(() => {
-    index.current = 0;
-    play();
-    return stop;
-  }, [play, stop]);
-
-  useEffect(() => () => clearTimeout(timers.current.unlock), []);
-
-  // The previous and next buttons: one slide on or back, round the ends; then the strip plays
-  // again after the usual wait.
-  const step = useCallback(
-    (by: 1 | -1) => {
-      if (count < 2 || width <= 0) return;
-      stop();
-      index.current = (index.current + by + count) % count;
-      list.current?.scrollToOffset?.({ offset: index.current * width, animated: true });
-      play();
-    },
-    [count, width, stop, play],
+  const scrollTo = useCallback(
+    (x: number, animated: boolean) => list.current?.scrollToOffset?.({ offset: x, animated }),
+    [],
   );
-
-  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = event.nativeEvent?.contentOffset?.x;
-    if (typeof x !== 'number' || !Number.isFinite(x) || width <= 0 || count === 0) return;
-    index.current = Math.min(count - 1, Math.max(0, Math.round(x / width)));
-  };
-
-  // The browser reports no drag ends: a strip at rest on a slide's edge tells where it was left.
-  const settleAtRest = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = event.nativeEvent?.contentOffset?.x;
-    if (typeof x !== 'number' || width <= 0) return;
-    if (Math.abs(x - Math.round(x / width) * width) <= 1) settle(event);
-  };
+  const autoplay = useSlideAutoplay({ count, width, scrollTo, wrap: 'rewind' });
 
   const renderItem: ListRenderItem<HighlightSlide> = ({ item, index: i }) => (
     <Slide
@@ -164,17 +100,14 @@ export function ProfileHighlights({
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        scrollEnabled={!locked}
+        scrollEnabled={!autoplay.locked}
         keyExtractor={(slide, i) => `${i}-${String(slide.id)}`}
         renderItem={renderItem}
         getItemLayout={(_data, i) => ({ length: width, offset: width * i, index: i })}
-        onScrollBeginDrag={stop}
-        onScrollEndDrag={(event) => {
-          settle(event);
-          play();
-        }}
-        onMomentumScrollEnd={settle}
-        onScroll={settleAtRest}
+        onScrollBeginDrag={autoplay.hold}
+        onScrollEndDrag={(event) => autoplay.release(event.nativeEvent?.contentOffset?.x)}
+        onMomentumScrollEnd={(event) => autoplay.settled(event.nativeEvent?.contentOffset?.x)}
+        onScroll={(event) => autoplay.seen(event.nativeEvent?.contentOffset?.x)}
         scrollEventThrottle={16}
         style={{ width, height }}
         testID="profile-highlights"
@@ -182,8 +115,8 @@ export function ProfileHighlights({
       <SlideArrows
         index={0}
         count={count}
-        onPrevious={() => step(-1)}
-        onNext={() => step(1)}
+        onPrevious={() => autoplay.step(-1)}
+        onNext={() => autoplay.step(1)}
         noun="highlight"
         loop
         testID="profile-highlight-arrows"

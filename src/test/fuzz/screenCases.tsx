@@ -1,6 +1,7 @@
 // Test-only: the screens of the reply fuzz, with the operations each one reads and its route
 // params. Every screen is also driven the same way: its fields filled, then a few generated
 // presses among its buttons.
+import { LegendList } from '@legendapp/list/react-native';
 import { act, fireEvent, type RenderResult } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 
@@ -69,12 +70,17 @@ const OWN_CARD = ['like', 'bookmark', 'deletePost'] as const;
 
 /** Scrolls every list to its end and pulls the first one, so the next page and a reload go out. */
 async function scrollAndPull(view: RenderResult) {
-  for (const list of view.UNSAFE_queryAllByType(FlatList)) {
+  const lists = () => [
+    ...view.UNSAFE_queryAllByType(FlatList),
+    ...view.UNSAFE_queryAllByType(LegendList),
+  ];
+  for (const list of lists()) {
     await act(async () => {
       fireEvent(list, 'onEndReached');
     });
   }
-  const first = view.UNSAFE_queryAllByType(FlatList)[0];
+  // asked again: a page may have drawn the list anew
+  const first = lists()[0];
   const onRefresh = first?.props.refreshControl?.props.onRefresh ?? first?.props.onRefresh;
   if (typeof onRefresh === 'function') {
     await act(async () => {

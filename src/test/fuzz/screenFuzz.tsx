@@ -1,6 +1,7 @@
 // Test-only: renders one screen under every store with ApiClient answering generated replies,
 // presses some of its buttons, and checks what the member would see and what the session keeps.
 // Test files using it must mock ApiClient with `fakeApi` and the toast module (see screens tests).
+import { LegendList } from '@legendapp/list/react-native';
 import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, type RenderResult } from '@testing-library/react-native';
 import * as fc from 'fast-check';
@@ -104,6 +105,7 @@ async function lateReplyFaults(entry: ScreenCase, replies: ReplyTable): Promise<
   );
   try {
     await settle();
+    await layOutLists(view);
     if (entry.actions !== false) await pressActions(view);
     await act(async () => {
       view.app.session().logoutUser();
@@ -182,6 +184,24 @@ const ACTIONS = [
   /^delete the post$/i,
   /^yes$/i,
 ];
+
+/**
+ * A device measures its lists; the test renderer measures nothing, and a list that places its
+ * rows by its size draws none until it knows it: each gets a phone's window.
+ */
+async function layOutLists(view: RenderResult) {
+  for (const list of view.UNSAFE_queryAllByType(LegendList)) {
+    const scroller = list.findAll(
+      (node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function',
+    )[0];
+    if (!scroller) continue;
+    await act(async () => {
+      fireEvent(scroller, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+      });
+    });
+  }
+}
 
 async function pressActions(view: RenderResult) {
   for (const name of ACTIONS) {
@@ -371,6 +391,7 @@ export async function fuzzScreen(entry: ScreenCase): Promise<void> {
             { navigation, realSession: true, posts: entry.posts },
           );
           await settle();
+          await layOutLists(view);
           await fillFields(view, entry);
           // forms ask for consent before they send
           for (const box of view.queryAllByRole('checkbox')) {
