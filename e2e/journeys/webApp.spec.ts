@@ -1,6 +1,15 @@
 import { checkA11y } from '../a11y';
 import { expect, test } from '../fixtures';
-import { API, check, requestBody, signIn, snap, waitForSavedSession } from '../helpers';
+import {
+  API,
+  check,
+  openApp,
+  requestBody,
+  signIn,
+  snap,
+  waitForFeed,
+  waitForSavedSession,
+} from '../helpers';
 import { likeButton } from '../postCard';
 
 const isFeed = (r: { url(): string }) => r.url().includes(API.getFeed);
@@ -53,9 +62,17 @@ test.describe('installable web app', () => {
   });
 });
 
-test('on the feed, j then l likes the second post', async ({ page, service, demo }) => {
-  const feedReply = page.waitForResponse(isFeed);
+test('the start address opens the feed of a signed-in member, where j then l likes the second post', async ({
+  page,
+  service,
+  demo,
+}) => {
   await signIn(page, service, demo.email, demo.password);
+  await waitForSavedSession(page);
+  // the installed app starts at "/"
+  const feedReply = page.waitForResponse(isFeed);
+  await openApp(page, '/');
+  await waitForFeed(page);
   const posts = (await (await feedReply).json()) as { id: unknown; selfLike?: unknown }[];
   check(Array.isArray(posts) && posts.length > 1, 'the feed has fewer than two posts');
   const second = posts[1];

@@ -125,6 +125,16 @@ describe('FeedHighlights', () => {
     expect(screen.getByTestId('highlight-0')).toBeTruthy();
   });
 
+  it('a first load that fails says so in the strip with Try again, instead of a loader', async () => {
+    getMostPopulars.mockResolvedValueOnce({ error: { status: 0, data: {} } });
+    await renderStrip();
+    expect(screen.getByText("Couldn't load. Check your connection.")).toBeTruthy();
+    expect(screen.queryByTestId('loader')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(getMostPopulars).toHaveBeenCalledTimes(2);
+    expect(await screen.findByTestId('highlight-0')).toBeTruthy();
+  });
+
   it('an invalid token ends the session without a toast', async () => {
     getMostPopulars.mockResolvedValue({ error: { status: 401, data: { code: 'InvalidJWT' } } });
     const { app } = await renderStrip();

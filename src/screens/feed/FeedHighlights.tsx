@@ -5,8 +5,10 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { FormController } from '../../forms/FormController';
+import { isExpiredSession } from '../../backend/expiredSession';
 import { feedFilters } from '../../i18n/format';
+import { toResolveError } from '../../query/ApiError';
+import { useApiQuery } from '../../query/queries';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { useColumnSize } from '../../ui/column';
 import { ICON_SHAPE } from '../../ui/images';
@@ -14,6 +16,7 @@ import { slideLabel } from '../../ui/slides';
 import { showLongToast } from '../../ui/toast';
 import { useSlideAutoplay } from '../../ui/useSlideAutoplay';
 import { DoubleTap, Loader, SlideArrows } from '../../ui/widgets';
+import { LoadFailed } from '../../ui/widgets/LoadFailed';
 import { toHighlightSlides, type HighlightSlide } from './feedData';
 import { SelectWithIcon, type SelectWithIconChange } from './SelectWithIcon';
 
@@ -148,6 +151,8 @@ function HighlightsSlideshow({ slides, width, height, paused, onOpen }: Slidesho
   );
 }
 
+const NO_SLIDES: HighlightSlide[] = [];
+
 /** The head of the feed: the most popular posts, the "Highlights" bar and the filter choice. */
 export const FeedHighlights = memo(function FeedHighlights({
   refreshing,
@@ -157,44 +162,25 @@ export const FeedHighlights = memo(function FeedHighlights({
 }: FeedHighlightsProps) {
   const { t } = useTranslation();
   const navigation = useNavigation();
-  const { submit } = FormController({});
   const column = useColumnSize();
   const slideWidth = Math.min(column.width, column.height);
   const stripHeight = highlightsStripHeight(column);
-  const [slides, setSlides] = useState<HighlightSlide[]>([]);
-  const firstLoad = useRef(true);
-  const generation = useRef(0);
+  const highlights = useApiQuery('getMostPopulars', {}, { read: toHighlightSlides });
+  const slides = highlights.data ?? NO_SLIDES;
+  const { refetch, isError, errorUpdatedAt, error } = highlights;
 
-  const load = useCallback(() => {
-    const current = ++generation.current;
-    void submit(
-      'getMostPopulars',
-      {},
-      {
-        onSuccess: (data) => {
-          if (current === generation.current) setSlides(toHighlightSlides(data));
-        },
-        onError: () => {
-          if (current === generation.current) showLongToast(t('errors.errorOccurred'));
-        },
-      },
-    );
-  }, [submit, t]);
+  // the feed's refresh asks the highlights again too
+  useEffect(() => {
+    if (refreshing) void refetch();
+  }, [refreshing, refetch]);
 
   useEffect(() => {
-    if (firstLoad.current || refreshing) {
-      firstLoad.current = false;
-      load();
+    if (isError && !isExpiredSession(toResolveError(error))) {
+      showLongToast(t('errors.errorOccurred'));
     }
-  }, [refreshing, load]);
-
-  // a reply after the feed was discarded changes nothing
-  useEffect(
-    () => () => {
-      generation.current += 1;
-    },
-    [],
-  );
+    // once per failure
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [errorUpdatedAt]);
 
   const openPost = useCallback(
     (id: unknown) => navigation.navigate('PostDetails', { post_id: id as number }),
@@ -205,7 +191,15 @@ export const FeedHighlights = memo(function FeedHighlights({
     <View>
       <View style={{ height: stripHeight }}>
         {slides.length === 0 ? (
-          <Loader />
+          isError && !highlights.isFetching ? (
+            <LoadFailed
+              message={t('errors.loadFailed')}
+              retryLabel={t('errors.tryAgain')}
+              onRetry={() => void refetch()}
+            />
+          ) : (
+            <Loader label={t('feed.highlights')} />
+          )
         ) : (
           <HighlightsSlideshow
             slides={slides}
