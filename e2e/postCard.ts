@@ -1,27 +1,36 @@
-// A post card's buttons, by the card's position in the feed (the feed draws the cache in order).
-import type { Page } from '@playwright/test';
+// A post card's buttons. The feed draws only the cards near the window, so a card is found by its
+// post's id (each card of the feed is drawn in a box with the id `post-card-<id>`), scrolled to
+// until the list has drawn it.
+import type { Locator, Page } from '@playwright/test';
 
 // The pressed state: aria-pressed (or aria-selected) when the app exposes it, else the filled
 // icon (ICON_MONEY_FULL, ICON_CHEST_FULL), drawn as a background picture or an <img>.
 const FULL_ICON = '[style*="_full."], img[src*="_full."]';
 const ON = '[aria-pressed="true"], [aria-selected="true"]';
+const OFF = `:not([aria-pressed="true"]):not([aria-selected="true"]):not(:has(${FULL_ICON}))`;
 
-function nthButton(page: Page, name: string, n: number, selected?: boolean) {
-  let buttons = page.getByRole('button', { name, exact: true });
-  const full = page.locator(ON).or(page.locator(`:has(${FULL_ICON})`));
-  if (selected === true) buttons = buttons.and(full);
-  if (selected === false) {
-    buttons = buttons.and(
-      page.locator(
-        `:not([aria-pressed="true"]):not([aria-selected="true"]):not(:has(${FULL_ICON}))`,
-      ),
-    );
+/** The feed card of a post, brought into view (the list is scrolled down until it is drawn). */
+export async function feedCard(page: Page, postId: unknown): Promise<Locator> {
+  const card = page.locator(`[id="post-card-${String(postId)}"]`);
+  for (let step = 0; step < 40 && (await card.count()) === 0; step++) {
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(150);
   }
-  return buttons.nth(n);
+  await card.first().scrollIntoViewIfNeeded();
+  return card.first();
 }
 
-export const likeButton = (page: Page, n: number, { selected }: { selected?: boolean } = {}) =>
-  nthButton(page, 'Like', n, selected);
+function cardButton(card: Locator, name: string, selected?: boolean) {
+  const page = card.page();
+  const button = card.getByRole('button', { name, exact: true }).first();
+  if (selected === true) return button.and(page.locator(ON).or(page.locator(`:has(${FULL_ICON})`)));
+  if (selected === false) return button.and(page.locator(OFF));
+  return button;
+}
 
-export const bookmarkButton = (page: Page, n: number, { selected }: { selected?: boolean } = {}) =>
-  nthButton(page, 'Bookmark', n, selected);
+export const likeButton = (card: Locator, { selected }: { selected?: boolean } = {}) =>
+  cardButton(card, 'Like', selected);
+
+export const bookmarkButton = (card: Locator, { selected }: { selected?: boolean } = {}) =>
+  cardButton(card, 'Bookmark', selected);

@@ -11,7 +11,7 @@ import {
   waitForFeed,
   waitForSavedSession,
 } from '../helpers';
-import { bookmarkButton, likeButton } from '../postCard';
+import { bookmarkButton, feedCard, likeButton } from '../postCard';
 
 const isFeed = (r: { url(): string }) => r.url().includes(API.getFeed);
 
@@ -34,7 +34,6 @@ interface FeedPost {
 
 /** The position of the first post in the reply that is neither liked nor bookmarked. */
 function firstUntouched(posts: FeedPost[]) {
-  // The list draws its first 6 cards at once.
   const index = posts
     .slice(0, 6)
     .findIndex((p) => Number(p?.selfLike) === 0 && Number(p?.selfBookmark) === 0);
@@ -50,16 +49,17 @@ test('like and bookmark a post, reload: both are kept', async ({ page, service, 
   const n = firstUntouched(posts);
   const postId = posts[n].id;
 
-  await likeButton(page, n, { selected: false }).waitFor({ state: 'visible' });
-  const liked = await press(page, likeButton(page, n), API.like);
+  let card = await feedCard(page, postId);
+  await likeButton(card, { selected: false }).waitFor({ state: 'visible' });
+  const liked = await press(page, likeButton(card), API.like);
   check(liked.post_id === postId, `the like went to post ${liked.post_id}, not ${postId}`);
   check(liked.like === 1, `the like request sent like=${liked.like}`);
-  await likeButton(page, n, { selected: true }).waitFor({ state: 'visible' });
+  await likeButton(card, { selected: true }).waitFor({ state: 'visible' });
 
-  const marked = await press(page, bookmarkButton(page, n), API.bookmark);
+  const marked = await press(page, bookmarkButton(card), API.bookmark);
   check(marked.post_id === postId, `the bookmark went to post ${marked.post_id}, not ${postId}`);
   check(marked.bookmark === 1, `the bookmark request sent bookmark=${marked.bookmark}`);
-  await bookmarkButton(page, n, { selected: true }).waitFor({ state: 'visible' });
+  await bookmarkButton(card, { selected: true }).waitFor({ state: 'visible' });
   await checkA11y(page, 'feed, post liked and bookmarked');
 
   // After a reload the member is still signed in and the card comes from the service again.
@@ -70,8 +70,9 @@ test('like and bookmark a post, reload: both are kept', async ({ page, service, 
   const again: unknown = await (await againReply).json();
   const m = Array.isArray(again) ? again.findIndex((p: FeedPost) => p?.id === postId) : -1;
   check(m >= 0 && m < 6, `post ${postId} is not among the first feed posts after the reload`);
-  await likeButton(page, m, { selected: true }).waitFor({ state: 'visible' });
-  await bookmarkButton(page, m, { selected: true }).waitFor({ state: 'visible' });
+  card = await feedCard(page, postId);
+  await likeButton(card, { selected: true }).waitFor({ state: 'visible' });
+  await bookmarkButton(card, { selected: true }).waitFor({ state: 'visible' });
 
   const jwt = await apiSession(service, demo.email, demo.password);
   const { status, data } = await service.post(API.getPost, { post_id: postId, jwt });

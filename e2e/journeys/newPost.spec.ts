@@ -11,6 +11,7 @@ import {
   snap,
 } from '../helpers';
 import { cameraJpeg, landscapePng, readPicture } from '../pictures';
+import { feedCard } from '../postCard';
 
 const CREATE_POST = '/api/posts/createPost';
 const ADD_PICTURE = '/api/posts/addPictureToPost';
@@ -141,19 +142,19 @@ test('publish a post of two pictures from the device: the details and the feed s
     lead >= 0 && records[lead]?.title === legend,
     `the feed puts "${records[lead]?.title}" first after ${lead} boosted posts`,
   );
-  const shown = page.getByText(legend).filter({ visible: true }).first();
-  await shown.scrollIntoViewIfNeeded();
-  await expect(shown).toBeVisible();
-  // A card draws its like button above its legend: the legend between the like buttons of cards
-  // `lead` and `lead + 1` is that of card `lead`.
-  const at = (await shown.boundingBox())?.y ?? -1;
-  const above = (await button(page, 'Like').nth(lead).boundingBox())?.y ?? Infinity;
-  const below =
+  // The card of that record holds the legend, and stands between its neighbours' cards.
+  const card = await feedCard(page, records[lead].id);
+  await expect(card.getByText(legend).first()).toBeVisible();
+  const top = async (id: unknown) =>
     (
-      await button(page, 'Like')
-        .nth(lead + 1)
+      await page
+        .locator(`[id="post-card-${String(id)}"]`)
+        .first()
         .boundingBox()
-    )?.y ?? -Infinity;
+    )?.y;
+  const at = (await card.boundingBox())?.y ?? NaN;
+  const above = lead > 0 ? ((await top(records[lead - 1].id)) ?? -Infinity) : -Infinity;
+  const below = records[lead + 1] ? ((await top(records[lead + 1].id)) ?? Infinity) : Infinity;
   check(above < at && at < below, `the new post is not card ${lead + 1} of the feed`);
   await snap(page, 'new-post-feed');
 

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { checkA11y } from '../a11y';
 import { expect, test } from '../fixtures';
 import { API, button, check, requestBody, signIn, waitForSavedSession } from '../helpers';
+import { feedCard } from '../postCard';
 import { runSettings } from '../runSettings';
 
 const MODIFY_TITLE = '/api/posts/modifyTitlePost';
@@ -17,8 +18,9 @@ async function snap(page: Page, name: string) {
   await page.screenshot({ path: path.join(runSettings().resultsDir, 'screens', `${name}.png`) });
 }
 
-async function openFromMenu(page: Page, n: number, entry: string) {
-  await button(page, 'Menu').nth(n).click();
+async function openFromMenu(page: Page, postId: unknown, entry: string) {
+  const card = await feedCard(page, postId);
+  await card.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByTestId('post-menu').waitFor({ state: 'visible' });
   await page.getByTestId('post-menu').getByRole('button', { name: entry, exact: true }).click();
 }
@@ -45,14 +47,13 @@ test("edit a post's legend and hashtags: the feed card shows them", async ({
   const demoId = (await (await signedIn).json())?.user?.id;
   const posts: any = await (await feed).json();
   check(Array.isArray(posts), 'the feed reply is not a list');
-  // The list draws its first 6 cards at once.
   const n = posts.slice(0, 6).findIndex((p: any) => p?.user_id === demoId);
   check(n >= 0, "none of the first feed cards is the demo's own post");
   const post = posts[n];
   const legend = `Legend edited ${Date.now().toString(36)}`;
 
   // Legend
-  await openFromMenu(page, n, 'Modify legend');
+  await openFromMenu(page, posts[n].id, 'Modify legend');
   await expect(page.getByTestId('edit-post-screen').getByText('Modify legend')).toBeVisible();
   await checkA11y(page, 'legend editor');
   await snap(page, 'legend-editor');
@@ -62,7 +63,7 @@ test("edit a post's legend and hashtags: the feed card shows them", async ({
   await expect(page.getByText(legend).first()).toBeVisible();
 
   // Hashtags: one added through the picker
-  await openFromMenu(page, n, 'Modify hashtags');
+  await openFromMenu(page, posts[n].id, 'Modify hashtags');
   const editor = page.getByTestId('edit-post-hashtags-screen');
   await expect(editor.getByText('Modify hashtags', { exact: true })).toBeVisible();
   await checkA11y(page, 'hashtags editor');
@@ -82,11 +83,11 @@ test("edit a post's legend and hashtags: the feed card shows them", async ({
   await expect(button(page, '#e2eedit').first()).toBeVisible();
 
   // Put the demo's post back as it was.
-  await openFromMenu(page, n, 'Modify hashtags');
+  await openFromMenu(page, posts[n].id, 'Modify hashtags');
   await button(page, 'Remove e2eedit').click();
   await update(page, 'edit-post-hashtags-screen', UPDATE_TAGS);
   await expect(button(page, '#e2eedit')).toHaveCount(0);
-  await openFromMenu(page, n, 'Modify legend');
+  await openFromMenu(page, posts[n].id, 'Modify legend');
   await page.getByTestId('input-title').fill(String(post.title ?? 'A legend'));
   await update(page, 'edit-post-screen', MODIFY_TITLE);
 });
@@ -107,7 +108,7 @@ test("change a post's game and folder with the pickers, then put them back", asy
   const other = post.game_title === 'Cubeworks' ? 'Neon Drift' : 'Cubeworks';
 
   // Game: the chip, the picker's search, a row
-  await openFromMenu(page, n, 'Modify game');
+  await openFromMenu(page, posts[n].id, 'Modify game');
   const gameEditor = page.getByTestId('edit-post-game-screen');
   await expect(button(page, `Remove ${post.game_title}`)).toBeVisible();
   await checkA11y(page, 'game editor');
@@ -119,7 +120,7 @@ test("change a post's game and folder with the pickers, then put them back", asy
   const sentGame = await update(page, 'edit-post-game-screen', UPDATE_GAME);
   check(JSON.parse(String(sentGame.gameInfos)).name === other, 'the picked game was not sent');
 
-  await openFromMenu(page, n, 'Modify game');
+  await openFromMenu(page, posts[n].id, 'Modify game');
   await expect(button(page, `Remove ${other}`)).toBeVisible();
   await button(page, 'Game').click();
   await page.getByLabel('Type the name of a game...', { exact: true }).fill(post.game_title);
@@ -128,7 +129,7 @@ test("change a post's game and folder with the pickers, then put them back", asy
   await update(page, 'edit-post-game-screen', UPDATE_GAME);
 
   // Folder: a new one typed in the picker, then none again
-  await openFromMenu(page, n, 'Modify folder');
+  await openFromMenu(page, posts[n].id, 'Modify folder');
   await expect(page.getByTestId('edit-post-folder-screen')).toBeVisible();
   await button(page, 'Subfolder (optional)').click();
   await page.getByLabel('Type the name of a folder...', { exact: true }).fill('E2E shots');
@@ -139,13 +140,13 @@ test("change a post's game and folder with the pickers, then put them back", asy
   const sentFolder = await update(page, 'edit-post-folder-screen', UPDATE_FOLDER);
   check(sentFolder.folder === 'E2E shots', `the folder sent was ${sentFolder.folder}`);
 
-  await openFromMenu(page, n, 'Modify folder');
+  await openFromMenu(page, posts[n].id, 'Modify folder');
   await button(page, 'Remove E2E shots').click();
   await expect(page.getByText('No subfolder', { exact: true })).toBeVisible();
   const none = await update(page, 'edit-post-folder-screen', UPDATE_FOLDER);
   check(none.folder === null, `no folder was sent as ${JSON.stringify(none.folder)}`);
   if (post.folder) {
-    await openFromMenu(page, n, 'Modify folder');
+    await openFromMenu(page, posts[n].id, 'Modify folder');
     await button(page, 'Subfolder (optional)').click();
     await page.getByLabel('Type the name of a folder...', { exact: true }).fill(post.folder);
     await button(page, `Add ${post.folder}`).click();

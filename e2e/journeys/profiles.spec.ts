@@ -17,7 +17,7 @@ import {
   waitForSavedSession,
 } from '../helpers';
 import { landscapePng } from '../pictures';
-import { bookmarkButton } from '../postCard';
+import { bookmarkButton, feedCard } from '../postCard';
 
 const MEMBER = { email: 'ottoloot@quibo.test', pseudo: 'OttoLoot' };
 const FOLLOWER = { email: 'ivyshots@quibo.test', pseudo: 'IvyShots' };
@@ -80,7 +80,6 @@ async function signInToFeed(page: Page, service: Parameters<typeof signIn>[1], p
 
 /** From the feed, the profile of the first author of the first cards who is somebody else. */
 async function openAuthor(page: Page, posts: Record<string, any>[], skip: string[] = []) {
-  // The list draws its first 6 cards at once.
   const post = posts
     .slice(0, 6)
     .find(
@@ -88,8 +87,9 @@ async function openAuthor(page: Page, posts: Record<string, any>[], skip: string
         p.pseudo !== MEMBER.pseudo && p.pseudo !== DEMO_PSEUDO && !skip.includes(String(p.pseudo)),
     );
   check(post, 'no card of another member among the first feed posts');
+  const card = await feedCard(page, post.id);
   const profile = answerOf(page, PROFILE_API.getProfile);
-  await button(page, String(post.pseudo)).first().click();
+  await card.getByRole('button', { name: String(post.pseudo), exact: true }).first().click();
   const record = await json(await profile);
   check(record?.id === post.user_id, `the profile of ${record?.id} opened, not ${post.user_id}`);
   // the feed stays drawn, hidden, under the profile
@@ -276,11 +276,12 @@ test('bookmark a post and find it on the bookmarks screen', async ({ page, servi
   check(n >= 0, 'none of the first feed posts is free of a bookmark');
   const post = posts[n];
 
-  await bookmarkButton(page, n, { selected: false }).waitFor({ state: 'visible' });
+  const card = await feedCard(page, post.id);
+  await bookmarkButton(card, { selected: false }).waitFor({ state: 'visible' });
   const saved = answerOf(page, API.bookmark);
-  await bookmarkButton(page, n).click();
+  await bookmarkButton(card).click();
   await json(await saved);
-  await bookmarkButton(page, n, { selected: true }).waitFor({ state: 'visible' });
+  await bookmarkButton(card, { selected: true }).waitFor({ state: 'visible' });
 
   await accountTab(page).click();
   const listed = answerOf(page, PROFILE_API.bookmarks);

@@ -77,7 +77,8 @@ test('the start address opens the feed of a signed-in member, where j then l lik
   check(Array.isArray(posts) && posts.length > 1, 'the feed has fewer than two posts');
   const second = posts[1];
   const wasLiked = Number(second.selfLike) === 1;
-  await likeButton(page, 1, { selected: wasLiked }).waitFor({ state: 'visible' });
+  const card = page.locator(`[id="post-card-${String(second.id)}"]`);
+  await likeButton(card, { selected: wasLiked }).waitFor({ state: 'attached' });
 
   // keys typed in a text field are the field's: nothing keeps the focus after the code screen
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
@@ -87,7 +88,7 @@ test('the start address opens the feed of a signed-in member, where j then l lik
   const sent = requestBody(await likeRequest);
   check(sent.post_id === second.id, `l liked post ${sent.post_id}, not the second (${second.id})`);
   check(sent.like === (wasLiked ? 0 : 1), `l sent like=${sent.like}`);
-  await likeButton(page, 1, { selected: !wasLiked }).waitFor({ state: 'visible' });
+  await likeButton(card, { selected: !wasLiked }).waitFor({ state: 'visible' });
 
   await page.keyboard.press('?');
   await expect(page.getByRole('dialog', { name: 'Keyboard shortcuts' })).toBeVisible();
