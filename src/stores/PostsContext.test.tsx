@@ -18,6 +18,18 @@ const cache = (...posts: PostRecord[]) => Object.freeze(posts) as PostRecord[];
 const ids = (list: PostRecord[]) => list.map((p) => p.id);
 
 describe('postsReducer', () => {
+  it('UPDATE_POSTS moves the version of a held record that changed, and keeps one that did not', () => {
+    const liked = post(1, { nbLikes: 1, updated: 4 });
+    const same = post(2);
+    const next = postsReducer(cache(post(1, { updated: 4 }), same), {
+      type: 'UPDATE_POSTS',
+      payload: [liked, post(2), post(3)],
+    });
+    expect(next[0]).toMatchObject({ id: 1, nbLikes: 1, updated: 5 });
+    expect(next[1]).toBe(same);
+    expect(next[2]).toEqual(post(3));
+  });
+
   it.each<[string, PostRecord[], PostsAction, number[]]>([
     [
       'ADD_POSTS appends only unknown ids',

@@ -61,6 +61,35 @@ function addOne(state: PostRecord[], payload: unknown, atFront: boolean): PostRe
   return atFront ? [post, ...state] : [...state, post];
 }
 
+function sameFields(a: PostRecord, b: PostRecord): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => {
+    const x = (a as Record<string, unknown>)[key];
+    const y = (b as Record<string, unknown>)[key];
+    return x === y || JSON.stringify(x) === JSON.stringify(y);
+  });
+}
+
+/**
+ * The list as the payload has it. A record the cache already holds keeps its object when nothing
+ * in it changed, and moves its version counter on when something did, so that its card, which
+ * draws again only for a new version, shows the new answer (a kept copy refreshed, a like of
+ * another device).
+ */
+function replaceAll(state: PostRecord[], payload: unknown[]): PostRecord[] {
+  const held = new Map<unknown, PostRecord>();
+  for (const post of state) held.set(post.id, post);
+  return payload.filter(isPostRecord).map((post) => {
+    const old = held.get(post.id);
+    if (!old) return post;
+    const { updated: _oldVersion, ...oldFields } = old;
+    const { updated: _newVersion, ...newFields } = post;
+    if (sameFields(oldFields as PostRecord, newFields as PostRecord)) return old;
+    return { ...post, updated: counter(old.updated) + 1 };
+  });
+}
+
 export function postsReducer(state: PostRecord[], action: PostsAction): PostRecord[] {
   switch (action.type) {
     case 'ADD_POSTS': {
@@ -76,7 +105,7 @@ export function postsReducer(state: PostRecord[], action: PostsAction): PostReco
     case 'ADD_POST_FIRST':
       return addOne(state, action.payload, true);
     case 'UPDATE_POSTS':
-      return Array.isArray(action.payload) ? action.payload.filter(isPostRecord) : [];
+      return Array.isArray(action.payload) ? replaceAll(state, action.payload) : [];
     case 'UPDATE_POST': {
       const patch: unknown = action.payload;
       if (!hasId(patch)) return state;
