@@ -35,7 +35,8 @@ test('a reload while the service answers nothing shows the first feed page kept 
   // back again: Try again brings the fresh first page
   await page.unroute(SERVICE);
   const fresh = page.waitForResponse((r) => r.url().includes(API.getFeed));
-  await page.getByRole('button', { name: 'Try again' }).first().click();
+  // the feed's line is below the highlights strip, which failed too
+  await page.getByRole('button', { name: 'Try again' }).last().click();
   check((await fresh).ok(), 'the first page failed after the service came back');
   await expect(page.getByText("Couldn't load. Check your connection.")).toHaveCount(0);
 });
