@@ -89,7 +89,10 @@ async function openAuthor(page: Page, posts: Record<string, any>[], skip: string
   check(post, 'no card of another member among the first feed posts');
   const card = await feedCard(page, post.id);
   const profile = answerOf(page, PROFILE_API.getProfile);
-  await card.getByRole('button', { name: String(post.pseudo), exact: true }).first().click();
+  await card
+    .getByRole('button', { name: String(post.pseudo), exact: true })
+    .first()
+    .click();
   const record = await json(await profile);
   check(record?.id === post.user_id, `the profile of ${record?.id} opened, not ${post.user_id}`);
   // the feed stays drawn, hidden, under the profile
