@@ -92,12 +92,7 @@ export const CommentThread = memo(function CommentThread({ comment, actions }: C
             ))
           : null}
         {shown && !replies && isError && !isFetching ? (
-          <LoadFailed
-            variant="line"
-            message={t('errors.loadFailed')}
-            retryLabel={t('errors.tryAgain')}
-            onRetry={fetchReplies}
-          />
+          <LoadFailed variant="line" onRetry={fetchReplies} />
         ) : null}
         {shown && !replies && (isFetching || !isError) ? (
           <View style={styles.loader}>

@@ -188,12 +188,7 @@ function CommentsOfPost({ post }: { post: Record<string, unknown> }) {
                 <Loader backgroundColor="transparent" label={t('comments.loading')} />
               </View>
             ) : controller.state === 'failed' ? (
-              <LoadFailed
-                style={styles.failed}
-                message={t('errors.loadFailed')}
-                retryLabel={t('errors.tryAgain')}
-                onRetry={controller.retry}
-              />
+              <LoadFailed style={styles.failed} onRetry={controller.retry} />
             ) : null
           }
           // one height whatever it holds: a failure line must not ask for the page again
@@ -205,12 +200,7 @@ function CommentsOfPost({ post }: { post: Record<string, unknown> }) {
                 </View>
               ) : null}
               {controller.lineFailed ? (
-                <LoadFailed
-                  variant="line"
-                  message={t('errors.loadFailed')}
-                  retryLabel={t('errors.tryAgain')}
-                  onRetry={controller.retry}
-                />
+                <LoadFailed variant="line" onRetry={controller.retry} />
               ) : null}
             </View>
           }

@@ -192,11 +192,7 @@ export const FeedHighlights = memo(function FeedHighlights({
       <View style={{ height: stripHeight }}>
         {slides.length === 0 ? (
           isError && !highlights.isFetching ? (
-            <LoadFailed
-              message={t('errors.loadFailed')}
-              retryLabel={t('errors.tryAgain')}
-              onRetry={() => void refetch()}
-            />
+            <LoadFailed onRetry={() => void refetch()} />
           ) : (
             <Loader label={t('feed.highlights')} />
           )

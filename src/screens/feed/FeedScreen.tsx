@@ -157,14 +157,7 @@ export function FeedScreen() {
               paused={strip.paused}
             />
             {/* a failed first page keeps the cards on show: it is said above them */}
-            {failure === 'first' ? (
-              <LoadFailed
-                variant="line"
-                message={t('errors.loadFailed')}
-                retryLabel={t('errors.tryAgain')}
-                onRetry={refresh}
-              />
-            ) : null}
+            {failure === 'first' ? <LoadFailed variant="line" onRetry={refresh} /> : null}
           </>
         }
         // The foot exists only under rows: drawn over an empty feed it would slide down when the
@@ -173,12 +166,7 @@ export function FeedScreen() {
           rows.length > 0 ? (
             <View style={styles.foot} testID="feed-foot">
               {failure === 'next' ? (
-                <LoadFailed
-                  variant="line"
-                  message={t('errors.loadFailed')}
-                  retryLabel={t('errors.tryAgain')}
-                  onRetry={loadNextPage}
-                />
+                <LoadFailed variant="line" onRetry={loadNextPage} />
               ) : loading ? (
                 <Loader backgroundColor="transparent" label={t('errors.loading')} />
               ) : null}
@@ -221,11 +209,7 @@ function FeedEmpty({
   if (state === 'failed') {
     return (
       <View style={styles.firstLoad}>
-        <LoadFailed
-          message={t('errors.loadFailed')}
-          retryLabel={t('errors.tryAgain')}
-          onRetry={onRetry}
-        />
+        <LoadFailed onRetry={onRetry} />
       </View>
     );
   }

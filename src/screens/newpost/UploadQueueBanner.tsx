@@ -31,12 +31,7 @@ export function UploadQueueBanner({ postId }: { postId: number | undefined }) {
   }
   return (
     <View testID="upload-queue">
-      <LoadFailed
-        variant="line"
-        message={message}
-        retryLabel={t('errors.tryAgain')}
-        onRetry={queued.retry}
-      />
+      <LoadFailed variant="line" message={message} onRetry={queued.retry} />
     </View>
   );
 }

@@ -246,13 +246,7 @@ export function PostDetailsScreen() {
         </Text>
       );
     } else if (hasId && query.isError) {
-      body = (
-        <LoadFailed
-          message={t('errors.loadFailed')}
-          retryLabel={t('errors.tryAgain')}
-          onRetry={() => void query.refetch()}
-        />
-      );
+      body = <LoadFailed onRetry={() => void query.refetch()} />;
     } else if (hasId) {
       body = <Loader label={t('postDetails.loading')} />;
     }
@@ -271,12 +265,7 @@ export function PostDetailsScreen() {
       {backArrow}
       <UploadQueueBanner postId={postId} />
       {query.isError && !notFound ? (
-        <LoadFailed
-          variant="line"
-          message={t('errors.loadFailed')}
-          retryLabel={t('errors.tryAgain')}
-          onRetry={() => void query.refetch()}
-        />
+        <LoadFailed variant="line" onRetry={() => void query.refetch()} />
       ) : null}
       <StorePostsContext.Provider value={value}>
         <PostsDispatchContext.Provider value={watched}>

@@ -28,12 +28,7 @@ export function EditedPostGate({ post, fields, title, testID, children }: Edited
   return (
     <ActionFrame title={title} headerInset={15} testID={testID}>
       {edited.state === 'failed' ? (
-        <LoadFailed
-          message={t('errors.loadFailed')}
-          retryLabel={t('errors.tryAgain')}
-          onRetry={() => void edited.retry()}
-          style={styles.state}
-        />
+        <LoadFailed onRetry={() => void edited.retry()} style={styles.state} />
       ) : edited.state === 'notFound' ? (
         <Text style={[AppStyles.gotham, styles.notFound]} accessibilityRole="alert">
           {t('postDetails.notFound')}

@@ -20,16 +20,7 @@ export function Failed({
   variant?: 'screen' | 'line';
   style?: StyleProp<ViewStyle>;
 }) {
-  const { t } = useTranslation();
-  return (
-    <LoadFailed
-      message={t('errors.loadFailed')}
-      retryLabel={t('errors.tryAgain')}
-      onRetry={onRetry}
-      variant={variant}
-      style={style}
-    />
-  );
+  return <LoadFailed onRetry={onRetry} variant={variant} style={style} />;
 }
 
 /** A spinner named for screen readers. */

@@ -142,11 +142,7 @@ function HashtagPage({ hashtag }: { hashtag: string }) {
           {back}
           {name}
         </View>
-        <LoadFailed
-          message={t('errors.loadFailed')}
-          retryLabel={t('errors.tryAgain')}
-          onRetry={() => void pages.refetch()}
-        />
+        <LoadFailed onRetry={() => void pages.refetch()} />
       </ScreenContainer>
     );
   }
@@ -157,12 +153,7 @@ function HashtagPage({ hashtag }: { hashtag: string }) {
       <FocusAwareStatusBar barStyle="dark-content" backgroundColor={colors.yellow} />
       <TopBar {...topBar} onLogo={scrollToTop} />
       {pages.isError && !pages.isFetching ? (
-        <LoadFailed
-          variant="line"
-          message={t('errors.loadFailed')}
-          retryLabel={t('errors.tryAgain')}
-          onRetry={pages.loadMore}
-        />
+        <LoadFailed variant="line" onRetry={pages.loadMore} />
       ) : null}
       <FlatList
         ref={list}

@@ -108,11 +108,7 @@ function Publications({ userId }: { userId: number }) {
           {back}
           {title}
         </View>
-        <LoadFailed
-          message={t('errors.loadFailed')}
-          retryLabel={t('errors.tryAgain')}
-          onRetry={() => void pages.refetch()}
-        />
+        <LoadFailed onRetry={() => void pages.refetch()} />
       </ScreenContainer>
     );
   }
@@ -121,12 +117,7 @@ function Publications({ userId }: { userId: number }) {
       <FocusAwareStatusBar barStyle="dark-content" backgroundColor={colors.yellow} />
       <TopBar {...topBar} onLogo={scrollToTop} />
       {pages.isError && !pages.isFetching ? (
-        <LoadFailed
-          variant="line"
-          message={t('errors.loadFailed')}
-          retryLabel={t('errors.tryAgain')}
-          onRetry={pages.data ? loadMore : () => void pages.refetch()}
-        />
+        <LoadFailed variant="line" onRetry={pages.data ? loadMore : () => void pages.refetch()} />
       ) : null}
       <FlatList
         ref={list}

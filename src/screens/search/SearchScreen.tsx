@@ -170,25 +170,13 @@ function ModeArea({
     );
   }
   if (state === 'failed') {
-    return (
-      <LoadFailed
-        message={t('errors.loadFailed')}
-        retryLabel={t('errors.tryAgain')}
-        onRetry={search.retry}
-      />
-    );
+    return <LoadFailed onRetry={search.retry} />;
   }
   if (state === 'empty') return <SearchEmptyState searched={search.searched} />;
   return (
     <View style={styles.area}>
       {search.isError && !search.isFetching ? (
-        <LoadFailed
-          variant="line"
-          message={t('errors.loadFailed')}
-          retryLabel={t('errors.tryAgain')}
-          onRetry={search.retry}
-          style={styles.failedLine}
-        />
+        <LoadFailed variant="line" onRetry={search.retry} style={styles.failedLine} />
       ) : null}
       <SearchResultList
         listRef={list}

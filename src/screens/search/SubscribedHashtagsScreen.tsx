@@ -109,11 +109,7 @@ function SubscribedHashtagsList({ userId }: { userId: number }) {
           {back}
           {title}
         </View>
-        <LoadFailed
-          message={t('errors.loadFailed')}
-          retryLabel={t('errors.tryAgain')}
-          onRetry={() => void query.refetch()}
-        />
+        <LoadFailed onRetry={() => void query.refetch()} />
       </ScreenContainer>
     );
   }

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   AccessibilityInfo,
   findNodeHandle,
@@ -14,10 +15,10 @@ import {
 import { AppStyles, colors } from '../AppStyles';
 
 export interface LoadFailedProps {
-  /** What went wrong, in the member's words. */
-  message: string;
-  /** The button's text. */
-  retryLabel: string;
+  /** What went wrong, in the member's words ("Couldn't load. Check your connection."). */
+  message?: string;
+  /** The button's text ("Try again"). */
+  retryLabel?: string;
   onRetry: () => void;
   /** `screen` fills the space given; `line` sits above content that is kept on show. */
   variant?: 'screen' | 'line';
@@ -32,6 +33,7 @@ export function LoadFailed({
   variant = 'screen',
   style,
 }: LoadFailedProps) {
+  const { t } = useTranslation();
   const button = useRef<View>(null);
   useEffect(() => {
     const node = button.current as unknown as { focus?: () => void } | null;
@@ -49,15 +51,17 @@ export function LoadFailed({
       accessibilityRole="alert"
       testID="load-failed"
     >
-      <Text style={[AppStyles.gotham, styles.message]}>{message}</Text>
+      <Text style={[AppStyles.gotham, styles.message]}>{message ?? t('errors.loadFailed')}</Text>
       <Pressable
         ref={button}
         onPress={onRetry}
         accessibilityRole="button"
-        accessibilityLabel={retryLabel}
+        accessibilityLabel={retryLabel ?? t('errors.tryAgain')}
         style={styles.button}
       >
-        <Text style={[AppStyles.gothamBold, styles.buttonText]}>{retryLabel}</Text>
+        <Text style={[AppStyles.gothamBold, styles.buttonText]}>
+          {retryLabel ?? t('errors.tryAgain')}
+        </Text>
       </Pressable>
     </View>
   );
