@@ -6,6 +6,7 @@ import type { ApiClientType } from '../src/backend/ApiClient';
 import { operationNames, type OperationName } from '../src/backend/operations';
 import type { Resolve } from '../src/backend/types';
 import { feedFilters } from '../src/i18n/format';
+import { clientFor } from './clientFor';
 
 // As in the browser build: the picture part is read from a data: address into a Blob, which
 // Node's FormData can send (the native { uri, name, type } part only works on a phone).
@@ -45,16 +46,7 @@ const ctx = {} as Context;
 
 beforeAll(async () => {
   service = await startTestService({ allowedOrigins: ['http://localhost:8081'] });
-  // The client reads its host once, at import: load a fresh copy pointed at this instance.
-  const saved = process.env.EXPO_PUBLIC_SERVICE_HOST;
-  process.env.EXPO_PUBLIC_SERVICE_HOST = service.url;
-  jest.isolateModules(() => {
-    api = jest.requireActual<typeof import('../src/backend/ApiClient')>(
-      '../src/backend/ApiClient',
-    ).ApiClient;
-  });
-  if (saved === undefined) delete process.env.EXPO_PUBLIC_SERVICE_HOST;
-  else process.env.EXPO_PUBLIC_SERVICE_HOST = saved;
+  api = clientFor(service.url);
 }, 30000);
 
 afterAll(() => service?.close());

@@ -6,6 +6,7 @@ import type { ApiClientType } from '../src/backend/ApiClient';
 import { TEXT_LIMITS, limitOfField, type LimitedField } from '../src/backend/limits';
 import type { OperationName } from '../src/backend/operations';
 import type { Resolve } from '../src/backend/types';
+import { clientFor } from './clientFor';
 
 jest.mock('react-native', () => ({ Platform: { OS: 'web' } }));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -23,15 +24,7 @@ function call(op: OperationName, body: Body): Promise<Resolve> {
 
 beforeAll(async () => {
   service = await startTestService();
-  const saved = process.env.EXPO_PUBLIC_SERVICE_HOST;
-  process.env.EXPO_PUBLIC_SERVICE_HOST = service.url;
-  jest.isolateModules(() => {
-    api = jest.requireActual<typeof import('../src/backend/ApiClient')>(
-      '../src/backend/ApiClient',
-    ).ApiClient;
-  });
-  if (saved === undefined) delete process.env.EXPO_PUBLIC_SERVICE_HOST;
-  else process.env.EXPO_PUBLIC_SERVICE_HOST = saved;
+  api = clientFor(service.url);
 
   token = await service.signIn();
   const games = (await call('searchGame', { q: '' })).data as Body[];
