@@ -17,7 +17,9 @@ module.exports = {
       testEnvironment: 'node',
       testTimeout: 20_000,
       roots: ['<rootDir>/devserver', '<rootDir>/contract'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: { '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // the case folding table ships as an ES module only
+      transformIgnorePatterns: ['node_modules/(?!unicode-case-folding/)'],
     },
   ],
 };
