@@ -16,7 +16,8 @@ module.exports = {
       displayName: 'service',
       testEnvironment: 'node',
       testTimeout: 20_000,
-      roots: ['<rootDir>/devserver', '<rootDir>/contract'],
+      roots: ['<rootDir>/devserver', '<rootDir>/contract', '<rootDir>/scripts'],
+      moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'json'],
       transform: { '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // the case folding table ships as an ES module only
       transformIgnorePatterns: ['node_modules/(?!unicode-case-folding/)'],

@@ -247,7 +247,7 @@ function pruneOldest<V>(map: Map<string, V>): void {
 // Per address and client (the caller's remote address): a guesser slows only itself.
 export const FREE_PASSWORD_FAILURES = 5;
 export const FIRST_PASSWORD_WAIT_MS = 1000;
-export const LONGEST_PASSWORD_WAIT_MS = 60 * 1000;
+const LONGEST_PASSWORD_WAIT_MS = 60 * 1000;
 // Per address, every client together: a wrong password's answer is held this long, the right
 // one is never held, so guessers elsewhere slow themselves and not the member.
 export const FREE_ADDRESS_FAILURES = 20;
@@ -256,7 +256,7 @@ export const LONGEST_ADDRESS_WAIT_MS = 10 * 1000;
 // the day's end opens it). About 4 an hour, well under the usual bound of 100 an hour.
 export const PASSWORD_FAILURES_PER_DAY = 100;
 // Requests of one address waiting for the check before theirs; more are refused at once.
-export const WAITING_CHECKS = 16;
+const WAITING_CHECKS = 16;
 
 interface Failures {
   count: number;

@@ -6,7 +6,7 @@ import { caseFold } from 'unicode-case-folding';
 // ("Straße" and "STRASSE" stay apart), so the comparison form is computed here and stored.
 
 /** NFKC, full case folding, NFKC again: "Ävery", "ävery" and "ÄVERY" give one key. */
-export function foldedKey(text: string): string {
+function foldedKey(text: string): string {
   return caseFold(text.normalize('NFKC')).normalize('NFKC');
 }
 
@@ -52,9 +52,4 @@ export function mixesLookAlikeScripts(text: string): boolean {
     if (script) found.add(script);
   }
   return found.size > 1;
-}
-
-/** A hashtag's comparison form: "été", "ÉTÉ" and full-width "ｅｔｅ" fold alike as letters do. */
-export function hashtagKey(tag: string): string {
-  return foldedKey(tag);
 }

@@ -16,7 +16,7 @@ import { useEditorSave } from './useEditorSave';
 
 type Props = NativeStackScreenProps<LoggedStackParamList, 'EditPostHashtags'>;
 
-export const MAX_HASHTAGS = 20;
+const MAX_HASHTAGS = 20;
 
 const NEEDED = ['hashtags'] as const;
 const SHOWN = ['tags'] as const;

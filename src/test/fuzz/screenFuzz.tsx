@@ -217,7 +217,7 @@ async function pressActions(view: RenderResult) {
   }
 }
 
-export const wait = () =>
+const wait = () =>
   act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
