@@ -213,7 +213,7 @@ function pruneOldest<V>(map: Map<string, V>): void {
 // Per address and client (the caller's remote address): a guesser slows only itself.
 export const FREE_PASSWORD_FAILURES = 5;
 export const FIRST_PASSWORD_WAIT_MS = 1000;
-export const LONGEST_PASSWORD_WAIT_MS = 60 * 1000;
+const LONGEST_PASSWORD_WAIT_MS = 60 * 1000;
 // Per address, every client together: looser, so that guessers elsewhere cannot keep the
 // member out for long, yet many clients together cannot guess at full speed either.
 export const FREE_ADDRESS_FAILURES = 20;

@@ -23,7 +23,7 @@ export const MEMBER_LIST_MAX = 500;
  * name http or https ("localhost:8081" and "javascript:1/x" are schemes, not hosts with ports);
  * only a text without any is read as https, as the app opens it.
  */
-export function isWebAddress(text: string): boolean {
+function isWebAddress(text: string): boolean {
   // No spaces or control characters at all: a browser would skip some and keep others.
   if (/[\u0000-\u0020\u007f-\u009f]/.test(text)) return false;
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text);

@@ -29,7 +29,7 @@ import { useFeedPages } from './useFeedPages';
 import { useStripPause } from './useStripPause';
 
 /** The list's settings: how far ahead cards are drawn, when the next page is asked, the foot. */
-export const FEED_LIST_SETTINGS = {
+const FEED_LIST_SETTINGS = {
   // pixels drawn beyond the window, each way: about one card
   drawDistance: 600,
   onEndReachedThreshold: 1,

@@ -20,7 +20,7 @@ import { shownState } from './shownState';
 import { SubscribeButton } from './SubscribeButton';
 import { postKey, useHashtagPages, type PostTile } from './useHashtagPages';
 
-export const HASHTAG_LIST_SETTINGS = {
+const HASHTAG_LIST_SETTINGS = {
   initialNumToRender: 25,
   onEndReachedThreshold: 1,
   footerHeight: 80,

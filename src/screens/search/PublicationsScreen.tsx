@@ -15,7 +15,7 @@ import { LoadFailed } from '../../ui/widgets/LoadFailed';
 import { shownState } from './shownState';
 import { usePublicationPages } from './usePublicationPages';
 
-export const PUBLICATIONS_LIST_SETTINGS = {
+const PUBLICATIONS_LIST_SETTINGS = {
   initialNumToRender: 10,
   onEndReachedThreshold: 1,
   footerHeight: 80,
