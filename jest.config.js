@@ -19,6 +19,8 @@ module.exports = {
       roots: ['<rootDir>/devserver', '<rootDir>/contract', '<rootDir>/scripts'],
       moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'json'],
       transform: { '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // the case folding table ships as an ES module only
+      transformIgnorePatterns: ['node_modules/(?!unicode-case-folding/)'],
     },
   ],
 };
