@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ProfileHeader } from '../profile/ProfileHeader';
 import { TEXT_LIMITS } from '../../backend/limits';
@@ -21,6 +21,7 @@ import { showLongToast } from '../../ui/toast';
 import {
   ActionButton,
   FocusAwareStatusBar,
+  KeyboardScroll,
   ScreenContainer,
   SuccessMessage,
 } from '../../ui/widgets';
@@ -118,11 +119,7 @@ export function EditAccountScreen() {
   return (
     <ScreenContainer>
       <FocusAwareStatusBar barStyle="light-content" backgroundColor={colors.mainBackgroundColor} />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-        testID="edit-account-screen"
-      >
+      <KeyboardScroll testID="edit-account-screen">
         <ProfileHeader userProfile={user} edit />
         <View style={styles.form}>
           <Input
@@ -197,7 +194,7 @@ export function EditAccountScreen() {
             />
           </View>
         </View>
-      </ScrollView>
+      </KeyboardScroll>
     </ScreenContainer>
   );
 }

@@ -13,3 +13,10 @@ export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
 export { SuccessMessage, type SuccessMessageProps } from './SuccessMessage';
 export { TopBar, type TopBarProps } from './TopBar';
 export { Sheet, type SheetProps } from './Sheet';
+export {
+  FIELD_CLEARANCE,
+  KeyboardFrame,
+  KeyboardScroll,
+  type KeyboardFrameProps,
+  type KeyboardScrollProps,
+} from './KeyboardFrame';
