@@ -26,6 +26,7 @@ import {
   SuccessMessage,
 } from '../../ui/widgets';
 import { DELETE_RED } from './DeleteAccountScreen';
+import { PrivacyLink } from './PrivacyLink';
 import { signOut } from './signOut';
 
 const PSEUDO_ALREADY_USED = 'pseudoAlreadyUsed';
@@ -193,6 +194,7 @@ export function EditAccountScreen() {
               style={styles.moreButton}
             />
           </View>
+          <PrivacyLink style={styles.privacy} />
         </View>
       </KeyboardScroll>
     </ScreenContainer>
@@ -205,4 +207,5 @@ const styles = StyleSheet.create({
   globalError: { textAlign: 'center', marginBottom: 12 },
   more: { alignItems: 'center', marginTop: 30 },
   moreButton: { marginBottom: 14 },
+  privacy: { marginTop: 6 },
 });
