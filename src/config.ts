@@ -29,7 +29,7 @@ export function isLoopbackHost(hostname: string): boolean {
 }
 
 /** A setting is kept only when it is an absolute https address, or http on loopback. */
-export function acceptAddress(value: string | undefined, fallback: string): string {
+function acceptAddress(value: string | undefined, fallback: string): string {
   if (!value) return fallback;
   const m = /^(https?):\/\/(\[[^\]]*\]|[^/:?#]+)(:\d+)?([/?#].*)?$/i.exec(value.trim());
   if (!m) return fallback;

@@ -8,10 +8,10 @@ import type {
 import { storage } from '../platform/storage';
 
 /** Raise it when a kept record's shape changes: an older copy is then dropped, never read. */
-export const CACHE_VERSION = 'quibo-cache-1';
+const CACHE_VERSION = 'quibo-cache-1';
 export const CACHE_KEY = '@queryCache';
 /** How many post details are kept, newest first. */
-export const KEPT_POST_DETAILS = 20;
+const KEPT_POST_DETAILS = 20;
 const MAX_AGE = 7 * 24 * 60 * 60 * 1000;
 
 /**
@@ -40,13 +40,13 @@ function firstPageOnly(data: unknown): unknown {
   return { pages: pages.slice(0, 1), pageParams: pageParams.slice(0, 1) };
 }
 
-export function shouldPersist(query: Pick<Query, 'meta' | 'state'>): boolean {
+function shouldPersist(query: Pick<Query, 'meta' | 'state'>): boolean {
   const rule = query.meta?.persist;
   return (rule === 'record' || rule === 'firstPage') && query.state.status === 'success';
 }
 
 /** The kept client as written: first pages only, the newest post details, no secrets. */
-export function trimForDevice(client: PersistedClient): PersistedClient {
+function trimForDevice(client: PersistedClient): PersistedClient {
   const details = client.clientState.queries
     .filter((q) => q.queryKey[0] === 'getPost')
     .sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt)
@@ -61,7 +61,7 @@ export function trimForDevice(client: PersistedClient): PersistedClient {
   return { ...client, clientState: { mutations: [], queries } };
 }
 
-export const persister = createAsyncStoragePersister({
+const persister = createAsyncStoragePersister({
   storage,
   key: CACHE_KEY,
   throttleTime: 1000,

@@ -34,7 +34,7 @@ import type { MainStackParamList } from './routes';
 import { screenHeading } from './screenHeadings';
 import { askTrackingWhenActive } from './startUpTracking';
 
-export const theme: Theme = {
+const theme: Theme = {
   ...DarkTheme,
   colors: {
     ...DarkTheme.colors,

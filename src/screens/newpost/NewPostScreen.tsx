@@ -29,7 +29,7 @@ import { useUploadQueueRunner } from './useUploadQueue';
 const photoLibrary: PhotoLibrary = deviceLibrary;
 
 /** The preview is 30 % of the height, never under 250 points. */
-export function previewHeight(windowHeight: number): number {
+function previewHeight(windowHeight: number): number {
   return Math.max(250, Math.round(windowHeight * 0.3));
 }
 

@@ -26,11 +26,11 @@ import { FolderPicker, GamePicker, HashtagPicker, UserPicker } from './pickers';
 import { fitForUpload, preparePicture } from './preparedPictures';
 import { giveUp, holdPost, noteLostCreation, queuePost, sendQueued } from './uploadQueue';
 
-export const MAX_TAGGED = 4;
-export const MAX_HASHTAGS = 20;
+const MAX_TAGGED = 4;
+const MAX_HASHTAGS = 20;
 
 /** The rules a post must pass before it is sent. */
-export const POST_RULES = {
+const POST_RULES = {
   title: { required: true, min: 2 },
   gameInfos: { required: true },
   location: { min: 2 },
@@ -38,7 +38,7 @@ export const POST_RULES = {
   tags_user: { max: MAX_TAGGED },
 };
 
-export const NEW_POST_EVENT = {
+const NEW_POST_EVENT = {
   name: 'action_newPost',
   params: { id: 12345, item: 'ACTION NEW POST', description: 'new action - new post' },
 } as const;
@@ -54,7 +54,7 @@ type Props = NativeStackScreenProps<LoggedStackParamList, 'PhotoEditor'>;
 type Picker = 'hashtag' | 'user' | 'game' | 'folder' | null;
 
 /** The pictures of the route that can be edited and sent; anything else is left out. */
-export function readPictures(value: unknown): EditorPicture[] {
+function readPictures(value: unknown): EditorPicture[] {
   if (!Array.isArray(value)) return [];
   return value
     .filter(
@@ -69,7 +69,7 @@ export function readPictures(value: unknown): EditorPicture[] {
 }
 
 /** The new post's identity in a createPost reply, or null. */
-export function readPostId(data: unknown): number | null {
+function readPostId(data: unknown): number | null {
   if (typeof data !== 'object' || data === null) return null;
   const id: unknown = (data as { post_id?: unknown }).post_id;
   const n = typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id;
@@ -80,7 +80,7 @@ export function readPostId(data: unknown): number | null {
 const FORM_FIELDS = new Set(['title', 'location', 'gameInfos', 'hashtags', 'tags_user', 'folder']);
 
 /** Where a refused createPost is told: under the field the service names, else on the form. */
-export function refusalField(error: ResolveError): string | null {
+function refusalField(error: ResolveError): string | null {
   const field: unknown = error.data?.field;
   return typeof field === 'string' && FORM_FIELDS.has(field) ? field : null;
 }

@@ -48,7 +48,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** The service answered, but with no post of that id. */
-export class PostNotFound extends Error {
+class PostNotFound extends Error {
   constructor() {
     super('no post of that id');
     this.name = 'PostNotFound';
@@ -59,7 +59,7 @@ export class PostNotFound extends Error {
  * The post of a `getPost` reply. A reply without an id is "not found"; an answer with nothing
  * in it is a failure like no answer, so that the member can try again.
  */
-export function readPostReply(data: unknown): PostRecord {
+function readPostReply(data: unknown): PostRecord {
   if (data === null || data === undefined) throw new ApiError({ status: 0, data: {} });
   if (!isRecord(data) || !hasPostId(data)) throw new PostNotFound();
   return data as PostRecord;
@@ -73,7 +73,7 @@ function validPostId(value: unknown): value is number | string {
 }
 
 /** The viewer's slides: every picture of the record, its address made whole. */
-export function viewerImages(post: PostRecord | undefined): ViewerImage[] {
+function viewerImages(post: PostRecord | undefined): ViewerImage[] {
   if (!post) return [];
   const slides: ViewerImage[] = [];
   for (const picture of readPost(post).images) {

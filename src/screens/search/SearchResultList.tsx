@@ -10,7 +10,7 @@ import { HashtagRow } from './HashtagRow';
 import { LocationTile } from './LocationTile';
 import type { SearchMode, SearchResult } from './searchModes';
 
-export const SEARCH_LIST_SETTINGS = {
+const SEARCH_LIST_SETTINGS = {
   initialNumToRender: 25,
   onEndReachedThreshold: 0.5,
   footerHeight: 80,

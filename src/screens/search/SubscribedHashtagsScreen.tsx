@@ -20,7 +20,7 @@ import { shownState } from './shownState';
 import { SubscribeButton } from './SubscribeButton';
 
 /** The records whose name holds the text, ignoring case; all of them for an empty text. */
-export function filterHashtags(list: SubscribedHashtag[], text: string): SubscribedHashtag[] {
+function filterHashtags(list: SubscribedHashtag[], text: string): SubscribedHashtag[] {
   const needle = text.toLowerCase();
   if (needle === '') return list;
   return list.filter((record) => record.hashtag.toLowerCase().includes(needle));

@@ -10,7 +10,7 @@ import {
 import { keyboardFrame } from '../../platform/keyboard';
 
 /** Room kept between a focused field and the keyboard, so its error line shows too. */
-export const FIELD_CLEARANCE = 32;
+const FIELD_CLEARANCE = 32;
 
 export interface KeyboardScrollProps extends Omit<ScrollViewProps, 'keyboardShouldPersistTaps'> {
   /** Space kept under the focused field: more when a button below it must stay in sight. */

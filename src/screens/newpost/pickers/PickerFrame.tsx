@@ -45,7 +45,7 @@ export interface PickerFrameProps<T> {
   testID?: string;
 }
 
-export const PICKER_LIST_SETTINGS = { initialNumToRender: 10 } as const;
+const PICKER_LIST_SETTINGS = { initialNumToRender: 10 } as const;
 
 interface RowProps<T> {
   item: PickerItem<T>;
