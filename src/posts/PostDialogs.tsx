@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
 import type { TFunction } from 'i18next';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { PostRecord, PostView } from '../backend/records';
