@@ -2,8 +2,6 @@ import * as Font from 'expo-font';
 
 import type { Fonts } from './types';
 
-export type { ScriptFaces } from './types';
-
 export const fonts = {
   load(families, script) {
     // a family already loaded keeps its face until the next start (expo-font never reloads one)

@@ -3,8 +3,6 @@ import * as Font from 'expo-font';
 
 import type { Fonts, ScriptFaces } from './types';
 
-export type { ScriptFaces } from './types';
-
 const added = new Set<string>();
 
 // The browser picks the face per character: the script's face joins the family for its range
