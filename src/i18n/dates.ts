@@ -36,3 +36,8 @@ export function getCurrentDayTime(date: unknown, language: unknown): string {
   const past = read.isAfter(now) ? now : read;
   return past.locale(language === 'fr' ? 'fr' : 'en').fromNow();
 }
+
+/** A date text of the backend as ms since the epoch; null for a non-date. */
+export function serviceTime(date: unknown): number | null {
+  return readUtc(date)?.valueOf() ?? null;
+}
