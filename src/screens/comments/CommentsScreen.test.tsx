@@ -554,6 +554,7 @@ describe('add and edit', () => {
 describe('delete', () => {
   async function deleteVia(threadId: number, name: string) {
     fireEvent.press(thread(threadId).getByRole('button', { name }));
+    expect(screen.getByText('Delete this comment?')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Yes' })));
   }
 
