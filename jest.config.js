@@ -16,8 +16,11 @@ module.exports = {
     {
       displayName: 'service',
       testEnvironment: 'node',
-      roots: ['<rootDir>/devserver', '<rootDir>/contract'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      roots: ['<rootDir>/devserver', '<rootDir>/contract', '<rootDir>/scripts'],
+      moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'json'],
+      transform: { '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // the case folding table ships as an ES module only
+      transformIgnorePatterns: ['node_modules/(?!unicode-case-folding/)'],
     },
   ],
 };

@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { emailKey, nameSkeleton } from './names';
+
 export type Db = Database.Database;
 
 // Hashtags and e-mails compare without regard to case; pseudos too, so two members
@@ -22,8 +24,14 @@ CREATE TABLE IF NOT EXISTS members (
   push_token TEXT,
   push_platform TEXT,
   creation_date TEXT NOT NULL,
-  token_key TEXT NOT NULL DEFAULT (lower(hex(randomblob(16))))
+  token_key TEXT NOT NULL DEFAULT (lower(hex(randomblob(16)))),
+  email_key TEXT,
+  pseudo_key TEXT
 );
+-- Addresses and names compared in one folded form; NULL only for a row whose form another
+-- row already holds (reported at start, never merged).
+CREATE UNIQUE INDEX IF NOT EXISTS members_by_email_key ON members(email_key);
+CREATE UNIQUE INDEX IF NOT EXISTS members_by_pseudo_key ON members(pseudo_key);
 CREATE TABLE IF NOT EXISTS blocks (
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   blocked_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
@@ -160,7 +168,8 @@ END;
 `;
 
 // 2: ids never reused, a token key per member, counters of likes and comments in posts.
-const SCHEMA_VERSION = 2;
+// 3: folded addresses and names, sign-ins, indexes for every list.
+const SCHEMA_VERSION = 3;
 const TABLES_WITH_IDS = [
   'members',
   'posts',
@@ -291,6 +300,47 @@ export function probeWrite(db: Db, at: number): void {
     throw new Error(`the database cannot be written (${(err as Error).message})`);
   } finally {
     db.pragma(`busy_timeout = ${busyTimeout}`);
+  }
+}
+
+/**
+ * Gives every member without them its folded address and name. Two rows that fold alike keep
+ * their data; the later one is told on the console and left without the form it would share.
+ */
+export function fillMemberKeys(db: Db, log: (line: string) => void): void {
+  const rows = db
+    .prepare(
+      'SELECT id, email, pseudo, email_key, pseudo_key FROM members WHERE email_key IS NULL OR pseudo_key IS NULL ORDER BY id',
+    )
+    .all() as {
+    id: number;
+    email: string;
+    pseudo: string;
+    email_key: string | null;
+    pseudo_key: string | null;
+  }[];
+  const holder = (column: 'email_key' | 'pseudo_key', key: string) =>
+    db.prepare(`SELECT id, email, pseudo FROM members WHERE ${column} = ?`).get(key) as
+      { id: number; email: string; pseudo: string } | undefined;
+  for (const row of rows) {
+    if (row.email_key === null) {
+      const key = emailKey(row.email);
+      const other = holder('email_key', key);
+      if (other) {
+        log(
+          `[devserver] members ${other.id} (${other.email}) and ${row.id} (${row.email}) have one address once folded: ${row.id} cannot sign in until one of them changes`,
+        );
+      } else db.prepare('UPDATE members SET email_key = ? WHERE id = ?').run(key, row.id);
+    }
+    if (row.pseudo_key === null) {
+      const key = nameSkeleton(row.pseudo);
+      const other = holder('pseudo_key', key);
+      if (other) {
+        log(
+          `[devserver] members ${other.id} (${other.pseudo}) and ${row.id} (${row.pseudo}) have names that look alike: both are kept`,
+        );
+      } else db.prepare('UPDATE members SET pseudo_key = ? WHERE id = ?').run(key, row.id);
+    }
   }
 }
 

@@ -21,7 +21,7 @@ export class ApiError extends Error {
 }
 
 /** The caller closed the connection before its request was whole: nothing is left to answer. */
-export class ClientGone extends Error {
+class ClientGone extends Error {
   constructor() {
     super('the client went away before the end of its request');
   }
@@ -59,7 +59,7 @@ export function sendText(
   res.end(body);
 }
 
-export const JSON_BODY_LIMIT = 1024 * 1024;
+const JSON_BODY_LIMIT = 1024 * 1024;
 
 function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {

@@ -3,7 +3,7 @@ import type { Services } from './routes/types';
 
 // Plain pages that the app opens in a browser or a web view.
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,

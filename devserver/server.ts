@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { PasswordFailures, SignInCodes, TokenService } from './auth';
-import { isEmpty, openDatabase, probeWrite } from './db';
+import { fillMemberKeys, isEmpty, openDatabase, probeWrite } from './db';
 import {
   ApiError,
   answerPreflight,
@@ -49,6 +49,8 @@ export interface DevServerOptions {
   maxUploadBytes?: number;
   /** Clock, for tests of time windows. */
   now?: () => number;
+  /** How an answer is held back (a wrong password's refusal); tests pass their own. */
+  sleep?: (ms: number) => Promise<void>;
   log?: (line: string) => void;
 }
 
@@ -109,8 +111,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     media,
     tokens: new TokenService(secret, now, (id) => keyRow.get(id) as string | undefined),
     codes: new SignInCodes(now),
-    passwords: new PasswordFailures(now),
+    passwords: new PasswordFailures(now, log),
     now,
+    sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
     publicUrl: '',
     log,
   };
@@ -263,6 +266,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   try {
     media.recoverStaged(!isEmpty(db));
+    fillMemberKeys(db, log);
     if (isEmpty(db) && options.seed !== 'none') {
       const started = Date.now();
       // One transaction, and the pictures aside until it commits: a stop halfway leaves neither
@@ -282,6 +286,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         throw err;
       }
       media.commitStaged();
+      fillMemberKeys(db, log);
       if (options.seed !== 'small') {
         log(`[devserver] seeded the empty database in ${Date.now() - started} ms`);
       }

@@ -16,7 +16,7 @@ export const API = {
   bookmark: '/api/posts/bookmark',
 };
 
-export class JourneyError extends Error {}
+class JourneyError extends Error {}
 
 export function check(condition: unknown, message: string): asserts condition {
   if (!condition) throw new JourneyError(message);

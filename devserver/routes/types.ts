@@ -10,6 +10,8 @@ export interface Services {
   codes: SignInCodes;
   passwords: PasswordFailures;
   now: () => number;
+  /** Holds an answer (the late refusal of a wrong password); tests pass their own. */
+  sleep: (ms: number) => Promise<void>;
   /** Base of the absolute addresses of pictures and pages, without a trailing slash. */
   publicUrl: string;
   log: (line: string) => void;

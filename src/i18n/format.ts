@@ -40,8 +40,6 @@ export const lang = [
   { value: 'th', label: 'select.lang.th' },
 ] as const satisfies readonly { value: string; label: string }[];
 
-export type LangValue = (typeof lang)[number]['value'];
-
 /** Feed filters, the first being the default; `value` is what the backend receives. */
 export const feedFilters = [
   { value: 'default', label: 'feed.default' },

@@ -60,7 +60,7 @@ const NO_DEPS: Deps = {
  * at a time: taps made while a request runs only move the wished value, and when the request
  * ends the last wish is sent if it differs from what was sent. Rapid taps end in the last state.
  */
-export function createSwitchSync() {
+function createSwitchSync() {
   const running = new Map<string, { wished: 0 | 1; sent: 0 | 1 }>();
   return {
     /** The value a tap toggles from while a request runs, else undefined. */

@@ -11,7 +11,7 @@ import { storage } from '../platform/storage';
 export const CACHE_VERSION = 'quibo-cache-2';
 /** How many post details are kept, newest first. */
 export const KEPT_POST_DETAILS = 20;
-export const KEPT_MAX_AGE = 7 * 24 * 60 * 60 * 1000;
+const KEPT_MAX_AGE = 7 * 24 * 60 * 60 * 1000;
 /** The one copy of the versions before copies were per member: nobody's, so never read. */
 export const LEGACY_CACHE_KEY = '@queryCache';
 /** The members whose copy may be on the device, so that a sign-in can sweep the others'. */

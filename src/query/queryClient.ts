@@ -19,7 +19,7 @@ function onError(error: unknown) {
  * How long a query no screen uses stays in memory. What is kept on the device outlives it: the
  * kept copy holds on to the last answer written (see `persist.ts`).
  */
-export const UNUSED_QUERY_MS = 5 * 60 * 1000;
+const UNUSED_QUERY_MS = 5 * 60 * 1000;
 
 /**
  * Defaults that send only the requests the screens ask for: no automatic retry (Try again is
@@ -45,7 +45,7 @@ export function createQueryClient(): QueryClient {
 }
 
 /** Asks again, once, every query that a mounted screen shows failed. */
-export function refetchFailed(queryClient: QueryClient): Promise<void> {
+function refetchFailed(queryClient: QueryClient): Promise<void> {
   return queryClient.refetchQueries(
     { type: 'active', predicate: (query) => query.state.status === 'error' },
     { cancelRefetch: false },

@@ -7,7 +7,7 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { i18n, initI18n } from '../i18n';
@@ -20,6 +20,7 @@ import { iconFont } from '../ui/icons';
 import { AppColumn } from '../ui/widgets/AppColumn';
 import { HiddenHeading } from '../ui/widgets/HiddenHeading';
 import { Loader } from '../ui/widgets/Loader';
+import { DeviceRoot } from './DeviceRoot';
 import { appLinking } from './linking';
 import { HistoryGate } from './linkingGate';
 import { MainStackNavigator } from './MainStackNavigator';
@@ -30,7 +31,7 @@ import type { MainStackParamList } from './routes';
 import { screenHeading } from './screenHeadings';
 import { askTrackingWhenActive } from './startUpTracking';
 
-export const theme: Theme = {
+const theme: Theme = {
   ...DarkTheme,
   colors: {
     ...DarkTheme.colors,
@@ -78,7 +79,7 @@ function ComposedApp() {
   }, [followRoute]);
   useEffect(() => () => stopTracking.current?.(), []);
   return (
-    <SafeAreaProvider style={styles.root}>
+    <DeviceRoot style={styles.root}>
       <AppColumn>
         <UserProvider>
           <I18nextProvider i18n={i18n}>
@@ -103,7 +104,7 @@ function ComposedApp() {
         {/* The toast host is drawn over every screen. */}
         <ToastHost />
       </AppColumn>
-    </SafeAreaProvider>
+    </DeviceRoot>
   );
 }
 

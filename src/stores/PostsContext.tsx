@@ -130,7 +130,7 @@ export function postsReducer(state: PostRecord[], action: PostsAction): PostReco
 }
 
 /** Past this many records the cache lets go of those no screen shows, oldest first. */
-export const MAX_CACHED_POSTS = 200;
+const MAX_CACHED_POSTS = 200;
 
 /**
  * The cache cut back to `max` records: every record a screen shows stays, then the most

@@ -203,7 +203,7 @@ function fill(harness: Partial<AppHarness>, { session, posts, profile, notificat
 }
 
 /** The app's query client, without the garbage collector's timers that outlive a test. */
-export function testQueryClient() {
+function testQueryClient() {
   const client = createQueryClient();
   const defaults = client.getDefaultOptions();
   client.setDefaultOptions({

@@ -27,7 +27,7 @@ interface ActivityRow {
  * The activities as rows: records only, blocked members left out. Activities carry no id, so
  * a row's key is made of its fields, with a count for exact repeats.
  */
-export function activityRows(
+function activityRows(
   data: readonly unknown[],
   isBlockedUser: (id: unknown) => boolean,
 ): ActivityRow[] {

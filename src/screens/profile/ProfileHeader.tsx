@@ -23,7 +23,7 @@ import { ShareProfileButton } from './ShareProfileButton';
 import { useFollowToggle } from './useFollowToggle';
 import { usePictureChange, type PictureKind } from './usePictureChange';
 
-export const COVER_HEIGHT = 137;
+const COVER_HEIGHT = 137;
 const AVATAR_SIZE = 80;
 
 export interface ProfileHeaderProps {

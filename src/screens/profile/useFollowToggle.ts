@@ -14,7 +14,7 @@ import { usePatchKeptProfile } from './profileQuery';
  * The profile whose follow state is shown: the viewed-profile holder while it holds this member
  * (a follow changes it at once), else the record the header was given.
  */
-export function liveProfile(given: unknown, holder: ProfileRecord): unknown {
+function liveProfile(given: unknown, holder: ProfileRecord): unknown {
   return sameMember(holder.id, readProfile(given).id) ? holder : given;
 }
 

@@ -17,7 +17,7 @@ export type PictureKind = 'main' | 'cover';
 const QUALITY = 0.3;
 
 /** The crop frame of each kind: a round avatar, a cover three windows wide. */
-export function cropFor(kind: PictureKind, windowWidth: number): CropRequest {
+function cropFor(kind: PictureKind, windowWidth: number): CropRequest {
   return kind === 'main'
     ? { width: 400, height: 400, circular: true, quality: QUALITY }
     : { width: 3 * windowWidth, height: 411, circular: false, quality: QUALITY };

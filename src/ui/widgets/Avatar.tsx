@@ -17,7 +17,7 @@ export interface AvatarProps {
 }
 
 /** What a screen reader says for a member's picture. */
-export function avatarLabel(member?: string | null): string {
+function avatarLabel(member?: string | null): string {
   const name = typeof member === 'string' ? member.trim() : '';
   return name ? i18n.t('a11y.avatarOf', { name }) : i18n.t('a11y.avatar');
 }

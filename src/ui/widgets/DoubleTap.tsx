@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-export const DOUBLE_TAP_DELAY_MS = 150;
+const DOUBLE_TAP_DELAY_MS = 150;
 
 export interface DoubleTapProps {
   children?: ReactNode;
