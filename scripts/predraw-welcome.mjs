@@ -65,7 +65,14 @@ function readWelcome() {
       if (rule instanceof CSSFontFaceRule) {
         const family = rule.style.getPropertyValue('font-family').replace(/^["']|["']$/g, '');
         const src = /url\(["']?([^"')]+)["']?\)/.exec(rule.style.getPropertyValue('src'));
-        if (families.has(family) && src) faces.push({ family, href: src[1] });
+        if (families.has(family) && src) {
+          faces.push({
+            family,
+            href: src[1],
+            range: rule.style.getPropertyValue('unicode-range'),
+            display: rule.style.getPropertyValue('font-display') || 'block',
+          });
+        }
       }
     }
   }
@@ -111,21 +118,18 @@ export async function drawWelcome(dir, { languages = LANGUAGES } = {}) {
       await context.close();
       drawn[lang] = asDrawn(welcome.html);
       welcome.rules.forEach((r) => rules.add(r));
-      welcome.faces.forEach((f) => faces.set(f.family, f.href));
+      welcome.faces.forEach((f) => faces.set(`${f.family} ${f.range}`, f));
     }
-    return {
-      drawn,
-      rules: [...rules],
-      faces: [...faces].map(([family, href]) => ({ family, href })),
-    };
+    return { drawn, rules: [...rules], faces: [...faces.values()] };
   } finally {
     await browser.close();
     server.close();
   }
 }
 
-const fontFace = ({ family, href }) =>
-  `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(href)});font-display:block}`;
+const fontFace = ({ family, href, range, display = 'block' }) =>
+  `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(href)});` +
+  `font-display:${display}${range ? `;unicode-range:${range}` : ''}}`;
 
 // The page's own script, before anything paints: the language, the drawn welcome or not, a
 // press kept for the app, and the app's script started after the first paint.
@@ -192,7 +196,9 @@ function pageScript(languages) {
 export function withDrawnWelcome(html, { drawn, rules, faces }) {
   if (html.includes(`id="${PREDRAWN_ID}"`)) return html;
   const languages = Object.keys(drawn);
+  // a face of one script's letters (Thai) is fetched only where they are drawn
   const preloads = faces
+    .filter(({ range }) => !range)
     .map(
       ({ href }) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`,
     )

@@ -3,3 +3,4 @@ export * from './PostsContext';
 export * from './UserProfileContext';
 export * from './NewNotificationContext';
 export * from './useBlockUser';
+export * from './memberScope';

@@ -9,6 +9,7 @@ import { AppStyles, colors } from '../../ui/AppStyles';
 import { LOGO } from '../../ui/images';
 import { ActionButton } from '../../ui/widgets/ActionButton';
 import { ScreenContainer } from '../../ui/widgets/ScreenContainer';
+import { PrivacyLink } from './PrivacyLink';
 
 const APP_VERSION_LABEL = 'v1.0.0';
 
@@ -69,6 +70,7 @@ export function WelcomeScreen({ navigation }: Props) {
           testID="welcome-login"
         />
       </View>
+      <PrivacyLink />
       <Text style={[AppStyles.gotham, styles.version]}>{APP_VERSION_LABEL}</Text>
     </ScreenContainer>
   );

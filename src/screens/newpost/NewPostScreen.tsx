@@ -23,7 +23,6 @@ import {
   type NewPostState,
 } from './newPostState';
 import { preparePicture } from './preparedPictures';
-import { useUploadQueueRunner } from './useUploadQueue';
 
 // The browser's twin adds `importPictures`; the device's library has none.
 const photoLibrary: PhotoLibrary = deviceLibrary;
@@ -40,7 +39,6 @@ export function NewPostScreen() {
   const { width, height } = useColumnSize();
   const [state, dispatch] = useReducer(newPostReducer, initialNewPostState);
   // The tab lives as long as the session: the waiting pictures of earlier posts go from here too.
-  useUploadQueueRunner();
 
   // Handlers read the latest state here, so they keep their identity for the grid's cells.
   const live = useRef<NewPostState>(state);

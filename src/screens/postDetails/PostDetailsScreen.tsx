@@ -4,7 +4,6 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { CommentLine } from '../comments/CommentLine';
-import { UploadQueueBanner } from '../newpost/UploadQueueBanner';
 import { readCommentList, type CommentRecord } from '../../backend/records/comment';
 import { config } from '../../config';
 import { formatImageUrl } from '../../i18n/format';
@@ -27,6 +26,7 @@ import { GamePageModal, gamePageUrl, ImageViewerModal, type ViewerImage } from '
 import { ActionButton, FocusAwareStatusBar, Loader, ScreenContainer } from '../../ui/widgets';
 import { BackButton } from '../../ui/widgets/BackButton';
 import { LoadFailed } from '../../ui/widgets/LoadFailed';
+import { UploadQueueBanner } from '../../uploads/UploadQueueBanner';
 
 type DetailsRoute = RouteProp<LoggedStackParamList, 'PostDetails'>;
 
@@ -254,6 +254,8 @@ export function PostDetailsScreen() {
       <ScreenContainer>
         {statusBar}
         {backArrow}
+        {/* what waits to be sent shows also when the post itself cannot be read */}
+        <UploadQueueBanner postId={postId} />
         <View style={styles.fill}>{body}</View>
       </ScreenContainer>
     );

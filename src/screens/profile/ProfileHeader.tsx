@@ -10,6 +10,7 @@ import { isExpiredSession } from '../../backend/expiredSession';
 import { readProfile, sameMember } from '../../backend/records';
 import { useSingleFlight } from '../../forms/useSingleFlight';
 import { formatImageUrl } from '../../i18n/format';
+import { blockQuestion } from '../../posts/PostDialogs';
 import { sessionRoad } from '../../query/queryClient';
 import { useBlockUser, useUser } from '../../stores';
 import { AppStyles, colors } from '../../ui/AppStyles';
@@ -18,7 +19,7 @@ import { Icon } from '../../ui/icons';
 import { BG_HEADER, ICON_FOLLOW } from '../../ui/images';
 import { showLongToast } from '../../ui/toast';
 import { ImageViewerModal } from '../../ui/viewers/ImageViewerModal';
-import { ActionButton, Avatar } from '../../ui/widgets';
+import { ActionButton, Avatar, ConfirmModal } from '../../ui/widgets';
 import { ShareProfileButton } from './ShareProfileButton';
 import { useFollowToggle } from './useFollowToggle';
 import { usePictureChange, type PictureKind } from './usePictureChange';
@@ -67,6 +68,8 @@ export function ProfileHeader({ userProfile, edit = false }: ProfileHeaderProps)
   const runBlock = useSingleFlight();
   // the address the picture viewer shows, or null while it is closed
   const [viewer, setViewer] = useState<string | null>(null);
+  // a block hides the member at once: it asks first, naming them
+  const [askBlock, setAskBlock] = useState(false);
 
   const cover = formatImageUrl(view.cover);
   const avatar = formatImageUrl(view.picture);
@@ -182,12 +185,25 @@ export function ProfileHeader({ userProfile, edit = false }: ProfileHeaderProps)
                 title={t('feed.blockUser')}
                 upperCase
                 minWidth={150}
-                loading={blocking}
-                callBack={() => void block(false)}
+                color={colors.lightGrey}
+                backgroundColor="transparent"
+                borderColor={colors.lightGrey}
+                callBack={() => setAskBlock(true)}
+                testID="profile-block"
               />
             </>
           )}
         </View>
+      ) : null}
+      {askBlock ? (
+        <ConfirmModal
+          open
+          onClose={() => setAskBlock(false)}
+          onConfirm={() => void block(false).finally(() => setAskBlock(false))}
+          loading={blocking}
+          question={blockQuestion(t, name)}
+          destructive
+        />
       ) : null}
       <ImageViewerModal
         open={viewer !== null}

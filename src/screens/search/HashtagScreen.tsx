@@ -12,9 +12,10 @@ import { useSessionCall } from '../../query/session';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { showLongToast } from '../../ui/toast';
-import { FocusAwareStatusBar, Loader, ScreenContainer, TopBar } from '../../ui/widgets';
+import { FocusAwareStatusBar, ScreenContainer, TopBar } from '../../ui/widgets';
 import { BackButton } from '../../ui/widgets/BackButton';
 import { LoadFailed } from '../../ui/widgets/LoadFailed';
+import { FirstPageState, NextPageFooter } from './FirstPageState';
 import { LocationTile } from './LocationTile';
 import { shownState } from './shownState';
 import { SubscribeButton } from './SubscribeButton';
@@ -120,30 +121,19 @@ function HashtagPage({ hashtag }: { hashtag: string }) {
       #{hashtag}
     </Text>
   );
-  if (state === 'loading') {
+  if (state === 'loading' || state === 'failed') {
     return (
-      <View style={styles.fill}>
-        <FocusAwareStatusBar
-          barStyle="light-content"
-          backgroundColor={colors.mainBackgroundColor}
-        />
-        <Loader label={t('hashtags.loading')} />
-      </View>
-    );
-  }
-  if (state === 'failed') {
-    return (
-      <ScreenContainer>
-        <FocusAwareStatusBar
-          barStyle="light-content"
-          backgroundColor={colors.mainBackgroundColor}
-        />
-        <View style={[styles.content, styles.head]}>
-          {back}
-          {name}
-        </View>
-        <LoadFailed onRetry={() => void pages.refetch()} />
-      </ScreenContainer>
+      <FirstPageState
+        state={state}
+        loaderLabel={t('hashtags.loading')}
+        head={
+          <View style={[styles.content, styles.head]}>
+            {back}
+            {name}
+          </View>
+        }
+        onRetry={() => void pages.refetch()}
+      />
     );
   }
 
@@ -183,11 +173,11 @@ function HashtagPage({ hashtag }: { hashtag: string }) {
           </View>
         }
         ListFooterComponent={
-          <View style={styles.foot}>
-            {pages.isFetchingNextPage ? (
-              <Loader backgroundColor="transparent" label={t('hashtags.loadingMore')} />
-            ) : null}
-          </View>
+          <NextPageFooter
+            loading={pages.isFetchingNextPage}
+            label={t('hashtags.loadingMore')}
+            height={HASHTAG_LIST_SETTINGS.footerHeight}
+          />
         }
         testID="hashtag-grid"
       />
@@ -196,7 +186,6 @@ function HashtagPage({ hashtag }: { hashtag: string }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { paddingHorizontal: 20 },
   head: { paddingTop: 15, paddingBottom: 20 },
   back: { alignSelf: 'flex-start' },
@@ -205,5 +194,4 @@ const styles = StyleSheet.create({
   buttonRow: { alignItems: 'center', marginTop: 12 },
   columns: { justifyContent: 'space-between' },
   cell: { width: '48%' },
-  foot: { height: HASHTAG_LIST_SETTINGS.footerHeight },
 });
