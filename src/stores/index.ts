@@ -2,4 +2,3 @@ export * from './UserContext';
 export * from './PostsContext';
 export * from './UserProfileContext';
 export * from './NewNotificationContext';
-export * from './useBlockUser';
