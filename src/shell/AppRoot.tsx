@@ -7,7 +7,7 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { i18n, initI18n } from '../i18n';
@@ -24,6 +24,7 @@ import { iconFont } from '../ui/icons';
 import { AppColumn } from '../ui/widgets/AppColumn';
 import { HiddenHeading } from '../ui/widgets/HiddenHeading';
 import { Loader } from '../ui/widgets/Loader';
+import { DeviceRoot } from './DeviceRoot';
 import { appLinking } from './linking';
 import { HistoryGate } from './linkingGate';
 import { MainStackNavigator } from './MainStackNavigator';
@@ -81,7 +82,7 @@ function ComposedApp() {
   }, [followRoute]);
   useEffect(() => () => stopTracking.current?.(), []);
   return (
-    <SafeAreaProvider style={styles.root}>
+    <DeviceRoot style={styles.root}>
       <AppColumn>
         <UserProvider>
           <QueryLayer>
@@ -111,7 +112,7 @@ function ComposedApp() {
         {/* The toast host is drawn over every screen. */}
         <ToastHost />
       </AppColumn>
-    </SafeAreaProvider>
+    </DeviceRoot>
   );
 }
 

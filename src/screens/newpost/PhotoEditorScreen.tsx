@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showsCounter, TEXT_LIMITS } from '../../backend/limits';
 import type { FoundGame, FoundMember } from '../../backend/records/pickedRecords';
@@ -19,7 +19,7 @@ import { useUser } from '../../stores/UserContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { useColumnSize } from '../../ui/column';
 import { Icon, type IconName } from '../../ui/icons';
-import { FocusAwareStatusBar, ScreenContainer } from '../../ui/widgets';
+import { FocusAwareStatusBar, KeyboardScroll, ScreenContainer } from '../../ui/widgets';
 import {
   giveUp,
   holdPost,
@@ -346,11 +346,7 @@ export function PhotoEditorScreen({ navigation, route }: Props) {
     <ScreenContainer>
       <FocusAwareStatusBar barStyle="light-content" backgroundColor={colors.mainBackgroundColor} />
       <PhotoEditorHeader onBack={() => navigation.goBack()} onSave={save} loading={loading} />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-        contentContainerStyle={styles.content}
-      >
+      <KeyboardScroll contentContainerStyle={styles.content}>
         <View style={styles.tiles}>
           {pictures.map((picture, index) => (
             <View key={picture.id} style={[styles.tile, tile]}>
@@ -490,7 +486,7 @@ export function PhotoEditorScreen({ navigation, route }: Props) {
             )}
           </Row>
         ) : null}
-      </ScrollView>
+      </KeyboardScroll>
 
       <ImageEditorModal
         uri={editingUri}

@@ -11,7 +11,7 @@ import { apiKey, useApiQuery } from '../../query/queries';
 import { sayFailure, useSessionCall } from '../../query/session';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { AppStyles, colors } from '../../ui/AppStyles';
-import { FocusAwareStatusBar, Loader, ScreenContainer } from '../../ui/widgets';
+import { FocusAwareStatusBar, KeyboardFrame, Loader, ScreenContainer } from '../../ui/widgets';
 import { BackButton } from '../../ui/widgets/BackButton';
 import { LoadFailed } from '../../ui/widgets/LoadFailed';
 import { shownState } from './shownState';
@@ -125,14 +125,15 @@ function SubscribedHashtagsList({ userId }: { userId: number }) {
           accessibilityLabel={t('newPost.searchHashtag')}
           testID="hashtags-filter"
         />
-        <FlatList
-          data={shown}
-          keyExtractor={keyExtractor}
-          renderItem={renderItem}
-          keyboardShouldPersistTaps="handled"
-          automaticallyAdjustKeyboardInsets
-          testID="subscribed-hashtags"
-        />
+        <KeyboardFrame>
+          <FlatList
+            data={shown}
+            keyExtractor={keyExtractor}
+            renderItem={renderItem}
+            keyboardShouldPersistTaps="handled"
+            testID="subscribed-hashtags"
+          />
+        </KeyboardFrame>
       </View>
     </ScreenContainer>
   );

@@ -10,3 +10,4 @@ export { ScreenContainer } from './ScreenContainer';
 export { SuccessMessage } from './SuccessMessage';
 export { TopBar } from './TopBar';
 export { Sheet } from './Sheet';
+export { KeyboardFrame, KeyboardScroll } from './KeyboardFrame';

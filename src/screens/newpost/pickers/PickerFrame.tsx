@@ -17,7 +17,7 @@ import { AppStyles, colors } from '../../../ui/AppStyles';
 import { Icon } from '../../../ui/icons';
 import { ICON_SEARCH } from '../../../ui/images';
 import { useCloseOnBack } from '../../../ui/useCloseOnBack';
-import { Loader, ScreenContainer } from '../../../ui/widgets';
+import { KeyboardFrame, Loader, ScreenContainer } from '../../../ui/widgets';
 
 /** What the frame needs of one result: its key, its line and an optional second line. */
 export interface PickerItem<T> {
@@ -168,22 +168,23 @@ export function PickerFrame<T>({
               </Text>
             </Pressable>
           ) : null}
-          <FlatList
-            data={items}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            initialNumToRender={PICKER_LIST_SETTINGS.initialNumToRender}
-            keyboardShouldPersistTaps="handled"
-            automaticallyAdjustKeyboardInsets
-            contentContainerStyle={items.length === 0 ? styles.emptyList : undefined}
-            ListEmptyComponent={
-              loading ? (
-                <View style={styles.loader}>
-                  <Loader backgroundColor={colors.black} label={t('newPost.searching')} />
-                </View>
-              ) : null
-            }
-          />
+          <KeyboardFrame>
+            <FlatList
+              data={items}
+              keyExtractor={keyOf}
+              renderItem={renderItem}
+              initialNumToRender={PICKER_LIST_SETTINGS.initialNumToRender}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={items.length === 0 ? styles.emptyList : undefined}
+              ListEmptyComponent={
+                loading ? (
+                  <View style={styles.loader}>
+                    <Loader backgroundColor={colors.black} label={t('newPost.searching')} />
+                  </View>
+                ) : null
+              }
+            />
+          </KeyboardFrame>
         </ScreenContainer>
       </View>
     </Modal>
