@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import type { SessionStore } from './auth';
 import { emailKey, nameSkeleton } from './names';
 
 export type Db = Database.Database;
@@ -32,6 +33,14 @@ CREATE TABLE IF NOT EXISTS members (
 -- row already holds (reported at start, never merged).
 CREATE UNIQUE INDEX IF NOT EXISTS members_by_email_key ON members(email_key);
 CREATE UNIQUE INDEX IF NOT EXISTS members_by_pseudo_key ON members(pseudo_key);
+-- A sign-in: a token names it, and only the sign-in's latest token (its version) opens it.
+CREATE TABLE IF NOT EXISTS sessions (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  version INTEGER NOT NULL DEFAULT 1,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_by_member ON sessions(member_id);
 CREATE TABLE IF NOT EXISTS blocks (
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   blocked_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
@@ -342,6 +351,21 @@ export function fillMemberKeys(db: Db, log: (line: string) => void): void {
       } else db.prepare('UPDATE members SET pseudo_key = ? WHERE id = ?').run(key, row.id);
     }
   }
+}
+
+/** The sign-ins of the database, for the token service. */
+export function sessionStore(db: Db): SessionStore {
+  const open = db.prepare('INSERT INTO sessions (member_id, created_at) VALUES (?, ?)');
+  const renew = db.prepare(
+    'UPDATE sessions SET version = version + 1 WHERE id = ? AND member_id = ? RETURNING version',
+  );
+  const version = db.prepare('SELECT version FROM sessions WHERE id = ? AND member_id = ?').pluck();
+  return {
+    open: (memberId, at) => Number(open.run(memberId, at).lastInsertRowid),
+    renew: (sessionId, memberId) =>
+      (renew.get(sessionId, memberId) as { version: number } | undefined)?.version,
+    version: (sessionId, memberId) => version.get(sessionId, memberId) as number | undefined,
+  };
 }
 
 export function isEmpty(db: Db): boolean {
