@@ -3,12 +3,7 @@ import { useContext, useEffect, useState, type ContextType } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { readTaggedUsers, type PostView, type TaggedUser } from '../backend/records';
-import {
-  sayFailure,
-  useSessionCall,
-  type SessionCall,
-  type SessionResult,
-} from '../query/session';
+import { sayFailure, useSessionCall, type SessionCall, type SessionResult } from '../query/session';
 import { useBlockUser } from '../query/useBlockUser';
 import { PostsDispatchContext, type PostRecord, type PostsAction } from '../stores/PostsContext';
 import { UserContext, type UserStore } from '../stores/UserContext';
@@ -123,12 +118,7 @@ function createPostActions(): PostActions & { setDeps(next: Deps): void } {
       });
       // the change stays whatever the answer: a failure only says so
       void sync
-        .set(
-          key,
-          like,
-          (value) => deps().call('like', { post_id: view.id, like: value }),
-          say,
-        )
+        .set(key, like, (value) => deps().call('like', { post_id: view.id, like: value }), say)
         .finally(() => {
           if (sync.wished(key) === undefined) likesShown.delete(view.id);
         });

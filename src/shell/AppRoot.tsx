@@ -11,7 +11,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { i18n, initI18n } from '../i18n';
-import { fonts } from '../platform/fonts';
 import { orientation } from '../platform/orientation';
 import { QueryLayer } from '../query/QueryLayer';
 import { NewNotificationProvider } from '../stores/NewNotificationContext';
@@ -19,11 +18,10 @@ import { PostsProvider } from '../stores/PostsContext';
 import { startSessionRestore, UserProvider } from '../stores/UserContext';
 import { UserProfileProvider } from '../stores/UserProfileContext';
 import { colors, navigationTheme } from '../ui/AppStyles';
-import { fontFiles } from '../ui/fonts';
-import { iconFont } from '../ui/icons';
 import { AppColumn } from '../ui/widgets/AppColumn';
 import { HiddenHeading } from '../ui/widgets/HiddenHeading';
 import { Loader } from '../ui/widgets/Loader';
+import { loadAppFonts, loadThaiFacesOnSwitch } from './appFonts';
 import { DeviceRoot } from './DeviceRoot';
 import { appLinking } from './linking';
 import { HistoryGate } from './linkingGate';
@@ -123,13 +121,16 @@ export function AppRoot() {
     // the stored session is read while the fonts load, not after them
     startSessionRestore();
     orientation.lockPortrait();
-    initI18n();
     void prefetchSignedIn();
-    fonts.load({ ...fontFiles, ...iconFont }).then(
-      () => setFontsLoaded(true),
-      // The fonts ship with the app; should one fail anyway, show the app in the system font.
-      () => setFontsLoaded(true),
+    // the faces wait for the language (Thai has its own), not for its catalogue
+    initI18n((language) =>
+      loadAppFonts(language).then(
+        () => setFontsLoaded(true),
+        // The fonts ship with the app; should one fail anyway, show the app in the system font.
+        () => setFontsLoaded(true),
+      ),
     );
+    return loadThaiFacesOnSwitch();
   }, []);
 
   if (!fontsLoaded) {

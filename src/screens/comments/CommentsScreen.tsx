@@ -223,6 +223,8 @@ function CommentsOfPost({ post }: { post: Record<string, unknown> }) {
         onConfirm={confirmDelete}
         item={confirm.comment}
         loading={deleting}
+        question={t('confirmModal.deleteComment')}
+        destructive
       />
     </ScreenContainer>
   );

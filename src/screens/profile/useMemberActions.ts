@@ -29,10 +29,7 @@ export function useMemberActions() {
     }
   }, []);
 
-  const failed = useCallback(
-    (result: SessionResult) => sayFailure(result, t),
-    [t],
-  );
+  const failed = useCallback((result: SessionResult) => sayFailure(result, t), [t]);
 
   const openProfile = useCallback(
     (userId: number) => navigation.dispatch(StackActions.push('ShowProfile', { user_id: userId })),
