@@ -53,3 +53,8 @@ export function getCurrentDayTime(date: unknown, language: unknown): string {
   const past = read.isAfter(now) ? now : read;
   return past.locale(dateLanguage(language)).fromNow();
 }
+
+/** A date text of the backend as ms since the epoch; null for a non-date. */
+export function serviceTime(date: unknown): number | null {
+  return readUtc(date)?.valueOf() ?? null;
+}

@@ -12,11 +12,7 @@ import Toast from 'react-native-toast-message';
 
 import { i18n, initI18n } from '../i18n';
 import { orientation } from '../platform/orientation';
-import { QueryLayer } from '../query/QueryLayer';
-import { NewNotificationProvider } from '../stores/NewNotificationContext';
-import { PostsProvider } from '../stores/PostsContext';
 import { startSessionRestore, UserProvider } from '../stores/UserContext';
-import { UserProfileProvider } from '../stores/UserProfileContext';
 import { colors, navigationTheme } from '../ui/AppStyles';
 import { AppColumn } from '../ui/widgets/AppColumn';
 import { HiddenHeading } from '../ui/widgets/HiddenHeading';
@@ -26,6 +22,7 @@ import { DeviceRoot } from './DeviceRoot';
 import { appLinking } from './linking';
 import { HistoryGate } from './linkingGate';
 import { MainStackNavigator } from './MainStackNavigator';
+import { MemberScope } from './MemberScope';
 import { OfflineNotice } from './OfflineNotice';
 import { prefetchSignedIn } from './prefetchSignedIn';
 import type { MainStackParamList } from './routes';
@@ -83,29 +80,24 @@ function ComposedApp() {
     <DeviceRoot style={styles.root}>
       <AppColumn>
         <UserProvider>
-          <QueryLayer>
-            <UserProfileProvider>
-              <PostsProvider>
-                <I18nextProvider i18n={i18n}>
-                  <NewNotificationProvider>
-                    <OfflineNotice />
-                    <ScreenHeading routeName={routeName} />
-                    <NavigationContainer
-                      ref={rootNavigation}
-                      onReady={onReady}
-                      onStateChange={followRoute}
-                      theme={theme}
-                      linking={linking}
-                      documentTitle={documentTitle}
-                    >
-                      <HistoryGate />
-                      <MainStackNavigator />
-                    </NavigationContainer>
-                  </NewNotificationProvider>
-                </I18nextProvider>
-              </PostsProvider>
-            </UserProfileProvider>
-          </QueryLayer>
+          <I18nextProvider i18n={i18n}>
+            <OfflineNotice />
+            <ScreenHeading routeName={routeName} />
+            <NavigationContainer
+              ref={rootNavigation}
+              onReady={onReady}
+              onStateChange={followRoute}
+              theme={theme}
+              linking={linking}
+              documentTitle={documentTitle}
+            >
+              <HistoryGate />
+              {/* everything member-held, rebuilt at every change of member */}
+              <MemberScope>
+                <MainStackNavigator />
+              </MemberScope>
+            </NavigationContainer>
+          </I18nextProvider>
         </UserProvider>
         {/* The toast host is drawn over every screen. */}
         <ToastHost />
