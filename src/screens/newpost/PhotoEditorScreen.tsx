@@ -11,8 +11,9 @@ import type { FoundGame, FoundMember } from '../../backend/records/pickedRecords
 import type { ResolveError } from '../../backend/types';
 import type { DraftFields, DraftPicture } from '../../drafts/postDraft';
 import { useDraftKeeping } from '../../drafts/useDraftKeeping';
+import type { FormValues } from '../../forms/FieldState';
 import { useSingleFlight } from '../../forms/useSingleFlight';
-import { useValidateForm, type FormErrors } from '../../forms/useValidateForm';
+import { errorsStillShown, useValidateForm, type FormErrors } from '../../forms/useValidateForm';
 import { replaceValue } from '../../i18n/format';
 import { analytics } from '../../platform/analytics';
 import { useSessionCall } from '../../query/session';
@@ -114,13 +115,33 @@ export function PhotoEditorScreen({ navigation, route }: Props) {
   const [tagged, setTagged] = useState<FoundMember[]>([]);
   const [game, setGame] = useState<FoundGame | Record<string, never>>({});
   const [folder, setFolder] = useState<string | null>(null);
-  const [errors, setErrors] = useState<FormErrors>({});
+  // The messages, with the values they were given for: a field fixed since shows none.
+  const [errorState, setErrorState] = useState<{ messages: FormErrors; checked: FormValues }>({
+    messages: {},
+    checked: {},
+  });
   const [general, setGeneral] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
   const [progress, setProgress] = useState<{ sent: number; total: number } | null>(null);
   /** A post that exists without any picture: Try again or give it up. */
   const [stranded, setStranded] = useState<number | null>(null);
   const [picker, setPicker] = useState<Picker>(null);
+
+  const formValues: FormValues = {
+    title: legend,
+    location,
+    gameInfos: game,
+    tags_user: tagged.map((m) => m.id),
+    hashtags,
+    folder: folder ?? null,
+  };
+  const errors = errorsStillShown(
+    errorState.messages,
+    errorState.checked,
+    formValues,
+    POST_RULES,
+    t,
+  );
 
   const gameSlug = typeof game.slug === 'string' && game.slug !== '' ? game.slug : null;
   const gameName = typeof game.name === 'string' ? game.name : '';
@@ -269,7 +290,7 @@ export function PhotoEditorScreen({ navigation, route }: Props) {
       folder: folder ?? null,
     };
     const broken = validate(record, POST_RULES);
-    setErrors(broken);
+    setErrorState({ messages: broken, checked: formValues });
     return Object.keys(broken).length > 0 ? null : record;
   };
 
@@ -295,7 +316,8 @@ export function PhotoEditorScreen({ navigation, route }: Props) {
       return null;
     }
     const field = refusalField(envelope.error);
-    if (field) setErrors({ [field]: t('errors.invalidValue') });
+    if (field)
+      setErrorState({ messages: { [field]: t('errors.invalidValue') }, checked: formValues });
     else setGeneral(t('newPost.refused'));
     return null;
   };
