@@ -43,6 +43,7 @@ test('a new post left halfway is offered again after a reload; Close asks before
   await snap(page, 'draft-offer');
 
   await button(page, 'Continue').click();
+  await expect(offer).toBeHidden();
   await expect(page.getByLabel('Write a legend...')).toHaveValue(legend);
   await expect(page.getByRole('img', { name: 'Picture 1 of 1' })).toBeVisible();
   await snap(page, 'draft-continued');

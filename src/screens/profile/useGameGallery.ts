@@ -21,6 +21,8 @@ export interface GameGallerySource {
   userId: number | undefined;
   /** Every member's pictures of the game, without folders. */
   general: boolean;
+  /** The folder opened first (from the address); none for the pictures outside folders. */
+  folder?: string | null;
 }
 
 /** Appends the pictures of posts not shown yet; pictures within one page are all kept. */
@@ -77,7 +79,7 @@ function readPage(reply: unknown, general: boolean): GalleryPage {
  */
 export function useGameGallery(route: GameGallerySource) {
   const [{ gameId, userId, general }] = useState(route);
-  const [folder, setFolder] = useState<string | null>(null);
+  const [folder, setFolder] = useState<string | null>(general ? null : (route.folder ?? null));
   const token = useSessionToken();
   const queryClient = useQueryClient();
 
