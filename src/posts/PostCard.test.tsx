@@ -196,7 +196,7 @@ describe('taps on a picture', () => {
     expect(handleSingleClick).not.toHaveBeenCalled();
   });
 
-  it('a single tap calls the action 500 ms later with the slide in view', () => {
+  it('a single tap calls the action 300 ms later with the slide in view', () => {
     const handleSingleClick = jest.fn();
     renderCards([makePost(7)], { handleSingleClick });
     const slideWidth = Math.min(Dimensions.get('window').width, Dimensions.get('window').height);
@@ -288,7 +288,7 @@ describe('author row', () => {
     const { navigation } = renderCards([
       makePost(7, { user_id: userId, main_picture: 'cdn.quibo.test/old.png' }),
     ]);
-    const source = screen.getAllByTestId('avatar')[0].props.source;
+    const source = screen.getAllByTestId('avatar-picture')[0].props.source;
     expect(Array.isArray(source) ? source[0] : source).toEqual(
       expect.objectContaining({ uri: picture }),
     );

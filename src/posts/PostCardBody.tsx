@@ -83,7 +83,7 @@ export function PostCardBody({
   const [sizes] = useState(() => cardSizes(currentColumnSize(), applyPadding));
   const [activeSlide, setActiveSlide] = useState(0);
 
-  // The single tap fires 500 ms after the touch: it reports the slide in view by then.
+  // The single tap fires a double-tap interval after the touch: it reports the slide in view then.
   const activeRef = useRef(0);
   useEffect(() => {
     activeRef.current = activeSlide;

@@ -6,6 +6,7 @@ import Toast from 'react-native-toast-message';
 import { ApiClient } from '../../backend/ApiClient';
 import { mockNavigation, renderWithApp } from '../../test/render';
 import { colors } from '../../ui/AppStyles';
+import { PICTURE_FADE_MS } from '../../ui/motion';
 import { toHighlightSlides } from './feedData';
 import { AUTOPLAY_DELAY_MS, AUTOPLAY_INTERVAL_MS, FeedHighlights } from './FeedHighlights';
 
@@ -86,18 +87,12 @@ describe('FeedHighlights', () => {
     expect(mark.tintColor).toBe(colors.darkBlack);
   });
 
-  it("turns a slide's spinner only until its picture is in, or cannot be had", async () => {
+  it('a slide on its way shows its still tile and fades its picture in, no spinner', async () => {
     await renderStrip();
-    const spinnerIn = (testID: string) =>
-      within(screen.getByTestId(testID)).queryByTestId('loader');
-    expect(spinnerIn('highlight-0')).toBeTruthy();
-    expect(spinnerIn('highlight-2')).toBeTruthy();
-    const pictureIn = (testID: string) =>
-      screen.getByTestId(testID).findAll((node) => node.props.contentFit === 'cover')[0];
-    fireEvent(pictureIn('highlight-0'), 'load');
-    fireEvent(pictureIn('highlight-2'), 'error');
-    expect(spinnerIn('highlight-0')).toBeNull();
-    expect(spinnerIn('highlight-2')).toBeNull();
+    const slide = screen.getByTestId('highlight-0');
+    expect(within(slide).queryByTestId('loader')).toBeNull();
+    const picture = slide.findAll((node) => node.props.contentFit === 'cover')[0];
+    expect(picture.props.transition).toBe(PICTURE_FADE_MS);
   });
 
   it('shows the loader until there are slides', async () => {

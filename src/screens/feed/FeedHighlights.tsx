@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image as PictureView } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +12,7 @@ import { useApiQuery } from '../../query/queries';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { useColumnSize } from '../../ui/column';
 import { ICON_SHAPE } from '../../ui/images';
+import { PICTURE_FADE_MS } from '../../ui/motion';
 import { slideLabel } from '../../ui/slides';
 import { showLongToast } from '../../ui/toast';
 import { useSlideAutoplay } from '../../ui/useSlideAutoplay';
@@ -60,12 +61,6 @@ function HighlightsSlideshow({ slides, width, height, paused, onOpen }: Slidesho
   );
   const autoplay = useSlideAutoplay({ count, width, scrollTo, wrap: 'copy', paused });
   const { hold, release } = autoplay;
-  // a slide's spinner turns only until its picture is in: hidden spinners still cost frames
-  const [loaded, setLoaded] = useState<Record<string, boolean>>({});
-  const onLoaded = useCallback(
-    (key: string) => setLoaded((known) => (known[key] ? known : { ...known, [key]: true })),
-    [],
-  );
 
   return (
     <View style={{ width, height }}>
@@ -96,9 +91,6 @@ function HighlightsSlideshow({ slides, width, height, paused, onOpen }: Slidesho
                   style={styles.slide}
                   testID={`highlight-${i}`}
                 >
-                  {loaded[key] ? null : (
-                    <Loader backgroundColor="transparent" style={StyleSheet.absoluteFill} />
-                  )}
                   <PictureView
                     source={{ uri: slide.url }}
                     contentFit="cover"
@@ -106,8 +98,7 @@ function HighlightsSlideshow({ slides, width, height, paused, onOpen }: Slidesho
                     // the slide around it carries the name: said once, not twice
                     accessibilityLabel=""
                     accessibilityIgnoresInvertColors
-                    onLoad={() => onLoaded(key)}
-                    onError={() => onLoaded(key)}
+                    transition={PICTURE_FADE_MS}
                   />
                 </DoubleTap>
               ) : (

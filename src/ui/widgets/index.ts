@@ -13,3 +13,4 @@ export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
 export { SuccessMessage, type SuccessMessageProps } from './SuccessMessage';
 export { TopBar, type TopBarProps } from './TopBar';
 export { Sheet, type SheetProps } from './Sheet';
+export { LikeHeart, HEART_MS, type LikeHeartProps } from './LikeHeart';
