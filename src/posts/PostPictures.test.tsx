@@ -9,7 +9,7 @@ import { PICTURE_DOUBLE_TAP_MS, PostPictures } from './PostPictures';
 
 const slides = [1, 2, 3, 4].map((n) => ({ url: `https://pics.test/${n}.jpg`, id: 7 }));
 
-function renderStrip(list: Slide[] = slides, onActiveSlide = jest.fn()) {
+function renderStrip(list: Slide[] = slides, onActiveSlide = jest.fn(), onDoubleTap = jest.fn()) {
   render(
     <PostPictures
       slides={list}
@@ -19,7 +19,7 @@ function renderStrip(list: Slide[] = slides, onActiveSlide = jest.fn()) {
       hasTaggedUsers={false}
       onActiveSlide={onActiveSlide}
       onSingleTap={jest.fn()}
-      onDoubleTap={jest.fn()}
+      onDoubleTap={onDoubleTap}
       onTaggedUsers={jest.fn()}
     />,
   );
@@ -82,19 +82,7 @@ describe('double tap', () => {
 
   it('plays the heart over the pictures, then takes it away', () => {
     const onDoubleTap = jest.fn();
-    render(
-      <PostPictures
-        slides={slides}
-        slideWidth={300}
-        height={200}
-        author="zoe"
-        hasTaggedUsers={false}
-        onActiveSlide={jest.fn()}
-        onSingleTap={jest.fn()}
-        onDoubleTap={onDoubleTap}
-        onTaggedUsers={jest.fn()}
-      />,
-    );
+    renderStrip(slides, jest.fn(), onDoubleTap);
     expect(screen.queryByTestId('like-heart', { includeHiddenElements: true })).toBeNull();
     const picture = screen.getByTestId('post-picture-0');
     fireEvent.press(picture);
