@@ -645,7 +645,7 @@ describe('place and age', () => {
 
   const asIs = (text: string) => text;
   it.each([
-    ['a place', 'Lyon, France', 'Lyon, France', ' - a few seconds ago'],
+    ['a place', 'Lyon, France', 'Lyon, France', '\u00a0- a few seconds ago'],
     ['no place', '', '', 'a few seconds ago'],
     ['a blank place', '   ', '   ', 'a few seconds ago'],
   ])('%s: the dash before the age comes only after a place', (_n, location, shown, age) => {

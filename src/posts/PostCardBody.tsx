@@ -156,7 +156,8 @@ export function PostCardBody({
               {/* the age stays whole on its line: the place name is cut first */}
               {age ? (
                 <Text numberOfLines={1} style={styles.age} testID="post-age">
-                  {view.location.trim() ? ` - ${age}` : age}
+                  {/* a no-break space: a browser drops a plain one at the start of a line */}
+                  {view.location.trim() ? `\u00a0- ${age}` : age}
                 </Text>
               ) : null}
             </View>

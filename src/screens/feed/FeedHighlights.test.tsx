@@ -81,6 +81,23 @@ describe('FeedHighlights', () => {
     expect(screen.getByRole('button', { name: 'Highlight 3 of 3' })).toBeTruthy();
   });
 
+  it.each([
+    ['default', 'Showing: By default'],
+    ['mostLikedPosts', 'Showing: Most Liked Posts'],
+    // a stored value the app no longer knows is the default
+    ['gone', 'Showing: By default'],
+  ])('names the filter %p under the bar: %p', async (filter, line) => {
+    renderWithApp(<FeedHighlights refreshing={false} filter={filter} onFilterChange={jest.fn()} />);
+    await act(async () => {});
+    expect(screen.getByTestId('feed-filter-shown')).toHaveTextContent(line);
+  });
+
+  it('titles the filter sheet', async () => {
+    await renderStrip();
+    fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
+    expect(screen.getByRole('header', { name: 'Show in the feed' })).toBeTruthy();
+  });
+
   it("draws the mark beside the title in the bar's dark text colour", async () => {
     await renderStrip();
     const mark = StyleSheet.flatten(screen.getByTestId('highlights-mark').props.style);

@@ -23,6 +23,11 @@ import { SelectWithIcon, type SelectWithIconChange } from './SelectWithIcon';
 
 export { AUTOPLAY_DELAY_MS, AUTOPLAY_INTERVAL_MS } from '../../ui/useSlideAutoplay';
 
+/** The catalogue key of a filter's name; an unknown one is the default's. */
+function filterLabel(filter: string): string {
+  return (feedFilters.find((f) => f.value === filter) ?? feedFilters[0]).label;
+}
+
 /** The strip's height in a column of that size. */
 export function highlightsStripHeight(column: { width: number; height: number }): number {
   return 0.4 * Math.max(column.width, column.height);
@@ -216,9 +221,13 @@ export const FeedHighlights = memo(function FeedHighlights({
             onChange={onFilterChange}
             icon="sort"
             accessibilityLabel={t('a11y.filter')}
+            title={t('feed.filterTitle')}
           />
         </View>
       </View>
+      <Text style={[AppStyles.gotham, styles.showing]} testID="feed-filter-shown">
+        {t('feed.showing', { filter: t(filterLabel(filter)) })}
+      </Text>
       <LinearGradient
         colors={['rgba(0,0,0,0.8)', 'rgba(0,0,0,0)']}
         style={styles.shade}
@@ -231,19 +240,26 @@ export const FeedHighlights = memo(function FeedHighlights({
 const styles = StyleSheet.create({
   slide: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   bar: {
-    height: 40,
+    minHeight: 44,
     marginHorizontal: 20,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
     backgroundColor: colors.yellow,
   },
-  barSide: { width: 40 },
+  barSide: { width: 44 },
   barRight: { alignItems: 'flex-end' },
   barTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   // in the bar's text colour: the picture's own yellow vanished on the yellow bar
   shape: { width: 22, height: 22, marginRight: 8, tintColor: colors.darkBlack },
   title: { fontSize: 24, textTransform: 'uppercase', color: colors.darkBlack },
+  showing: {
+    marginHorizontal: 20,
+    paddingVertical: 6,
+    fontSize: 12,
+    color: colors.lightGrey,
+    textAlign: 'center',
+  },
   // lies over the top of the first card
   shade: { height: 15, marginBottom: -15, zIndex: 1 },
 });

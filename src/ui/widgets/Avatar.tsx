@@ -74,6 +74,8 @@ export function Avatar({ uri, member, size = 50, style, testID = 'avatar' }: Ava
           style={[StyleSheet.absoluteFill, circle]}
           onError={() => setFailed(address || null)}
           testID={`${testID}-picture`}
+          // the circle around it carries the name: said once, not twice
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
       ) : null}
