@@ -1,19 +1,14 @@
 import { checkA11y } from '../a11y';
 import { expect, test } from '../fixtures';
-import { API, check, requestBody, signIn, snap } from '../helpers';
+import { API, check, requestBody, signInToFeed, snap } from '../helpers';
 import { feedCard, likeButton } from '../postCard';
-
-const isFeed = (r: { url(): string }) => r.url().includes(API.getFeed);
 
 test('a double tap on a picture likes it with a heart; a single tap opens the details', async ({
   page,
   service,
   demo,
 }) => {
-  const feedReply = page.waitForResponse(isFeed);
-  await signIn(page, service, demo.email, demo.password);
-  const posts: unknown = await (await feedReply).json();
-  check(Array.isArray(posts), 'the feed reply is not a list');
+  const posts = await signInToFeed(page, service, demo);
   const unliked = posts.slice(0, 6).find((p) => Number(p?.selfLike) === 0);
   check(unliked, 'none of the first feed posts is free of a like');
   const postId = unliked.id;
