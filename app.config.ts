@@ -97,6 +97,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: androidPackage,
       versionCode: buildNumber,
       googleServicesFile: androidFirebase,
+      // The keyboard library reads the keyboard's insets, which Android sends an adjustResize window.
       softwareKeyboardLayoutMode: 'resize',
       permissions: [],
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,

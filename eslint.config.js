@@ -10,6 +10,7 @@ const deviceLibraries = [
   'expo-media-library',
   'expo-image-picker',
   'expo-image-manipulator',
+  'expo-file-system',
   'expo-clipboard',
   'expo-screen-orientation',
   'expo-localization',

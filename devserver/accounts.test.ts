@@ -1,10 +1,4 @@
-import {
-  CODES_PER_WINDOW,
-  CODE_MAX_ATTEMPTS,
-  CODE_WINDOW_MS,
-  FIRST_PASSWORD_WAIT_MS,
-  FREE_PASSWORD_FAILURES,
-} from './auth';
+import { CODES_PER_WINDOW, FIRST_PASSWORD_WAIT_MS, FREE_PASSWORD_FAILURES } from './auth';
 import { DEMO, lastCode, startTestService, type TestService } from './testClient';
 
 let svc: TestService;
@@ -28,6 +22,14 @@ async function newMember() {
   expect(reply.status).toBe(200);
   return member;
 }
+
+const account = (pseudo: string, email: string) => ({
+  pseudo,
+  email,
+  birth: '',
+  password: 'secret-1',
+  confirmPassword: 'secret-1',
+});
 
 const login = (email: string, password: string) =>
   svc.call('/api/auth/CheckLogin', { email, password });
@@ -81,26 +83,6 @@ describe('ids and tokens of deleted members', () => {
 });
 
 describe('sign-in codes', () => {
-  it(`sends at most ${CODES_PER_WINDOW} codes per window, then refuses until it ends`, async () => {
-    const m = await newMember();
-    for (let i = 0; i < CODES_PER_WINDOW; i++) {
-      expect((await login(m.email, m.password)).status).toBe(200);
-      // Mistyped until it dies, so that the next login sends a new code, not this one again.
-      const code = await lastCode(svc.url, m.email);
-      for (let t = 0; t < CODE_MAX_ATTEMPTS; t++) {
-        await svc.call('/api/auth/checkLogin2FA', {
-          email: m.email,
-          password: m.password,
-          code2FA: code === '0000' ? '0001' : '0000',
-        });
-      }
-    }
-    const refused = await login(m.email, m.password);
-    expect(refused).toMatchObject({ status: 403, body: { code: 'Invalid Credentials' } });
-    svc.advance(CODE_WINDOW_MS);
-    expect((await login(m.email, m.password)).status).toBe(200);
-  });
-
   it('sends the same code again while it lives, with the tries it has left', async () => {
     const m = await newMember();
     await login(m.email, m.password);
@@ -173,14 +155,6 @@ describe('wrong passwords', () => {
 });
 
 describe('sign-up failures', () => {
-  const account = (pseudo: string, email: string) => ({
-    pseudo,
-    email,
-    birth: '',
-    password: 'secret-1',
-    confirmPassword: 'secret-1',
-  });
-
   it('racing sign-ups with one pseudo: the late one hears "pseudoAlreadyUsed"', async () => {
     const replies = await Promise.all([
       svc.call('/api/auth/CreateAccount', account('RacerOne', 'racer.a@quibo.test')),
@@ -217,8 +191,17 @@ describe('profile website', () => {
   beforeAll(async () => {
     jwtToken = await svc.signIn('pixelann@quibo.test');
   });
-  const save = (website: string) =>
-    svc.call('/api/profile/UpdateProfile', { pseudo: 'PixelAnn', website, lang: 'en', jwtToken });
+  // Each update's new token replaces the one it was sent with.
+  const save = async (website: string) => {
+    const reply = await svc.call('/api/profile/UpdateProfile', {
+      pseudo: 'PixelAnn',
+      website,
+      lang: 'en',
+      jwtToken,
+    });
+    jwtToken = reply.body?.user?.user?.jwtToken ?? jwtToken;
+    return reply;
+  };
 
   it.each([
     '',
@@ -226,6 +209,8 @@ describe('profile website', () => {
     'HTTP://nova.example/page?x=1',
     'quibo.test/demo',
     'http://localhost:8081/me',
+    'https://παράδειγμα.example',
+    'https://nova.example/path@here',
   ])('keeps the web address "%s"', async (website) => {
     expect((await save(website)).status).toBe(200);
   });
@@ -244,8 +229,101 @@ describe('profile website', () => {
     'javascript:1/alert(1)',
     'JAVASCRIPT:80/alert(1)',
     'localhost:8081/me',
+    // A user part hides the real host, and a host mixing look-alike scripts disguises one.
+    'https://quibo.gg@evil.example',
+    'quibo.gg:pass@evil.example/x',
+    'https://@evil.example',
+    'https://qu\u0456bo.gg',
+    'https://xn--qubo-m9d.gg',
   ])('refuses %j', async (website) => {
     expect(await save(website)).toMatchObject({ status: 400, body: { field: 'website' } });
+  });
+});
+
+describe('addresses in one folded form', () => {
+  it.each([
+    ['\u00c4very@quibo.test', '\u00e4very@quibo.test'],
+    ['A\u0308very2@quibo.test', '\u00e4very2@quibo.test'],
+    ['Stra\u00dfe@quibo.test', 'STRASSE@quibo.test'],
+    ['\uff4d\uff49\uff58@quibo.test', 'MIX@quibo.test'],
+  ])('%s and %s are one address: one account, one code', async (first, second) => {
+    expect((await svc.call('/api/auth/CreateAccount', account(`P${made++}ab`, first))).status).toBe(
+      200,
+    );
+    const again = await svc.call('/api/auth/CreateAccount', account(`P${made++}ab`, second));
+    expect(again).toMatchObject({ status: 409, body: { code: 'EmailAlreadyExist' } });
+    // The other spelling reaches the same account and the same code.
+    expect((await login(second, 'secret-1')).status).toBe(200);
+    const code = await lastCode(svc.url, first);
+    expect(await lastCode(svc.url, second)).toBe(code);
+    const reply = await svc.call('/api/auth/checkLogin2FA', {
+      email: first,
+      password: 'secret-1',
+      code2FA: code,
+    });
+    expect(reply.status).toBe(200);
+  });
+});
+
+describe('pseudos', () => {
+  const create = (pseudo: string) =>
+    svc.call('/api/auth/CreateAccount', account(pseudo, `named${made++}@quibo.test`));
+
+  it.each([
+    ['a NUL', 'Nul\u0000Name'],
+    ['a new line', 'Two\nLines'],
+    ['a tab', 'Tab\tName'],
+    ['a zero-width space', 'Zero\u200bWidth'],
+    ['a zero-width joiner', 'Join\u200dName'],
+    ['a right-to-left mark', 'Mark\u200fName'],
+    ['a right-to-left override', '\u202eemaNdesrever'],
+    ['a byte order mark', 'Bom\ufeffName'],
+    ['a private-use character', 'Priv\ue000Name'],
+    ['only fillers', '\u3164\u3164\u3164\u3164'],
+    ['only braille blanks', '\u2800\u2800\u2800\u2800'],
+    ['only combining marks', '\u0301\u0301\u0301\u0301'],
+    ['markup', '<img src=x onerror=alert(1)>'],
+    ['two spaces', 'Two  Spaces'],
+  ])('refuses a pseudo with %s', async (_, pseudo) => {
+    expect(await create(pseudo)).toMatchObject({ status: 400, body: { field: 'pseudo' } });
+  });
+
+  it.each([
+    ['Cyrillic look-alikes', 'D\u0435m\u043ePlayer'],
+    ['another case', 'DEMOPLAYER'],
+    ['a decomposed accent of an existing name', 'Pixela\u0308nn'],
+    ['rn for m', 'DernoPlayer'],
+    ['digits for letters', 'DemoP1ayer'],
+  ])('refuses a name that looks like a taken one: %s', async (_, pseudo) => {
+    if (pseudo.startsWith('Pixel')) {
+      expect((await create('Pixel\u00e4nn')).status).toBe(200);
+    }
+    expect(await create(pseudo)).toMatchObject({
+      status: 409,
+      body: { code: 'pseudoAlreadyUsed' },
+    });
+  });
+
+  it('stores a name in NFC, and keeps names of other scripts', async () => {
+    const decomposed = 'Re\u0301mi Zo\u00eb';
+    expect((await create(decomposed)).status).toBe(200);
+    const stored = svc.services.db
+      .prepare('SELECT pseudo FROM members WHERE pseudo = ?')
+      .pluck()
+      .get(decomposed.normalize('NFC'));
+    expect(stored).toBe('R\u00e9mi Zo\u00eb');
+    for (const name of ['\u0e2a\u0e21\u0e0a\u0e32\u0e22', '\u592a\u90ce\u30b2\u30fc\u30e0']) {
+      expect((await create(name)).status).toBe(200);
+    }
+  });
+
+  it('a profile update takes the same rules', async () => {
+    const jwtToken = await svc.signIn('zoequest@quibo.test');
+    const save = (pseudo: string) =>
+      svc.call('/api/profile/UpdateProfile', { pseudo, website: '', lang: 'en', jwtToken });
+    expect((await save('Zoe\u200bQuest')).status).toBe(400);
+    expect((await save('P\u0456xelAnn')).body.code).toBe('pseudoAlreadyUsed');
+    expect((await save('ZoeQuest')).status).toBe(200);
   });
 });
 

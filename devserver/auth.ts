@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
 
+import { emailKey } from './names';
+
 // ---- Passwords: scrypt with a random salt per member ----
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
@@ -36,12 +38,15 @@ export async function verifyPassword(
   return crypto.timingSafeEqual(key, expected) && stored !== undefined;
 }
 
-// ---- Session tokens: a compact JWT signed with HMAC-SHA256 ----
+// ---- Session tokens: a compact JWT signed with HMAC-SHA256, one sign-in each ----
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
 interface TokenPayload {
   sub: number;
+  /** The sign-in the token belongs to, and which of its tokens this is. */
+  sid: number;
+  v: number;
   gen: number;
   iat: number;
   exp: number;
@@ -51,6 +56,41 @@ const HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toStrin
 
 /** A member's own token key, kept in the member's row; undefined for a member that is gone. */
 export type MemberKeys = (memberId: number) => string | undefined;
+
+/** Where sign-ins are kept: each holds the version of its one valid token. */
+export interface SessionStore {
+  open(memberId: number, at: number): number;
+  /** The new version of the sign-in's token; undefined when the sign-in is gone. */
+  renew(sessionId: number, memberId: number): number | undefined;
+  version(sessionId: number, memberId: number): number | undefined;
+}
+
+/** Sign-ins in memory, for a token service without a database. */
+function memorySessions(): SessionStore {
+  const rows = new Map<number, { memberId: number; version: number }>();
+  let next = 1;
+  return {
+    open(memberId) {
+      rows.set(next, { memberId, version: 1 });
+      return next++;
+    },
+    renew(sessionId, memberId) {
+      const row = rows.get(sessionId);
+      if (!row || row.memberId !== memberId) return undefined;
+      row.version += 1;
+      return row.version;
+    },
+    version: (sessionId, memberId) => {
+      const row = rows.get(sessionId);
+      return row && row.memberId === memberId ? row.version : undefined;
+    },
+  };
+}
+
+export interface Session {
+  memberId: number;
+  sessionId: number;
+}
 
 export class TokenService {
   /** Tokens signed under an older generation are refused (test mode can bump it). */
@@ -64,20 +104,34 @@ export class TokenService {
     private readonly secret: string,
     private readonly now: () => number,
     private readonly keyOf: MemberKeys = () => '',
+    private readonly sessions: SessionStore = memorySessions(),
   ) {}
 
-  sign(memberId: number, options: { issuedAt?: number; lifetimeMs?: number } = {}): string {
-    const iat = Math.floor((options.issuedAt ?? this.now()) / 1000);
+  /**
+   * A token of a new sign-in, or with `session`, the next token of that sign-in, which
+   * replaces the one before it (the old one answers as expired).
+   */
+  sign(
+    memberId: number,
+    options: { issuedAt?: number; lifetimeMs?: number; session?: number } = {},
+  ): string {
+    const at = options.issuedAt ?? this.now();
+    const iat = Math.floor(at / 1000);
     const exp = iat + Math.floor((options.lifetimeMs ?? TOKEN_LIFETIME_MS) / 1000);
     const key = this.keyOf(memberId);
     if (key === undefined) throw new Error(`no member ${memberId} to sign a token for`);
-    const payload: TokenPayload = { sub: memberId, gen: this.generation, iat, exp };
+    let sid = options.session;
+    let v: number | undefined = 1;
+    if (sid === undefined) sid = this.sessions.open(memberId, at);
+    else v = this.sessions.renew(sid, memberId);
+    if (v === undefined) throw new Error(`no sign-in ${sid} of member ${memberId}`);
+    const payload: TokenPayload = { sub: memberId, sid, v, gen: this.generation, iat, exp };
     const body = `${HEADER}.${Buffer.from(JSON.stringify(payload)).toString('base64url')}`;
     return `${body}.${this.mac(body, key)}`;
   }
 
-  /** The member id of a valid token, or null for a missing, forged, expired or revoked one. */
-  verify(token: unknown): number | null {
+  /** The member and sign-in of a valid token; null for a missing, forged, expired or revoked one. */
+  verify(token: unknown): Session | null {
     if (typeof token !== 'string' || token.length > 2048) return null;
     const parts = token.split('.');
     if (parts.length !== 3 || parts[0] !== HEADER) return null;
@@ -88,8 +142,10 @@ export class TokenService {
       return null;
     }
     if (!payload || typeof payload !== 'object') return null;
-    const { sub, gen, exp } = payload;
-    if (!Number.isSafeInteger(sub) || typeof exp !== 'number') return null;
+    const { sub, sid, v, gen, exp } = payload;
+    if (!Number.isSafeInteger(sub) || !Number.isSafeInteger(sid) || typeof exp !== 'number') {
+      return null;
+    }
     const key = this.keyOf(sub as number);
     if (key === undefined) return null;
     const given = Buffer.from(parts[2], 'base64url');
@@ -97,7 +153,9 @@ export class TokenService {
     if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) return null;
     if (gen !== this.generation) return null;
     if (exp * 1000 <= this.now()) return null;
-    return sub as number;
+    // Only the sign-in's latest token: an update's new token ends the one it replaces.
+    if (this.sessions.version(sid as number, sub as number) !== v) return null;
+    return { memberId: sub as number, sessionId: sid as number };
   }
 
   private mac(data: string, memberKey: string): string {
@@ -118,6 +176,9 @@ export const CODE_MAX_ATTEMPTS = 5;
 // ...and an account gets this many codes per window, so the tries cannot be renewed at will.
 export const CODES_PER_WINDOW = 5;
 export const CODE_WINDOW_MS = 15 * 60 * 1000;
+// Whatever the codes, an account takes this many wrong ones a day (a 0.1 % chance a day).
+export const WRONG_CODES_PER_DAY = 10;
+export const DAY_MS = 24 * 60 * 60 * 1000;
 
 interface PendingCode {
   code: string;
@@ -125,11 +186,16 @@ interface PendingCode {
   attempts: number;
 }
 
+/** What a code check found. */
+export type CodeCheck = 'right' | 'wrong' | 'locked';
+
 export class SignInCodes {
   private readonly pending = new Map<string, PendingCode>();
   private readonly last = new Map<string, string>();
   /** When codes were sent to each address since its last sign-in. */
   private readonly sent = new Map<string, number[]>();
+  /** When wrong codes were typed for each address, over the last day. */
+  private readonly wrong = new Map<string, number[]>();
 
   constructor(private readonly now: () => number) {}
 
@@ -139,7 +205,7 @@ export class SignInCodes {
    * such a resend is not a new code: it leaves the share as it was.
    */
   issue(email: string): string | null {
-    const key = email.toLowerCase();
+    const key = emailKey(email);
     const now = this.now();
     const alive = this.pending.get(key);
     if (alive && alive.expiresAt > now) return alive.code;
@@ -159,42 +225,109 @@ export class SignInCodes {
 
   /** Milliseconds before the address may be sent a new code again (0: now). */
   nextCodeIn(email: string): number {
-    const recent = this.sent.get(email.toLowerCase()) ?? [];
+    const recent = this.sent.get(emailKey(email)) ?? [];
     if (recent.length < CODES_PER_WINDOW) return 0;
     return Math.max(0, recent[recent.length - CODES_PER_WINDOW] + CODE_WINDOW_MS - this.now());
   }
 
-  /** True once for the right, fresh code; the code is then spent. */
-  consume(email: string, code: unknown): boolean {
-    const key = email.toLowerCase();
+  /** Milliseconds before the address's codes are checked again after a day's wrong ones (0: now). */
+  lockedFor(email: string): number {
+    const key = emailKey(email);
+    const now = this.now();
+    const recent = (this.wrong.get(key) ?? []).filter((at) => now - at < DAY_MS);
+    if (recent.length === 0) this.wrong.delete(key);
+    else this.wrong.set(key, recent);
+    if (recent.length < WRONG_CODES_PER_DAY) return 0;
+    return recent[recent.length - WRONG_CODES_PER_DAY] + DAY_MS - now;
+  }
+
+  /** 'right' once for the right, fresh code, which is then spent; nothing is compared while locked. */
+  consume(email: string, code: unknown): CodeCheck {
+    const key = emailKey(email);
+    if (this.lockedFor(email) > 0) return 'locked';
     const entry = this.pending.get(key);
-    if (!entry) return false;
+    if (!entry) return 'wrong';
     if (entry.expiresAt <= this.now()) {
       this.pending.delete(key);
-      return false;
+      return 'wrong';
     }
     const given = Buffer.from(typeof code === 'string' ? code : '');
     const expected = Buffer.from(entry.code);
     if (given.length === expected.length && crypto.timingSafeEqual(given, expected)) {
       this.pending.delete(key);
       this.sent.delete(key);
-      return true;
+      return 'right';
     }
     entry.attempts += 1;
     if (entry.attempts >= CODE_MAX_ATTEMPTS) this.pending.delete(key);
-    return false;
+    const wrong = this.wrong.get(key) ?? [];
+    wrong.push(this.now());
+    this.wrong.delete(key);
+    this.wrong.set(key, wrong);
+    if (this.wrong.size > MAX_TRACKED) pruneOldest(this.wrong);
+    // The day's last guess ends the live code: the next try starts from the password again.
+    if (wrong.length >= WRONG_CODES_PER_DAY) {
+      this.pending.delete(key);
+      return this.lockedFor(email) > 0 ? 'locked' : 'wrong';
+    }
+    return 'wrong';
   }
 
   /** The last code sent to an address (for test mode only). */
   lastCode(email: string): string | undefined {
-    return this.last.get(email.toLowerCase());
+    return this.last.get(emailKey(email));
   }
 
   forget(email: string): void {
-    this.pending.delete(email.toLowerCase());
-    this.last.delete(email.toLowerCase());
-    this.sent.delete(email.toLowerCase());
+    const key = emailKey(email);
+    this.pending.delete(key);
+    this.last.delete(key);
+    this.sent.delete(key);
+    this.wrong.delete(key);
   }
+}
+
+// ---- Password resets: a link printed on the console, good once for half an hour ----
+
+const RESET_LIFETIME_MS = 30 * 60 * 1000;
+
+export class PasswordResets {
+  /** By the hash of the link's token: the token itself is never kept. */
+  private readonly pending = new Map<string, { memberId: number; expiresAt: number }>();
+
+  constructor(private readonly now: () => number) {}
+
+  /** A new token for the member; an earlier one of the same member dies. */
+  issue(memberId: number): string {
+    for (const [key, entry] of this.pending) {
+      if (entry.memberId === memberId || entry.expiresAt <= this.now()) this.pending.delete(key);
+    }
+    const token = crypto.randomBytes(24).toString('base64url');
+    this.pending.set(digest(token), { memberId, expiresAt: this.now() + RESET_LIFETIME_MS });
+    if (this.pending.size > MAX_TRACKED) pruneOldest(this.pending);
+    return token;
+  }
+
+  /** The member of a live token, which is then spent; null for any other text. */
+  spend(token: unknown): number | null {
+    if (typeof token !== 'string' || token.length > 100) return null;
+    const key = digest(token);
+    const entry = this.pending.get(key);
+    if (!entry) return null;
+    this.pending.delete(key);
+    return entry.expiresAt > this.now() ? entry.memberId : null;
+  }
+
+  /** Whether the token is live, without spending it (the form is shown only for one). */
+  isLive(token: unknown): boolean {
+    if (typeof token !== 'string' || token.length > 100) return false;
+    const entry = this.pending.get(digest(token));
+    return !!entry && entry.expiresAt > this.now();
+  }
+}
+
+function digest(token: string): string {
+  return crypto.createHash('sha256').update(token).digest('hex');
 }
 
 // Bounds the memory that a flood of made-up addresses can take.
@@ -208,44 +341,81 @@ function pruneOldest<V>(map: Map<string, V>): void {
   }
 }
 
-// ---- Wrong passwords: after a few, the guesser waits longer before each next try ----
+// ---- Wrong passwords: the guesser waits, never the owner ----
 
 // Per address and client (the caller's remote address): a guesser slows only itself.
 export const FREE_PASSWORD_FAILURES = 5;
 export const FIRST_PASSWORD_WAIT_MS = 1000;
-export const LONGEST_PASSWORD_WAIT_MS = 60 * 1000;
-// Per address, every client together: looser, so that guessers elsewhere cannot keep the
-// member out for long, yet many clients together cannot guess at full speed either.
+const LONGEST_PASSWORD_WAIT_MS = 60 * 1000;
+// Per address, every client together: a wrong password's answer is held this long, the right
+// one is never held, so guessers elsewhere slow themselves and not the member.
 export const FREE_ADDRESS_FAILURES = 20;
 export const LONGEST_ADDRESS_WAIT_MS = 10 * 1000;
+// Per address, every client, over a day: past this the password road is locked (a reset or
+// the day's end opens it). About 4 an hour, well under the usual bound of 100 an hour.
+export const PASSWORD_FAILURES_PER_DAY = 100;
+// Requests of one address waiting for the check before theirs; more are refused at once.
+const WAITING_CHECKS = 16;
 
 interface Failures {
   count: number;
   last: number;
 }
 
-/** Either the one check the caller may run now, or why none may run. */
+/** The one check the caller may run now, or why none may run. */
 export type PasswordCheck =
-  { taken: true; finish(right: boolean): void } | { taken: false; reason: string };
+  | {
+      taken: true;
+      /** Counts the result; for a wrong password, the milliseconds to hold its answer. */
+      finish(right: boolean): number;
+    }
+  | { taken: false; reason: string; locked: boolean };
 
 export class PasswordFailures {
   private readonly byClient = new Map<string, Failures>();
   private readonly byAddress = new Map<string, Failures>();
-  /** Addresses whose password is being checked: one check at a time per address. */
-  private readonly checking = new Set<string>();
+  private readonly daily = new Map<string, number[]>();
+  /** Per address: the end of the line of checks; one check at a time per address. */
+  private readonly line = new Map<string, { tail: Promise<void>; waiting: number }>();
 
-  constructor(private readonly now: () => number) {}
+  constructor(
+    private readonly now: () => number,
+    private readonly log: (line: string) => void = () => {},
+  ) {}
 
   /**
-   * Takes the password check before the slow hash, so that requests sent together cannot all
-   * pass the wait before the first failure is counted: the others are refused at once.
-   * `finish` must be called once the hash is done.
+   * Takes the password check before the slow hash. Checks of one address run one after
+   * another, each judged when its turn comes, so requests sent together get no more guesses
+   * than requests sent one by one. `finish` must be called once the hash is done.
    */
-  take(email: string, client: string): PasswordCheck {
-    const address = email.toLowerCase();
+  async take(email: string, client: string): Promise<PasswordCheck> {
+    const address = emailKey(email);
     const pair = `${address}\n${clientKey(client)}`;
-    if (this.checking.has(address)) {
-      return { taken: false, reason: 'another check of this address is running' };
+    const slot = this.line.get(address) ?? { tail: Promise.resolve(), waiting: 0 };
+    if (slot.waiting >= WAITING_CHECKS) {
+      return { taken: false, locked: false, reason: 'too many checks of this address wait' };
+    }
+    slot.waiting += 1;
+    this.line.set(address, slot);
+    let release!: () => void;
+    const mine = new Promise<void>((resolve) => (release = resolve));
+    const before = slot.tail;
+    slot.tail = before.then(() => mine);
+    await before;
+    const done = () => {
+      slot.waiting -= 1;
+      if (slot.waiting === 0) this.line.delete(address);
+      release();
+    };
+
+    const lockedFor = this.lockedFor(address);
+    if (lockedFor > 0) {
+      done();
+      return {
+        taken: false,
+        locked: true,
+        reason: `${PASSWORD_FAILURES_PER_DAY} wrong passwords in 24 hours; the password road is locked for ${Math.ceil(lockedFor / 60000)} min or until a password reset`,
+      };
     }
     const clientWait = this.waitLeft(
       this.byClient.get(pair),
@@ -253,39 +423,69 @@ export class PasswordFailures {
       LONGEST_PASSWORD_WAIT_MS,
     );
     if (clientWait > 0) {
+      done();
       return {
         taken: false,
+        locked: false,
         reason: `this client waits ${seconds(clientWait)} s after wrong passwords`,
       };
     }
-    const addressWait = this.waitLeft(
-      this.byAddress.get(address),
-      FREE_ADDRESS_FAILURES,
-      LONGEST_ADDRESS_WAIT_MS,
-    );
-    if (addressWait > 0) {
-      return {
-        taken: false,
-        reason: `the address waits ${seconds(addressWait)} s after wrong passwords from several clients`,
-      };
-    }
-    this.checking.add(address);
     let open = true;
     return {
       taken: true,
       finish: (right) => {
-        if (!open) return;
+        if (!open) return 0;
         open = false;
-        this.checking.delete(address);
+        done();
         if (right) {
           this.byClient.delete(pair);
           this.byAddress.delete(address);
-        } else {
-          this.count(this.byClient, pair);
-          this.count(this.byAddress, address);
+          return 0;
         }
+        const hold = this.waitLeft(
+          this.byAddress.get(address),
+          FREE_ADDRESS_FAILURES,
+          LONGEST_ADDRESS_WAIT_MS,
+        );
+        this.count(this.byClient, pair);
+        this.count(this.byAddress, address);
+        this.countDaily(address);
+        return hold;
       },
     };
+  }
+
+  /** Milliseconds before the address's password road opens again (0: open). */
+  lockedFor(address: string): number {
+    const now = this.now();
+    const recent = (this.daily.get(address) ?? []).filter((at) => now - at < DAY_MS);
+    if (recent.length === 0) this.daily.delete(address);
+    else this.daily.set(address, recent);
+    if (recent.length < PASSWORD_FAILURES_PER_DAY) return 0;
+    return recent[recent.length - PASSWORD_FAILURES_PER_DAY] + DAY_MS - now;
+  }
+
+  /** A new password opens the road again and forgives every count of the address. */
+  forgive(email: string): void {
+    const address = emailKey(email);
+    this.daily.delete(address);
+    this.byAddress.delete(address);
+    for (const key of [...this.byClient.keys()]) {
+      if (key.startsWith(`${address}\n`)) this.byClient.delete(key);
+    }
+  }
+
+  private countDaily(address: string): void {
+    const list = this.daily.get(address) ?? [];
+    list.push(this.now());
+    this.daily.delete(address);
+    this.daily.set(address, list);
+    if (this.daily.size > MAX_TRACKED) pruneOldest(this.daily);
+    if (list.length === PASSWORD_FAILURES_PER_DAY) {
+      this.log(
+        `[devserver] password road of ${address} locked: ${PASSWORD_FAILURES_PER_DAY} wrong passwords in 24 hours (a password reset opens it)`,
+      );
+    }
   }
 
   private waitLeft(entry: Failures | undefined, free: number, longest: number): number {

@@ -3,6 +3,9 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import type { SessionStore } from './auth';
+import { emailKey, nameSkeleton } from './names';
+
 export type Db = Database.Database;
 
 // Hashtags and e-mails compare without regard to case; pseudos too, so two members
@@ -22,8 +25,22 @@ CREATE TABLE IF NOT EXISTS members (
   push_token TEXT,
   push_platform TEXT,
   creation_date TEXT NOT NULL,
-  token_key TEXT NOT NULL DEFAULT (lower(hex(randomblob(16))))
+  token_key TEXT NOT NULL DEFAULT (lower(hex(randomblob(16)))),
+  email_key TEXT,
+  pseudo_key TEXT
 );
+-- Addresses and names compared in one folded form; NULL only for a row whose form another
+-- row already holds (reported at start, never merged).
+CREATE UNIQUE INDEX IF NOT EXISTS members_by_email_key ON members(email_key);
+CREATE UNIQUE INDEX IF NOT EXISTS members_by_pseudo_key ON members(pseudo_key);
+-- A sign-in: a token names it, and only the sign-in's latest token (its version) opens it.
+CREATE TABLE IF NOT EXISTS sessions (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  version INTEGER NOT NULL DEFAULT 1,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_by_member ON sessions(member_id);
 CREATE TABLE IF NOT EXISTS blocks (
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   blocked_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
@@ -160,7 +177,8 @@ END;
 `;
 
 // 2: ids never reused, a token key per member, counters of likes and comments in posts.
-const SCHEMA_VERSION = 2;
+// 3: folded addresses and names, sign-ins, indexes for every list.
+const SCHEMA_VERSION = 3;
 const TABLES_WITH_IDS = [
   'members',
   'posts',
@@ -292,6 +310,62 @@ export function probeWrite(db: Db, at: number): void {
   } finally {
     db.pragma(`busy_timeout = ${busyTimeout}`);
   }
+}
+
+/**
+ * Gives every member without them its folded address and name. Two rows that fold alike keep
+ * their data; the later one is told on the console and left without the form it would share.
+ */
+export function fillMemberKeys(db: Db, log: (line: string) => void): void {
+  const rows = db
+    .prepare(
+      'SELECT id, email, pseudo, email_key, pseudo_key FROM members WHERE email_key IS NULL OR pseudo_key IS NULL ORDER BY id',
+    )
+    .all() as {
+    id: number;
+    email: string;
+    pseudo: string;
+    email_key: string | null;
+    pseudo_key: string | null;
+  }[];
+  const holder = (column: 'email_key' | 'pseudo_key', key: string) =>
+    db.prepare(`SELECT id, email, pseudo FROM members WHERE ${column} = ?`).get(key) as
+      { id: number; email: string; pseudo: string } | undefined;
+  for (const row of rows) {
+    if (row.email_key === null) {
+      const key = emailKey(row.email);
+      const other = holder('email_key', key);
+      if (other) {
+        log(
+          `[devserver] members ${other.id} (${other.email}) and ${row.id} (${row.email}) have one address once folded: ${row.id} cannot sign in until one of them changes`,
+        );
+      } else db.prepare('UPDATE members SET email_key = ? WHERE id = ?').run(key, row.id);
+    }
+    if (row.pseudo_key === null) {
+      const key = nameSkeleton(row.pseudo);
+      const other = holder('pseudo_key', key);
+      if (other) {
+        log(
+          `[devserver] members ${other.id} (${other.pseudo}) and ${row.id} (${row.pseudo}) have names that look alike: both are kept`,
+        );
+      } else db.prepare('UPDATE members SET pseudo_key = ? WHERE id = ?').run(key, row.id);
+    }
+  }
+}
+
+/** The sign-ins of the database, for the token service. */
+export function sessionStore(db: Db): SessionStore {
+  const open = db.prepare('INSERT INTO sessions (member_id, created_at) VALUES (?, ?)');
+  const renew = db.prepare(
+    'UPDATE sessions SET version = version + 1 WHERE id = ? AND member_id = ? RETURNING version',
+  );
+  const version = db.prepare('SELECT version FROM sessions WHERE id = ? AND member_id = ?').pluck();
+  return {
+    open: (memberId, at) => Number(open.run(memberId, at).lastInsertRowid),
+    renew: (sessionId, memberId) =>
+      (renew.get(sessionId, memberId) as { version: number } | undefined)?.version,
+    version: (sessionId, memberId) => version.get(sessionId, memberId) as number | undefined,
+  };
 }
 
 export function isEmpty(db: Db): boolean {

@@ -78,7 +78,7 @@ export function oneOf<T extends string>(body: Body, name: string, values: readon
 }
 
 /** Lists and records inside a JSON body travel as JSON texts. */
-export function jsonTextField(body: Body, name: string): unknown {
+function jsonTextField(body: Body, name: string): unknown {
   const value = body[name];
   if (value === undefined || value === null || value === '') throw missing(name);
   if (typeof value !== 'string') throw invalid(name);
@@ -89,7 +89,7 @@ export function jsonTextField(body: Body, name: string): unknown {
   }
 }
 
-export function optionalJsonList(body: Body, name: string): unknown[] {
+function optionalJsonList(body: Body, name: string): unknown[] {
   const value = body[name];
   if (value === undefined || value === null || value === '') return [];
   const parsed = jsonTextField(body, name);
@@ -97,8 +97,8 @@ export function optionalJsonList(body: Body, name: string): unknown[] {
   return parsed;
 }
 
-export const HASHTAG_MAX = 35;
-export const HASHTAGS_PER_POST = 20;
+const HASHTAG_MAX = 35;
+const HASHTAGS_PER_POST = 20;
 export const TAGGED_PER_POST = 4;
 
 /** A hashtag without its leading "#": letters, digits, "_" and inner spaces; null when not one. */

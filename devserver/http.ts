@@ -21,7 +21,7 @@ export class ApiError extends Error {
 }
 
 /** The caller closed the connection before its request was whole: nothing is left to answer. */
-export class ClientGone extends Error {
+class ClientGone extends Error {
   constructor() {
     super('the client went away before the end of its request');
   }
@@ -59,7 +59,7 @@ export function sendText(
   res.end(body);
 }
 
-export const JSON_BODY_LIMIT = 1024 * 1024;
+const JSON_BODY_LIMIT = 1024 * 1024;
 
 function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -105,6 +105,11 @@ export async function readJsonBody(req: IncomingMessage): Promise<Record<string,
     throw new ApiError(400, 'InvalidJSON');
   }
   return parsed as Record<string, unknown>;
+}
+
+/** A small HTML form's fields (application/x-www-form-urlencoded). */
+export async function readFormBody(req: IncomingMessage): Promise<URLSearchParams> {
+  return new URLSearchParams((await readBody(req, 16 * 1024)).toString('utf8'));
 }
 
 export interface UploadedFile {

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 export type ImageKind = 'png' | 'jpg' | 'webp' | 'gif';
 
-export const CONTENT_TYPES: Record<ImageKind, string> = {
+const CONTENT_TYPES: Record<ImageKind, string> = {
   png: 'image/png',
   jpg: 'image/jpeg',
   webp: 'image/webp',
@@ -30,7 +30,7 @@ export function detectImage(bytes: Buffer): ImageKind | null {
 // Stored names are generated: 32 hex characters and the extension of the detected kind.
 const NAME = /^[a-f0-9]{32}\.(png|jpg|webp|gif)$/;
 
-export function isMediaName(name: string): boolean {
+function isMediaName(name: string): boolean {
   return NAME.test(name);
 }
 

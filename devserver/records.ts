@@ -11,7 +11,7 @@ export function mediaUrl(s: Services, name: string | null | undefined): string {
 /** A boosted post stays highlighted this long. */
 export const BOOST_HIGHLIGHT_MS = 24 * 60 * 60 * 1000;
 
-export const POST_SELECT = `
+const POST_SELECT = `
 SELECT p.id, p.user_id, m.pseudo, m.main_picture AS author_picture, p.title, p.location,
   p.folder, p.game_slug, p.game_title, p.first_width, p.first_height, p.creation_date,
   (SELECT COUNT(*) FROM likes l WHERE l.post_id = p.id) AS nbLikes,
@@ -161,7 +161,7 @@ export function blockedIds(s: Services, memberId: number): number[] {
   ).map((r) => r.blocked_id);
 }
 
-export const MOST_LIKED_COUNT = 6;
+const MOST_LIKED_COUNT = 6;
 
 /** The public profile of a member as `viewerId` sees it; null for an unknown member. */
 export function profileRecord(
@@ -339,7 +339,7 @@ export function postTiles(
   }));
 }
 
-export const TILE_PICTURES = 4;
+const TILE_PICTURES = 4;
 
 /** Game tiles; with `memberId`, the tile's pictures are that member's. */
 export function gameTiles(

@@ -25,7 +25,7 @@ export interface SeedOptions {
   demoPassword: string;
 }
 
-export const SEED_POSTS = 80;
+const SEED_POSTS = 80;
 
 interface GameSeed {
   slug: string;

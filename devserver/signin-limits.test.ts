@@ -1,11 +1,11 @@
 import {
-  CODES_PER_WINDOW,
   CODE_MAX_ATTEMPTS,
-  CODE_WINDOW_MS,
+  DAY_MS,
   FIRST_PASSWORD_WAIT_MS,
   FREE_ADDRESS_FAILURES,
   FREE_PASSWORD_FAILURES,
   LONGEST_ADDRESS_WAIT_MS,
+  PASSWORD_FAILURES_PER_DAY,
 } from './auth';
 import { lastCode, startTestService, type TestService } from './testClient';
 
@@ -24,10 +24,20 @@ const RIGHT = { email: MEMBER.email, password: MEMBER.password };
 let svc: TestService;
 let clock: number;
 let lines: string[];
+let holds: number[];
 beforeEach(async () => {
   clock = Date.now();
   lines = [];
-  svc = await startTestService({ seed: 'none', now: () => clock, log: (l) => lines.push(l) });
+  holds = [];
+  svc = await startTestService({
+    seed: 'none',
+    now: () => clock,
+    log: (l) => lines.push(l),
+    // Held answers are noted, not waited for: the clock moves only when a test says so.
+    sleep: async (ms) => {
+      holds.push(ms);
+    },
+  });
   expect((await svc.call('/api/auth/CreateAccount', MEMBER)).status).toBe(200);
 });
 afterEach(() => svc.close());
@@ -69,8 +79,8 @@ describe('a burst of requests', () => {
     const take = passwords.take.bind(passwords);
     let held!: () => void;
     const taken = new Promise<void>((resolve) => (held = resolve));
-    passwords.take = (email, client) => {
-      const check = take(email, client);
+    passwords.take = async (email, client) => {
+      const check = await take(email, client);
       if (check.taken) held();
       return check;
     };
@@ -104,7 +114,7 @@ describe('a stranger who knows the address', () => {
     expect(strangerChecks).toBeLessThanOrEqual(FREE_PASSWORD_FAILURES + 8);
   }, 30_000);
 
-  it('many clients together make the address wait, though never longer than its ceiling', async () => {
+  it('after 20 failures from other clients, wrong ones come late and the right one at once', async () => {
     let client = 2;
     const fresh = () => `127.0.0.${client++}`;
     for (let sent = 0; sent < FREE_ADDRESS_FAILURES; sent += FREE_PASSWORD_FAILURES) {
@@ -113,22 +123,63 @@ describe('a stranger who knows the address', () => {
         expect((await svc.callFrom(from, '/api/auth/CheckLogin', WRONG)).status).toBe(403);
       }
     }
-    expect(notChecked()).toEqual([]);
-    // Every client is now refused, the member's too, and the log says why.
-    expect((await svc.call('/api/auth/CheckLogin', RIGHT)).status).toBe(403);
-    expect(notChecked()).toEqual([expect.stringMatching(/the address waits 1 s/)]);
-    // Each further failure doubles the address's wait, up to its ceiling.
-    for (let i = 0; i < 6; i++) {
-      clock += LONGEST_ADDRESS_WAIT_MS;
+    expect(holds).toEqual([]);
+    // One wrong password a second from a new client each time, the member's right one between.
+    const member: number[] = [];
+    for (let step = 0; step < 30; step++) {
       expect((await svc.callFrom(fresh(), '/api/auth/CheckLogin', WRONG)).status).toBe(403);
+      clock += 500;
+      member.push((await svc.call('/api/auth/CheckLogin', RIGHT)).status);
+      clock += 500;
     }
-    expect(notChecked()).toHaveLength(1);
-    clock += LONGEST_ADDRESS_WAIT_MS - 1;
-    expect((await svc.call('/api/auth/CheckLogin', RIGHT)).status).toBe(403);
-    expect(notChecked().at(-1)).toMatch(/the address waits 1 s/);
-    clock += 1;
-    expect((await svc.call('/api/auth/CheckLogin', RIGHT)).status).toBe(200);
+    expect(member).toEqual(Array(30).fill(200));
+    expect(notChecked()).toEqual([]);
+    // Only the first came after 20 unforgiven failures: its answer was held, the wait's first step.
+    expect(holds).toEqual([FIRST_PASSWORD_WAIT_MS]);
   });
+
+  it('sends wrong passwords all day: the password road locks, says so, and opens the next day', async () => {
+    let client = 2;
+    for (let i = 0; i < PASSWORD_FAILURES_PER_DAY; i++) {
+      const from = `127.0.${Math.floor(client / 200)}.${(client++ % 200) + 2}`;
+      expect((await svc.callFrom(from, '/api/auth/CheckLogin', WRONG)).status).toBe(403);
+      clock += LONGEST_ADDRESS_WAIT_MS;
+    }
+    expect(Math.max(...holds)).toBeLessThanOrEqual(LONGEST_ADDRESS_WAIT_MS);
+    expect(lines.filter((l) => l.includes('locked'))).toEqual([
+      expect.stringMatching(/password road of guarded@quibo\.test locked: 100 wrong passwords/),
+    ]);
+    for (const path of ['/api/auth/CheckLogin', '/api/auth/deleteAccount']) {
+      const reply = await svc.call(path, RIGHT);
+      expect(reply).toMatchObject({ status: 403, body: { code: 'PasswordLocked' } });
+      expect(reply.body.message).toMatch(/reset the password/);
+    }
+    expect(exists()).toBe(true);
+    clock += DAY_MS;
+    expect((await svc.call('/api/auth/CheckLogin', RIGHT)).status).toBe(200);
+  }, 30_000);
+
+  it('a password reset opens a locked road at once', async () => {
+    for (let i = 0; i < PASSWORD_FAILURES_PER_DAY; i++) {
+      await svc.callFrom(`127.0.1.${(i % 200) + 2}`, '/api/auth/CheckLogin', WRONG);
+      clock += LONGEST_ADDRESS_WAIT_MS;
+    }
+    expect((await svc.call('/api/auth/CheckLogin', RIGHT)).body.code).toBe('PasswordLocked');
+    await svc.call('/api/auth/ForgotPassword', { email: MEMBER.email });
+    const link = lines
+      .find((l) => l.includes('password reset link'))!
+      .split(': ')
+      .pop()!;
+    const token = new URL(link).searchParams.get('token')!;
+    const fields = { token, password: 'renewed-1', confirmPassword: 'renewed-1' };
+    const reset = await fetch(`${svc.url}/reset-password`, {
+      method: 'POST',
+      body: new URLSearchParams(fields),
+    });
+    expect(reset.status).toBe(200);
+    const renewed = { email: MEMBER.email, password: 'renewed-1' };
+    expect((await svc.call('/api/auth/CheckLogin', renewed)).status).toBe(200);
+  }, 30_000);
 });
 
 describe('sign-in codes', () => {
@@ -139,7 +190,7 @@ describe('sign-in codes', () => {
     }
   };
 
-  it('a resend of the live code is not a new one; the limit of new codes is told in the log', async () => {
+  it('a resend of the live code is not a new one; a day takes 10 wrong codes, then says why', async () => {
     expect((await svc.call('/api/auth/CheckLogin', RIGHT)).status).toBe(200);
     const first = await lastCode(svc.url, MEMBER.email);
     for (let i = 0; i < 4; i++) {
@@ -150,21 +201,23 @@ describe('sign-in codes', () => {
     await mistype(first);
     // Four resends and five mistyped codes: the member asks again and gets a new code.
     expect((await svc.call('/api/auth/CheckLogin', RIGHT)).status).toBe(200);
-
-    // Three more new codes, each mistyped five times: five codes in the window.
-    await mistype(await lastCode(svc.url, MEMBER.email));
-    for (let i = 2; i < CODES_PER_WINDOW; i++) {
-      expect((await svc.call('/api/auth/CheckLogin', RIGHT)).status).toBe(200);
-      await mistype(await lastCode(svc.url, MEMBER.email));
+    const second = await lastCode(svc.url, MEMBER.email);
+    for (let i = 0; i < CODE_MAX_ATTEMPTS - 1; i++) {
+      expect((await check(second === '0000' ? '0001' : '0000')).body.code).toBe('Invalid Code');
     }
-    expect(lines.filter((l) => l.includes('no sign-in code'))).toEqual([]);
-    const refused = await svc.call('/api/auth/CheckLogin', RIGHT);
-    expect(refused).toMatchObject({ status: 403, body: { code: 'Invalid Credentials' } });
+    // The day's tenth wrong code: the road goes back to the password, which sends no code today.
+    const tenth = await check(second === '0000' ? '0001' : '0000');
+    expect(tenth).toMatchObject({ status: 403, body: { code: 'TooManyWrongCodes' } });
+    for (const reply of [await check(second), await svc.call('/api/auth/CheckLogin', RIGHT)]) {
+      expect(reply).toMatchObject({ status: 403, body: { code: 'TooManyWrongCodes' } });
+      expect(reply.body.message).toMatch(/sign in with the password again/);
+    }
     expect(lines.at(-1)).toMatch(
-      /no sign-in code for guarded@quibo\.test: 5 codes were sent in 15 minutes/,
+      /no sign-in code for guarded@quibo\.test: 10 wrong codes in 24 hours/,
     );
+    expect(await lastCode(svc.url, MEMBER.email)).toBe(second);
 
-    clock += CODE_WINDOW_MS;
+    clock += DAY_MS;
     expect((await svc.call('/api/auth/CheckLogin', RIGHT)).status).toBe(200);
     const reply = await check(await lastCode(svc.url, MEMBER.email));
     expect(reply.status).toBe(200);

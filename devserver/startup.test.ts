@@ -129,6 +129,67 @@ describe('start-up', () => {
   });
 });
 
+describe('the signing key', () => {
+  it('is kept in the data folder, so a restart keeps members signed in', async () => {
+    const dataDir = tempDir();
+    const first = await startTestService({ dataDir });
+    const jwt = await first.signIn();
+    await first.close();
+    const key = path.join(dataDir, 'signing-key');
+    expect(fs.statSync(key).mode & 0o777).toBe(0o600);
+    const again = await startTestService({ dataDir });
+    try {
+      expect((await again.call('/api/activities/getNotifCount', { jwt })).status).toBe(200);
+    } finally {
+      await again.close();
+    }
+  });
+
+  it('a folder whose key file holds no key stops the start with one line', async () => {
+    const dataDir = tempDir();
+    fs.writeFileSync(path.join(dataDir, 'signing-key'), 'not a key');
+    const start = startDevServer({ port: 0, dataDir, seed: 'none', log: () => {} });
+    await expect(start).rejects.toThrow(/the signing key cannot be kept .*does not hold a key/);
+  });
+});
+
+describe('addresses that fold alike', () => {
+  it('an existing pair is reported at start and kept apart, never merged', async () => {
+    const dataDir = tempDir();
+    const db = openDatabase(dataDir);
+    const insert = db.prepare(
+      `INSERT INTO members (email, pseudo, password_hash, creation_date)
+       VALUES (?, ?, 'x', '2024-01-01 00:00:00')`,
+    );
+    insert.run('\u00c4very@quibo.test', 'AveryOne');
+    insert.run('\u00e4very@quibo.test', 'AveryTwo');
+    db.close();
+    const lines: string[] = [];
+    const service = await startDevServer({
+      port: 0,
+      dataDir,
+      seed: 'none',
+      log: (l) => lines.push(l),
+    });
+    try {
+      expect(lines.filter((l) => l.includes('once folded'))).toEqual([
+        expect.stringMatching(
+          /members 1 \(Ävery@quibo\.test\) and 2 \(ävery@quibo\.test\).*2 cannot sign in/,
+        ),
+      ]);
+      const rows = service.services.db
+        .prepare('SELECT id, email, email_key FROM members ORDER BY id')
+        .all();
+      expect(rows).toEqual([
+        { id: 1, email: '\u00c4very@quibo.test', email_key: '\u00e4very@quibo.test' },
+        { id: 2, email: '\u00e4very@quibo.test', email_key: null },
+      ]);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
 describe('ids after the upgrade', () => {
   it('starts each counter above every id the older folder handed out', async () => {
     const dataDir = tempDir();

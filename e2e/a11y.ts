@@ -10,7 +10,7 @@ import type { NodeResult } from 'axe-core';
  * Rules with findings that are known and still being mended. Remove a rule once its findings
  * are gone; E2E_A11Y_PENDING="" runs with an empty list (E2E_A11Y_PENDING="a,b" with another).
  */
-export const PENDING_RULES: Record<string, string> = {};
+const PENDING_RULES: Record<string, string> = {};
 
 const FAILING_IMPACTS = new Set(['critical', 'serious']);
 

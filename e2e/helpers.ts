@@ -16,7 +16,7 @@ export const API = {
   bookmark: '/api/posts/bookmark',
 };
 
-export class JourneyError extends Error {}
+class JourneyError extends Error {}
 
 export function check(condition: unknown, message: string): asserts condition {
   if (!condition) throw new JourneyError(message);
@@ -166,6 +166,22 @@ export async function waitForSavedSession(page: Page, timeout = 10_000) {
     throw new JourneyError(
       `the signed-in record was not saved in the browser within ${timeout / 1000} s`,
     );
+  }
+}
+
+/** The member's kept copy of the query cache (its key carries the member's id) holds `word`. */
+export async function waitForKeptCopy(page: Page, word: string, timeout = 10_000) {
+  try {
+    await page.waitForFunction(
+      (w) =>
+        Object.keys(localStorage).some(
+          (key) => key.startsWith('@queryCache:') && localStorage.getItem(key)?.includes(w),
+        ),
+      word,
+      { timeout, polling: 100 },
+    );
+  } catch {
+    throw new JourneyError(`the kept copy held no "${word}" within ${timeout / 1000} s`);
   }
 }
 

@@ -9,7 +9,7 @@ import path from 'node:path';
 export const root = path.resolve(__dirname, '..');
 
 /** Written beside a kept build, because the service address is baked into its bundle. */
-export const BUILD_STAMP = 'e2e-build.json';
+const BUILD_STAMP = 'e2e-build.json';
 
 export interface RunSettings {
   servicePort: number;
@@ -55,7 +55,7 @@ function portSetting(name: string, value: string | undefined): number | undefine
 }
 
 /** The service port baked into a kept build, if the folder holds one. */
-export function stampedServicePort(dir: string): number | undefined {
+function stampedServicePort(dir: string): number | undefined {
   if (!fs.existsSync(path.join(dir, 'index.html'))) return undefined;
   try {
     const stamp = JSON.parse(fs.readFileSync(path.join(dir, BUILD_STAMP), 'utf8'));

@@ -37,8 +37,10 @@ export function finishIndex(html, fontPaths) {
 export async function finishWebExport(dir) {
   const indexFile = path.join(dir, 'index.html');
   const fonts = filesBelow(dir)
-    // the web faces and the icons: the first screen waits for every one of them
+    // the web faces and the icons: the first screen waits for every one of them; the Thai
+    // faces are fetched only once Thai letters are drawn
     .filter((file) => Object.hasOwn(FONT_TYPES, path.extname(file)))
+    .filter((file) => !path.basename(file).startsWith('NotoSansThai'))
     .map((file) => '/' + path.relative(dir, file).split(path.sep).join('/'));
   writeFileSync(indexFile, finishIndex(readFileSync(indexFile, 'utf8'), fonts));
 

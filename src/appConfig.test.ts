@@ -244,9 +244,21 @@ describe('screen', () => {
     expect(store.activity.$['android:screenOrientation']).not.toMatch(/portrait/i);
   });
 
-  it('resizes the Android window for the keyboard', () => {
-    expect(store.config.android.softwareKeyboardLayoutMode).toBe('resize');
+  // Edge-to-edge is always on (Android 16 makes it mandatory): the window no longer resizes for
+  // the keyboard, and the keyboard library moves the fields itself from the keyboard's insets.
+  it('follows the keyboard with the keyboard library, linked on both systems', async () => {
+    expect(store.config.android).not.toHaveProperty('edgeToEdgeEnabled');
+    // the library reads the keyboard's insets, which Android sends to an adjustResize window
     expect(store.activity.$['android:windowSoftInputMode']).toBe('adjustResize');
+    for (const platform of ['android', 'ios']) {
+      const { stdout } = await run(
+        'npx',
+        ['expo-modules-autolinking', 'react-native-config', '--json', '--platform', platform],
+        { cwd: root, maxBuffer: 32 * 1024 * 1024 },
+      );
+      const linked = JSON.parse(stdout).dependencies['react-native-keyboard-controller'];
+      expect(linked?.platforms?.[platform]).toBeTruthy();
+    }
   });
 
   it('shows the splash on the app background', () => {

@@ -24,6 +24,15 @@ describe('readConfig', () => {
     );
   });
 
+  it.each([
+    [{}, 'https://quibo.gg/privacy'],
+    [{ EXPO_PUBLIC_WEB_ADDRESS: 'https://staging.quibo.gg/' }, 'https://staging.quibo.gg/privacy'],
+    [{ EXPO_PUBLIC_PRIVACY_POLICY: 'https://legal.quibo.gg/p' }, 'https://legal.quibo.gg/p'],
+    [{ EXPO_PUBLIC_PRIVACY_POLICY: 'javascript:alert(1)' }, 'https://quibo.gg/privacy'],
+  ])('privacy policy from %p: %p', (env, expected) => {
+    expect(readConfig(env).privacyPolicy).toBe(expected);
+  });
+
   it('uses every default when nothing is set', () => {
     expect(readConfig({})).toEqual(defaultConfig);
   });

@@ -1,4 +1,4 @@
-// The four settings of the app. Values come from EXPO_PUBLIC_* variables, inlined at build time.
+// The five settings of the app. Values come from EXPO_PUBLIC_* variables, inlined at build time.
 // Only https is accepted, except plain http on a loopback host (the local service).
 
 export interface AppConfig {
@@ -10,6 +10,8 @@ export interface AppConfig {
   gameApi: string;
   /** Community chat invitation link */
   discord: string;
+  /** The privacy policy the stores require the app to link to */
+  privacyPolicy: string;
 }
 
 export const defaultConfig: AppConfig = {
@@ -17,6 +19,7 @@ export const defaultConfig: AppConfig = {
   webAddress: 'https://quibo.gg',
   gameApi: 'https://games.quibo.gg/games/',
   discord: 'https://discord.gg/quibo',
+  privacyPolicy: 'https://quibo.gg/privacy',
 };
 
 const LOOPBACK = /^(127(?:\.\d{1,3}){3}|localhost|\[::1\])$/i;
@@ -26,7 +29,7 @@ export function isLoopbackHost(hostname: string): boolean {
 }
 
 /** A setting is kept only when it is an absolute https address, or http on loopback. */
-export function acceptAddress(value: string | undefined, fallback: string): string {
+function acceptAddress(value: string | undefined, fallback: string): string {
   if (!value) return fallback;
   const m = /^(https?):\/\/(\[[^\]]*\]|[^/:?#]+)(:\d+)?([/?#].*)?$/i.exec(value.trim());
   if (!m) return fallback;
@@ -44,15 +47,18 @@ function withTrailingSlash(s: string): string {
 }
 
 export function readConfig(env: Record<string, string | undefined>): AppConfig {
+  const webAddress = withoutTrailingSlash(
+    acceptAddress(env.EXPO_PUBLIC_WEB_ADDRESS, defaultConfig.webAddress),
+  );
   return {
     serviceHost: withoutTrailingSlash(
       acceptAddress(env.EXPO_PUBLIC_SERVICE_HOST, defaultConfig.serviceHost),
     ),
-    webAddress: withoutTrailingSlash(
-      acceptAddress(env.EXPO_PUBLIC_WEB_ADDRESS, defaultConfig.webAddress),
-    ),
+    webAddress,
     gameApi: withTrailingSlash(acceptAddress(env.EXPO_PUBLIC_GAME_API, defaultConfig.gameApi)),
     discord: acceptAddress(env.EXPO_PUBLIC_DISCORD_LINK, defaultConfig.discord),
+    // the web address's own page unless another one is set
+    privacyPolicy: acceptAddress(env.EXPO_PUBLIC_PRIVACY_POLICY, `${webAddress}/privacy`),
   };
 }
 
@@ -62,4 +68,5 @@ export const config: AppConfig = readConfig({
   EXPO_PUBLIC_WEB_ADDRESS: process.env.EXPO_PUBLIC_WEB_ADDRESS,
   EXPO_PUBLIC_GAME_API: process.env.EXPO_PUBLIC_GAME_API,
   EXPO_PUBLIC_DISCORD_LINK: process.env.EXPO_PUBLIC_DISCORD_LINK,
+  EXPO_PUBLIC_PRIVACY_POLICY: process.env.EXPO_PUBLIC_PRIVACY_POLICY,
 });

@@ -1,7 +1,7 @@
 import { mediaUrl, picturesOf } from '../records';
 import type { Route } from './types';
 
-export const ACTIVITIES_SHOWN = 100;
+const ACTIVITIES_SHOWN = 100;
 
 export const activityRoutes: Route[] = [
   {

@@ -6,7 +6,7 @@ import { OK, type Route, type Services } from './types';
 
 const BASE = '/api/comments/';
 
-export const COMMENTS_PAGE = 25;
+const COMMENTS_PAGE = 25;
 /** A thread's replies: the newest this many, oldest first. */
 export const REPLIES_MAX = 200;
 

@@ -4,7 +4,7 @@ import type { Route } from './types';
 
 const BASE = '/api/posts/';
 
-export const GALLERY_PAGE = 25;
+const GALLERY_PAGE = 25;
 
 type Game = { slug: string; name: string; cover: string | null };
 

@@ -27,13 +27,13 @@ import { storeUpload } from './uploads';
 
 const BASE = '/api/posts/';
 
-export const FEED_PAGE = 10;
-export const PUBLICATIONS_PAGE = 10;
-export const POPULAR_COUNT = 10;
-export const DETAIL_COMMENTS = 25;
-export const PICTURES_PER_POST = 10;
+const FEED_PAGE = 10;
+const PUBLICATIONS_PAGE = 10;
+const POPULAR_COUNT = 10;
+const DETAIL_COMMENTS = 25;
+const PICTURES_PER_POST = 10;
 export const BOOKMARKS_MAX = 100;
-export const BOOST_INTERVAL_MS = 12 * 60 * 60 * 1000;
+const BOOST_INTERVAL_MS = 12 * 60 * 60 * 1000;
 
 const NEWEST = 'p.creation_date DESC, p.id DESC';
 
@@ -145,7 +145,7 @@ function replaceHashtags(s: Services, postId: number, tags: string[]): void {
 }
 
 /** The post record by id for the viewer, with its first comments; null when there is none. */
-export function postDetails(s: Services, postId: number, viewerId: number): PostRecord | null {
+function postDetails(s: Services, postId: number, viewerId: number): PostRecord | null {
   const [post] = queryPosts(s, viewerId, 'WHERE p.id = @id', { id: postId });
   if (!post) return null;
   const comments = queryComments(

@@ -1,6 +1,10 @@
+import { domainToUnicode } from 'node:url';
+
 import { dateText } from '../db';
-import { intField, oneOf, optionalTextField, textField } from '../fields';
+import { intField, oneOf, optionalTextField } from '../fields';
 import { ApiError } from '../http';
+import { mixesLookAlikeScripts, nameSkeleton } from '../names';
+import { pseudoField, pseudoTaken } from '../pseudos';
 import {
   blockedIds,
   findMember,
@@ -23,7 +27,7 @@ export const MEMBER_LIST_MAX = 500;
  * name http or https ("localhost:8081" and "javascript:1/x" are schemes, not hosts with ports);
  * only a text without any is read as https, as the app opens it.
  */
-export function isWebAddress(text: string): boolean {
+function isWebAddress(text: string): boolean {
   // No spaces or control characters at all: a browser would skip some and keep others.
   if (/[\u0000-\u0020\u007f-\u009f]/.test(text)) return false;
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text);
@@ -34,7 +38,14 @@ export function isWebAddress(text: string): boolean {
   } catch {
     return false;
   }
-  return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.hostname === '') return false;
+  // "https://bank.example@evil.test" opens evil.test: no user part at all.
+  const authority = text.replace(/^[a-z][a-z0-9+.-]*:\/*/i, '').split(/[/?#\\]/, 1)[0];
+  if (url.username !== '' || url.password !== '' || authority.includes('@')) return false;
+  // A host label that mixes look-alike scripts ("аpple" with a Cyrillic "а") is a disguise.
+  return !domainToUnicode(url.hostname)
+    .split('.')
+    .some((label) => mixesLookAlikeScripts(label));
 }
 
 function websiteField(body: Record<string, unknown>): string {
@@ -61,23 +72,29 @@ export const profileRoutes: Route[] = [
     operation: 'updateProfile',
     path: BASE + 'UpdateProfile',
     token: 'jwtToken',
-    handler({ body, viewerId }, s) {
-      const pseudo = textField(body, 'pseudo', { max: 30 });
+    handler({ body, viewerId, sessionId }, s) {
+      const pseudo = pseudoField(body);
       const location = optionalTextField(body, 'location', 100);
       const website = websiteField(body);
       const biography = optionalTextField(body, 'biography', 1000);
       const lang = oneOf(body, 'lang', ['fr', 'en', 'th'] as const);
-      const taken = s.db
-        .prepare('SELECT 1 FROM members WHERE pseudo = ? AND id <> ?')
-        .get(pseudo, viewerId);
-      if (taken) throw new ApiError(409, 'pseudoAlreadyUsed');
-      s.db
-        .prepare(
-          `UPDATE members SET pseudo = ?, location = ?, website = ?, biography = ?, lang = ?
-           WHERE id = ?`,
-        )
-        .run(pseudo, location, website, biography, lang, viewerId);
-      const user = { ...memberRecord(s, viewerId), jwtToken: s.tokens.sign(viewerId) };
+      if (pseudoTaken(s, pseudo, viewerId)) throw new ApiError(409, 'pseudoAlreadyUsed');
+      try {
+        s.db
+          .prepare(
+            `UPDATE members SET pseudo = ?, pseudo_key = ?, location = ?, website = ?,
+               biography = ?, lang = ? WHERE id = ?`,
+          )
+          .run(pseudo, nameSkeleton(pseudo), location, website, biography, lang, viewerId);
+      } catch (err) {
+        if ((err as { code?: string })?.code === 'SQLITE_CONSTRAINT_UNIQUE') {
+          throw new ApiError(409, 'pseudoAlreadyUsed');
+        }
+        throw err;
+      }
+      // The new token replaces the caller's: the same sign-in, the old token ends here.
+      const jwtToken = s.tokens.sign(viewerId, { session: sessionId });
+      const user = { ...memberRecord(s, viewerId), jwtToken };
       return { user: { user } };
     },
   },

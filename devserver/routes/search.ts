@@ -3,10 +3,10 @@ import { ApiError } from '../http';
 import { gameTiles, mediaUrl, postTiles } from '../records';
 import type { Route, Services } from './types';
 
-export const SEARCH_PAGE = 25;
+const SEARCH_PAGE = 25;
 
 /** A LIKE pattern that finds the text anywhere, with the wildcards of the text escaped. */
-export function containsPattern(text: string): string {
+function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 

@@ -15,7 +15,7 @@ const SHARP_FORMATS: Record<ImageKind, string> = {
 const MAX_PIXELS = 100_000_000;
 
 /** True when the bytes decode whole as the kind their first bytes announce. */
-export async function isWholePicture(bytes: Buffer): Promise<boolean> {
+async function isWholePicture(bytes: Buffer): Promise<boolean> {
   const kind = detectImage(bytes);
   if (!kind) return false;
   try {

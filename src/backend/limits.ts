@@ -18,7 +18,7 @@ export const TEXT_LIMITS = {
 export type LimitedField = keyof typeof TEXT_LIMITS;
 
 /** From this share of the limit on, the counter shows. */
-export const COUNTER_FROM = 0.8;
+const COUNTER_FROM = 0.8;
 
 /** Whether an input of `length` characters shows its counter. */
 export function showsCounter(length: number, limit: number): boolean {

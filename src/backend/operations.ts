@@ -1,7 +1,7 @@
 import { config } from '../config';
 import type { BaseName, OperationRow, RequestBody } from './types';
 
-export const basePaths = {
+const basePaths = {
   urlAuth: '/api/auth/',
   urlActivities: '/api/activities/',
   urlProfile: '/api/profile/',

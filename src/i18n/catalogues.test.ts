@@ -24,20 +24,6 @@ function flatten(tree: Tree, prefix = ''): Map<string, unknown> {
 const catalogues = { en: flatten(en), fr: flatten(fr), th: flatten(th) };
 const english = catalogues.en;
 
-// Keys that Thai leaves to the English fallback.
-const THAI_MISSING = [
-  'comments.copied',
-  'deleteAccount.title',
-  'deleteAccount.textOne',
-  'deleteAccount.textTwo',
-  'deleteAccount.textThree',
-  'deleteAccount.confirmationCheck',
-  'editAccount.deleteAccount',
-  'errors.pseudoAlreadyUsed',
-  'notifications.boosted',
-  'register.ugc',
-];
-
 const SRC = path.join(__dirname, '..');
 const KEY_USE = [
   /\bt\(\s*'([^'\n]+)'\s*[,)]/g,
@@ -71,7 +57,12 @@ function keysUsedInCode(): Map<string, string[]> {
   return used;
 }
 
-const placeholders = (text: unknown) => String(text).split(':value').length - 1;
+// ":value" and the {{name}} slots a text carries, in a comparable form.
+const placeholders = (text: unknown) =>
+  [...String(text).matchAll(/:value|\{\{\s*\w+\s*\}\}/g)]
+    .map((m) => m[0])
+    .sort()
+    .join(' ');
 
 describe('English catalogue', () => {
   it('holds every key that the code looks up', () => {
@@ -99,7 +90,7 @@ describe.each(['en', 'fr', 'th'] as const)('%s catalogue', (code) => {
     expect([...catalogue.keys()].filter((key) => !english.has(key))).toEqual([]);
   });
 
-  it('keeps every ":value" of the English text', () => {
+  it('keeps every placeholder of the English text', () => {
     const lost = [...catalogue]
       .filter(([key, text]) => placeholders(text) !== placeholders(english.get(key)))
       .map(([key]) => key);
@@ -117,13 +108,17 @@ describe.each(['en', 'fr', 'th'] as const)('%s catalogue', (code) => {
 });
 
 describe('translations', () => {
-  it('French covers every English key', () => {
-    expect([...english.keys()].filter((key) => !catalogues.fr.has(key))).toEqual([]);
+  it.each(['fr', 'th'] as const)('%s covers every English key', (code) => {
+    expect([...english.keys()].filter((key) => !catalogues[code].has(key))).toEqual([]);
   });
 
-  it('Thai covers every English key but the ten left to English', () => {
-    const missing = [...english.keys()].filter((key) => !catalogues.th.has(key));
-    expect(missing.sort()).toEqual([...THAI_MISSING].sort());
+  // A Thai entry without a Thai letter is an English text left behind.
+  it('Thai writes every text in Thai script', () => {
+    const latinOnly = [...catalogues.th]
+      .filter(([key]) => !key.startsWith('select.lang.'))
+      .filter(([, text]) => !/[\u0E00-\u0E7F]/.test(String(text)))
+      .map(([key]) => key);
+    expect(latinOnly).toEqual([]);
   });
 
   it('French puts the attempts count first', () => {

@@ -1,46 +1,11 @@
 import { isLoopbackHost } from '../config';
 
-export type MonthLanguage = 'fr' | 'en';
-
-export const months: Readonly<Record<MonthLanguage, readonly string[]>> = {
-  fr: [
-    'Janvier',
-    'Février',
-    'Mars',
-    'Avril',
-    'Mai',
-    'Juin',
-    'Juillet',
-    'Aout',
-    'Septembre',
-    'Octobre',
-    'Novembre',
-    'Décembre',
-  ],
-  en: [
-    'January',
-    'February',
-    'March',
-    'April',
-    'May',
-    'June',
-    'July',
-    'August',
-    'September',
-    'October',
-    'November',
-    'December',
-  ],
-};
-
 /** Languages offered by account settings: every language the app has a catalogue for. */
 export const lang = [
   { value: 'fr', label: 'select.lang.fr' },
   { value: 'en', label: 'select.lang.en' },
   { value: 'th', label: 'select.lang.th' },
 ] as const satisfies readonly { value: string; label: string }[];
-
-export type LangValue = (typeof lang)[number]['value'];
 
 /** Feed filters, the first being the default; `value` is what the backend receives. */
 export const feedFilters = [

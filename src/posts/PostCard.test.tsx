@@ -423,6 +423,7 @@ describe('menu', () => {
     const { navigation, app } = renderCards([makePost(7, { user_id: 2 })]);
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     fireEvent.press(screen.getByRole('button', { name: 'Block this user' }));
+    expect(screen.getByText('Block author7?')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     expect(navigation.navigate).toHaveBeenCalledWith('TabNavigator', { screen: 'Feed' });
     await act(async () => {});
@@ -479,6 +480,7 @@ describe('delete', () => {
   it('"No" closes the confirmation and leaves the menu open', () => {
     renderCards([makePost(7, { user_id: 1 })]);
     openDelete();
+    expect(screen.getByText('Delete this post?')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'No' }));
     expect(screen.queryByRole('button', { name: 'Yes' })).toBeNull();
     expect(screen.getByTestId('post-menu')).toBeTruthy();

@@ -63,10 +63,6 @@ export interface PostCardBodyProps {
   actions: CardActions;
 }
 
-function frenchOrEnglish(language: string | undefined): 'fr' | 'en' {
-  return typeof language === 'string' && language.startsWith('fr') ? 'fr' : 'en';
-}
-
 /** The drawing of one post; `PostCard` decides when it is drawn again. */
 export function PostCardBody({
   post,
@@ -95,7 +91,7 @@ export function PostCardBody({
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the pictures' addresses are the key
   const slides = useMemo(() => slidesOf(view), [pictures, view.id]);
   const areaHeight = pictureAreaHeight(view.firstImgWidth, view.firstImgHeight, sizes);
-  const age = getCurrentDayTime(view.creationDate, frenchOrEnglish(i18n.language));
+  const age = getCurrentDayTime(view.creationDate, i18n.language);
   const dialogs = useCardDialogs(post, view, isAuthor, blocking, actions);
 
   const onActiveSlide = useCallback((index: number) => {

@@ -3,7 +3,7 @@ import { ScrollView } from 'react-native';
 
 import '../i18n';
 import { PICTURE_FADE_MS } from '../ui/motion';
-import { HEART_MS } from '../ui/widgets';
+import { HEART_MS } from '../ui/widgets/LikeHeart';
 import type { Slide } from './postFields';
 import { PICTURE_DOUBLE_TAP_MS, PostPictures } from './PostPictures';
 
@@ -101,12 +101,20 @@ describe('names and steps', () => {
 
   it('names each slide with its place and the member who posted it, once', () => {
     renderStrip();
+    expect(screen.getByTestId('post-picture-0')).toHaveProp(
+      'accessibilityLabel',
+      'Picture 1 of 4, posted by zoe',
+    );
+    // the picture inside is decorative (an empty alternative text on the web)
+    expect(screen.getByTestId('post-picture-image-0')).toHaveProp('accessibilityLabel', '');
+    // a slide not reached is an empty box: no button, no name, until the strip comes near it
+    expect(screen.getByTestId('post-picture-2')).not.toHaveProp('accessibilityLabel');
+    fireEvent.press(screen.getByRole('button', { name: 'Next picture' }));
     expect(screen.getByTestId('post-picture-2')).toHaveProp(
       'accessibilityLabel',
       'Picture 3 of 4, posted by zoe',
     );
-    // the picture inside is decorative (an empty alternative text on the web)
-    expect(screen.getByTestId('post-picture-image-0')).toHaveProp('accessibilityLabel', '');
+    expect(screen.getAllByRole('button', { name: /^Picture/ })).toHaveLength(3);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { Image as PictureView } from 'expo-image';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Pressable,
@@ -37,8 +37,10 @@ export interface PostPicturesProps {
 
 /**
  * The post's pictures, one slide each, side by side. Only the first is fetched until the strip
- * moves; a picture on its way leaves the still dark tile and fades in when it arrives. Drawn again
- * only when its props change: a like redraws the card around it, not the pictures.
+ * moves; a picture on its way leaves the still dark tile and fades in when it arrives. A slide
+ * not reached yet is an empty box of its size: a feed mounts one slide per card while it scrolls,
+ * not all of them. Drawn again only when its props change: a like redraws the card around it, not
+ * the pictures.
  */
 export const PostPictures = memo(function PostPictures({
   slides,
@@ -64,8 +66,21 @@ export const PostPictures = memo(function PostPictures({
   // the slide on show, for the previous and next buttons
   const [current, setCurrent] = useState(0);
   const count = slides.length;
+  // once per strip and language (a new t), not once per slide and drawing
+  const labels = useMemo(
+    () =>
+      slides.map((_, index) =>
+        slideLabel('picture', index, count, author, (key, values) => t(key, values)),
+      ),
+    [slides, count, author, t],
+  );
+
+  const reachUpTo = (index: number) =>
+    setReach((known) => Math.max(known, Math.min(count - 1, index)));
 
   const rest = (index: number) => {
+    // the slide after the one at rest is drawn and fetched before it shows
+    reachUpTo(index + 1);
     setCurrent(index);
     onActiveSlide(index);
   };
@@ -77,7 +92,6 @@ export const PostPictures = memo(function PostPictures({
 
   const goTo = (index: number) => {
     const target = Math.min(count - 1, Math.max(0, index));
-    setReach((known) => Math.max(known, Math.min(count - 1, target + 1)));
     strip.current?.scrollTo?.({ x: target * slideWidth, animated: true });
     rest(target);
   };
@@ -86,7 +100,7 @@ export const PostPictures = memo(function PostPictures({
   // has snapped too.
   const onScrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const ahead = lastFetchedSlide(event.nativeEvent?.contentOffset?.x, slideWidth, slides.length);
-    setReach((known) => Math.max(known, ahead));
+    reachUpTo(ahead);
     const index = slideAtRest(event.nativeEvent?.contentOffset?.x, slideWidth, count);
     if (index !== null) rest(index);
   };
@@ -110,8 +124,17 @@ export const PostPictures = memo(function PostPictures({
         >
           {slides.map((slide, index) => {
             const key = `${index}-${slide.url ?? ''}`;
-            const fetched = index <= reach && Boolean(slide.url);
-            const label = slideLabel('picture', index, count, author);
+            if (index > reach) {
+              return (
+                <View
+                  key={key}
+                  style={{ width: slideWidth, height }}
+                  testID={`post-picture-${index}`}
+                />
+              );
+            }
+            const fetched = Boolean(slide.url);
+            const label = labels[index];
             return (
               <View key={key} style={{ width: slideWidth, height }}>
                 <DoubleTap

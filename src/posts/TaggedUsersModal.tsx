@@ -19,7 +19,7 @@ import { ActionButton, Avatar, Sheet } from '../ui/widgets';
 import { isOn } from './postFields';
 import { usePostActions } from './usePostActions';
 
-export { readTaggedUsers, type TaggedUser };
+export { type TaggedUser };
 
 export interface TaggedUsersModalProps {
   open: boolean;

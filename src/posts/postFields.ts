@@ -2,15 +2,7 @@ import { readText, type PostView } from '../backend/records';
 import { config } from '../config';
 import { formatImageUrl } from '../i18n/format';
 
-export {
-  hasTaggedUsers,
-  isOn,
-  readHashtags,
-  readPost,
-  singleLine,
-  toNumber,
-  type PostView,
-} from '../backend/records';
+export { isOn, readHashtags, readPost, type PostView } from '../backend/records';
 
 /** One picture of the slideshow. */
 export interface Slide {
@@ -18,7 +10,7 @@ export interface Slide {
   id: unknown;
 }
 
-export const DEFAULT_PICTURE_HEIGHT = 220;
+const DEFAULT_PICTURE_HEIGHT = 220;
 
 export function slidesOf(view: PostView): Slide[] {
   return view.images.map((url) => ({ url: formatImageUrl(url), id: view.id }));
@@ -91,9 +83,9 @@ export function listCardHeight(
   return Math.min(sizes.longSide, Math.max(rows.min, drawn));
 }
 
-export const SHARE_PREFIX = 'QUIBO Post - ';
+const SHARE_PREFIX = 'QUIBO Post - ';
 
-export function postLink(id: unknown): string {
+function postLink(id: unknown): string {
   return `${config.webAddress}/post/${readText(id)}`;
 }
 
@@ -124,7 +116,7 @@ export interface MenuEntry {
 }
 
 /** The card's menu, in display order. */
-export const menuEntries: readonly MenuEntry[] = [
+const menuEntries: readonly MenuEntry[] = [
   { label: 'feed.boostPost', shownTo: 'everyone', action: { kind: 'navigate', route: 'Boost' } },
   { label: 'feed.deletePost', shownTo: 'author', action: { kind: 'confirmDelete' } },
   {
@@ -151,6 +143,11 @@ export const menuEntries: readonly MenuEntry[] = [
   { label: 'feed.reportUser', shownTo: 'others', action: { kind: 'report', type: 'user' } },
   { label: 'feed.blockUser', shownTo: 'others', action: { kind: 'confirmBlock' } },
 ];
+
+/** Entries whose act cannot be undone: drawn in red, and each asks first. */
+export function isDestructive(entry: MenuEntry): boolean {
+  return entry.action.kind === 'confirmDelete' || entry.action.kind === 'confirmBlock';
+}
 
 export function menuEntriesFor(isAuthor: boolean): MenuEntry[] {
   return menuEntries.filter(

@@ -4,14 +4,7 @@ import { useContext } from 'react';
 import { StorePostsContext } from '../stores/PostsContext';
 import { PostCard, type PostCardProps } from './PostCard';
 
-export {
-  makePost,
-  member,
-  mockNavigation,
-  renderWithApp,
-  type AppHarness,
-  type MockNavigation,
-} from '../test/render';
+export { makePost, renderWithApp } from '../test/render';
 
 /** Every record of the cache as a card, the way a post list shows them. */
 export function CacheCards(props: Omit<PostCardProps, 'post'>) {

@@ -10,7 +10,7 @@ import { isBlockedIn } from './routing';
  * The in-app push listener, alive while the signed-in screens are up: a notification arriving
  * raises the unseen-activity flag, one the member opens is routed onto the signed-in stack.
  */
-export function usePushListener(): void {
+function usePushListener(): void {
   const blocked: unknown = useContext(UserContext)?.user?.blockedUsersJSON;
   const setNewNotification = useContext(NewNotificationContext)?.setNewNotification;
   // The subscriptions are made once; they read the latest values through this.

@@ -29,7 +29,7 @@ export interface PushHandle {
   clear(id?: string | null): void;
 }
 
-export function createPushHandle(): PushHandle {
+function createPushHandle(): PushHandle {
   const handle: PushHandle = {
     navigation: null,
     notification: null,

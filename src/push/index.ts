@@ -1,33 +1,8 @@
-export { configurePushService } from './configure';
+export { pushHandle, type SignedInNavigation } from './handle';
+export { PushListener } from './PushListener';
+export { routePendingNotification } from './roads';
 export {
-  createPushHandle,
-  pushHandle,
-  type NotificationData,
-  type PushHandle,
-  type SignedInNavigation,
-} from './handle';
-export { PushListener, usePushListener } from './PushListener';
-export {
-  DEFAULT_CHANNEL,
-  NOT_A_DEVICE_ALERT,
-  PERMISSION_REFUSED_ALERT,
-  registerForPushNotificationsAsync,
-  updatePushToken,
-} from './registration';
-export {
-  payloadOf,
-  pushRoads,
-  routePendingNotification,
-  takePendingNotification,
-  type Blocked,
-  type PendingNotification,
-} from './roads';
-export {
-  entryActionRoutes,
-  entryNotificationRoutes,
-  inAppRoutes,
   isBlockedIn,
-  pendingNotificationRoutes,
   routeFor,
   type IsBlocked,
   type PushRoute,

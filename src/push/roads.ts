@@ -134,14 +134,8 @@ export function createPushRoads() {
   };
 }
 
-export type PushRoads = ReturnType<typeof createPushRoads>;
-
 /** The roads of this process. */
 export const pushRoads = createPushRoads();
-
-export function takePendingNotification(): PendingNotification | null {
-  return pushRoads.takePendingNotification();
-}
 
 export function routePendingNotification(
   navigation: SignedInNavigation,

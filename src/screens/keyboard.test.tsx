@@ -1,46 +1,67 @@
 import { NavigationRouteContext } from '@react-navigation/native';
-import { act, screen } from '@testing-library/react-native';
-import { KeyboardAvoidingView, Platform, Text } from 'react-native';
+import { act, screen, within } from '@testing-library/react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { ApiClient } from '../backend/ApiClient';
+import { emitKeyboard, resetKeyboard } from '../platform/keyboard/mock';
 import { makePost, renderWithApp } from '../test/render';
 import { AccountFrame } from './account/AccountFrame';
 import { CommentsScreen } from './comments/CommentsScreen';
 import { ActionFrame } from './postActions/ActionFrame';
+import { EditorFrame } from './postEditors/EditorFrame';
 
-// The frames of the screens with fields: on iOS the keyboard would cover the lower fields of a
-// plain scroll view; Android resizes the window itself (softwareKeyboardLayoutMode "resize").
+// With edge-to-edge the Android window no longer resizes for the keyboard: the screens with
+// fields keep them clear of it through the keyboard frame, the same way on both systems.
 
 jest.mock('../backend/ApiClient', () => ({ ApiClient: { getComments: jest.fn() } }));
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetKeyboard();
+});
 
-describe('keyboard', () => {
+describe('forms scroll their focused field clear of the keyboard', () => {
   it.each([
     [
       'the signed-out screens',
       <AccountFrame testID="frame" title="Login" key="account">
         <Text>form</Text>
       </AccountFrame>,
+      32,
     ],
     [
-      'report, boost, the post editors and the account deletion',
+      'report, boost and the account deletion',
       <ActionFrame testID="frame" title="Report" key="action">
         <Text>form</Text>
       </ActionFrame>,
+      32,
     ],
-  ])('%s scroll their fields clear of the keyboard', (_, frame) => {
+    [
+      // the field sits low, under the preview card: its Update button must stay in sight
+      'the post editors',
+      <EditorFrame
+        testID="frame"
+        title="Edit"
+        postId={1}
+        success=""
+        sending={false}
+        onUpdate={() => {}}
+        key="editor"
+      >
+        <Text>field</Text>
+      </EditorFrame>,
+      110,
+    ],
+  ])('%s', (_, frame, clearance) => {
     renderWithApp(frame);
     const scroll = screen.getByTestId('frame');
-    expect(scroll.props.automaticallyAdjustKeyboardInsets).toBe(true);
+    expect(scroll.props.bottomOffset).toBe(clearance);
     expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
   });
+});
 
-  it.each([
-    ['ios', 'padding'],
-    ['android', undefined],
-    ['web', undefined],
-  ] as const)('on %s the comments form is lifted by %p', async (os, behavior) => {
+describe('the comment form', () => {
+  it.each(['android', 'ios'] as const)('sits above the keyboard on %s', async (os) => {
     jest.replaceProperty(Platform, 'OS', os);
     (ApiClient.getComments as jest.Mock).mockResolvedValue({ data: [] });
     const post = makePost(4);
@@ -53,6 +74,17 @@ describe('keyboard', () => {
       { posts: [post] },
     );
     await act(async () => {});
-    expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe(behavior);
+    const frame = screen.getByTestId('comments-frame');
+    expect(within(frame).getByTestId('comment-input')).toBeTruthy();
+    expect(StyleSheet.flatten(frame.props.style).paddingBottom).toBe(0);
+
+    act(() => emitKeyboard(true, 320));
+    expect(StyleSheet.flatten(screen.getByTestId('comments-frame').props.style).paddingBottom).toBe(
+      320,
+    );
+    act(() => emitKeyboard(false));
+    expect(StyleSheet.flatten(screen.getByTestId('comments-frame').props.style).paddingBottom).toBe(
+      0,
+    );
   });
 });

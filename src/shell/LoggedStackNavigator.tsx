@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { useUploadQueueRunner } from '../screens/newpost/useUploadQueue';
+import { useUploadQueueRunner } from '../uploads/useUploadQueue';
 import { LOGGED_ROUTES, type LoggedStackParamList } from './routes';
 import { screens } from './screens';
 import { TabNavigator } from './TabNavigator';

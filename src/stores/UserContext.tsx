@@ -22,7 +22,7 @@ export const USER_KEY = '@user';
 export const LAST_EMAIL_KEY = '@lastEmail';
 
 export { hasMember, parseStoredMember, toMemberRecord, type MemberRecord };
-export { persistedActions, userReducer, type UserAction, type UserActionType } from './userReducer';
+export { userReducer, type UserAction } from './userReducer';
 
 export interface UserStore {
   /** The member record; the empty record when nobody is signed in. */
@@ -51,7 +51,7 @@ const EMPTY: MemberRecord = Object.freeze({}) as MemberRecord;
 const ignore = () => undefined;
 
 /** Wait before the second read of a store that failed while the app was active. */
-export const RETRY_MS = 500;
+const RETRY_MS = 500;
 
 // Writes are issued in action order and not awaited; a failed write leaves memory as it is.
 function persist(user: MemberRecord) {

@@ -40,8 +40,10 @@ export function slideLabel(
   index: number,
   count: number,
   author?: string | null,
+  translate: (key: string, values: Record<string, unknown>) => string = (key, values) =>
+    i18n.t(key, values),
 ): string {
   const name = typeof author === 'string' ? author.trim() : '';
   const values = { position: index + 1, count, name };
-  return i18n.t(name ? `a11y.${kind}PostedBy` : `a11y.${kind}`, values);
+  return translate(name ? `a11y.${kind}PostedBy` : `a11y.${kind}`, values);
 }

@@ -7,7 +7,7 @@ export const AUTOPLAY_DELAY_MS = 1000;
 /** Time each slide stays while playing. */
 export const AUTOPLAY_INTERVAL_MS = 2000;
 /** How long scrolling stays locked while a slide glides into place. */
-export const SNAP_LOCK_MS = 400;
+const SNAP_LOCK_MS = 400;
 
 export interface SlideAutoplayOptions {
   count: number;

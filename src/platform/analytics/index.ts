@@ -6,6 +6,7 @@ type Sink = Analytics;
 // Events carry names and ids only, never credentials or tokens.
 let sink: Sink | null = null;
 
+/** @public for a build that wires a vendor in */
 export function setAnalyticsSink(next: Sink | null) {
   sink = next;
 }

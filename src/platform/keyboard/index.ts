@@ -1,21 +1,19 @@
-import { Keyboard, Platform } from 'react-native';
+import type { ComponentType } from 'react';
+import {
+  KeyboardAvoidingView,
+  KeyboardAwareScrollView,
+  KeyboardProvider,
+} from 'react-native-keyboard-controller';
 
-import type { KeyboardEvents } from './types';
+import type { KeyboardAwareScrollProps, KeyboardFrameFacility } from './types';
 
-// iOS reports the keyboard early with "will" events; Android only has "did" events.
-const SHOW = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
-const HIDE = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+export { keyboard } from './events';
 
-export const keyboard = {
-  subscribe(onShow, onHide) {
-    const a = Keyboard.addListener(SHOW, onShow);
-    const b = Keyboard.addListener(HIDE, onHide);
-    return () => {
-      a.remove();
-      b.remove();
-    };
-  },
-  dismiss() {
-    Keyboard.dismiss();
-  },
-} satisfies KeyboardEvents;
+// With edge-to-edge (always on from Android 15) the window no longer resizes for the keyboard:
+// these views follow the keyboard's frame themselves, the same way on both systems.
+export const keyboardFrame = {
+  KeyboardProvider,
+  KeyboardAvoidingView,
+  // Its ref is the scroll view itself, with one method more that the app never calls.
+  KeyboardAwareScrollView: KeyboardAwareScrollView as ComponentType<KeyboardAwareScrollProps>,
+} satisfies KeyboardFrameFacility;

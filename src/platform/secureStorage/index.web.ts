@@ -1,3 +1,4 @@
+import { databaseOpener, request } from '../indexedDb';
 import type { SecureStorage } from './types';
 
 export type { SecureStorage } from './types';
@@ -14,44 +15,7 @@ const RECORDS = 'records';
 const MASTER = 'master';
 const IV_BYTES = 12;
 
-let dbPromise: Promise<IDBDatabase> | null = null;
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function openDb(): Promise<IDBDatabase> {
-  if (dbPromise) return dbPromise;
-  const attempt = new Promise<IDBDatabase>((resolve, reject) => {
-    const idb: IDBFactory | undefined = globalThis.indexedDB;
-    if (!idb) throw new Error('no IndexedDB');
-    const req = idb.open(DB_NAME, DB_VERSION);
-    req.onupgradeneeded = () => {
-      const db = req.result;
-      if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);
-      if (!db.objectStoreNames.contains(RECORDS)) db.createObjectStore(RECORDS);
-    };
-    req.onsuccess = () => {
-      const db = req.result;
-      // another tab upgrading: let go, the next call opens again
-      db.onversionchange = () => {
-        db.close();
-        dbPromise = null;
-      };
-      resolve(db);
-    };
-    req.onerror = () => reject(req.error);
-    req.onblocked = () => reject(new Error('IndexedDB blocked'));
-  });
-  dbPromise = attempt;
-  attempt.catch(() => {
-    if (dbPromise === attempt) dbPromise = null;
-  });
-  return attempt;
-}
+const openDb = databaseOpener(DB_NAME, DB_VERSION, [KEYS, RECORDS]);
 
 function subtle(): SubtleCrypto {
   const s = globalThis.crypto?.subtle;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { ScrollView, View, type StyleProp, type TextStyle } from 'react-native';
+import { View, type StyleProp, type TextStyle } from 'react-native';
 
+import { KeyboardScroll } from '../../ui/widgets/KeyboardFrame';
 import { LogoTitle } from '../../ui/widgets/LogoTitle';
 import { ScreenContainer } from '../../ui/widgets/ScreenContainer';
 import { AccountFooter, type AccountFooterProps } from './AccountFooter';
@@ -20,17 +21,12 @@ export interface AccountFrameProps {
 export function AccountFrame({ testID, title, titleStyle, footer, children }: AccountFrameProps) {
   return (
     <ScreenContainer>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-        contentContainerStyle={accountStyles.scroll}
-        testID={testID}
-      >
+      <KeyboardScroll contentContainerStyle={accountStyles.scroll} testID={testID}>
         <View style={accountStyles.title}>
           <LogoTitle title={title} titleStyle={titleStyle} />
         </View>
         {children}
-      </ScrollView>
+      </KeyboardScroll>
       {footer ? <AccountFooter {...footer} /> : null}
     </ScreenContainer>
   );

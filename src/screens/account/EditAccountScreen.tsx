@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ProfileHeader } from '../profile/ProfileHeader';
 import { TEXT_LIMITS } from '../../backend/limits';
@@ -21,10 +21,12 @@ import { showLongToast } from '../../ui/toast';
 import {
   ActionButton,
   FocusAwareStatusBar,
+  KeyboardScroll,
   ScreenContainer,
   SuccessMessage,
 } from '../../ui/widgets';
 import { DELETE_RED } from './DeleteAccountScreen';
+import { PrivacyLink } from './PrivacyLink';
 import { signOut } from './signOut';
 
 const PSEUDO_ALREADY_USED = 'pseudoAlreadyUsed';
@@ -118,11 +120,7 @@ export function EditAccountScreen() {
   return (
     <ScreenContainer>
       <FocusAwareStatusBar barStyle="light-content" backgroundColor={colors.mainBackgroundColor} />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-        testID="edit-account-screen"
-      >
+      <KeyboardScroll testID="edit-account-screen">
         <ProfileHeader userProfile={user} edit />
         <View style={styles.form}>
           <Input
@@ -196,8 +194,9 @@ export function EditAccountScreen() {
               style={styles.moreButton}
             />
           </View>
+          <PrivacyLink style={styles.privacy} />
         </View>
-      </ScrollView>
+      </KeyboardScroll>
     </ScreenContainer>
   );
 }
@@ -208,4 +207,5 @@ const styles = StyleSheet.create({
   globalError: { textAlign: 'center', marginBottom: 12 },
   more: { alignItems: 'center', marginTop: 30 },
   moreButton: { marginBottom: 14 },
+  privacy: { marginTop: 6 },
 });

@@ -16,7 +16,7 @@ import { accountStyles } from './accountStyles';
 import { SubmitButton } from './SubmitButton';
 import { TextLink } from './TextLink';
 
-export const forgotPasswordRules: ValidationRules = { email: { required: true, email: true } };
+const forgotPasswordRules: ValidationRules = { email: { required: true, email: true } };
 
 type Props = NativeStackScreenProps<HomepageStackParamList, 'ForgotPassword'>;
 

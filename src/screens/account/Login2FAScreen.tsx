@@ -22,13 +22,13 @@ import { loginUser } from './loginUser';
 import { SubmitButton } from './SubmitButton';
 import { TextLink } from './TextLink';
 
-export const CODE_ATTEMPTS = 4;
+const CODE_ATTEMPTS = 4;
 const SUCCESS_LINE_HEIGHT = 18;
 
 type Props = NativeStackScreenProps<HomepageStackParamList, 'Login2FA'>;
 
 /** The member record of an accepted code, or null when the reply cannot sign anybody in. */
-export function signedInMember(reply: unknown): MemberRecord | null {
+function signedInMember(reply: unknown): MemberRecord | null {
   if (typeof reply !== 'object' || reply === null) return null;
   const user = (reply as { user?: unknown }).user;
   if (typeof user !== 'object' || user === null || Array.isArray(user)) return null;

@@ -82,7 +82,7 @@ describe('RegisterScreen', () => {
     tickTerms();
     expect(signUpButton()).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('link'));
+    fireEvent.press(screen.getByTestId('terms-link'));
     expect(linkOpener.open).toHaveBeenCalledWith(`${config.webAddress}/terms.html`);
     expect(screen.getByRole('checkbox').props.accessibilityState).toMatchObject({ checked: true });
 

@@ -19,6 +19,7 @@ import { AccountFrame } from './AccountFrame';
 import { accountStyles } from './accountStyles';
 import { CheckBox } from './CheckBox';
 import { loginUser } from './loginUser';
+import { PrivacyLink } from './PrivacyLink';
 import { SubmitButton } from './SubmitButton';
 
 const registerRules: ValidationRules = {
@@ -171,6 +172,7 @@ export function RegisterScreen({ navigation, route }: Props) {
           color={colors.darkBlack}
         />
       ) : null}
+      <PrivacyLink style={styles.privacy} />
     </AccountFrame>
   );
 }
@@ -179,4 +181,5 @@ const styles = StyleSheet.create({
   terms: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
   termsText: { flex: 1, marginLeft: 12 },
   ugc: { color: colors.white, fontSize: 12 },
+  privacy: { marginTop: 8 },
 });

@@ -7,6 +7,7 @@ import { AppStyles, colors } from '../../ui/AppStyles';
 import { LOGO } from '../../ui/images';
 import { ActionButton } from '../../ui/widgets/ActionButton';
 import { ScreenContainer } from '../../ui/widgets/ScreenContainer';
+import { PrivacyLink } from './PrivacyLink';
 
 const APP_VERSION_LABEL = 'v1.0.0';
 
@@ -52,6 +53,7 @@ export function WelcomeScreen({ navigation }: Props) {
           style={styles.button}
         />
       </View>
+      <PrivacyLink />
       <Text style={[AppStyles.gotham, styles.version]}>{APP_VERSION_LABEL}</Text>
     </ScreenContainer>
   );

@@ -31,9 +31,9 @@ export interface EditTarget {
   comment_parent: number | null;
 }
 
-export const commentsKey = (postId: number | null) => apiKey('getComments', { post_id: postId });
+const commentsKey = (postId: number | null) => apiKey('getComments', { post_id: postId });
 // the service names the top comment's id `post_id` here
-export const repliesKey = (threadId: number | null) => apiKey('getReplies', { post_id: threadId });
+const repliesKey = (threadId: number | null) => apiKey('getReplies', { post_id: threadId });
 
 // Left, the screen forgets its comments: the next opening starts from the first page again.
 const FORGET_WHEN_LEFT = 0;

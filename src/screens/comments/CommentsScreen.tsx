@@ -4,8 +4,6 @@ import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'r
 import { useTranslation } from 'react-i18next';
 import {
   FlatList,
-  KeyboardAvoidingView,
-  Platform,
   RefreshControl,
   StyleSheet,
   Text,
@@ -24,6 +22,7 @@ import {
   ConfirmModal,
   FocusAwareStatusBar,
   Header,
+  KeyboardFrame,
   Loader,
   ScreenContainer,
 } from '../../ui/widgets';
@@ -155,12 +154,7 @@ function CommentsOfPost({ post }: { post: Record<string, unknown> }) {
   return (
     <ScreenContainer>
       <FocusAwareStatusBar barStyle="light-content" backgroundColor={colors.mainBackgroundColor} />
-      <KeyboardAvoidingView
-        style={styles.fill}
-        // Android resizes the window for the keyboard (softwareKeyboardLayoutMode "resize"):
-        // padding there would lift the form twice.
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardFrame testID="comments-frame">
         <Header>
           <BackButton onPress={() => navigation.goBack()} />
           <Text style={[AppStyles.gothamBold, styles.title]} accessibilityRole="header">
@@ -229,13 +223,15 @@ function CommentsOfPost({ post }: { post: Record<string, unknown> }) {
           replyTarget={controller.replyTarget}
           editTarget={controller.editTarget}
         />
-      </KeyboardAvoidingView>
+      </KeyboardFrame>
       <ConfirmModal
         open={confirm.open}
         onClose={closeConfirm}
         onConfirm={confirmDelete}
         item={confirm.comment}
         loading={deleting}
+        question={t('confirmModal.deleteComment')}
+        destructive
       />
     </ScreenContainer>
   );

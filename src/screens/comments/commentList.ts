@@ -2,7 +2,7 @@ import type { InfiniteData } from '@tanstack/react-query';
 
 import type { CommentRecord } from '../../backend/records/comment';
 
-export const COMMENTS_PAGE_SIZE = 25;
+const COMMENTS_PAGE_SIZE = 25;
 
 /** A comment built by the form after a send, with the targets it was sent with. */
 export interface SentComment extends CommentRecord {
@@ -30,7 +30,7 @@ export function nextCommentsOffset(
 // Every change copies only the comment it touches, so only that row draws again.
 
 /** The received comments not yet listed, appended in the order received. */
-export function mergePage(list: CommentRecord[], page: CommentRecord[]): CommentRecord[] {
+function mergePage(list: CommentRecord[], page: CommentRecord[]): CommentRecord[] {
   const held = new Set(list.map((c) => c.id));
   const fresh = page.filter((c) => {
     if (held.has(c.id)) return false;

@@ -1,5 +1,5 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 
 import { SEARCH_BOX_ID } from '../search/searchBoxId';
 import { readPost } from '../../backend/records/postView';
@@ -11,8 +11,15 @@ import { useFeedKeys, type PostKeyAction } from './useFeedKeys';
 
 type Navigate = (route: string, params?: object) => void;
 
-/** The feed's keyboard shortcuts in a browser, and the sheet that lists them. */
-export function FeedKeys({ rows }: { rows: readonly PostRecord[] }) {
+/**
+ * The feed's keyboard shortcuts in a browser, and the sheet that lists them. The rows are read
+ * when a key is pressed: a like (a new row) leaves it as drawn.
+ */
+export const FeedKeys = memo(function FeedKeys({
+  rows,
+}: {
+  rows: { readonly current: readonly PostRecord[] };
+}) {
   const navigation = useNavigation();
   const focused = useIsFocused();
   const { actions } = usePostActions();
@@ -34,4 +41,4 @@ export function FeedKeys({ rows }: { rows: readonly PostRecord[] }) {
 
   useFeedKeys({ rows, onPost, onSearch, onHelp, enabled: focused && !helpOpen });
   return <FeedKeysSheet open={helpOpen} onClose={() => setHelpOpen(false)} />;
-}
+});

@@ -16,6 +16,7 @@ import { pushHandle } from '../../push';
 import { createQueryClient } from '../../query/queryClient';
 import type { PostRecord } from '../../stores/PostsContext';
 import { makePost, member, mockNavigation, renderWithApp } from '../../test/render';
+import { TopBar } from '../../ui/widgets/TopBar';
 import { FeedScreen } from './FeedScreen';
 
 jest.mock('../../backend/ApiClient', () => ({
@@ -37,6 +38,11 @@ jest.mock('../../posts/PostCardShell', () => {
   const actual = jest.requireActual('../../posts/PostCardShell');
   return { ...actual, PostCardShell: jest.fn(actual.PostCardShell) };
 });
+// counts the drawings of the bar above the list
+jest.mock('../../ui/widgets/TopBar', () => {
+  const actual = jest.requireActual('../../ui/widgets/TopBar');
+  return { ...actual, TopBar: jest.fn(actual.TopBar) };
+});
 
 // counts the drawings of each picture
 jest.mock('expo-image', () => {
@@ -52,6 +58,7 @@ const toast = Toast.show as jest.Mock;
 const cardBody = PostCardBody as unknown as jest.Mock;
 const cardShell = PostCardShell as unknown as jest.Mock;
 const picture = PictureView as unknown as jest.Mock;
+const topBar = TopBar as unknown as jest.Mock;
 /** Drawings of the posts' pictures (makePost's addresses), avatars left out. */
 const pictureDraws = () =>
   picture.mock.calls.filter(([props]) => /\/p\d+-[ab]\.png/.test(props.source?.uri ?? '')).length;
@@ -678,7 +685,7 @@ describe('cards', () => {
     expect(screen.getByText('9 comments')).toBeTruthy();
   });
 
-  it('on a feed of 10, a like draws the liked card once, shell and body, no other, and none of its pictures', async () => {
+  it('on a feed of 10, a like draws the liked card once, shell and body, no other, none of its pictures, and not the bar', async () => {
     await renderFeed();
     const ids = page(0).map((post) => post.id);
     const draws = (mock: jest.Mock) =>
@@ -697,8 +704,10 @@ describe('cards', () => {
       const shells = draws(cardShell);
       const bodies = draws(cardBody);
       const pictures = pictureDraws();
+      const bars = topBar.mock.calls.length;
       fireEvent.press(screen.getAllByRole('button', { name: 'Like' })[liked - 1]);
       await act(async () => {});
+      expect(topBar.mock.calls.length).toBe(bars);
       expect(draws(cardShell)).toEqual({ ...shells, [liked]: shells[liked] + 1 });
       expect(draws(cardBody)).toEqual({ ...bodies, [liked]: bodies[liked] + 1 });
       // the liked card's pictures stay as drawn

@@ -5,7 +5,7 @@ import {
 } from '@legendapp/list/react-native';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -17,6 +17,7 @@ import type { TabParamList } from '../../shell/routes';
 import type { PostRecord } from '../../stores/PostsContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { useColumnSize } from '../../ui/column';
+import { useLatest } from '../../ui/useLatest';
 import { FocusAwareStatusBar, Loader, ScreenContainer, TopBar } from '../../ui/widgets';
 import { LoadFailed } from '../../ui/widgets/LoadFailed';
 import { rowKey } from './feedData';
@@ -28,7 +29,7 @@ import { useFeedPages } from './useFeedPages';
 import { useStripPause } from './useStripPause';
 
 /** The list's settings: how far ahead cards are drawn, when the next page is asked, the foot. */
-export const FEED_LIST_SETTINGS = {
+const FEED_LIST_SETTINGS = {
   // pixels drawn beyond the window, each way: about one card
   drawDistance: 600,
   onEndReachedThreshold: 1,
@@ -131,11 +132,79 @@ export function FeedScreen() {
     [openDetails],
   );
 
+  // The list's foot waits for the list's first placement: drawn before it, under the header,
+  // it would jump below the cards once they are placed.
+  const [placed, setPlaced] = useState(false);
+  const onListLoad = useCallback(() => setPlaced(true), []);
+  const hasRows = rows.length > 0;
+  const latestRows = useLatest(rows);
+
+  // A like changes one record, and so the rows: what is drawn around the cards is kept as
+  // drawn, so that only the liked card draws again.
+  const chrome = useMemo(
+    () => (
+      <>
+        <FocusAwareStatusBar barStyle="dark-content" backgroundColor={colors.yellow} />
+        <TopBar {...topBar} onLogo={onLogo} />
+        {Platform.OS === 'web' ? <FeedKeys rows={latestRows} /> : null}
+      </>
+    ),
+    [topBar, onLogo, latestRows],
+  );
+  const header = useMemo(
+    () => (
+      <>
+        {topIndicator ? (
+          <View style={styles.topIndicator} testID="feed-refreshing">
+            <Loader size="small" backgroundColor="transparent" label={t('feed.loading')} />
+          </View>
+        ) : null}
+        <FeedHighlights
+          refreshing={refreshing}
+          filter={filter}
+          onFilterChange={onFilterChange}
+          paused={strip.paused}
+        />
+        {/* a failed first page keeps the cards on show: it is said above them */}
+        {failure === 'first' ? <LoadFailed variant="line" onRetry={refresh} /> : null}
+      </>
+    ),
+    [topIndicator, t, refreshing, filter, onFilterChange, strip.paused, failure, refresh],
+  );
+  // The foot exists only under rows: drawn over an empty feed it would slide down when the
+  // first page lands. The first page's spinner is the empty list's own view.
+  const foot = useMemo(
+    () =>
+      hasRows && placed ? (
+        <View style={styles.foot} testID="feed-foot">
+          {failure === 'next' ? (
+            <LoadFailed variant="line" onRetry={loadNextPage} />
+          ) : loading ? (
+            <Loader backgroundColor="transparent" label={t('errors.loading')} />
+          ) : null}
+        </View>
+      ) : null,
+    [hasRows, placed, failure, loadNextPage, loading, t],
+  );
+  const empty = useMemo(
+    () => <FeedEmpty state={state} hideLoader={refreshing || topIndicator} onRetry={refresh} />,
+    [state, refreshing, topIndicator, refresh],
+  );
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={refresh}
+        tintColor={colors.yellow}
+        colors={[colors.yellow]}
+      />
+    ),
+    [refreshing, refresh],
+  );
+
   return (
     <ScreenContainer>
-      <FocusAwareStatusBar barStyle="dark-content" backgroundColor={colors.yellow} />
-      <TopBar {...topBar} onLogo={onLogo} />
-      {Platform.OS === 'web' ? <FeedKeys rows={rows} /> : null}
+      {chrome}
       <LegendList
         ref={list}
         data={rows}
@@ -147,51 +216,15 @@ export function FeedScreen() {
         extraData={rowHeight}
         // the column's size: cards are drawn in the first pass, before the list is measured
         estimatedListSize={column}
-        ListHeaderComponent={
-          <>
-            {topIndicator ? (
-              <View style={styles.topIndicator} testID="feed-refreshing">
-                <Loader size="small" backgroundColor="transparent" label={t('feed.loading')} />
-              </View>
-            ) : null}
-            <FeedHighlights
-              refreshing={refreshing}
-              filter={filter}
-              onFilterChange={onFilterChange}
-              paused={strip.paused}
-            />
-            {/* a failed first page keeps the cards on show: it is said above them */}
-            {failure === 'first' ? <LoadFailed variant="line" onRetry={refresh} /> : null}
-          </>
-        }
-        // The foot exists only under rows: drawn over an empty feed it would slide down when the
-        // first page lands. The first page's spinner is the empty list's own view.
-        ListFooterComponent={
-          rows.length > 0 ? (
-            <View style={styles.foot} testID="feed-foot">
-              {failure === 'next' ? (
-                <LoadFailed variant="line" onRetry={loadNextPage} />
-              ) : loading ? (
-                <Loader backgroundColor="transparent" label={t('errors.loading')} />
-              ) : null}
-            </View>
-          ) : null
-        }
-        ListEmptyComponent={
-          <FeedEmpty state={state} hideLoader={refreshing || topIndicator} onRetry={refresh} />
-        }
+        onLoad={onListLoad}
+        ListHeaderComponent={header}
+        ListFooterComponent={foot}
+        ListEmptyComponent={empty}
         onEndReached={loadNextPage}
         onEndReachedThreshold={FEED_LIST_SETTINGS.onEndReachedThreshold}
         drawDistance={FEED_LIST_SETTINGS.drawDistance}
         onScroll={strip.onScroll}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            tintColor={colors.yellow}
-            colors={[colors.yellow]}
-          />
-        }
+        refreshControl={refreshControl}
         {...FEED_LIST_ID}
       />
     </ScreenContainer>

@@ -23,7 +23,8 @@ const POST_ACTIONS: Record<string, PostKeyAction> = { l: 'like', b: 'bookmark', 
 export const cardFocusId = (id: unknown) => `post-card-${String(id)}`;
 
 export interface FeedKeyHandlers<P extends { id: unknown }> {
-  rows: readonly P[];
+  /** The rows, or a box whose rows are read when a key is pressed. */
+  rows: readonly P[] | { readonly current: readonly P[] };
   onPost(action: PostKeyAction, post: P): void;
   onSearch(): void;
   onHelp(): void;
@@ -42,7 +43,8 @@ export function useFeedKeys<P extends { id: unknown }>(handlers: FeedKeyHandlers
   useEffect(() => {
     if (!handlers.enabled) return undefined;
     return hotkeys.subscribe((key) => {
-      const { rows, onPost, onSearch, onHelp } = latest.current;
+      const { rows: given, onPost, onSearch, onHelp } = latest.current;
+      const rows = 'current' in given ? given.current : given;
       if (key === '/') {
         onSearch();
         return true;

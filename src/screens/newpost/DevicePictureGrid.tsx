@@ -11,7 +11,7 @@ import { PictureCellBody } from './PictureCell';
 
 export const GRID_COLUMNS = 4;
 /** About three rows drawn first; more are asked two screen heights before the end. */
-export const GRID_LIST_SETTINGS = {
+const GRID_LIST_SETTINGS = {
   initialNumToRender: 12,
   onEndReachedThreshold: 2,
   footerHeight: 80,

@@ -23,13 +23,12 @@ import {
   type NewPostState,
 } from './newPostState';
 import { preparePicture } from './preparedPictures';
-import { useUploadQueueRunner } from './useUploadQueue';
 
 // The browser's twin adds `importPictures`; the device's library has none.
 const photoLibrary: PhotoLibrary = deviceLibrary;
 
 /** The preview is 30 % of the height, never under 250 points. */
-export function previewHeight(windowHeight: number): number {
+function previewHeight(windowHeight: number): number {
   return Math.max(250, Math.round(windowHeight * 0.3));
 }
 
@@ -40,7 +39,6 @@ export function NewPostScreen() {
   const { width, height } = useColumnSize();
   const [state, dispatch] = useReducer(newPostReducer, initialNewPostState);
   // The tab lives as long as the session: the waiting pictures of earlier posts go from here too.
-  useUploadQueueRunner();
 
   // Handlers read the latest state here, so they keep their identity for the grid's cells.
   const live = useRef<NewPostState>(state);

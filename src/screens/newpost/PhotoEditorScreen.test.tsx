@@ -10,11 +10,12 @@ import { analytics } from '../../platform/analytics';
 import { imageManipulator } from '../../platform/imageManipulator';
 import { fitInside } from '../../platform/imageManipulator/fit';
 import { resetPictureSizes, setPictureSize } from '../../platform/imageManipulator/mock';
+import { keptFileValues, resetKeptFiles } from '../../platform/keptFiles/mock';
 import { resetStorage, storageValues } from '../../platform/storage/mock';
 import { member, mockNavigation, renderWithApp } from '../../test/render';
+import { QUEUE_KEY, queuedPost, resetUploadQueue } from '../../uploads/uploadQueue';
 import { PhotoEditorScreen } from './PhotoEditorScreen';
 import { forgetPreparedPictures } from './preparedPictures';
-import { QUEUE_KEY, queuedPost, resetUploadQueue } from './uploadQueue';
 
 jest.mock('../../backend/ApiClient', () => ({
   ApiClient: {
@@ -104,6 +105,7 @@ beforeEach(() => {
   resetPictureSizes();
   forgetPreparedPictures();
   resetUploadQueue();
+  resetKeptFiles();
   resetStorage();
   api.search.mockImplementation(async (body: { mode: string }) =>
     body.mode === 'profil'
@@ -281,15 +283,14 @@ describe('PhotoEditorScreen: publishing', () => {
       // The network is gone: the rest waits, in order, instead of failing one by one.
       expect(api.addPictureToPost).toHaveBeenCalledTimes(2);
       const files = (await fitted()).map((f) => f.uri);
-      expect(kept().posts).toEqual([
-        {
-          postId: 42,
-          memberId: String(member.id),
-          total: 4,
-          sent: 1,
-          pending: files.slice(1).map((uri) => ({ uri })),
-        },
-      ]);
+      // each waiting picture is a copy in the app's own files, named by its place there
+      const [entry] = kept().posts;
+      expect(entry).toMatchObject({ postId: 42, memberId: String(member.id), total: 4, sent: 1 });
+      expect(entry.pending.map((p: { position: number }) => p.position)).toEqual([2, 3, 4]);
+      expect(entry.pending.map((p: { file: string }) => keptFileValues.get(p.file))).toEqual(
+        files.slice(1),
+      );
+      expect(entry.pending.every((p: { file: string }) => /^uploads\//.test(p.file))).toBe(true);
       expect(navigation.dispatch).toHaveBeenCalledWith(
         StackActions.replace('PostDetails', { post_id: 42, new_post: true }),
       );
@@ -315,19 +316,44 @@ describe('PhotoEditorScreen: publishing', () => {
     expect(api.deletePost).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['gives up', async () => press('Give up')],
-    ['leaves', async (view: { unmount: () => void }) => act(async () => view.unmount())],
-  ])('deletes a post that got no picture when the member %s', async (_, leave) => {
-    const view = await renderEditor(2);
+  it('deletes a post that got no picture when the member gives up', async () => {
+    await renderEditor(2);
     await fillIn();
     api.addPictureToPost.mockResolvedValueOnce({ error: { status: 0, data: {} } });
     await publish();
-    await leave(view);
+    await press('Give up');
     expect(api.deletePost).toHaveBeenCalledTimes(1);
     expect(api.deletePost).toHaveBeenCalledWith({ post_id: 42 }, member.jwtToken);
     expect(storageValues.has(QUEUE_KEY)).toBe(false);
+    expect(keptFileValues.size).toBe(0);
   });
+
+  it.each([
+    ['no answer', { error: { status: 0, data: {} } }, true],
+    ['every picture refused', { error: { status: 400, data: {} } }, false],
+  ])(
+    'leaving after %s keeps what can still be sent for the runner, else deletes the post',
+    async (_, failure, keeps) => {
+      const view = await renderEditor(2);
+      await fillIn();
+      api.addPictureToPost.mockResolvedValue(failure);
+      await publish();
+      await act(async () => view.unmount());
+      expect(api.deletePost).toHaveBeenCalledTimes(keeps ? 0 : 1);
+      expect(queuedPost(42)?.pending.length).toBe(keeps ? 2 : undefined);
+      if (keeps) {
+        // released: the member's runner sends it at its next run
+        const { runQueue } = jest.requireActual('../../uploads/uploadQueue');
+        api.addPictureToPost.mockResolvedValue({ data: { status: 'OK' } });
+        await act(async () => {
+          await runQueue(String(member.id), async (name: string, fields: object) =>
+            api[name](fields, member.jwtToken),
+          );
+        });
+        expect(queuedPost(42)).toBeUndefined();
+      }
+    },
+  );
 
   it('keeps a post to delete on the device when the deletion gets no answer', async () => {
     await renderEditor(1);
@@ -397,7 +423,9 @@ describe('PhotoEditorScreen: refusals', () => {
       await publish();
       expect(screen.getByText("Couldn't publish. Check your connection.")).toBeTruthy();
       expect(api.addPictureToPost).not.toHaveBeenCalled();
-      expect(kept().lost).toEqual([{ memberId: String(member.id), title: 'Summit at dawn' }]);
+      expect(kept().lost).toEqual([
+        { memberId: String(member.id), title: 'Summit at dawn', at: expect.any(Number) },
+      ]);
       // The next run of the queue (here: the new-post tab's) looks among the newest posts.
       api.getPublications.mockResolvedValueOnce({
         data: [
@@ -407,7 +435,7 @@ describe('PhotoEditorScreen: refusals', () => {
         ],
       });
       view.unmount();
-      const { runQueue } = jest.requireActual('./uploadQueue');
+      const { runQueue } = jest.requireActual('../../uploads/uploadQueue');
       await act(async () => {
         await runQueue(String(member.id), async (name: string, fields: object) =>
           api[name](fields, member.jwtToken),

@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showsCounter, TEXT_LIMITS } from '../../backend/limits';
 import type { FoundGame, FoundMember } from '../../backend/records/pickedRecords';
@@ -19,18 +19,25 @@ import { useUser } from '../../stores/UserContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { useColumnSize } from '../../ui/column';
 import { Icon, type IconName } from '../../ui/icons';
-import { FocusAwareStatusBar, ScreenContainer } from '../../ui/widgets';
+import { FocusAwareStatusBar, KeyboardScroll, ScreenContainer } from '../../ui/widgets';
+import {
+  giveUp,
+  holdPost,
+  noteLostCreation,
+  queuedPost,
+  queuePost,
+  sendQueued,
+} from '../../uploads/uploadQueue';
 import { ImageEditorModal } from './editor/ImageEditorModal';
 import { PhotoEditorHeader } from './PhotoEditorHeader';
 import { FolderPicker, GamePicker, HashtagPicker, UserPicker } from './pickers';
 import { fitForUpload, preparePicture } from './preparedPictures';
-import { giveUp, holdPost, noteLostCreation, queuePost, sendQueued } from './uploadQueue';
 
-export const MAX_TAGGED = 4;
-export const MAX_HASHTAGS = 20;
+const MAX_TAGGED = 4;
+const MAX_HASHTAGS = 20;
 
 /** The rules a post must pass before it is sent. */
-export const POST_RULES = {
+const POST_RULES = {
   title: { required: true, min: 2 },
   gameInfos: { required: true },
   location: { min: 2 },
@@ -38,7 +45,7 @@ export const POST_RULES = {
   tags_user: { max: MAX_TAGGED },
 };
 
-export const NEW_POST_EVENT = {
+const NEW_POST_EVENT = {
   name: 'action_newPost',
   params: { id: 12345, item: 'ACTION NEW POST', description: 'new action - new post' },
 } as const;
@@ -54,7 +61,7 @@ type Props = NativeStackScreenProps<LoggedStackParamList, 'PhotoEditor'>;
 type Picker = 'hashtag' | 'user' | 'game' | 'folder' | null;
 
 /** The pictures of the route that can be edited and sent; anything else is left out. */
-export function readPictures(value: unknown): EditorPicture[] {
+function readPictures(value: unknown): EditorPicture[] {
   if (!Array.isArray(value)) return [];
   return value
     .filter(
@@ -69,7 +76,7 @@ export function readPictures(value: unknown): EditorPicture[] {
 }
 
 /** The new post's identity in a createPost reply, or null. */
-export function readPostId(data: unknown): number | null {
+function readPostId(data: unknown): number | null {
   if (typeof data !== 'object' || data === null) return null;
   const id: unknown = (data as { post_id?: unknown }).post_id;
   const n = typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id;
@@ -80,7 +87,7 @@ export function readPostId(data: unknown): number | null {
 const FORM_FIELDS = new Set(['title', 'location', 'gameInfos', 'hashtags', 'tags_user', 'folder']);
 
 /** Where a refused createPost is told: under the field the service names, else on the form. */
-export function refusalField(error: ResolveError): string | null {
+function refusalField(error: ResolveError): string | null {
   const field: unknown = error.data?.field;
   return typeof field === 'string' && FORM_FIELDS.has(field) ? field : null;
 }
@@ -133,17 +140,21 @@ export function PhotoEditorScreen({ navigation, route }: Props) {
   // Handed over to the details: this screen sends nothing more.
   const published = useRef(false);
 
-  // Leaving with a post that got no picture removes it: nothing invisible stays behind.
-  const strandedRef = useRef<number | null>(null);
+  // Leaving, whichever way, lets the member's runner have the post: what is left to send waits
+  // in the queue; a post none of whose pictures can ever go in is removed, never left invisible.
+  const createdRef = useRef<number | null>(null);
   const callRef = useRef(call);
   useEffect(() => {
-    strandedRef.current = stranded;
     callRef.current = call;
   });
   useEffect(
     () => () => {
-      const postId = strandedRef.current;
-      if (postId !== null) void giveUp(postId, callRef.current);
+      const postId = createdRef.current;
+      if (postId === null) return;
+      holdPost(postId, false);
+      const left = queuedPost(postId);
+      if (left && left.sent === 0 && left.pending.length === 0)
+        void giveUp(postId, callRef.current);
     },
     [],
   );
@@ -260,12 +271,12 @@ export function PhotoEditorScreen({ navigation, route }: Props) {
   // Upload: the files wait in the device's queue and go one after another.
   const upload = async (postId: number, files: Sent[] | null) => {
     if (files) {
+      createdRef.current = postId;
       holdPost(postId, true);
       await queuePost({
         postId,
         memberId: String(user?.id ?? ''),
-        total: files.length,
-        pending: files.map(({ uri, name }) => (name ? { uri, name } : { uri })),
+        files: files.map(({ uri, name }) => (name ? { uri, name } : { uri })),
       });
     }
     let sentAny = false;
@@ -278,7 +289,10 @@ export function PhotoEditorScreen({ navigation, route }: Props) {
 
   // Go on: the details, where what did not go in is offered again; or stay when nothing went in.
   const goOn = (postId: number, { outcome, sentAny }: Awaited<ReturnType<typeof upload>>) => {
-    if (outcome === 'expired') return;
+    if (outcome === 'expired') {
+      holdPost(postId, false);
+      return;
+    }
     if (!sentAny) {
       setStranded(postId);
       setLoading(false);
@@ -332,11 +346,7 @@ export function PhotoEditorScreen({ navigation, route }: Props) {
     <ScreenContainer>
       <FocusAwareStatusBar barStyle="light-content" backgroundColor={colors.mainBackgroundColor} />
       <PhotoEditorHeader onBack={() => navigation.goBack()} onSave={save} loading={loading} />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-        contentContainerStyle={styles.content}
-      >
+      <KeyboardScroll contentContainerStyle={styles.content}>
         <View style={styles.tiles}>
           {pictures.map((picture, index) => (
             <View key={picture.id} style={[styles.tile, tile]}>
@@ -476,7 +486,7 @@ export function PhotoEditorScreen({ navigation, route }: Props) {
             )}
           </Row>
         ) : null}
-      </ScrollView>
+      </KeyboardScroll>
 
       <ImageEditorModal
         uri={editingUri}

@@ -3,11 +3,11 @@ import type { PictureSize, WrittenPicture } from '../../platform/imageManipulato
 import type { LibraryPicture } from '../../platform/photoLibrary/types';
 
 /** The box every sent picture fits in, and its JPEG quality. */
-export const RESIZE_BOX: PictureSize = { width: 1600, height: 1500 };
-export const JPEG_QUALITY = 0.86;
+const RESIZE_BOX: PictureSize = { width: 1600, height: 1500 };
+const JPEG_QUALITY = 0.86;
 
 /** The size the library gave with the asset, when it gave a usable one. */
-export function assetSize(picture: { width?: unknown; height?: unknown }): PictureSize | null {
+function assetSize(picture: { width?: unknown; height?: unknown }): PictureSize | null {
   const { width, height } = picture;
   return typeof width === 'number' && typeof height === 'number' && width > 0 && height > 0
     ? { width, height }

@@ -10,9 +10,9 @@ import { analytics } from '../../platform/analytics';
 import { isBlockedIn, type PushRoute } from '../../push';
 import { loadState } from '../../query/loadState';
 import { useApiQuery } from '../../query/queries';
+import { useBlockUser } from '../../query/useBlockUser';
 import type { TabParamList } from '../../shell/routes';
 import { useNewNotification } from '../../stores/NewNotificationContext';
-import { useBlockUser } from '../../stores/useBlockUser';
 import { useUser } from '../../stores/UserContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { FocusAwareStatusBar, Header, ScreenContainer } from '../../ui/widgets';
@@ -27,7 +27,7 @@ interface ActivityRow {
  * The activities as rows: records only, blocked members left out. Activities carry no id, so
  * a row's key is made of its fields, with a count for exact repeats.
  */
-export function activityRows(
+function activityRows(
   data: readonly unknown[],
   isBlockedUser: (id: unknown) => boolean,
 ): ActivityRow[] {

@@ -16,7 +16,7 @@ const openProfile: RoutingTable[string] = (activity, isBlocked) => {
 };
 
 /** What a tap on an activity's row opens, by `actionType`. */
-export const activityRoutes: RoutingTable & Record<ActivityKind, RoutingTable[string]> = {
+const activityRoutes: RoutingTable & Record<ActivityKind, RoutingTable[string]> = {
   Like: openProfile,
   Comment: openPost,
   Follow: openProfile,

@@ -1,2 +1,1 @@
-export { NotificationRow, type NotificationRowProps } from './NotificationRow';
 export { NotificationsScreen } from './NotificationsScreen';

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode, Ref } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ScrollView } from 'react-native';
 
 import { useTopBarActions } from '../topBar';
 import { AppStyles, colors } from '../../ui/AppStyles';
-import { FocusAwareStatusBar, ScreenContainer, TopBar } from '../../ui/widgets';
+import { FocusAwareStatusBar, KeyboardScroll, ScreenContainer, TopBar } from '../../ui/widgets';
 import { BackButton } from '../../ui/widgets/BackButton';
 
 export interface ActionFrameProps {
@@ -12,6 +12,8 @@ export interface ActionFrameProps {
   /** Space between the screen's edge and the header row. */
   headerInset?: number;
   scrollRef?: Ref<ScrollView>;
+  /** Space kept under a focused field, for a button below it that must stay in sight. */
+  keyboardClearance?: number;
   testID?: string;
   children?: ReactNode;
 }
@@ -24,6 +26,7 @@ export function ActionFrame({
   title,
   headerInset = 20,
   scrollRef,
+  keyboardClearance,
   testID,
   children,
 }: ActionFrameProps) {
@@ -35,10 +38,9 @@ export function ActionFrame({
     <ScreenContainer>
       <FocusAwareStatusBar barStyle="dark-content" backgroundColor={colors.yellow} />
       <TopBar {...topBar} onLogo={back} />
-      <ScrollView
+      <KeyboardScroll
         ref={scrollRef}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
+        bottomOffset={keyboardClearance}
         contentContainerStyle={styles.content}
         testID={testID}
       >
@@ -49,7 +51,7 @@ export function ActionFrame({
           </Text>
         </View>
         {children}
-      </ScrollView>
+      </KeyboardScroll>
     </ScreenContainer>
   );
 }

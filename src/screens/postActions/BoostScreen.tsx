@@ -5,11 +5,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ErrorText } from '../../forms/ErrorText';
 import { FormController } from '../../forms/FormController';
+import { SubmitBlock } from '../../forms/SubmitBlock';
 import { useSingleFlight } from '../../forms/useSingleFlight';
 import { replaceValue } from '../../i18n/format';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { AppStyles, colors } from '../../ui/AppStyles';
-import { ActionButton, SuccessMessage } from '../../ui/widgets';
 import { ActionFrame } from './ActionFrame';
 import { isConfirmed } from './reply';
 import { readNextBoost, waitingText } from './waitingText';
@@ -56,18 +56,13 @@ function BoostForm({ postId, goBack }: { postId: unknown; goBack: () => void }) 
     <ActionFrame title={t('boost.boostPost')} testID="boost-screen">
       <View style={styles.body}>
         <Text style={[AppStyles.gothamBold, styles.description]}>{t('boost.description')}</Text>
-        <SuccessMessage success={success} style={styles.line} />
         <ErrorText message={notice} style={[styles.line, styles.notice]} />
-        <ErrorText message={errors.global} style={[styles.line, styles.notice]} />
-        <ActionButton
+        <SubmitBlock
           title={t('boost.submit')}
-          upperCase
-          height={50}
-          fontSize={18}
-          width="100%"
-          loading={loading}
-          accessibilityLabel={loading ? t('form.sending') : undefined}
-          callBack={send}
+          success={success}
+          error={errors.global}
+          sending={loading}
+          onSubmit={send}
         />
       </View>
     </ActionFrame>

@@ -5,14 +5,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useEditedPost } from '../postEditors/useEditedPost';
 import { TEXT_LIMITS } from '../../backend/limits';
 import { readText } from '../../backend/records/values';
-import { ErrorText } from '../../forms/ErrorText';
 import { FormController } from '../../forms/FormController';
 import { Input } from '../../forms/Input';
+import { SubmitBlock } from '../../forms/SubmitBlock';
 import { useSingleFlight } from '../../forms/useSingleFlight';
 import type { ValidationRules } from '../../forms/useValidateForm';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { AppStyles, colors } from '../../ui/AppStyles';
-import { ActionButton, SuccessMessage } from '../../ui/widgets';
 import { ActionFrame } from './ActionFrame';
 import { isConfirmed } from './reply';
 
@@ -86,17 +85,12 @@ function ReportForm({
           limit={TEXT_LIMITS.report}
           error={errors.message}
         />
-        <SuccessMessage success={success} style={styles.success} />
-        <ErrorText message={errors.global} style={styles.globalError} />
-        <ActionButton
+        <SubmitBlock
           title={t('report.submit')}
-          upperCase
-          height={50}
-          fontSize={18}
-          width="100%"
-          loading={loading}
-          accessibilityLabel={loading ? t('form.sending') : undefined}
-          callBack={send}
+          success={success}
+          error={errors.global}
+          sending={loading}
+          onSubmit={send}
         />
       </View>
     </ActionFrame>
@@ -112,6 +106,4 @@ const styles = StyleSheet.create({
     color: colors.white,
     textAlign: 'center',
   },
-  success: { marginBottom: 12 },
-  globalError: { textAlign: 'center', marginBottom: 12 },
 });

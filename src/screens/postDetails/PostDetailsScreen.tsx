@@ -4,13 +4,13 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { CommentLine } from '../comments/CommentLine';
-import { UploadQueueBanner } from '../newpost/UploadQueueBanner';
 import { readCommentList, type CommentRecord } from '../../backend/records/comment';
 import { config } from '../../config';
 import { formatImageUrl } from '../../i18n/format';
 import { PostCard, readPost, type SingleTapInfo } from '../../posts';
 import { ApiError } from '../../query/ApiError';
 import { useApiQuery } from '../../query/queries';
+import { useBlockUser } from '../../query/useBlockUser';
 import type { LoggedStackParamList } from '../../shell/routes';
 import {
   PostsDispatchContext,
@@ -19,7 +19,6 @@ import {
   type PostsAction,
   type PostsStore,
 } from '../../stores/PostsContext';
-import { useBlockUser } from '../../stores/useBlockUser';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { useColumnSize } from '../../ui/column';
 import { showLongToast } from '../../ui/toast';
@@ -27,6 +26,7 @@ import { GamePageModal, gamePageUrl, ImageViewerModal, type ViewerImage } from '
 import { ActionButton, FocusAwareStatusBar, Loader, ScreenContainer } from '../../ui/widgets';
 import { BackButton } from '../../ui/widgets/BackButton';
 import { LoadFailed } from '../../ui/widgets/LoadFailed';
+import { UploadQueueBanner } from '../../uploads/UploadQueueBanner';
 
 type DetailsRoute = RouteProp<LoggedStackParamList, 'PostDetails'>;
 
@@ -48,7 +48,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** The service answered, but with no post of that id. */
-export class PostNotFound extends Error {
+class PostNotFound extends Error {
   constructor() {
     super('no post of that id');
     this.name = 'PostNotFound';
@@ -59,7 +59,7 @@ export class PostNotFound extends Error {
  * The post of a `getPost` reply. A reply without an id is "not found"; an answer with nothing
  * in it is a failure like no answer, so that the member can try again.
  */
-export function readPostReply(data: unknown): PostRecord {
+function readPostReply(data: unknown): PostRecord {
   if (data === null || data === undefined) throw new ApiError({ status: 0, data: {} });
   if (!isRecord(data) || !hasPostId(data)) throw new PostNotFound();
   return data as PostRecord;
@@ -73,7 +73,7 @@ function validPostId(value: unknown): value is number | string {
 }
 
 /** The viewer's slides: every picture of the record, its address made whole. */
-export function viewerImages(post: PostRecord | undefined): ViewerImage[] {
+function viewerImages(post: PostRecord | undefined): ViewerImage[] {
   if (!post) return [];
   const slides: ViewerImage[] = [];
   for (const picture of readPost(post).images) {
@@ -254,6 +254,8 @@ export function PostDetailsScreen() {
       <ScreenContainer>
         {statusBar}
         {backArrow}
+        {/* what waits to be sent shows also when the post itself cannot be read */}
+        <UploadQueueBanner postId={postId} />
         <View style={styles.fill}>{body}</View>
       </ScreenContainer>
     );

@@ -1,1 +1,1 @@
-export { PostDetailsScreen, viewerImages } from './PostDetailsScreen';
+export { PostDetailsScreen } from './PostDetailsScreen';

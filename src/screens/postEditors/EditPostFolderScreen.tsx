@@ -1,41 +1,20 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { FolderPicker } from '../newpost/pickers';
 import { readText } from '../../backend/records/values';
-import type { LoggedStackParamList } from '../../shell/routes';
-import { usePostsDispatch, type PostRecord } from '../../stores/PostsContext';
+import { usePostsDispatch } from '../../stores/PostsContext';
 import { ChipsField } from './ChipsField';
-import { EditedPostGate } from './EditedPostGate';
+import { postEditorScreen, type PostEditorProps } from './EditedPostGate';
 import { EditorFrame } from './EditorFrame';
 import { useForgetPostDetails } from './useEditedPost';
 import { useEditorSave } from './useEditorSave';
-
-type Props = NativeStackScreenProps<LoggedStackParamList, 'EditPostFolder'>;
 
 // The save sends the folder (a post without a game shows no field and sends it back as it was).
 const NEEDED = ['folder'] as const;
 const SHOWN = ['folder'] as const;
 
-/** Changes the gallery folder a post sits in, among the member's folders of the post's game. */
-export function EditPostFolderScreen({ navigation, route }: Props) {
-  const { t } = useTranslation();
-  const post = route.params?.post;
-  if (!post || typeof post !== 'object') return null;
-  return (
-    <EditedPostGate
-      post={post}
-      fields={NEEDED}
-      title={t('editPostFolder.title')}
-      testID="edit-post-folder-screen"
-    >
-      {(record) => <FolderEditor post={record} goBack={navigation.goBack} />}
-    </EditedPostGate>
-  );
-}
-
-function FolderEditor({ post, goBack }: { post: PostRecord; goBack: () => void }) {
+function FolderEditor({ post, goBack }: PostEditorProps) {
   const { t } = useTranslation();
   const dispatch = usePostsDispatch();
   const forgetDetails = useForgetPostDetails();
@@ -94,3 +73,11 @@ function FolderEditor({ post, goBack }: { post: PostRecord; goBack: () => void }
     </EditorFrame>
   );
 }
+
+/** Changes the gallery folder a post sits in, among the member's folders of the post's game. */
+export const EditPostFolderScreen = postEditorScreen<'EditPostFolder'>({
+  fields: NEEDED,
+  titleKey: 'editPostFolder.title',
+  testID: 'edit-post-folder-screen',
+  Editor: FolderEditor,
+});

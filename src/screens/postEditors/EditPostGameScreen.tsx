@@ -1,19 +1,15 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { GamePicker } from '../newpost/pickers';
 import { readText } from '../../backend/records/values';
 import { useValidateForm, type ValidationRules } from '../../forms/useValidateForm';
-import type { LoggedStackParamList } from '../../shell/routes';
-import { usePostsDispatch, type PostRecord } from '../../stores/PostsContext';
+import { usePostsDispatch } from '../../stores/PostsContext';
 import { ChipsField } from './ChipsField';
-import { EditedPostGate } from './EditedPostGate';
+import { postEditorScreen, type PostEditorProps } from './EditedPostGate';
 import { EditorFrame } from './EditorFrame';
 import { useForgetPostDetails } from './useEditedPost';
 import { useEditorSave } from './useEditorSave';
-
-type Props = NativeStackScreenProps<LoggedStackParamList, 'EditPostGame'>;
 
 type Game = Record<string, unknown> & { slug?: string; name?: string };
 
@@ -32,24 +28,7 @@ function gameOfPost(post: Record<string, unknown>): Game {
   return game;
 }
 
-/** Changes the game a post is tied to. */
-export function EditPostGameScreen({ navigation, route }: Props) {
-  const { t } = useTranslation();
-  const post = route.params?.post;
-  if (!post || typeof post !== 'object') return null;
-  return (
-    <EditedPostGate
-      post={post}
-      fields={NEEDED}
-      title={t('editPostFolder.titleGame')}
-      testID="edit-post-game-screen"
-    >
-      {(record) => <GameEditor post={record} goBack={navigation.goBack} />}
-    </EditedPostGate>
-  );
-}
-
-function GameEditor({ post, goBack }: { post: PostRecord; goBack: () => void }) {
+function GameEditor({ post, goBack }: PostEditorProps) {
   const { t } = useTranslation();
   const dispatch = usePostsDispatch();
   const forgetDetails = useForgetPostDetails();
@@ -114,3 +93,11 @@ function GameEditor({ post, goBack }: { post: PostRecord; goBack: () => void }) 
     </EditorFrame>
   );
 }
+
+/** Changes the game a post is tied to. */
+export const EditPostGameScreen = postEditorScreen<'EditPostGame'>({
+  fields: NEEDED,
+  titleKey: 'editPostFolder.titleGame',
+  testID: 'edit-post-game-screen',
+  Editor: GameEditor,
+});

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -6,17 +5,14 @@ import { HashtagPicker } from '../newpost/pickers';
 import { isRecord } from '../../backend/records/values';
 import { replaceValue } from '../../i18n/format';
 import { readHashtags } from '../../posts';
-import type { LoggedStackParamList } from '../../shell/routes';
-import { usePostsDispatch, type PostRecord } from '../../stores/PostsContext';
+import { usePostsDispatch } from '../../stores/PostsContext';
 import { ChipsField } from './ChipsField';
-import { EditedPostGate } from './EditedPostGate';
+import { postEditorScreen, type PostEditorProps } from './EditedPostGate';
 import { EditorFrame } from './EditorFrame';
 import { useForgetPostDetails } from './useEditedPost';
 import { useEditorSave } from './useEditorSave';
 
-type Props = NativeStackScreenProps<LoggedStackParamList, 'EditPostHashtags'>;
-
-export const MAX_HASHTAGS = 20;
+const MAX_HASHTAGS = 20;
 
 const NEEDED = ['hashtags'] as const;
 const SHOWN = ['tags'] as const;
@@ -51,24 +47,7 @@ function hashtagsOf(data: unknown): string[] | null {
   return readHashtags(value);
 }
 
-/** Changes a post's hashtags. */
-export function EditPostHashtagsScreen({ navigation, route }: Props) {
-  const { t } = useTranslation();
-  const post = route.params?.post;
-  if (!post || typeof post !== 'object') return null;
-  return (
-    <EditedPostGate
-      post={post}
-      fields={NEEDED}
-      title={t('editPostFolder.titleHashtags')}
-      testID="edit-post-hashtags-screen"
-    >
-      {(record) => <HashtagsEditor post={record} goBack={navigation.goBack} />}
-    </EditedPostGate>
-  );
-}
-
-function HashtagsEditor({ post, goBack }: { post: PostRecord; goBack: () => void }) {
+function HashtagsEditor({ post, goBack }: PostEditorProps) {
   const { t } = useTranslation();
   const dispatch = usePostsDispatch();
   const forgetDetails = useForgetPostDetails();
@@ -127,3 +106,11 @@ function HashtagsEditor({ post, goBack }: { post: PostRecord; goBack: () => void
     </EditorFrame>
   );
 }
+
+/** Changes a post's hashtags. */
+export const EditPostHashtagsScreen = postEditorScreen<'EditPostHashtags'>({
+  fields: NEEDED,
+  titleKey: 'editPostFolder.titleHashtags',
+  testID: 'edit-post-hashtags-screen',
+  Editor: HashtagsEditor,
+});

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ScrollView } from 'react-native';
@@ -11,13 +10,10 @@ import { FormController } from '../../forms/FormController';
 import { Input, type FieldPosition } from '../../forms/Input';
 import { useSingleFlight } from '../../forms/useSingleFlight';
 import type { ValidationRules } from '../../forms/useValidateForm';
-import type { LoggedStackParamList } from '../../shell/routes';
-import { usePostsDispatch, type PostRecord } from '../../stores/PostsContext';
-import { EditedPostGate } from './EditedPostGate';
+import { usePostsDispatch } from '../../stores/PostsContext';
+import { postEditorScreen, type PostEditorProps } from './EditedPostGate';
 import { EditorFrame } from './EditorFrame';
 import { useForgetPostDetails } from './useEditedPost';
-
-type Props = NativeStackScreenProps<LoggedStackParamList, 'EditPost'>;
 
 const legendRules: ValidationRules = {
   title: { required: true, min: 2, max: TEXT_LIMITS.legend },
@@ -25,24 +21,7 @@ const legendRules: ValidationRules = {
 
 const NEEDED = ['title'] as const;
 
-/** Changes a post's legend. */
-export function EditPostScreen({ navigation, route }: Props) {
-  const { t } = useTranslation();
-  const post = route.params?.post;
-  if (!post || typeof post !== 'object') return null;
-  return (
-    <EditedPostGate
-      post={post}
-      fields={NEEDED}
-      title={t('editPost.title')}
-      testID="edit-post-screen"
-    >
-      {(record) => <LegendEditor post={record} goBack={navigation.goBack} />}
-    </EditedPostGate>
-  );
-}
-
-function LegendEditor({ post, goBack }: { post: PostRecord; goBack: () => void }) {
+function LegendEditor({ post, goBack }: PostEditorProps) {
   const { t } = useTranslation();
   const dispatch = usePostsDispatch();
   const forgetDetails = useForgetPostDetails();
@@ -103,3 +82,11 @@ function LegendEditor({ post, goBack }: { post: PostRecord; goBack: () => void }
     </EditorFrame>
   );
 }
+
+/** Changes a post's legend. */
+export const EditPostScreen = postEditorScreen<'EditPost'>({
+  fields: NEEDED,
+  titleKey: 'editPost.title',
+  testID: 'edit-post-screen',
+  Editor: LegendEditor,
+});

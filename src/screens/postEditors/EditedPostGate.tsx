@@ -1,16 +1,17 @@
-import type { ReactNode } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
 import { ActionFrame } from '../postActions/ActionFrame';
-import type { PostParam } from '../../shell/routes';
+import type { LoggedStackParamList, PostParam } from '../../shell/routes';
 import type { PostRecord } from '../../stores/PostsContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { Loader } from '../../ui/widgets/Loader';
 import { LoadFailed } from '../../ui/widgets/LoadFailed';
 import { useEditedPost } from './useEditedPost';
 
-export interface EditedPostGateProps {
+interface EditedPostGateProps {
   post: PostParam | undefined;
   /** The fields the editor's save sends or reads. */
   fields: readonly string[];
@@ -21,7 +22,7 @@ export interface EditedPostGateProps {
 }
 
 /** Shows the editor once its post is known; until then the loader, the failure or "Post not found". */
-export function EditedPostGate({ post, fields, title, testID, children }: EditedPostGateProps) {
+function EditedPostGate({ post, fields, title, testID, children }: EditedPostGateProps) {
   const { t } = useTranslation();
   const edited = useEditedPost(post, fields);
   if (edited.post) return <>{children(edited.post)}</>;
@@ -38,6 +39,41 @@ export function EditedPostGate({ post, fields, title, testID, children }: Edited
       )}
     </ActionFrame>
   );
+}
+
+type EditorRoute = 'EditPost' | 'EditPostHashtags' | 'EditPostFolder' | 'EditPostGame';
+
+export interface PostEditorProps {
+  post: PostRecord;
+  goBack: () => void;
+}
+
+/** A post editor's screen: its route's post, through the gate, to the editor. */
+export function postEditorScreen<R extends EditorRoute>({
+  fields,
+  titleKey,
+  testID,
+  Editor,
+}: {
+  fields: readonly string[];
+  /** The catalogue key of the header's title. */
+  titleKey: string;
+  testID: string;
+  Editor: ComponentType<PostEditorProps>;
+}) {
+  return function PostEditorScreen({
+    navigation,
+    route,
+  }: NativeStackScreenProps<LoggedStackParamList, R>) {
+    const { t } = useTranslation();
+    const post = route.params?.post;
+    if (!post || typeof post !== 'object') return null;
+    return (
+      <EditedPostGate post={post} fields={fields} title={t(titleKey)} testID={testID}>
+        {(record) => <Editor post={record} goBack={navigation.goBack} />}
+      </EditedPostGate>
+    );
+  };
 }
 
 const styles = StyleSheet.create({

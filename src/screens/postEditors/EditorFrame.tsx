@@ -24,6 +24,9 @@ export interface EditorFrameProps {
   children: ReactNode;
 }
 
+// The field sits under the preview card: the keyboard leaves the Update button in sight too.
+const UPDATE_CLEARANCE = 110;
+
 /** What the four post editors share: the header, a preview card, the field, the Update button. */
 export function EditorFrame({
   title,
@@ -41,7 +44,13 @@ export function EditorFrame({
   const cached = useMemo(() => storePosts.find((p) => p.id === postId), [storePosts, postId]);
 
   return (
-    <ActionFrame title={title} headerInset={15} scrollRef={scrollRef} testID={testID}>
+    <ActionFrame
+      title={title}
+      headerInset={15}
+      scrollRef={scrollRef}
+      keyboardClearance={UPDATE_CLEARANCE}
+      testID={testID}
+    >
       {cached ? <PostCard post={cached} /> : null}
       <View style={styles.body}>
         {children}

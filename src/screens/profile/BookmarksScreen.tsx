@@ -21,7 +21,7 @@ const keyOf = (post: PostRecord, index: number) =>
   post.id !== undefined && post.id !== null ? String(post.id) : `row-${index}`;
 
 /** The cached posts the member has bookmarked: one un-bookmarked leaves the list at once. */
-export function bookmarkedPosts(posts: PostRecord[]): PostRecord[] {
+function bookmarkedPosts(posts: PostRecord[]): PostRecord[] {
   // the same reading as the card's chest, so a card shown here always shows a full one
   return posts.filter((post) => isOn(post.selfBookmark));
 }

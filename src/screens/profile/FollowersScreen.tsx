@@ -23,7 +23,7 @@ import { apiKey, useApiQuery } from '../../query/queries';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { useLatest } from '../../ui/useLatest';
-import { FocusAwareStatusBar, ScreenContainer } from '../../ui/widgets';
+import { FocusAwareStatusBar, KeyboardFrame, ScreenContainer } from '../../ui/widgets';
 import { FollowerRow } from './FollowerRow';
 import {
   shownEntries,
@@ -198,20 +198,21 @@ export function FollowersScreen({ route }: FollowersScreenProps) {
       ) : state === 'loading' ? (
         <Loading />
       ) : (
-        <FlatList
-          ref={list}
-          data={shown}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          keyboardShouldPersistTaps="handled"
-          automaticallyAdjustKeyboardInsets
-          ListHeaderComponent={
-            selected.isError && !selected.isFetching ? (
-              <Failed onRetry={retry} variant="line" />
-            ) : null
-          }
-          testID="follow-list"
-        />
+        <KeyboardFrame>
+          <FlatList
+            ref={list}
+            data={shown}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            keyboardShouldPersistTaps="handled"
+            ListHeaderComponent={
+              selected.isError && !selected.isFetching ? (
+                <Failed onRetry={retry} variant="line" />
+              ) : null
+            }
+            testID="follow-list"
+          />
+        </KeyboardFrame>
       )}
     </ScreenContainer>
   );

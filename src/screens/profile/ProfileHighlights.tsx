@@ -8,8 +8,6 @@ import { slideLabel } from '../../ui/slides';
 import { useSlideAutoplay } from '../../ui/useSlideAutoplay';
 import { DoubleTap, SlideArrows } from '../../ui/widgets';
 
-export { AUTOPLAY_DELAY_MS, AUTOPLAY_INTERVAL_MS } from '../../ui/useSlideAutoplay';
-
 export interface ProfileHighlightsProps {
   slides: HighlightSlide[];
   /** Whose posts they are, for the pictures' labels. */

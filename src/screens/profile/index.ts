@@ -1,12 +1,7 @@
 export { AccountScreen } from './AccountScreen';
 export { BookmarksScreen } from './BookmarksScreen';
-export { FollowerRow, type FollowerRowProps } from './FollowerRow';
 export { FollowersScreen } from './FollowersScreen';
 export { GalleryScreen } from './GalleryScreen';
 export { LikesScreen } from './LikesScreen';
 export { OneGameGalleryScreen } from './OneGameGalleryScreen';
-export { ProfileBody, type ProfileBodyProps } from './ProfileBody';
-export { ProfileHeader, type ProfileHeaderProps } from './ProfileHeader';
-export { ProfileInfo, type ProfileInfoProps } from './ProfileInfo';
-export { ShareProfileButton, type ShareProfileButtonProps } from './ShareProfileButton';
 export { ShowProfileScreen } from './ShowProfileScreen';

@@ -9,14 +9,14 @@ import { apiKey, useApiQuery } from '../../query/queries';
  * A "getProfile" answer as a record of the member asked for, or null when the service holds no
  * such member (it answers a record without that id).
  */
-export function readProfileReply(memberId: number | undefined) {
+function readProfileReply(memberId: number | undefined) {
   return (reply: unknown): ProfileRecord | null => {
     const record = toProfileRecord(reply);
     return memberId !== undefined && sameMember(record.id, memberId) ? record : null;
   };
 }
 
-export const profileKey = (memberId: number) => apiKey('getProfile', { user_id: memberId });
+const profileKey = (memberId: number) => apiKey('getProfile', { user_id: memberId });
 
 /** One member's profile from the service; `data` null: no such member. */
 export function useProfileQuery(

@@ -7,7 +7,7 @@ import { apiKey, fetchApi } from '../../query/queries';
 import { useSessionToken } from '../../query/session';
 
 /** Pictures come 25 at a time. */
-export const GALLERY_PAGE_SIZE = 25;
+const GALLERY_PAGE_SIZE = 25;
 
 /** One page as received: its pictures and, for a member's gallery, its folders. */
 export interface GalleryPage {
@@ -24,7 +24,7 @@ export interface GameGallerySource {
 }
 
 /** Appends the pictures of posts not shown yet; pictures within one page are all kept. */
-export function addPictures(shown: GalleryPicture[], page: GalleryPicture[]): GalleryPicture[] {
+function addPictures(shown: GalleryPicture[], page: GalleryPicture[]): GalleryPicture[] {
   const posts = new Set(shown.map((p) => p.post_id));
   const fresh = page.filter((p) => !posts.has(p.post_id));
   return fresh.length === 0 ? shown : [...shown, ...fresh];
@@ -36,7 +36,7 @@ function addFolders(shown: string[], page: string[]): string[] {
 }
 
 /** What the pages received show, in order: each page adds what earlier pages did not hold. */
-export function galleryContent(pages: readonly GalleryPage[]): GalleryPage {
+function galleryContent(pages: readonly GalleryPage[]): GalleryPage {
   let pictures: GalleryPicture[] = [];
   let folders: string[] = [];
   for (const page of pages) {
@@ -52,13 +52,13 @@ export function galleryContent(pages: readonly GalleryPage[]): GalleryPage {
  * `stepsBack` says so), and the next end of the list asks again for the one that came back
  * empty. From 0 or 25 the offset comes to rest on 0, and the next end of the list asks for 25.
  */
-export function offsetAfter(page: GalleryPage, offset: number): number {
+function offsetAfter(page: GalleryPage, offset: number): number {
   if (page.pictures.length > 0) return offset + GALLERY_PAGE_SIZE;
   return offset >= 2 * GALLERY_PAGE_SIZE ? offset - GALLERY_PAGE_SIZE : GALLERY_PAGE_SIZE;
 }
 
 /** An empty page whose step back is asked at once, without waiting for the end of the list. */
-export function stepsBack(page: GalleryPage, offset: number): boolean {
+function stepsBack(page: GalleryPage, offset: number): boolean {
   return page.pictures.length === 0 && offset >= 2 * GALLERY_PAGE_SIZE;
 }
 

@@ -19,7 +19,7 @@ export interface GameTileProps {
   testID?: string;
 }
 
-export const GAME_TILE_PICTURE_HEIGHT = 150;
+const GAME_TILE_PICTURE_HEIGHT = 150;
 
 /**
  * One game as a tile: its first picture (or its main picture), its title over the bottom left,

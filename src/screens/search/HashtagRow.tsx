@@ -13,7 +13,7 @@ export interface HashtagRowProps {
 }
 
 /** "1 post", "3 posts"; nothing for no count or 0. */
-export function postCountLine(nbPosts: number, t: (key: string) => string): string {
+function postCountLine(nbPosts: number, t: (key: string) => string): string {
   if (!nbPosts) return '';
   return `${nbPosts} ${nbPosts > 1 ? t('search.nbPosts') : t('search.nbPost')}`;
 }

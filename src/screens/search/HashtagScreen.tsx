@@ -4,23 +4,22 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useTopBarActions } from '../topBar';
-import { isExpiredSession } from '../../backend/expiredSession';
 import type { HashtagDetails } from '../../backend/records/hashtag';
 import { readLocation } from '../../backend/records/location';
 import { useSingleFlight } from '../../forms/useSingleFlight';
-import { useSessionCall } from '../../query/session';
+import { sayFailure, useSessionCall } from '../../query/session';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { AppStyles, colors } from '../../ui/AppStyles';
-import { showLongToast } from '../../ui/toast';
-import { FocusAwareStatusBar, Loader, ScreenContainer, TopBar } from '../../ui/widgets';
+import { FocusAwareStatusBar, ScreenContainer, TopBar } from '../../ui/widgets';
 import { BackButton } from '../../ui/widgets/BackButton';
 import { LoadFailed } from '../../ui/widgets/LoadFailed';
+import { FirstPageState, NextPageFooter } from './FirstPageState';
 import { LocationTile } from './LocationTile';
 import { shownState } from './shownState';
 import { SubscribeButton } from './SubscribeButton';
 import { postKey, useHashtagPages, type PostTile } from './useHashtagPages';
 
-export const HASHTAG_LIST_SETTINGS = {
+const HASHTAG_LIST_SETTINGS = {
   initialNumToRender: 25,
   onEndReachedThreshold: 1,
   footerHeight: 80,
@@ -76,14 +75,12 @@ function HashtagPage({ hashtag }: { hashtag: string }) {
         if (!before || !subscribers) return;
         const subscribing = subscribers.selfFollow !== 1;
         put(flipped(before, subscribing));
-        const envelope = await call('followUnfollowHashtags', {
+        const result = await call('followUnfollowHashtags', {
           target_hashtag: before.nbPostsResults?.name || hashtag,
           follow: subscribing ? 1 : 0,
         });
-        if (!envelope.error) return;
-        // an expired session has its own road; anything else is said, and undone
-        if (!isExpiredSession(envelope.error)) showLongToast(t('errors.errorOccurred'));
-        put(before);
+        // a failure is said (an expired session has its own road), and undone
+        if (sayFailure(result, t)) put(before);
       }),
     [run, currentHead, call, hashtag, t],
   );
@@ -120,30 +117,19 @@ function HashtagPage({ hashtag }: { hashtag: string }) {
       #{hashtag}
     </Text>
   );
-  if (state === 'loading') {
+  if (state === 'loading' || state === 'failed') {
     return (
-      <View style={styles.fill}>
-        <FocusAwareStatusBar
-          barStyle="light-content"
-          backgroundColor={colors.mainBackgroundColor}
-        />
-        <Loader label={t('hashtags.loading')} />
-      </View>
-    );
-  }
-  if (state === 'failed') {
-    return (
-      <ScreenContainer>
-        <FocusAwareStatusBar
-          barStyle="light-content"
-          backgroundColor={colors.mainBackgroundColor}
-        />
-        <View style={[styles.content, styles.head]}>
-          {back}
-          {name}
-        </View>
-        <LoadFailed onRetry={() => void pages.refetch()} />
-      </ScreenContainer>
+      <FirstPageState
+        state={state}
+        loaderLabel={t('hashtags.loading')}
+        head={
+          <View style={[styles.content, styles.head]}>
+            {back}
+            {name}
+          </View>
+        }
+        onRetry={() => void pages.refetch()}
+      />
     );
   }
 
@@ -183,11 +169,11 @@ function HashtagPage({ hashtag }: { hashtag: string }) {
           </View>
         }
         ListFooterComponent={
-          <View style={styles.foot}>
-            {pages.isFetchingNextPage ? (
-              <Loader backgroundColor="transparent" label={t('hashtags.loadingMore')} />
-            ) : null}
-          </View>
+          <NextPageFooter
+            loading={pages.isFetchingNextPage}
+            label={t('hashtags.loadingMore')}
+            height={HASHTAG_LIST_SETTINGS.footerHeight}
+          />
         }
         testID="hashtag-grid"
       />
@@ -196,7 +182,6 @@ function HashtagPage({ hashtag }: { hashtag: string }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { paddingHorizontal: 20 },
   head: { paddingTop: 15, paddingBottom: 20 },
   back: { alignSelf: 'flex-start' },
@@ -205,5 +190,4 @@ const styles = StyleSheet.create({
   buttonRow: { alignItems: 'center', marginTop: 12 },
   columns: { justifyContent: 'space-between' },
   cell: { width: '48%' },
-  foot: { height: HASHTAG_LIST_SETTINGS.footerHeight },
 });

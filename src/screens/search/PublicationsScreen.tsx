@@ -9,13 +9,14 @@ import { PostCard, type SingleTapInfo } from '../../posts';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { isPostRecord, usePosts, type PostRecord } from '../../stores/PostsContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
-import { FocusAwareStatusBar, Loader, ScreenContainer, TopBar } from '../../ui/widgets';
+import { FocusAwareStatusBar, ScreenContainer, TopBar } from '../../ui/widgets';
 import { BackButton } from '../../ui/widgets/BackButton';
 import { LoadFailed } from '../../ui/widgets/LoadFailed';
+import { FirstPageState, NextPageFooter } from './FirstPageState';
 import { shownState } from './shownState';
 import { usePublicationPages } from './usePublicationPages';
 
-export const PUBLICATIONS_LIST_SETTINGS = {
+const PUBLICATIONS_LIST_SETTINGS = {
   initialNumToRender: 10,
   onEndReachedThreshold: 1,
   footerHeight: 80,
@@ -86,30 +87,19 @@ function Publications({ userId }: { userId: number }) {
       {t('profile.publications')}
     </Text>
   );
-  if (state === 'loading') {
+  if (state === 'loading' || state === 'failed') {
     return (
-      <View style={styles.fill}>
-        <FocusAwareStatusBar
-          barStyle="light-content"
-          backgroundColor={colors.mainBackgroundColor}
-        />
-        <Loader label={t('search.loadingPublications')} />
-      </View>
-    );
-  }
-  if (state === 'failed') {
-    return (
-      <ScreenContainer>
-        <FocusAwareStatusBar
-          barStyle="light-content"
-          backgroundColor={colors.mainBackgroundColor}
-        />
-        <View style={styles.head}>
-          {back}
-          {title}
-        </View>
-        <LoadFailed onRetry={() => void pages.refetch()} />
-      </ScreenContainer>
+      <FirstPageState
+        state={state}
+        loaderLabel={t('search.loadingPublications')}
+        head={
+          <View style={styles.head}>
+            {back}
+            {title}
+          </View>
+        }
+        onRetry={() => void pages.refetch()}
+      />
     );
   }
   return (
@@ -134,11 +124,11 @@ function Publications({ userId }: { userId: number }) {
           </View>
         }
         ListFooterComponent={
-          <View style={styles.foot}>
-            {pages.isFetchingNextPage ? (
-              <Loader backgroundColor="transparent" label={t('search.loadingMorePosts')} />
-            ) : null}
-          </View>
+          <NextPageFooter
+            loading={pages.isFetchingNextPage}
+            label={t('search.loadingMorePosts')}
+            height={PUBLICATIONS_LIST_SETTINGS.footerHeight}
+          />
         }
         testID="publications-list"
       />
@@ -147,9 +137,7 @@ function Publications({ userId }: { userId: number }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   head: { paddingHorizontal: 20, paddingTop: 15, paddingBottom: 10 },
   back: { alignSelf: 'flex-start' },
   title: { fontSize: 24, color: colors.yellow, textAlign: 'center', marginTop: 5 },
-  foot: { height: PUBLICATIONS_LIST_SETTINGS.footerHeight },
 });

@@ -4,13 +4,13 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { CommentLine } from '../comments/CommentLine';
 import { colors } from '../../ui/AppStyles';
-import { Loader } from '../../ui/widgets';
+import { KeyboardFrame, Loader } from '../../ui/widgets';
 import { GameTile } from './GameTile';
 import { HashtagRow } from './HashtagRow';
 import { LocationTile } from './LocationTile';
 import type { SearchMode, SearchResult } from './searchModes';
 
-export const SEARCH_LIST_SETTINGS = {
+const SEARCH_LIST_SETTINGS = {
   initialNumToRender: 25,
   onEndReachedThreshold: 0.5,
   footerHeight: 80,
@@ -89,28 +89,29 @@ export function SearchResultList({
     [mode, openGame, openPost, openHashtag, isBlockedUser],
   );
   return (
-    <FlatList
-      ref={listRef}
-      data={results}
-      keyExtractor={keyExtractor}
-      renderItem={renderItem}
-      numColumns={twoColumns ? 2 : 1}
-      columnWrapperStyle={twoColumns ? styles.columns : undefined}
-      contentContainerStyle={styles.listContent}
-      initialNumToRender={SEARCH_LIST_SETTINGS.initialNumToRender}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={SEARCH_LIST_SETTINGS.onEndReachedThreshold}
-      keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
-      ListFooterComponent={
-        <View style={styles.foot}>
-          {loadingMore ? (
-            <Loader backgroundColor="transparent" label={t('search.loadingMore')} />
-          ) : null}
-        </View>
-      }
-      testID={`search-list-${mode}`}
-    />
+    <KeyboardFrame>
+      <FlatList
+        ref={listRef}
+        data={results}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        numColumns={twoColumns ? 2 : 1}
+        columnWrapperStyle={twoColumns ? styles.columns : undefined}
+        contentContainerStyle={styles.listContent}
+        initialNumToRender={SEARCH_LIST_SETTINGS.initialNumToRender}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={SEARCH_LIST_SETTINGS.onEndReachedThreshold}
+        keyboardShouldPersistTaps="handled"
+        ListFooterComponent={
+          <View style={styles.foot}>
+            {loadingMore ? (
+              <Loader backgroundColor="transparent" label={t('search.loadingMore')} />
+            ) : null}
+          </View>
+        }
+        testID={`search-list-${mode}`}
+      />
+    </KeyboardFrame>
   );
 }
 

@@ -19,11 +19,11 @@ export interface HashtagPage {
 
 type Pages = InfiniteData<HashtagPage, number>;
 
-export function hashtagKey(hashtag: string) {
+function hashtagKey(hashtag: string) {
   return apiKey('search', { text: hashtag, mode: 'hashtagsDetails' });
 }
 
-export function readHashtagPage(data: unknown): HashtagPage {
+function readHashtagPage(data: unknown): HashtagPage {
   const details = Array.isArray(data) ? readHashtagDetails(data[0]) : null;
   if (!details || details.posts === undefined) return { details };
   return { details, posts: details.posts.filter(isRecord) };

@@ -5,7 +5,7 @@ import { apiKey, fetchApi } from '../../query/queries';
 import { useSessionToken } from '../../query/session';
 import { usePosts } from '../../stores/PostsContext';
 
-export const PUBLICATIONS_PAGE_STEP = 10;
+const PUBLICATIONS_PAGE_STEP = 10;
 
 /** What a page leaves behind: its posts went to the post cache; the offset it settled on. */
 export interface PublicationsPage {

@@ -18,12 +18,12 @@ export interface SearchPage {
 }
 
 /** A mode's search is told apart by its text and mode; the offset is the page's. */
-export function searchKey(mode: SearchMode, text: string) {
+function searchKey(mode: SearchMode, text: string) {
   return apiKey('search', { text, mode });
 }
 
 /** The records of the pages in order, each key once: a later page that repeats one adds nothing. */
-export function mergePages(mode: SearchMode, pages: readonly SearchPage[] | undefined) {
+function mergePages(mode: SearchMode, pages: readonly SearchPage[] | undefined) {
   const held = new Set<string | null>();
   const out: SearchResult[] = [];
   for (const page of pages ?? []) {

@@ -32,7 +32,7 @@ export function fuzzParams(numRuns: number): fc.Parameters<unknown> {
 // ---- What must never reach the member ----
 
 /** The texts a slip in a reader shows: a missing value, a failed number, an object as text. */
-export const BAD_WORDS = ['undefined', 'NaN', '[object Object]'] as const;
+const BAD_WORDS = ['undefined', 'NaN', '[object Object]'] as const;
 
 export function badWordIn(text: string): string | null {
   return BAD_WORDS.find((word) => text.includes(word)) ?? null;
@@ -82,16 +82,16 @@ export const HTML_PAGE =
 
 const NUMBER_TEXTS = ['12abc', '  7 ', '-1', '1e309', '0x10', '', ' ', '3.5', '007', '-0'];
 
-export const shortText = fc.string({ maxLength: 24 }).filter(clean);
+const shortText = fc.string({ maxLength: 24 }).filter(clean);
 const graphemes = fc.string({ unit: 'grapheme', maxLength: 16 }).filter(clean);
-export const longText = fc
+const longText = fc
   .string({ minLength: 1, maxLength: 6 })
   .filter(clean)
   .map((piece) => piece.repeat(Math.ceil(3000 / piece.length)));
-export const markup = fc.constantFrom(...MARKUP);
+const markup = fc.constantFrom(...MARKUP);
 
 /** Any text the service could put in a field. */
-export const anyText = fc.oneof(
+const anyText = fc.oneof(
   { weight: 4, arbitrary: shortText },
   { weight: 2, arbitrary: graphemes },
   { weight: 1, arbitrary: longText },
@@ -99,7 +99,7 @@ export const anyText = fc.oneof(
   { weight: 1, arbitrary: fc.constantFrom(...NUMBER_TEXTS, HTML_PAGE) },
 );
 
-export const anyNumber = fc.oneof(
+const anyNumber = fc.oneof(
   fc.integer(),
   fc.constantFrom(0, -1, 1, 2 ** 53, -(2 ** 53), 1e308, -0.5, 0.1),
   fc.double({ noNaN: true, noDefaultInfinity: true }),
@@ -119,7 +119,7 @@ export const anyJson: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie
 })).value;
 
 /** A value of some other kind than the one expected. */
-export const otherKind: fc.Arbitrary<unknown> = fc.oneof(
+const otherKind: fc.Arbitrary<unknown> = fc.oneof(
   fc.constant(null),
   fc.boolean(),
   anyNumber,
@@ -206,14 +206,14 @@ export function overTheWire<T>(value: T): T {
 
 // ---- Envelopes, as ApiClient yields them ----
 
-export const EXPIRED: Resolve = { error: { status: 401, data: { code: 'InvalidJWT' } } };
+const EXPIRED: Resolve = { error: { status: 401, data: { code: 'InvalidJWT' } } };
 
 export function isExpiredReply(reply: Resolve): boolean {
   return reply.error?.status === 401 && reply.error.data?.code === 'InvalidJWT';
 }
 
 /** Failures: no answer, an expired or refused token, refusals with odd bodies, server faults. */
-export const failureEnvelope: fc.Arbitrary<Resolve> = fc.oneof(
+const failureEnvelope: fc.Arbitrary<Resolve> = fc.oneof(
   fc.constant<Resolve>({ error: { status: 0, data: {} } }),
   fc.constant(EXPIRED),
   fc
@@ -242,7 +242,7 @@ export const failureEnvelope: fc.Arbitrary<Resolve> = fc.oneof(
 );
 
 /** A reply for a reader that expects something like `sample`. */
-export function envelopeLike(sample: unknown): fc.Arbitrary<Resolve> {
+function envelopeLike(sample: unknown): fc.Arbitrary<Resolve> {
   return fc.oneof(
     { weight: 2, arbitrary: fc.constant<Resolve>({ data: sample }) },
     {

@@ -1,6 +1,6 @@
 // Test-only: renders one screen under every store with ApiClient answering generated replies,
 // presses some of its buttons, and checks what the member would see and what the session keeps.
-// Test files using it must mock ApiClient with `fakeApi` and the toast module (see screens tests).
+// Test files using it must mock ApiClient with `fakeApi` and the toast module (screenGroup.tsx does).
 import { LegendList } from '@legendapp/list/react-native';
 import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, type RenderResult } from '@testing-library/react-native';
@@ -217,7 +217,7 @@ async function pressActions(view: RenderResult) {
   }
 }
 
-export const wait = () =>
+const wait = () =>
   act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });

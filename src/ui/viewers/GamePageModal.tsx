@@ -24,7 +24,7 @@ export interface GamePageModalProps {
   gameApi?: string;
 }
 
-export const PAGE_TOP = 65;
+const PAGE_TOP = 65;
 const BAR_TOP = 20;
 
 /**

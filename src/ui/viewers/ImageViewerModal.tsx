@@ -47,13 +47,13 @@ export interface ImageViewerModalProps {
   postedBy?: string;
 }
 
-export const START_COLOR = colors.darkBlack;
-export const COLOR_TRANSITION_MS = 400;
+const START_COLOR = colors.darkBlack;
+const COLOR_TRANSITION_MS = 400;
 /** The status bar height the fixed offsets were laid out for. */
 const STATUS_BAR = 24;
 
 /** How far a picture must be pulled down, at rest, for the viewer to close. */
-export const CLOSE_PULL = 120;
+const CLOSE_PULL = 120;
 const ORIENTATIONS: ModalProps['supportedOrientations'] = [
   'portrait',
   'portrait-upside-down',
@@ -66,7 +66,7 @@ function clampIndex(index: number | undefined, count: number): number {
   return Math.min(Math.max(Math.floor(index), 0), count - 1);
 }
 
-export function pictureLabel(position: number, count: number, postedBy?: string): string {
+function pictureLabel(position: number, count: number, postedBy?: string): string {
   return slideLabel('picture', position - 1, count, postedBy);
 }
 

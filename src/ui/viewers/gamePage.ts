@@ -5,7 +5,7 @@ export type PageDecision = 'load' | 'outside' | 'refuse';
 const HTTP_ADDRESS = /^(https?):\/\/([^/\\?#]*)/i;
 
 /** "https://host:port" of an http(s) address, lower case; null for any other address. */
-export function originOf(url: string): string | null {
+function originOf(url: string): string | null {
   const match = HTTP_ADDRESS.exec(url.trim());
   if (!match || match[2] === '') return null;
   return `${match[1]}://${match[2]}`.toLowerCase();

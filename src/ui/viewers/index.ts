@@ -1,3 +1,3 @@
-export { GamePageModal, type GamePageModalProps } from './GamePageModal';
-export { decideAddress, gamePageUrl, type PageDecision } from './gamePage';
-export { ImageViewerModal, type ImageViewerModalProps, type ViewerImage } from './ImageViewerModal';
+export { GamePageModal } from './GamePageModal';
+export { gamePageUrl } from './gamePage';
+export { ImageViewerModal, type ViewerImage } from './ImageViewerModal';

@@ -15,7 +15,7 @@ import { AppStyles, colors } from '../AppStyles';
 import { Icon, type IconName } from '../icons';
 
 /** How far the system's text size may grow a button's label; past it the row would break. */
-export const MAX_TEXT_SCALE = 1.6;
+const MAX_TEXT_SCALE = 1.6;
 
 export interface ActionButtonProps {
   title?: string;

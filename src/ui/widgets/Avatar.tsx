@@ -24,7 +24,7 @@ function trimmed(member?: string | null): string {
 }
 
 /** What a screen reader says for a member's picture. */
-export function avatarLabel(member?: string | null): string {
+function avatarLabel(member?: string | null): string {
   const name = trimmed(member);
   return name ? i18n.t('a11y.avatarOf', { name }) : i18n.t('a11y.avatar');
 }

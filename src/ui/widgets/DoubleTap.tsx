@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-export const DOUBLE_TAP_DELAY_MS = 150;
+const DOUBLE_TAP_DELAY_MS = 150;
 
 export interface DoubleTapProps {
   children?: ReactNode;

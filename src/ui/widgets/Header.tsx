@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-export const HEADER_HEIGHT = 55;
+const HEADER_HEIGHT = 55;
 const SHADE_HEIGHT = 8;
 
 export interface HeaderProps {

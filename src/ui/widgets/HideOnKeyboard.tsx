@@ -3,7 +3,7 @@ import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
 import { keyboard } from '../../platform/keyboard';
 
-export const KEYBOARD_FADE_MS = 200;
+const KEYBOARD_FADE_MS = 200;
 
 export interface HideOnKeyboardProps {
   children?: ReactNode;

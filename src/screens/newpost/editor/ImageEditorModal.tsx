@@ -28,7 +28,7 @@ import {
 } from './cropMath';
 
 /** The edited picture is kept at full quality: the upload compresses it once. */
-export const EDIT_QUALITY = 1;
+const EDIT_QUALITY = 1;
 
 export interface ImageEditorModalProps {
   /** The picture file to edit; the editor is shown while it is set. */

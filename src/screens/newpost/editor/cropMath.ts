@@ -30,9 +30,9 @@ export interface EditState {
   crop: NormRect;
 }
 
-export const FULL: NormRect = { x: 0, y: 0, w: 1, h: 1 };
+const FULL: NormRect = { x: 0, y: 0, w: 1, h: 1 };
 /** The smallest crop side, as a fraction of the picture's side. */
-export const MIN_CROP = 0.08;
+const MIN_CROP = 0.08;
 
 export const initialEdit: EditState = {
   rotation: 0,

@@ -1,11 +1,12 @@
 import { onlineManager } from '@tanstack/react-query';
 import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 
-import { appState } from '../../platform/appState';
-import { useSessionCall } from '../../query/session';
-import { PostsDispatchContext, type PostRecord } from '../../stores/PostsContext';
-import { UserContext } from '../../stores/UserContext';
+import { appState } from '../platform/appState';
+import { useSessionCall } from '../query/session';
+import { PostsDispatchContext, type PostRecord } from '../stores/PostsContext';
+import { UserContext } from '../stores/UserContext';
 import {
+  dismissGone,
   isSending,
   loadQueue,
   queuedPost,
@@ -21,8 +22,8 @@ function useMemberId(): string | null {
 }
 
 /**
- * Sends the member's waiting pictures when mounted, when the network comes back and when the app
- * comes to the front.
+ * The member's one runner, started by the signed-in shell: sends the waiting pictures when
+ * mounted, when the network comes back and when the app comes to the front (one run at a time).
  */
 export function useUploadQueueRunner() {
   const call = useSessionCall();
@@ -50,6 +51,9 @@ export interface QueuedPostView {
   sending: boolean;
   /** Sends what is left now (a no-op while a sequence runs). */
   retry: () => void;
+  /** Places of pictures no longer on the device, which will never be sent. */
+  gone: number[];
+  dismissGone: () => void;
 }
 
 /**
@@ -66,6 +70,9 @@ export function useQueuedPost(postId: number | undefined): QueuedPostView | null
   const retry = useCallback(() => {
     if (postId !== undefined) void sendQueued(postId, call);
   }, [postId, call]);
+  const dismiss = useCallback(() => {
+    if (postId !== undefined) void dismissGone(postId);
+  }, [postId]);
   const post = postId === undefined ? undefined : queuedPost(postId);
   const sending = post ? isSending(post.postId) : false;
 
@@ -87,6 +94,13 @@ export function useQueuedPost(postId: number | undefined): QueuedPostView | null
     });
   }, [shape, sending, postId, call, dispatch]);
 
-  if (!post || post.deleting || post.pending.length === 0) return null;
-  return { total: post.total, notSent: post.pending.length, sending, retry };
+  if (!post || post.deleting || (post.pending.length === 0 && post.gone.length === 0)) return null;
+  return {
+    total: post.total,
+    notSent: post.pending.length,
+    sending,
+    retry,
+    gone: post.gone,
+    dismissGone: dismiss,
+  };
 }

@@ -1,14 +1,16 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiClient } from '../../backend/ApiClient';
-import { emitAppState } from '../../platform/appState/mock';
-import { resetStorage, storageValues } from '../../platform/storage/mock';
-import { member, renderWithApp } from '../../test/render';
+import { ApiClient } from '../backend/ApiClient';
+import { emitAppState } from '../platform/appState/mock';
+import { lostFiles, resetKeptFiles } from '../platform/keptFiles/mock';
+import { resetStorage, storageValues } from '../platform/storage/mock';
+import { member, renderWithApp } from '../test/render';
 import { QUEUE_KEY, resetUploadQueue } from './uploadQueue';
 import { UploadQueueBanner } from './UploadQueueBanner';
+import { useUploadQueueRunner } from './useUploadQueue';
 
-jest.mock('../../backend/ApiClient', () => ({
+jest.mock('../backend/ApiClient', () => ({
   ApiClient: {
     addPictureToPost: jest.fn(),
     deletePost: jest.fn(),
@@ -52,8 +54,14 @@ const upload = (n: number) => [
   member.jwtToken,
 ];
 
+/** The banner under the member's runner, as the signed-in shell starts it. */
+function Shell({ postId }: { postId: number }) {
+  useUploadQueueRunner();
+  return <UploadQueueBanner postId={postId} />;
+}
+
 async function renderBanner(postId = 42) {
-  const view = renderWithApp(<UploadQueueBanner postId={postId} />, {
+  const view = renderWithApp(<Shell postId={postId} />, {
     posts: [{ id: 42, images: ['1.jpg'] }],
   });
   await flush();
@@ -63,6 +71,7 @@ async function renderBanner(postId = 42) {
 beforeEach(() => {
   jest.clearAllMocks();
   resetUploadQueue();
+  resetKeptFiles();
   onlineManager.setOnline(true);
   api.deletePost.mockResolvedValue(OK);
   api.getPublications.mockResolvedValue({ data: [] });
@@ -106,7 +115,10 @@ describe('UploadQueueBanner', () => {
     const kept = JSON.parse(storageValues.get(QUEUE_KEY)!);
     expect(kept.posts[0]).toMatchObject({
       sent: 2,
-      pending: [{ uri: 'file:///cache/3.jpg' }, { uri: 'file:///cache/4.jpg' }],
+      pending: [
+        { file: 'file:///cache/3.jpg', position: 3 },
+        { file: 'file:///cache/4.jpg', position: 4 },
+      ],
     });
   });
 
@@ -146,14 +158,15 @@ describe('UploadQueueBanner', () => {
     expect(sent()).toHaveLength(4);
   });
 
-  it("deletes a kept post that got no picture, and leaves other members' entries alone", async () => {
+  it("deletes a kept post none of whose pictures can go in, sends one that has some, and leaves other members' entries alone", async () => {
     keptQueue([
+      { postId: 43, memberId: String(member.id), total: 2, sent: 0, pending: [], deleting: true },
       {
-        postId: 43,
+        postId: 45,
         memberId: String(member.id),
-        total: 2,
+        total: 1,
         sent: 0,
-        pending: [{ uri: 'file:///cache/x.jpg' }],
+        pending: [{ uri: 'file:///cache/z.jpg' }],
       },
       {
         postId: 44,
@@ -166,9 +179,26 @@ describe('UploadQueueBanner', () => {
     api.addPictureToPost.mockResolvedValue(OK);
     await renderBanner();
     expect(api.deletePost.mock.calls).toEqual([[{ post_id: 43 }, member.jwtToken]]);
+    expect(sent().map(([body]) => (body as { post_id: number }).post_id)).toEqual([42, 42, 42, 45]);
     expect(
       JSON.parse(storageValues.get(QUEUE_KEY)!).posts.map((p: { postId: number }) => p.postId),
     ).toEqual([44]);
+  });
+
+  it('names a picture gone from the device, sends the others, and never tries it again', async () => {
+    keptQueue();
+    lostFiles.add('file:///cache/3.jpg');
+    api.addPictureToPost.mockResolvedValue(OK);
+    await renderBanner();
+    expect(sent()).toEqual([upload(2), upload(4)]);
+    expect(screen.getByText('Pictures no longer on this device, not sent: 3')).toBeTruthy();
+    await act(async () => emitAppState('active'));
+    expect(sent()).toHaveLength(2);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    });
+    expect(screen.queryByTestId('upload-queue')).toBeNull();
+    expect(storageValues.has(QUEUE_KEY)).toBe(false);
   });
 
   it('shows nothing for a post with nothing waiting', async () => {
