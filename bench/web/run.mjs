@@ -11,7 +11,7 @@
 // (a path prefix: writes a CPU profile of each scroll and each like of the app), BENCH_TRACE (a
 // path prefix: writes a timeline trace of each scroll of the app), BENCH_CHROMIUM
 // (else `chromium` on PATH), BENCH_SKIP (comma list of: welcome, feed, like, tap, scroll).
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -24,6 +24,7 @@ import { chromium } from 'playwright-core';
 import serveStatic from 'serve-static';
 
 import { finishWebExport } from '../../scripts/finish-web-export.mjs';
+import { findChromium } from '../../scripts/predraw-welcome.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const blankRoot = path.join(root, 'bench/web/blank');
@@ -57,19 +58,6 @@ function freePort() {
       server.close(() => resolve(port));
     });
   });
-}
-
-function findChromium() {
-  if (process.env.BENCH_CHROMIUM) return process.env.BENCH_CHROMIUM;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not under this name
-    }
-  }
-  throw new Error('no chromium on PATH (apt-get install -y chromium) and no BENCH_CHROMIUM');
 }
 
 const median = (values) => {

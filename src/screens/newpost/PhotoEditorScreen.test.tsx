@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 
 import { ApiClient } from '../../backend/ApiClient';
 import type { Resolve } from '../../backend/types';
+import { readDraft } from '../../drafts/postDraft';
 import { systemAlert } from '../../platform/alert';
 import { analytics } from '../../platform/analytics';
 import { imageManipulator } from '../../platform/imageManipulator';
@@ -672,5 +673,39 @@ describe('fitInside', () => {
     ],
   ])('fits %j into %j', (size, expected) => {
     expect(fitInside(size, { width: 1600, height: 1500 })).toEqual(expected);
+  });
+});
+
+describe('PhotoEditorScreen: the draft', () => {
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+
+  it('keeps what was typed and picked: back to the pictures and on again, it is all there', async () => {
+    await renderEditor(2);
+    await fillIn();
+    await settle();
+    screen.unmount();
+    await renderEditor(2);
+    await flush();
+    expect(screen.getByLabelText('Write a legend...').props.value).toBe('Summit at dawn');
+    expect(button('Remove Celeste')).toBeTruthy();
+  });
+
+  it('gives nothing back for other pictures', async () => {
+    await renderEditor(2);
+    await fillIn();
+    await settle();
+    screen.unmount();
+    await renderEditor(1);
+    expect(screen.getByLabelText('Write a legend...').props.value).toBe('');
+  });
+
+  it('is gone once the post exists', async () => {
+    await renderEditor(1);
+    await fillIn();
+    await settle();
+    expect(await readDraft(String(member.id))).not.toBeNull();
+    await publish();
+    await flush();
+    expect(await readDraft(String(member.id))).toBeNull();
   });
 });
