@@ -11,7 +11,7 @@ import { useCallback, useMemo } from 'react';
 import { ApiClient } from '../backend/ApiClient';
 import type { OperationName } from '../backend/operations';
 import type { RequestBody, Resolve } from '../backend/types';
-import { unwrap } from './ApiError';
+import { ApiError, unwrap } from './ApiError';
 import type { PersistRule } from './persist';
 import { useSessionToken } from './session';
 
@@ -22,9 +22,32 @@ export function apiKey(name: OperationName, fields: RequestBody = {}): QueryKey 
   return [name, fields];
 }
 
-/** The operation's answer, thrown as `ApiError` when it fails. */
+/**
+ * The operation's answer, thrown as `ApiError` when it fails. Without a session nothing is
+ * sent: a query left mounted past a sign-out asks nothing in nobody's name.
+ */
 export function fetchApi(name: OperationName, fields: RequestBody, token: string | undefined) {
+  if (token === undefined) return Promise.reject(new ApiError({ status: 0, data: {} }));
   return unwrap((ApiClient[name] as Send)(fields, token));
+}
+
+function collectIds(value: unknown, into: Set<unknown>) {
+  if (Array.isArray(value)) {
+    for (const item of value) collectIds(item, into);
+  } else if (value !== null && typeof value === 'object') {
+    const { id, pages } = value as { id?: unknown; pages?: unknown };
+    if (Array.isArray(pages)) collectIds(pages, into);
+    else if (id !== undefined) into.add(id);
+  }
+}
+
+/** The ids of the records that the queries of mounted screens hold: what the screens show. */
+export function idsOnScreen(queryClient: QueryClient): Set<unknown> {
+  const ids = new Set<unknown>();
+  for (const query of queryClient.getQueryCache().findAll({ type: 'active' })) {
+    collectIds(query.state.data, ids);
+  }
+  return ids;
 }
 
 export interface ApiQueryOptions<T> {
@@ -46,7 +69,7 @@ export function useApiQuery<T>(
   return useQuery({
     queryKey: apiKey(name, fields),
     queryFn: async () => read(await fetchApi(name, fields, token)),
-    enabled,
+    enabled: enabled && token !== undefined,
     staleTime,
     meta: persist ? { persist } : undefined,
   });
@@ -107,7 +130,7 @@ export function usePagedQuery<T>(
     initialPageParam: 0,
     getNextPageParam: (lastPage: T[], _pages, lastOffset: number) =>
       lastPage.length === 0 ? undefined : lastOffset + pageSize,
-    enabled,
+    enabled: enabled && token !== undefined,
     structuralSharing,
     meta: persist ? { persist } : undefined,
   });

@@ -1,4 +1,5 @@
 import { ApiClient } from '../../backend/ApiClient';
+import { discardDraft } from '../../drafts/postDraft';
 import { i18n } from '../../i18n';
 import type { MemberRecord } from '../../stores/UserContext';
 
@@ -18,10 +19,14 @@ function withdrawPushToken(user: MemberRecord | null | undefined): void {
   }
 }
 
-/** Signs out: the token withdrawal leaves with the session token before the record is emptied. */
+/**
+ * Signs out: the token withdrawal leaves with the session token before the record is emptied;
+ * the member's draft post goes with them.
+ */
 export function signOut(user: MemberRecord | null | undefined, logoutUser: () => unknown): void {
   try {
     withdrawPushToken(user);
+    void discardDraft();
   } finally {
     logoutUser();
   }

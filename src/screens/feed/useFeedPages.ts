@@ -9,9 +9,9 @@ import { pushHandle, routePendingNotification, type SignedInNavigation } from '.
 import { toResolveError } from '../../query/ApiError';
 import { loadState, type LoadState } from '../../query/loadState';
 import { apiKey, keepFirstPage, usePagedQuery, type PagedData } from '../../query/queries';
+import { useBlockUser } from '../../query/useBlockUser';
 import type { TabParamList } from '../../shell/routes';
 import { StorePostsContext, type PostRecord } from '../../stores/PostsContext';
-import { useBlockUser } from '../../stores/useBlockUser';
 import { useLatest } from '../../ui/useLatest';
 import { DEFAULT_FILTER, FEED_FILTER_KEY, FEED_PAGE_SIZE, feedRows } from './feedData';
 
