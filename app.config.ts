@@ -49,9 +49,20 @@ const PHOTOS_TEXT =
 const TRACKING_TEXT =
   'QUIBO uses this to measure which of its advertisements bring new players to the app.';
 
+/** The command only serves or exports the browser build, where Firebase plays no part. */
+export function webOnlyCommand(argv: readonly string[]): boolean {
+  const platforms: string[] = [];
+  argv.forEach((arg, i) => {
+    if (arg === '--platform' || arg === '-p') platforms.push(argv[i + 1] ?? '');
+    else if (arg.startsWith('--platform=')) platforms.push(arg.slice('--platform='.length));
+  });
+  if (platforms.length > 0) return platforms.every((p) => p === 'web');
+  return argv.includes('--web') || argv.includes('-w');
+}
+
 let warned = false;
 function warnWithoutFirebase() {
-  if (warned || androidFirebase) return;
+  if (warned || androidFirebase || webOnlyCommand(process.argv)) return;
   warned = true;
   console.warn(
     'QUIBO_GOOGLE_SERVICES_JSON is not set: this Android build gets no push token and ' +

@@ -7,6 +7,8 @@ import { execFile } from 'child_process';
 import path from 'path';
 import { promisify } from 'util';
 
+import { webOnlyCommand } from '../app.config';
+
 const run = promisify(execFile);
 const root = path.resolve(__dirname, '..');
 
@@ -265,5 +267,19 @@ describe('screen', () => {
       _: '#222222',
     });
     expect(store.plist.UILaunchStoryboardName).toBe('SplashScreen');
+  });
+});
+
+describe('the Firebase warning', () => {
+  it.each([
+    [['expo', 'start', '--web', '--offline'], true],
+    [['expo', 'export', '--platform', 'web'], true],
+    [['expo', 'export', '--platform=web'], true],
+    [['expo', 'export', '--platform', 'android'], false],
+    [['expo', 'export', '-p', 'web', '-p', 'ios'], false],
+    [['expo', 'prebuild', '--clean'], false],
+    [['expo', 'config', '--type', 'introspect'], false],
+  ])('%p serves the browser only: %p', (argv, webOnly) => {
+    expect(webOnlyCommand(argv)).toBe(webOnly);
   });
 });
