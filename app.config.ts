@@ -72,7 +72,7 @@ const missing = (file: string | undefined) => !file || !fs.existsSync(path.resol
 
 // A store build without push would reach every member silent: it stops here.
 function checkRelease() {
-  if (!release) return;
+  if (!release || webOnlyCommand(process.argv)) return;
   const absent = [
     missing(androidFirebase) && 'QUIBO_GOOGLE_SERVICES_JSON',
     missing(iosFirebase) && 'QUIBO_GOOGLE_SERVICE_INFO_PLIST',
@@ -84,9 +84,20 @@ function checkRelease() {
   }
 }
 
+/** The command only serves or exports the browser build, where Firebase plays no part. */
+export function webOnlyCommand(argv: readonly string[]): boolean {
+  const platforms: string[] = [];
+  argv.forEach((arg, i) => {
+    if (arg === '--platform' || arg === '-p') platforms.push(argv[i + 1] ?? '');
+    else if (arg.startsWith('--platform=')) platforms.push(arg.slice('--platform='.length));
+  });
+  if (platforms.length > 0) return platforms.every((p) => p === 'web');
+  return argv.includes('--web') || argv.includes('-w');
+}
+
 let warned = false;
 function warnWithoutFirebase() {
-  if (warned || (androidFirebase && iosFirebase)) return;
+  if (warned || (androidFirebase && iosFirebase) || webOnlyCommand(process.argv)) return;
   warned = true;
   console.warn(
     'QUIBO_GOOGLE_SERVICES_JSON or QUIBO_GOOGLE_SERVICE_INFO_PLIST is not set: that system ' +

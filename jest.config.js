@@ -1,13 +1,14 @@
 /** Two projects: the app under the Expo preset, and the local service (plus the contract test) under Node. */
 module.exports = {
+  // Read by Jest only here, for every project (inside a project it is ignored): screen tests
+  // wait on several renders, and a loaded machine must not turn them into failures.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      // screen tests wait on several renders: a loaded machine must not turn them into failures
-      testTimeout: 20_000,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|i18next|react-i18next))',
       ],
@@ -15,7 +16,6 @@ module.exports = {
     {
       displayName: 'service',
       testEnvironment: 'node',
-      testTimeout: 20_000,
       roots: ['<rootDir>/devserver', '<rootDir>/contract', '<rootDir>/scripts'],
       moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'json'],
       transform: { '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },

@@ -18,8 +18,11 @@ let api: ApiClientType;
 let token: string;
 let postId: number;
 
-function call(op: OperationName, body: Body): Promise<Resolve> {
-  return (api[op] as (request: Body, token?: string) => Promise<Resolve>)(body, token);
+async function call(op: OperationName, body: Body): Promise<Resolve> {
+  const reply = await (api[op] as (request: Body, token?: string) => Promise<Resolve>)(body, token);
+  // As the app does: a saved profile's new token replaces the one it was sent with.
+  token = reply.data?.user?.user?.jwtToken ?? token;
+  return reply;
 }
 
 beforeAll(async () => {

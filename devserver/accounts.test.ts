@@ -191,8 +191,17 @@ describe('profile website', () => {
   beforeAll(async () => {
     jwtToken = await svc.signIn('pixelann@quibo.test');
   });
-  const save = (website: string) =>
-    svc.call('/api/profile/UpdateProfile', { pseudo: 'PixelAnn', website, lang: 'en', jwtToken });
+  // Each update's new token replaces the one it was sent with.
+  const save = async (website: string) => {
+    const reply = await svc.call('/api/profile/UpdateProfile', {
+      pseudo: 'PixelAnn',
+      website,
+      lang: 'en',
+      jwtToken,
+    });
+    jwtToken = reply.body?.user?.user?.jwtToken ?? jwtToken;
+    return reply;
+  };
 
   it.each([
     '',

@@ -203,4 +203,102 @@ describe('session tokens', () => {
     const fresh = await svc.signIn();
     expect((await svc.call('/api/activities/getNotifCount', { jwt: fresh })).status).toBe(200);
   });
+
+  it("an update's new token replaces the old one of the same sign-in; other sign-ins stay", async () => {
+    const email = 'kaispeed@quibo.test';
+    const phone = await svc.signIn(email);
+    const tablet = await svc.signIn(email);
+    const update = await svc.call('/api/profile/UpdateProfile', {
+      jwtToken: phone,
+      pseudo: 'KaiSpeed',
+      website: '',
+      lang: 'en',
+    });
+    const renewed = update.body.user.user.jwtToken as string;
+    const count = (jwt: string) => svc.call('/api/activities/getNotifCount', { jwt });
+    expect(await count(phone)).toMatchObject({ status: 401, body: { code: 'InvalidJWT' } });
+    expect((await count(renewed)).status).toBe(200);
+    expect((await count(tablet)).status).toBe(200);
+    // The renewed token renews in turn, and the one before it ends.
+    const again = await svc.call('/api/profile/UpdateProfile', {
+      jwtToken: renewed,
+      pseudo: 'KaiSpeed',
+      website: '',
+      lang: 'fr',
+    });
+    expect((await count(renewed)).status).toBe(401);
+    expect((await count(again.body.user.user.jwtToken)).status).toBe(200);
+  });
+});
+
+describe('password reset', () => {
+  let lines: string[];
+  let own: TestService;
+  beforeEach(async () => {
+    lines = [];
+    own = await startTestService({ log: (l) => lines.push(l) });
+  });
+  afterEach(() => own.close());
+
+  const member = { email: 'lunaframe@quibo.test', password: DEMO.password };
+  const linkOf = () => {
+    const line = lines.find((l) => l.includes('password reset link for lunaframe@quibo.test'));
+    return new URL(line!.split(': ').pop()!);
+  };
+  const post = (fields: Record<string, string>, origin?: string) =>
+    fetch(`${own.url}/reset-password`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded',
+        ...(origin ? { Origin: origin } : {}),
+      },
+      body: new URLSearchParams(fields).toString(),
+    });
+
+  it('ends every sign-in of the member, takes the new password once, and says so', async () => {
+    const devices = [await own.signIn(member.email), await own.signIn(member.email)];
+    const other = await own.signIn();
+    expect((await own.call('/api/auth/ForgotPassword', { email: member.email })).status).toBe(200);
+    const link = linkOf();
+    const token = link.searchParams.get('token')!;
+    const form = await fetch(`${own.url}/reset-password?token=${token}`);
+    expect(form.status).toBe(200);
+    expect(await form.text()).toContain('name="password"');
+
+    const differ = await post({ token, password: 'brand-new-1', confirmPassword: 'other-1' });
+    expect(differ.status).toBe(400);
+    expect(await differ.text()).toContain('The two passwords differ.');
+    // Posted from the service's own page: its origin is allowed here.
+    const done = await post(
+      { token, password: 'brand-new-1', confirmPassword: 'brand-new-1' },
+      own.url,
+    );
+    expect(done.status).toBe(200);
+    expect(lines.at(-1)).toMatch(/password of lunaframe@quibo\.test reset: every sign-in ended/);
+
+    for (const jwt of devices) {
+      expect((await own.call('/api/activities/getNotifCount', { jwt })).status).toBe(401);
+    }
+    expect((await own.call('/api/activities/getNotifCount', { jwt: other })).status).toBe(200);
+    expect((await own.call('/api/auth/CheckLogin', member)).status).toBe(403);
+    expect(await own.signIn(member.email, 'brand-new-1')).toBeTruthy();
+    // The link is spent.
+    const spent = await post({ token, password: 'third-one-1', confirmPassword: 'third-one-1' });
+    expect(spent.status).toBe(410);
+    expect((await fetch(`${own.url}/reset-password?token=${token}`)).status).toBe(410);
+  });
+
+  it.each([
+    ['an unknown address', 'nobody@quibo.test'],
+    ['a malformed token', 'x'],
+  ])('prints no link for %s and takes no made-up token', async (_, text) => {
+    expect((await own.call('/api/auth/ForgotPassword', { email: text })).status).toBe(200);
+    expect(lines.filter((l) => l.includes('reset link'))).toEqual([]);
+    const reply = await post({
+      token: text,
+      password: 'brand-new-1',
+      confirmPassword: 'brand-new-1',
+    });
+    expect(reply.status).toBe(410);
+  });
 });

@@ -38,12 +38,15 @@ export async function verifyPassword(
   return crypto.timingSafeEqual(key, expected) && stored !== undefined;
 }
 
-// ---- Session tokens: a compact JWT signed with HMAC-SHA256 ----
+// ---- Session tokens: a compact JWT signed with HMAC-SHA256, one sign-in each ----
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
 interface TokenPayload {
   sub: number;
+  /** The sign-in the token belongs to, and which of its tokens this is. */
+  sid: number;
+  v: number;
   gen: number;
   iat: number;
   exp: number;
@@ -53,6 +56,41 @@ const HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toStrin
 
 /** A member's own token key, kept in the member's row; undefined for a member that is gone. */
 export type MemberKeys = (memberId: number) => string | undefined;
+
+/** Where sign-ins are kept: each holds the version of its one valid token. */
+export interface SessionStore {
+  open(memberId: number, at: number): number;
+  /** The new version of the sign-in's token; undefined when the sign-in is gone. */
+  renew(sessionId: number, memberId: number): number | undefined;
+  version(sessionId: number, memberId: number): number | undefined;
+}
+
+/** Sign-ins in memory, for a token service without a database. */
+function memorySessions(): SessionStore {
+  const rows = new Map<number, { memberId: number; version: number }>();
+  let next = 1;
+  return {
+    open(memberId) {
+      rows.set(next, { memberId, version: 1 });
+      return next++;
+    },
+    renew(sessionId, memberId) {
+      const row = rows.get(sessionId);
+      if (!row || row.memberId !== memberId) return undefined;
+      row.version += 1;
+      return row.version;
+    },
+    version: (sessionId, memberId) => {
+      const row = rows.get(sessionId);
+      return row && row.memberId === memberId ? row.version : undefined;
+    },
+  };
+}
+
+export interface Session {
+  memberId: number;
+  sessionId: number;
+}
 
 export class TokenService {
   /** Tokens signed under an older generation are refused (test mode can bump it). */
@@ -66,20 +104,34 @@ export class TokenService {
     private readonly secret: string,
     private readonly now: () => number,
     private readonly keyOf: MemberKeys = () => '',
+    private readonly sessions: SessionStore = memorySessions(),
   ) {}
 
-  sign(memberId: number, options: { issuedAt?: number; lifetimeMs?: number } = {}): string {
-    const iat = Math.floor((options.issuedAt ?? this.now()) / 1000);
+  /**
+   * A token of a new sign-in, or with `session`, the next token of that sign-in, which
+   * replaces the one before it (the old one answers as expired).
+   */
+  sign(
+    memberId: number,
+    options: { issuedAt?: number; lifetimeMs?: number; session?: number } = {},
+  ): string {
+    const at = options.issuedAt ?? this.now();
+    const iat = Math.floor(at / 1000);
     const exp = iat + Math.floor((options.lifetimeMs ?? TOKEN_LIFETIME_MS) / 1000);
     const key = this.keyOf(memberId);
     if (key === undefined) throw new Error(`no member ${memberId} to sign a token for`);
-    const payload: TokenPayload = { sub: memberId, gen: this.generation, iat, exp };
+    let sid = options.session;
+    let v: number | undefined = 1;
+    if (sid === undefined) sid = this.sessions.open(memberId, at);
+    else v = this.sessions.renew(sid, memberId);
+    if (v === undefined) throw new Error(`no sign-in ${sid} of member ${memberId}`);
+    const payload: TokenPayload = { sub: memberId, sid, v, gen: this.generation, iat, exp };
     const body = `${HEADER}.${Buffer.from(JSON.stringify(payload)).toString('base64url')}`;
     return `${body}.${this.mac(body, key)}`;
   }
 
-  /** The member id of a valid token, or null for a missing, forged, expired or revoked one. */
-  verify(token: unknown): number | null {
+  /** The member and sign-in of a valid token; null for a missing, forged, expired or revoked one. */
+  verify(token: unknown): Session | null {
     if (typeof token !== 'string' || token.length > 2048) return null;
     const parts = token.split('.');
     if (parts.length !== 3 || parts[0] !== HEADER) return null;
@@ -90,8 +142,10 @@ export class TokenService {
       return null;
     }
     if (!payload || typeof payload !== 'object') return null;
-    const { sub, gen, exp } = payload;
-    if (!Number.isSafeInteger(sub) || typeof exp !== 'number') return null;
+    const { sub, sid, v, gen, exp } = payload;
+    if (!Number.isSafeInteger(sub) || !Number.isSafeInteger(sid) || typeof exp !== 'number') {
+      return null;
+    }
     const key = this.keyOf(sub as number);
     if (key === undefined) return null;
     const given = Buffer.from(parts[2], 'base64url');
@@ -99,7 +153,9 @@ export class TokenService {
     if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) return null;
     if (gen !== this.generation) return null;
     if (exp * 1000 <= this.now()) return null;
-    return sub as number;
+    // Only the sign-in's latest token: an update's new token ends the one it replaces.
+    if (this.sessions.version(sid as number, sub as number) !== v) return null;
+    return { memberId: sub as number, sessionId: sid as number };
   }
 
   private mac(data: string, memberKey: string): string {
@@ -229,6 +285,49 @@ export class SignInCodes {
     this.sent.delete(key);
     this.wrong.delete(key);
   }
+}
+
+// ---- Password resets: a link printed on the console, good once for half an hour ----
+
+const RESET_LIFETIME_MS = 30 * 60 * 1000;
+
+export class PasswordResets {
+  /** By the hash of the link's token: the token itself is never kept. */
+  private readonly pending = new Map<string, { memberId: number; expiresAt: number }>();
+
+  constructor(private readonly now: () => number) {}
+
+  /** A new token for the member; an earlier one of the same member dies. */
+  issue(memberId: number): string {
+    for (const [key, entry] of this.pending) {
+      if (entry.memberId === memberId || entry.expiresAt <= this.now()) this.pending.delete(key);
+    }
+    const token = crypto.randomBytes(24).toString('base64url');
+    this.pending.set(digest(token), { memberId, expiresAt: this.now() + RESET_LIFETIME_MS });
+    if (this.pending.size > MAX_TRACKED) pruneOldest(this.pending);
+    return token;
+  }
+
+  /** The member of a live token, which is then spent; null for any other text. */
+  spend(token: unknown): number | null {
+    if (typeof token !== 'string' || token.length > 100) return null;
+    const key = digest(token);
+    const entry = this.pending.get(key);
+    if (!entry) return null;
+    this.pending.delete(key);
+    return entry.expiresAt > this.now() ? entry.memberId : null;
+  }
+
+  /** Whether the token is live, without spending it (the form is shown only for one). */
+  isLive(token: unknown): boolean {
+    if (typeof token !== 'string' || token.length > 100) return false;
+    const entry = this.pending.get(digest(token));
+    return !!entry && entry.expiresAt > this.now();
+  }
+}
+
+function digest(token: string): string {
+  return crypto.createHash('sha256').update(token).digest('hex');
 }
 
 // Bounds the memory that a flood of made-up addresses can take.

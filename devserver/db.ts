@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import type { SessionStore } from './auth';
 import { emailKey, nameSkeleton } from './names';
 
 export type Db = Database.Database;
@@ -32,6 +33,14 @@ CREATE TABLE IF NOT EXISTS members (
 -- row already holds (reported at start, never merged).
 CREATE UNIQUE INDEX IF NOT EXISTS members_by_email_key ON members(email_key);
 CREATE UNIQUE INDEX IF NOT EXISTS members_by_pseudo_key ON members(pseudo_key);
+-- A sign-in: a token names it, and only the sign-in's latest token (its version) opens it.
+CREATE TABLE IF NOT EXISTS sessions (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  version INTEGER NOT NULL DEFAULT 1,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_by_member ON sessions(member_id);
 CREATE TABLE IF NOT EXISTS blocks (
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   blocked_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
@@ -44,6 +53,10 @@ CREATE TABLE IF NOT EXISTS follows (
   creation_date TEXT NOT NULL,
   PRIMARY KEY (follower_id, followed_id)
 );
+-- Every list and count reads one member's rows in its order: followers, followings.
+CREATE INDEX IF NOT EXISTS follows_by_followed ON follows(followed_id, creation_date, follower_id);
+CREATE INDEX IF NOT EXISTS follows_by_follower ON follows(follower_id, creation_date, followed_id);
+CREATE INDEX IF NOT EXISTS blocks_by_blocked ON blocks(blocked_id);
 CREATE TABLE IF NOT EXISTS games (
   id INTEGER PRIMARY KEY,
   slug TEXT NOT NULL UNIQUE,
@@ -66,7 +79,11 @@ CREATE TABLE IF NOT EXISTS posts (
   nb_likes INTEGER NOT NULL DEFAULT 0,
   nb_comments INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX IF NOT EXISTS posts_by_user ON posts(user_id);
+-- A member's publications, newest first, walk this index without a sort.
+DROP INDEX IF EXISTS posts_by_user;
+CREATE INDEX IF NOT EXISTS posts_by_user_newest ON posts(user_id, creation_date, id);
+-- A member's game gallery and its tiles.
+CREATE INDEX IF NOT EXISTS posts_by_user_game ON posts(user_id, game_slug, folder);
 CREATE INDEX IF NOT EXISTS posts_newest ON posts(creation_date, id);
 CREATE INDEX IF NOT EXISTS posts_by_likes ON posts(nb_likes, creation_date, id);
 CREATE INDEX IF NOT EXISTS posts_popular ON posts(nb_likes, id);
@@ -92,18 +109,22 @@ CREATE TABLE IF NOT EXISTS post_tagged (
   position INTEGER NOT NULL,
   PRIMARY KEY (post_id, member_id)
 );
+CREATE INDEX IF NOT EXISTS tagged_by_member ON post_tagged(member_id);
 CREATE TABLE IF NOT EXISTS likes (
   post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
   user_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   creation_date TEXT NOT NULL,
   PRIMARY KEY (post_id, user_id)
 );
+CREATE INDEX IF NOT EXISTS likes_by_post_newest ON likes(post_id, creation_date, user_id);
+CREATE INDEX IF NOT EXISTS likes_by_user ON likes(user_id);
 CREATE TABLE IF NOT EXISTS bookmarks (
   post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
   user_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   creation_date TEXT NOT NULL,
   PRIMARY KEY (post_id, user_id)
 );
+CREATE INDEX IF NOT EXISTS bookmarks_by_user ON bookmarks(user_id, creation_date, post_id);
 CREATE TABLE IF NOT EXISTS comments (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
@@ -116,6 +137,7 @@ CREATE TABLE IF NOT EXISTS comments (
 );
 CREATE INDEX IF NOT EXISTS comments_by_post ON comments(post_id, parent_id);
 CREATE INDEX IF NOT EXISTS comments_by_parent ON comments(parent_id);
+CREATE INDEX IF NOT EXISTS comments_by_user ON comments(user_id);
 CREATE TABLE IF NOT EXISTS boosts (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
@@ -124,6 +146,7 @@ CREATE TABLE IF NOT EXISTS boosts (
 );
 CREATE INDEX IF NOT EXISTS boosts_by_user ON boosts(user_id, created_at);
 CREATE INDEX IF NOT EXISTS boosts_by_time ON boosts(created_at, post_id);
+CREATE INDEX IF NOT EXISTS boosts_by_post ON boosts(post_id);
 CREATE TABLE IF NOT EXISTS reports (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
@@ -131,11 +154,14 @@ CREATE TABLE IF NOT EXISTS reports (
   message TEXT NOT NULL,
   creation_date TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS reports_by_post ON reports(post_id);
+CREATE INDEX IF NOT EXISTS reports_by_user ON reports(user_id);
 CREATE TABLE IF NOT EXISTS hashtag_follows (
   user_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   hashtag TEXT NOT NULL COLLATE NOCASE,
   PRIMARY KEY (user_id, hashtag)
 );
+CREATE INDEX IF NOT EXISTS hashtag_follows_by_tag ON hashtag_follows(hashtag);
 CREATE TABLE IF NOT EXISTS activities (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   recipient_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
@@ -148,6 +174,8 @@ CREATE TABLE IF NOT EXISTS activities (
 CREATE INDEX IF NOT EXISTS activities_by_recipient ON activities(recipient_id, id);
 -- Finds a member's earlier Like of a post (and the rows a deleted post takes with it).
 CREATE INDEX IF NOT EXISTS activities_by_post ON activities(post_id, actor_id);
+-- One activity per member, kind and target; and the rows a deleted actor takes with it.
+CREATE INDEX IF NOT EXISTS activities_by_actor ON activities(actor_id, recipient_id, action_type, post_id);
 CREATE TABLE IF NOT EXISTS service_meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -342,6 +370,21 @@ export function fillMemberKeys(db: Db, log: (line: string) => void): void {
       } else db.prepare('UPDATE members SET pseudo_key = ? WHERE id = ?').run(key, row.id);
     }
   }
+}
+
+/** The sign-ins of the database, for the token service. */
+export function sessionStore(db: Db): SessionStore {
+  const open = db.prepare('INSERT INTO sessions (member_id, created_at) VALUES (?, ?)');
+  const renew = db.prepare(
+    'UPDATE sessions SET version = version + 1 WHERE id = ? AND member_id = ? RETURNING version',
+  );
+  const version = db.prepare('SELECT version FROM sessions WHERE id = ? AND member_id = ?').pluck();
+  return {
+    open: (memberId, at) => Number(open.run(memberId, at).lastInsertRowid),
+    renew: (sessionId, memberId) =>
+      (renew.get(sessionId, memberId) as { version: number } | undefined)?.version,
+    version: (sessionId, memberId) => version.get(sessionId, memberId) as number | undefined,
+  };
 }
 
 export function isEmpty(db: Db): boolean {

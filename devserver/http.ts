@@ -107,6 +107,11 @@ export async function readJsonBody(req: IncomingMessage): Promise<Record<string,
   return parsed as Record<string, unknown>;
 }
 
+/** A small HTML form's fields (application/x-www-form-urlencoded). */
+export async function readFormBody(req: IncomingMessage): Promise<URLSearchParams> {
+  return new URLSearchParams((await readBody(req, 16 * 1024)).toString('utf8'));
+}
+
 export interface UploadedFile {
   buffer: Buffer;
   /** As sent; never used to name the stored file. */

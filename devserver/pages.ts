@@ -86,3 +86,32 @@ export function indexPage(s: Services): string {
 See <a href="/terms.html">the terms page</a>.</p><ul>${list}</ul>`,
   );
 }
+
+/** The form a password reset link opens; `token` is the link's, already known to be live. */
+export function resetPasswordPage(token: string | null, message = ''): string {
+  if (token === null) {
+    return page(
+      'QUIBO - Password reset',
+      `<h1>Password reset</h1><p>This link is spent or out of date: ask for a new one in the app.</p>`,
+    );
+  }
+  return page(
+    'QUIBO - Password reset',
+    `<h1>Choose a new password</h1>
+${message ? `<p role="alert">${escapeHtml(message)}</p>` : ''}
+<form method="post" action="/reset-password">
+<input type="hidden" name="token" value="${escapeHtml(token)}">
+<p><label>New password<br><input type="password" name="password" autocomplete="new-password" minlength="6" maxlength="200" required></label></p>
+<p><label>Again<br><input type="password" name="confirmPassword" autocomplete="new-password" required></label></p>
+<p><button type="submit">Save the password</button></p>
+</form>
+<p class="muted">Every device signed in to the account is signed out.</p>`,
+  );
+}
+
+export function passwordChangedPage(): string {
+  return page(
+    'QUIBO - Password reset',
+    `<h1>Password changed</h1><p>Sign in with the new password in the app. Every device that was signed in has been signed out.</p>`,
+  );
+}

@@ -1,10 +1,11 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { PasswordFailures, SignInCodes, TokenService } from './auth';
-import { fillMemberKeys, isEmpty, openDatabase, probeWrite } from './db';
+import { PasswordFailures, PasswordResets, SignInCodes, TokenService } from './auth';
+import { fillMemberKeys, isEmpty, openDatabase, probeWrite, sessionStore } from './db';
 import {
   ApiError,
   answerPreflight,
@@ -14,6 +15,7 @@ import {
   isClientGone,
   isLoopbackAddress,
   isLoopbackHost,
+  readFormBody,
   readJsonBody,
   readMultipart,
   sendJson,
@@ -22,8 +24,17 @@ import {
   type MultipartBody,
 } from './http';
 import { MediaStore } from './images';
-import { gamePage, indexPage, notFoundPage, sharedLinkPage, termsPage } from './pages';
+import {
+  gamePage,
+  indexPage,
+  notFoundPage,
+  passwordChangedPage,
+  resetPasswordPage,
+  sharedLinkPage,
+  termsPage,
+} from './pages';
 import { ROUTE_TABLE } from './routes';
+import { resetPassword } from './routes/auth';
 import type { Route, Services } from './routes/types';
 import { seedDatabase, type SeedSize } from './seed';
 
@@ -36,7 +47,7 @@ export interface DevServerOptions {
   dataDir?: string;
   /** Enables the /__test/ routes (loopback callers only). */
   testMode?: boolean;
-  /** Signing key of session tokens; random when absent, so a restart ends all sessions. */
+  /** Signing key of session tokens; when absent, one kept in the data folder. */
   secret?: string;
   /** Web origins allowed to call with credentials. Default http://localhost:8081. */
   allowedOrigins?: string[];
@@ -86,6 +97,38 @@ class InvalidToken extends ApiError {
   }
 }
 
+/**
+ * The signing key of a data folder, made once and kept beside the database (readable by its
+ * owner only), so that a restart keeps members signed in. A throw-away instance gets a new one.
+ */
+function keptSecret(dataDir: string): string {
+  if (dataDir === ':memory:') return crypto.randomBytes(32).toString('hex');
+  const file = path.join(dataDir, 'signing-key');
+  try {
+    const kept = fs.readFileSync(file, 'utf8').trim();
+    if (/^[0-9a-f]{64}$/.test(kept)) return kept;
+    throw new Error(`${file} does not hold a key`);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+  }
+  const key = crypto.randomBytes(32).toString('hex');
+  let fd: number;
+  try {
+    fd = fs.openSync(file, 'wx', 0o600);
+  } catch (err) {
+    // Another start made it first: that one is the key.
+    if ((err as NodeJS.ErrnoException).code === 'EEXIST') return keptSecret(dataDir);
+    throw err;
+  }
+  try {
+    fs.writeSync(fd, `${key}\n`);
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
+  return key;
+}
+
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
@@ -104,14 +147,28 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     throw new StartupError(`${dataDir}: ${(err as Error).message}`);
   }
   const media = new MediaStore(dataDir);
-  const secret = options.secret || crypto.randomBytes(32).toString('hex');
+  let secret: string;
+  try {
+    secret = options.secret || keptSecret(dataDir);
+  } catch (err) {
+    db.close();
+    throw new StartupError(
+      `${dataDir}: the signing key cannot be kept (${(err as Error).message})`,
+    );
+  }
   const keyRow = db.prepare('SELECT token_key FROM members WHERE id = ?').pluck();
   const services: Services = {
     db,
     media,
-    tokens: new TokenService(secret, now, (id) => keyRow.get(id) as string | undefined),
+    tokens: new TokenService(
+      secret,
+      now,
+      (id) => keyRow.get(id) as string | undefined,
+      sessionStore(db),
+    ),
     codes: new SignInCodes(now),
     passwords: new PasswordFailures(now, log),
+    resets: new PasswordResets(now),
     now,
     sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
     publicUrl: '',
@@ -137,7 +194,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const origin = req.headers.origin;
-    if (origin !== undefined) {
+    const [pathname, query = ''] = (req.url ?? '/').split('?', 2);
+    // The reset form posts from the service's own page.
+    const ownPage = pathname === '/reset-password' && origin === services.publicUrl;
+    if (origin !== undefined && !ownPage) {
       if (!allowedOrigins.has(origin)) {
         req.resume();
         sendJson(res, 403, { status: 'KO', code: 'OriginNotAllowed' });
@@ -150,7 +210,6 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return;
     }
     // getFeed carries a ?timestamp=(...) query: routing looks at the path only.
-    const [pathname, query = ''] = (req.url ?? '/').split('?', 2);
     const route = ROUTE_TABLE.get(pathname);
     if (route) return handleApi(req, res, route);
     if (pathname.startsWith('/api/')) {
@@ -160,6 +219,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (testMode && pathname.startsWith('/__test/')) {
       return handleTestRoute(req, res, pathname, new URLSearchParams(query));
     }
+    if (pathname === '/reset-password') return handleReset(req, res, new URLSearchParams(query));
     req.resume();
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       sendText(res, 404, 'text/html; charset=utf-8', notFoundPage());
@@ -176,16 +236,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     const client = req.socket.remoteAddress ?? '';
     // A deleted account's token is as dead as a forged one.
-    const viewerOf = (body: Record<string, unknown>) => {
-      if (route.token === 'none') return 0;
-      const id = services.tokens.verify(body[route.token]);
-      if (id === null) throw new InvalidToken();
-      return id;
+    const sessionOf = (body: Record<string, unknown>) => {
+      if (route.token === 'none') return { memberId: 0, sessionId: 0 };
+      const session = services.tokens.verify(body[route.token]);
+      if (session === null) throw new InvalidToken();
+      return session;
     };
+    const viewerOf = (body: Record<string, unknown>) => sessionOf(body).memberId;
     if (!route.multipart) {
       const body = await readJsonBody(req);
-      const viewerId = viewerOf(body);
-      sendJson(res, 200, await route.handler({ body, viewerId, client }, services));
+      const { memberId: viewerId, sessionId } = sessionOf(body);
+      sendJson(res, 200, await route.handler({ body, viewerId, sessionId, client }, services));
       return;
     }
     // The token and the route's own check come before the picture is read: a caller who may
@@ -206,11 +267,36 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       sendJson(
         res,
         200,
-        await route.handler({ body: form.fields, file, viewerId, client }, services),
+        await route.handler({ body: form.fields, file, viewerId, sessionId: 0, client }, services),
       );
     } finally {
       dropSpooled(form?.spooled);
     }
+  }
+
+  async function handleReset(req: IncomingMessage, res: ServerResponse, query: URLSearchParams) {
+    const html = 'text/html; charset=utf-8';
+    const noStore = { 'Cache-Control': 'no-store', 'Referrer-Policy': 'no-referrer' };
+    if (req.method === 'POST') {
+      const form = await readFormBody(req);
+      const token = form.get('token') ?? '';
+      const outcome = await resetPassword(
+        services,
+        token,
+        form.get('password'),
+        form.get('confirmPassword'),
+      );
+      if (outcome.done) return sendText(res, 200, html, passwordChangedPage(), noStore);
+      const body = resetPasswordPage(
+        outcome.problem === null ? null : token,
+        outcome.problem ?? '',
+      );
+      return sendText(res, outcome.problem === null ? 410 : 400, html, body, noStore);
+    }
+    req.resume();
+    const token = query.get('token') ?? '';
+    const live = services.resets.isLive(token);
+    sendText(res, live ? 200 : 410, html, resetPasswordPage(live ? token : null), noStore);
   }
 
   function servePage(res: ServerResponse, pathname: string) {

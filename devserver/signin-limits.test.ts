@@ -158,6 +158,28 @@ describe('a stranger who knows the address', () => {
     clock += DAY_MS;
     expect((await svc.call('/api/auth/CheckLogin', RIGHT)).status).toBe(200);
   }, 30_000);
+
+  it('a password reset opens a locked road at once', async () => {
+    for (let i = 0; i < PASSWORD_FAILURES_PER_DAY; i++) {
+      await svc.callFrom(`127.0.1.${(i % 200) + 2}`, '/api/auth/CheckLogin', WRONG);
+      clock += LONGEST_ADDRESS_WAIT_MS;
+    }
+    expect((await svc.call('/api/auth/CheckLogin', RIGHT)).body.code).toBe('PasswordLocked');
+    await svc.call('/api/auth/ForgotPassword', { email: MEMBER.email });
+    const link = lines
+      .find((l) => l.includes('password reset link'))!
+      .split(': ')
+      .pop()!;
+    const token = new URL(link).searchParams.get('token')!;
+    const fields = { token, password: 'renewed-1', confirmPassword: 'renewed-1' };
+    const reset = await fetch(`${svc.url}/reset-password`, {
+      method: 'POST',
+      body: new URLSearchParams(fields),
+    });
+    expect(reset.status).toBe(200);
+    const renewed = { email: MEMBER.email, password: 'renewed-1' };
+    expect((await svc.call('/api/auth/CheckLogin', renewed)).status).toBe(200);
+  }, 30_000);
 });
 
 describe('sign-in codes', () => {

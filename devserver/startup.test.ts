@@ -129,6 +129,30 @@ describe('start-up', () => {
   });
 });
 
+describe('the signing key', () => {
+  it('is kept in the data folder, so a restart keeps members signed in', async () => {
+    const dataDir = tempDir();
+    const first = await startTestService({ dataDir });
+    const jwt = await first.signIn();
+    await first.close();
+    const key = path.join(dataDir, 'signing-key');
+    expect(fs.statSync(key).mode & 0o777).toBe(0o600);
+    const again = await startTestService({ dataDir });
+    try {
+      expect((await again.call('/api/activities/getNotifCount', { jwt })).status).toBe(200);
+    } finally {
+      await again.close();
+    }
+  });
+
+  it('a folder whose key file holds no key stops the start with one line', async () => {
+    const dataDir = tempDir();
+    fs.writeFileSync(path.join(dataDir, 'signing-key'), 'not a key');
+    const start = startDevServer({ port: 0, dataDir, seed: 'none', log: () => {} });
+    await expect(start).rejects.toThrow(/the signing key cannot be kept .*does not hold a key/);
+  });
+});
+
 describe('addresses that fold alike', () => {
   it('an existing pair is reported at start and kept apart, never merged', async () => {
     const dataDir = tempDir();

@@ -169,6 +169,22 @@ export async function waitForSavedSession(page: Page, timeout = 10_000) {
   }
 }
 
+/** The member's kept copy of the query cache (its key carries the member's id) holds `word`. */
+export async function waitForKeptCopy(page: Page, word: string, timeout = 10_000) {
+  try {
+    await page.waitForFunction(
+      (w) =>
+        Object.keys(localStorage).some(
+          (key) => key.startsWith('@queryCache:') && localStorage.getItem(key)?.includes(w),
+        ),
+      word,
+      { timeout, polling: 100 },
+    );
+  } catch {
+    throw new JourneyError(`the kept copy held no "${word}" within ${timeout / 1000} s`);
+  }
+}
+
 /** Signs in through the API alone, for asking the service what it holds. */
 export async function apiSession(service: ServiceClient, email: string, password: string) {
   const first = await service.post(API.login, { email, password });
@@ -239,4 +255,17 @@ export async function createAccount(service: ServiceClient, prefix = 'e2e') {
 export async function snap(page: Page, name: string) {
   const file = path.join(runSettings().resultsDir, 'screens', `${name}.png`);
   await page.screenshot({ path: file });
+}
+
+/** Signs in and resolves with the posts of the first feed page the app was sent. */
+export async function signInToFeed(
+  page: Page,
+  service: ServiceClient,
+  account: { email: string; password: string },
+): Promise<Record<string, any>[]> {
+  const feedReply = page.waitForResponse((r) => r.url().includes(API.getFeed));
+  await signIn(page, service, account.email, account.password);
+  const posts: unknown = await (await feedReply).json();
+  check(Array.isArray(posts), 'the feed reply is not a list');
+  return posts;
 }

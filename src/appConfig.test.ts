@@ -9,6 +9,7 @@ import os from 'os';
 import path from 'path';
 import { promisify } from 'util';
 
+import { webOnlyCommand } from '../app.config';
 import { signReleaseWithUploadKey } from '../plugins/releaseSigning';
 
 const run = promisify(execFile);
@@ -432,5 +433,19 @@ describe('screen', () => {
       _: '#222222',
     });
     expect(store.plist.UILaunchStoryboardName).toBe('SplashScreen');
+  });
+});
+
+describe('the Firebase warning', () => {
+  it.each([
+    [['expo', 'start', '--web', '--offline'], true],
+    [['expo', 'export', '--platform', 'web'], true],
+    [['expo', 'export', '--platform=web'], true],
+    [['expo', 'export', '--platform', 'android'], false],
+    [['expo', 'export', '-p', 'web', '-p', 'ios'], false],
+    [['expo', 'prebuild', '--clean'], false],
+    [['expo', 'config', '--type', 'introspect'], false],
+  ])('%p serves the browser only: %p', (argv, webOnly) => {
+    expect(webOnlyCommand(argv)).toBe(webOnly);
   });
 });

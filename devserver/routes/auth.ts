@@ -10,7 +10,7 @@ import { emailShaped, textField } from '../fields';
 import { ApiError } from '../http';
 import { emailKey, nameSkeleton } from '../names';
 import { pseudoField, pseudoTaken } from '../pseudos';
-import { memberRecord } from '../records';
+import { findMember, memberRecord } from '../records';
 import { OK, type Route, type Services } from './types';
 
 const BASE = '/api/auth/';
@@ -65,6 +65,42 @@ async function checkCredentials(s: Services, body: Record<string, unknown>, clie
   return member;
 }
 
+/** Why a new password is refused, or null. */
+function passwordProblem(password: unknown, confirm: unknown): string | null {
+  if (typeof password !== 'string' || password.length < 6 || password.length > 200) {
+    return 'The password needs 6 to 200 characters.';
+  }
+  if (confirm !== password) return 'The two passwords differ.';
+  return null;
+}
+
+/**
+ * Sets the password of a reset link's member and ends every sign-in of the member: a reset is
+ * what a member does when someone else may hold the password.
+ */
+export async function resetPassword(
+  s: Services,
+  token: string,
+  password: string | null,
+  confirm: string | null,
+): Promise<{ done: true } | { done: false; problem: string | null }> {
+  if (!s.resets.isLive(token)) return { done: false, problem: null };
+  const problem = passwordProblem(password, confirm);
+  if (problem) return { done: false, problem };
+  const hash = await hashPassword(password as string);
+  const memberId = s.resets.spend(token);
+  const member = memberId === null ? undefined : findMember(s, memberId);
+  if (!member) return { done: false, problem: null };
+  s.db.transaction(() => {
+    s.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id);
+    s.db.prepare('DELETE FROM sessions WHERE member_id = ?').run(member.id);
+  })();
+  s.passwords.forgive(member.email);
+  s.codes.forget(member.email);
+  s.log(`[devserver] password of ${member.email} reset: every sign-in ended`);
+  return { done: true };
+}
+
 /** The members column whose uniqueness an insert broke, if that is why it failed. */
 function uniqueColumn(err: unknown): 'email' | 'pseudo' | null {
   if ((err as { code?: string })?.code !== 'SQLITE_CONSTRAINT_UNIQUE') return null;
@@ -105,7 +141,7 @@ export const authRoutes: Route[] = [
       const email = textField(body, 'email', { max: 254 });
       if (!emailShaped(email)) throw new ApiError(400, 'InvalidField', { field: 'email' });
       const password = typeof body.password === 'string' ? body.password : '';
-      if (password.length < 6 || password.length > 200) {
+      if (passwordProblem(password, password)) {
         throw new ApiError(400, 'InvalidField', { field: 'password' });
       }
       if (body.confirmPassword !== password) {
@@ -140,8 +176,14 @@ export const authRoutes: Route[] = [
     // Same answer whether or not the address is known, so that it reveals nothing.
     handler({ body }, s) {
       const email = textField(body, 'email', { max: 254 });
-      if (s.db.prepare('SELECT 1 FROM members WHERE email_key = ?').get(emailKey(email))) {
-        s.log(`[devserver] password reset asked for ${email} (no mail is sent locally)`);
+      const member = s.db
+        .prepare('SELECT id, email FROM members WHERE email_key = ?')
+        .get(emailKey(email)) as { id: number; email: string } | undefined;
+      if (member) {
+        const token = s.resets.issue(member.id);
+        s.log(
+          `[devserver] password reset link for ${member.email}: ${s.publicUrl}/reset-password?token=${token}`,
+        );
       }
       return OK;
     },

@@ -72,7 +72,7 @@ export const profileRoutes: Route[] = [
     operation: 'updateProfile',
     path: BASE + 'UpdateProfile',
     token: 'jwtToken',
-    handler({ body, viewerId }, s) {
+    handler({ body, viewerId, sessionId }, s) {
       const pseudo = pseudoField(body);
       const location = optionalTextField(body, 'location', 100);
       const website = websiteField(body);
@@ -92,7 +92,9 @@ export const profileRoutes: Route[] = [
         }
         throw err;
       }
-      const user = { ...memberRecord(s, viewerId), jwtToken: s.tokens.sign(viewerId) };
+      // The new token replaces the caller's: the same sign-in, the old token ends here.
+      const jwtToken = s.tokens.sign(viewerId, { session: sessionId });
+      const user = { ...memberRecord(s, viewerId), jwtToken };
       return { user: { user } };
     },
   },

@@ -1,4 +1,4 @@
-import type { PasswordFailures, SignInCodes, TokenService } from '../auth';
+import type { PasswordFailures, PasswordResets, SignInCodes, TokenService } from '../auth';
 import type { Db } from '../db';
 import type { UploadedFile } from '../http';
 import type { MediaStore } from '../images';
@@ -9,6 +9,7 @@ export interface Services {
   tokens: TokenService;
   codes: SignInCodes;
   passwords: PasswordFailures;
+  resets: PasswordResets;
   now: () => number;
   /** Holds an answer (the late refusal of a wrong password); tests pass their own. */
   sleep: (ms: number) => Promise<void>;
@@ -22,6 +23,8 @@ export interface RouteContext {
   file?: UploadedFile;
   /** The member whose token came with the request; 0 on the operations that take none. */
   viewerId: number;
+  /** The sign-in of that token (0 on multipart routes and those that take none). */
+  sessionId: number;
   /** The caller's remote address. */
   client: string;
 }

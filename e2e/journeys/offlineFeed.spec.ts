@@ -1,6 +1,6 @@
 import { checkA11y } from '../a11y';
 import { expect, test } from '../fixtures';
-import { API, check, signIn, snap, waitForSavedSession } from '../helpers';
+import { API, check, signIn, snap, waitForKeptCopy, waitForSavedSession } from '../helpers';
 
 const SERVICE = /\/api\//;
 
@@ -17,9 +17,7 @@ test('a reload while the service answers nothing shows the first feed page kept 
   await expect(page.getByText(author, { exact: true }).first()).toBeVisible();
   await waitForSavedSession(page);
   // the kept cache is written a moment after the page lands
-  await page.waitForFunction(() => localStorage.getItem('@queryCache')?.includes('getFeed'), null, {
-    timeout: 10_000,
-  });
+  await waitForKeptCopy(page, 'getFeed');
 
   // the service is gone: every request fails without an answer
   await page.route(SERVICE, (route) => route.abort('failed'));

@@ -8,6 +8,7 @@ import {
   signIn,
   snap,
   waitForFeed,
+  waitForKeptCopy,
   waitForSavedSession,
 } from '../helpers';
 import { likeButton } from '../postCard';
@@ -42,11 +43,7 @@ test.describe('installable web app', () => {
       timeout: 20_000,
     });
     await expect(page.getByText(firstAuthor, { exact: true }).first()).toBeVisible();
-    await page.waitForFunction(
-      () => localStorage.getItem('@queryCache')?.includes('getFeed'),
-      undefined,
-      { timeout: 10_000 },
-    );
+    await waitForKeptCopy(page, 'getFeed');
 
     await context.setOffline(true);
     await page.reload();

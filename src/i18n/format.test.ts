@@ -5,7 +5,6 @@ import {
   ifValidEmail,
   isFeedFilter,
   lang,
-  months,
   replaceValue,
 } from './format';
 
@@ -96,14 +95,16 @@ describe('replaceValue', () => {
 
 describe('formatDateMonthYear', () => {
   it.each<[unknown, unknown, string]>([
-    ['2024-03-31 23:30:00', 'fr', 'Mars 2024'],
+    ['2024-03-31 23:30:00', 'fr', 'mars 2024'],
     ['2024-03-31 23:30:00', 'en', 'March 2024'],
-    ['2024-08-01 00:00:00', 'fr', 'Aout 2024'],
+    ['2024-08-01 00:00:00', 'fr', 'août 2024'],
     ['2024-01-01 00:30:00', 'en', 'January 2024'],
-    ['2023-12-31 23:59:59', 'fr', 'Décembre 2023'],
+    ['2023-12-31 23:59:59', 'fr', 'décembre 2023'],
     ['2024-03-31T23:30:00Z', 'en', 'March 2024'],
     ['2024-03-31', 'en', 'March 2024'],
-    ['2024-03-31 23:30:00', 'th', 'March 2024'],
+    ['2024-03-31 23:30:00', 'th', 'มีนาคม 2567'],
+    ['2023-12-31 23:59:59', 'th', 'ธันวาคม 2566'],
+    ['2024-03-31 23:30:00', 'fr-CA', 'mars 2024'],
     ['2024-03-31 23:30:00', 'de', 'March 2024'],
     ['2024-03-31 23:30:00', null, 'March 2024'],
   ])('%p in %p -> %p', (date, language, expected) => {
@@ -111,7 +112,7 @@ describe('formatDateMonthYear', () => {
   });
 
   it('speaks French by default', () => {
-    expect(formatDateMonthYear('2020-05-10 10:00:00')).toBe('Mai 2020');
+    expect(formatDateMonthYear('2020-05-10 10:00:00')).toBe('mai 2020');
   });
 
   it.each(['', 'garbage', 'not a date at all', ...GARBAGE])('shows nothing for %p', (date) => {
@@ -136,7 +137,9 @@ describe('getCurrentDayTime', () => {
     ['2023-06-15 12:00:00', 'en', 'a year ago'],
     ['2024-06-15 10:00:00', 'fr', 'il y a 2 heures'],
     ['2024-06-12 12:00:00', 'fr', 'il y a 3 jours'],
-    ['2024-06-15 10:00:00', 'th', '2 hours ago'],
+    ['2024-06-15 10:00:00', 'th', '2 ชั่วโมงที่แล้ว'],
+    ['2024-06-12 12:00:00', 'th', '3 วันที่แล้ว'],
+    ['2024-06-15 10:00:00', 'de', '2 hours ago'],
     ['2024-06-15 10:00:00', undefined, '2 hours ago'],
     ['2024-06-15T12:00:00+02:00', 'en', '2 hours ago'],
   ])('%p in %p -> %p', (date, language, expected) => {
@@ -159,12 +162,6 @@ describe('getCurrentDayTime', () => {
 });
 
 describe('tables', () => {
-  it('has twelve month names per language, with the French August unaccented', () => {
-    expect(months.fr).toHaveLength(12);
-    expect(months.en).toHaveLength(12);
-    expect(months.fr[7]).toBe('Aout');
-  });
-
   it('offers French, English and Thai', () => {
     expect(lang.map((l) => l.value)).toEqual(['fr', 'en', 'th']);
   });

@@ -1,38 +1,5 @@
 import { isLoopbackHost } from '../config';
 
-export type MonthLanguage = 'fr' | 'en';
-
-export const months: Readonly<Record<MonthLanguage, readonly string[]>> = {
-  fr: [
-    'Janvier',
-    'Février',
-    'Mars',
-    'Avril',
-    'Mai',
-    'Juin',
-    'Juillet',
-    'Aout',
-    'Septembre',
-    'Octobre',
-    'Novembre',
-    'Décembre',
-  ],
-  en: [
-    'January',
-    'February',
-    'March',
-    'April',
-    'May',
-    'June',
-    'July',
-    'August',
-    'September',
-    'October',
-    'November',
-    'December',
-  ],
-};
-
 /** Languages offered by account settings: every language the app has a catalogue for. */
 export const lang = [
   { value: 'fr', label: 'select.lang.fr' },

@@ -83,8 +83,10 @@ describe('lookup', () => {
   });
 
   it('falls back to English for a key that Thai lacks', async () => {
+    i18n.addResource('en', 'translation', 'probe.englishOnly', 'Only in English');
     await i18n.changeLanguage('th');
-    expect(t('comments.copied')).toBe('Copied!');
+    expect(t('probe.englishOnly')).toBe('Only in English');
+    expect(t('comments.copied')).toBe('คัดลอกแล้ว!');
     expect(t('comments.delete')).toBe('ลบ');
   });
 

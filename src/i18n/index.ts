@@ -92,17 +92,22 @@ function readDeviceTag(): string | null {
   }
 }
 
-/** Reads "@lang" and the device locale, then switches to the chosen language. Never rejects. */
-export async function initI18n(): Promise<void> {
+/**
+ * Reads "@lang" and the device locale, then switches to the chosen language. `onChosen` hears
+ * the code before its catalogue arrives (the fonts depend on it). Never rejects.
+ */
+export async function initI18n(onChosen?: (code: string) => void): Promise<void> {
   let stored: string | null = null;
   try {
     stored = await storage.getItem(LANG_STORAGE_KEY);
   } catch {
     // unreadable preference: fall through to the device
   }
-  const chosen = chooseLanguage(stored, readDeviceTag());
+  const picked = chooseLanguage(stored, readDeviceTag());
+  const chosen = UNSAFE_CODES.has(picked) ? FALLBACK_LANGUAGE : picked;
+  onChosen?.(chosen);
   try {
-    await i18n.changeLanguage(UNSAFE_CODES.has(chosen) ? FALLBACK_LANGUAGE : chosen);
+    await i18n.changeLanguage(chosen);
   } catch {
     // the English set-up stays in place
   }

@@ -63,10 +63,6 @@ export interface PostCardBodyProps {
   actions: CardActions;
 }
 
-function frenchOrEnglish(language: string | undefined): 'fr' | 'en' {
-  return typeof language === 'string' && language.startsWith('fr') ? 'fr' : 'en';
-}
-
 /** The drawing of one post; `PostCard` decides when it is drawn again. */
 export function PostCardBody({
   post,
@@ -83,7 +79,7 @@ export function PostCardBody({
   const [sizes] = useState(() => cardSizes(currentColumnSize(), applyPadding));
   const [activeSlide, setActiveSlide] = useState(0);
 
-  // The single tap fires 500 ms after the touch: it reports the slide in view by then.
+  // The single tap fires a double-tap interval after the touch: it reports the slide in view then.
   const activeRef = useRef(0);
   useEffect(() => {
     activeRef.current = activeSlide;
@@ -95,7 +91,7 @@ export function PostCardBody({
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the pictures' addresses are the key
   const slides = useMemo(() => slidesOf(view), [pictures, view.id]);
   const areaHeight = pictureAreaHeight(view.firstImgWidth, view.firstImgHeight, sizes);
-  const age = getCurrentDayTime(view.creationDate, frenchOrEnglish(i18n.language));
+  const age = getCurrentDayTime(view.creationDate, i18n.language);
   const dialogs = useCardDialogs(post, view, isAuthor, blocking, actions);
 
   const onActiveSlide = useCallback((index: number) => {
@@ -156,7 +152,8 @@ export function PostCardBody({
               {/* the age stays whole on its line: the place name is cut first */}
               {age ? (
                 <Text numberOfLines={1} style={styles.age} testID="post-age">
-                  {view.location.trim() ? ` - ${age}` : age}
+                  {/* a no-break space: a browser drops a plain one at the start of a line */}
+                  {view.location.trim() ? `\u00a0- ${age}` : age}
                 </Text>
               ) : null}
             </View>

@@ -1,4 +1,6 @@
+import type { TFunction } from 'i18next';
 import { useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import type { PostRecord, PostView } from '../backend/records';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
@@ -12,6 +14,13 @@ export interface CardDialogActions {
   deletePost(post: PostRecord): void;
   blockAuthor(userId: unknown): Promise<void>;
   loadTaggedUsers(view: PostView): Promise<unknown[] | null>;
+}
+
+/** "Block zoe?", or the member unnamed when the record has no pseudo. */
+export function blockQuestion(t: TFunction, pseudo: unknown): string {
+  return typeof pseudo === 'string' && pseudo.trim() !== ''
+    ? t('confirmModal.blockUser', { pseudo })
+    : t('confirmModal.blockThisUser');
 }
 
 export interface CardDialogs {
@@ -30,6 +39,7 @@ export function useCardDialogs(
   blocking: boolean,
   actions: CardDialogActions,
 ): CardDialogs {
+  const { t } = useTranslation();
   const [menuOpen, setMenuOpen] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
   const [blockOpen, setBlockOpen] = useState(false);
@@ -75,7 +85,13 @@ export function useCardDialogs(
         <PostMenu isAuthor={isAuthor} onSelect={onMenuEntry} onClose={() => setMenuOpen(false)} />
       ) : null}
       {deleteOpen ? (
-        <ConfirmModal open onClose={() => setDeleteOpen(false)} onConfirm={confirmDelete} />
+        <ConfirmModal
+          open
+          onClose={() => setDeleteOpen(false)}
+          onConfirm={confirmDelete}
+          question={t('confirmModal.deletePost')}
+          destructive
+        />
       ) : null}
       {blockOpen ? (
         <ConfirmModal
@@ -83,6 +99,8 @@ export function useCardDialogs(
           onClose={() => setBlockOpen(false)}
           onConfirm={confirmBlock}
           loading={blocking}
+          question={blockQuestion(t, view.pseudo)}
+          destructive
         />
       ) : null}
       {taggedUsers ? (

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppStyles, colors } from '../ui/AppStyles';
 import { Icon } from '../ui/icons';
-import { menuEntriesFor, type MenuEntry } from './postFields';
+import { isDestructive, menuEntriesFor, type MenuEntry } from './postFields';
 
 export interface PostMenuProps {
   isAuthor: boolean;
@@ -33,7 +33,11 @@ export function PostMenu({ isAuthor, onSelect, onClose }: PostMenuProps) {
           accessibilityLabel={t(entry.label)}
           style={styles.entry}
         >
-          <Text style={[AppStyles.gotham, styles.entryText]}>{t(entry.label)}</Text>
+          <Text
+            style={[AppStyles.gotham, styles.entryText, isDestructive(entry) && styles.destructive]}
+          >
+            {t(entry.label)}
+          </Text>
         </Pressable>
       ))}
     </View>
@@ -61,4 +65,5 @@ const styles = StyleSheet.create({
   close: { position: 'absolute', top: 4, right: 4 },
   entry: { paddingVertical: 8 },
   entryText: { fontSize: 14, color: colors.darkGrey },
+  destructive: { color: colors.red },
 });

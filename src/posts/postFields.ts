@@ -144,6 +144,11 @@ const menuEntries: readonly MenuEntry[] = [
   { label: 'feed.blockUser', shownTo: 'others', action: { kind: 'confirmBlock' } },
 ];
 
+/** Entries whose act cannot be undone: drawn in red, and each asks first. */
+export function isDestructive(entry: MenuEntry): boolean {
+  return entry.action.kind === 'confirmDelete' || entry.action.kind === 'confirmBlock';
+}
+
 export function menuEntriesFor(isAuthor: boolean): MenuEntry[] {
   return menuEntries.filter(
     (entry) => entry.shownTo === 'everyone' || (entry.shownTo === 'author') === isAuthor,

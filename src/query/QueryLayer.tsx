@@ -1,19 +1,15 @@
 import { QueryClientProvider, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 
-import { hasMember } from '../backend/records/member';
 import { UserContext } from '../stores/UserContext';
-import { forgetKeptCache, persistOptions } from './persist';
-import { createQueryClient, sessionRoad } from './queryClient';
+import { keptCopyFor, sweepKeptCopies } from './persist';
+import { createQueryClient, refetchFailedOnReconnect, sessionRoad } from './queryClient';
 
-/** Routes "InvalidJWT" to the session store, and empties every cache when the member leaves. */
+/** Routes "InvalidJWT" to the session store, and asks failed screens again back online. */
 function SessionBridge() {
-  const session = useContext(UserContext);
+  const setExpiredSession = useContext(UserContext)?.setExpiredSession;
   const queryClient = useQueryClient();
-  const setExpiredSession = session?.setExpiredSession;
-  const signedIn = hasMember(session?.user);
-  const wasSignedIn = useRef(signedIn);
 
   useEffect(() => {
     sessionRoad.onExpired = () => setExpiredSession?.(true);
@@ -22,32 +18,35 @@ function SessionBridge() {
     };
   }, [setExpiredSession]);
 
-  useEffect(() => {
-    if (wasSignedIn.current && !signedIn) {
-      queryClient.clear();
-      void forgetKeptCache();
-    }
-    wasSignedIn.current = signedIn;
-  }, [signedIn, queryClient]);
+  useEffect(() => refetchFailedOnReconnect(queryClient), [queryClient]);
 
   return null;
 }
 
 /**
- * The server-state layer: one query client for the app's life, kept on the device
- * (`persist` false: in memory only, as tests use it).
+ * The server-state layer of one member scope: its own query client, and with a `memberId` the
+ * member's copy kept on the device (none without one: nobody's data is kept or restored).
+ * The member scope builds a new one for each member; leaving removes the copy (`forgetKeptCopy`).
  */
 export function QueryLayer({
   children,
   client,
+  memberId = null,
   persist = true,
 }: {
   children: ReactNode;
   client?: QueryClient;
+  memberId?: string | null;
+  /** False: in memory only, as tests use it. */
   persist?: boolean;
 }) {
   const [queryClient] = useState(() => client ?? createQueryClient());
-  if (!persist) {
+  const kept = persist && memberId !== null ? keptCopyFor(memberId) : null;
+  useEffect(() => {
+    if (persist && memberId !== null) void sweepKeptCopies(memberId);
+  }, [persist, memberId]);
+
+  if (!kept) {
     return (
       <QueryClientProvider client={queryClient}>
         <SessionBridge />
@@ -56,7 +55,7 @@ export function QueryLayer({
     );
   }
   return (
-    <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
+    <PersistQueryClientProvider client={queryClient} persistOptions={kept.persistOptions}>
       <SessionBridge />
       {children}
     </PersistQueryClientProvider>

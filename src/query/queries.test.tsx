@@ -1,16 +1,15 @@
 import { notifyManager } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { ApiClient } from '../backend/ApiClient';
 import type { Resolve } from '../backend/types';
-import { storage } from '../platform/storage';
-import { resetStorage, storageValues } from '../platform/storage/mock';
+import { emitNetwork, resetNetwork } from '../platform/network/mock';
+import { resetStorage } from '../platform/storage/mock';
 import type { UserStore } from '../stores/UserContext';
 import { UserContext } from '../stores/UserContext';
 import { member } from '../test/render';
-import { CACHE_KEY } from './persist';
-import { useApiQuery, usePagedQuery } from './queries';
+import { untilEmpty, useApiQuery, usePagedQuery } from './queries';
 import { createQueryClient } from './queryClient';
 import { QueryLayer } from './QueryLayer';
 
@@ -48,13 +47,13 @@ function session(user: UserStore['user']): UserStore {
   };
 }
 
-function wrapperWith(store: { current: UserStore }, persist = false) {
+function wrapperWith(store: { current: UserStore }) {
   const client = createQueryClient();
   return {
     client,
     wrapper: ({ children }: { children: ReactNode }) => (
       <UserContext.Provider value={store.current}>
-        <QueryLayer persist={persist} client={client}>
+        <QueryLayer persist={false} client={client}>
           {children}
         </QueryLayer>
       </UserContext.Provider>
@@ -70,7 +69,8 @@ const asList = (data: unknown) => (Array.isArray(data) ? (data as { id: number }
 function renderFeedPages() {
   const { wrapper } = wrapperWith({ current: session(member) });
   return renderHook(
-    () => usePagedQuery('getFeed', { filter: 'default' }, { pageSize: 10, read: asList }),
+    () =>
+      usePagedQuery('getFeed', { filter: 'default' }, { read: asList, nextOffset: untilEmpty(10) }),
     { wrapper },
   );
 }
@@ -78,6 +78,7 @@ function renderFeedPages() {
 beforeEach(() => {
   jest.clearAllMocks();
   resetStorage();
+  resetNetwork();
 });
 
 describe('paged lists', () => {
@@ -197,51 +198,60 @@ describe('a late reply of an earlier key', () => {
   });
 });
 
-describe('the cache kept on the device', () => {
-  const kept = () => storageValues.get(CACHE_KEY);
-  const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-
-  it('holds the kept queries without token or e-mail, and is emptied at sign-out', async () => {
-    const store = { current: session(member) };
-    const { wrapper, client } = wrapperWith(store, true);
-    api.getProfile.mockResolvedValue({
-      data: {
-        id: 1,
-        pseudo: 'me',
-        email: 'me@quibo.test',
-        jwtToken: 'token-1',
-        nested: { token: 't' },
-      },
-    });
-    api.search.mockResolvedValue({ data: [{ id: 9 }] });
+describe('the session and the network', () => {
+  it('asks nothing while nobody is signed in, and asks once a member is', async () => {
+    const store = { current: session({}) };
+    const { wrapper } = wrapperWith(store);
+    api.search.mockResolvedValue({ data: [] });
+    api.getFeed.mockResolvedValue({ data: [] });
     const { rerender } = renderHook(
       () => {
-        // asked while somebody is signed in, as the signed-in screens do
-        const enabled = Boolean(useContext(UserContext)?.user.jwtToken);
-        useApiQuery('getProfile', { user_id: 1 }, { read: (d) => d, persist: 'record', enabled });
-        useApiQuery('search', { text: 'x' }, { read: asList, enabled });
+        useApiQuery('search', { text: 'x' }, { read: asList });
+        usePagedQuery(
+          'getFeed',
+          { filter: 'default' },
+          { read: asList, nextOffset: untilEmpty(10) },
+        );
       },
       { wrapper },
     );
     await settle();
-    // the writer waits a second to gather changes
-    await wait(1200);
-    const written = kept();
-    expect(written).toBeDefined();
-    expect(written).toContain('"pseudo":"me"');
-    for (const secret of ['me@quibo.test', 'token-1', '"email"', '"jwtToken"', '"token"']) {
-      expect(written).not.toContain(secret);
-    }
-    // only the queries asked to be kept
-    expect(written).not.toContain('"search"');
+    expect(api.search).not.toHaveBeenCalled();
+    expect(api.getFeed).not.toHaveBeenCalled();
 
-    store.current = session({});
+    store.current = session(member);
     rerender({});
     await settle();
-    expect(storage.removeItem).toHaveBeenCalledWith(CACHE_KEY);
-    expect(kept()).toBeUndefined();
-    expect(client.getQueryData(['getProfile', { user_id: 1 }])).toBeUndefined();
-    await wait(1200);
-    expect(kept() ?? '').not.toContain('"pseudo":"me"');
+    expect(api.search).toHaveBeenCalledWith({ text: 'x' }, 'token-1');
+    expect(api.getFeed).toHaveBeenCalledWith({ filter: 'default', offset: 0 }, 'token-1');
+  });
+
+  it('back online, asks the failed screens again once, and leaves the others be', async () => {
+    const { wrapper } = wrapperWith({ current: session(member) });
+    api.search.mockResolvedValue({ error: { status: 0, data: {} } });
+    api.getProfile.mockResolvedValue({ data: { id: 1 } });
+    renderHook(
+      () => {
+        useApiQuery('search', { text: 'x' }, { read: asList });
+        useApiQuery('getProfile', { user_id: 1 }, { read: (d) => d });
+      },
+      { wrapper },
+    );
+    await settle();
+    expect(api.search).toHaveBeenCalledTimes(1);
+
+    api.search.mockResolvedValue({ data: [{ id: 3 }] });
+    act(() => emitNetwork(false));
+    await settle();
+    act(() => emitNetwork(true));
+    await settle();
+    expect(api.search).toHaveBeenCalledTimes(2);
+    expect(api.getProfile).toHaveBeenCalledTimes(1);
+
+    // answered now: the next return of the network asks nothing
+    act(() => emitNetwork(false));
+    act(() => emitNetwork(true));
+    await settle();
+    expect(api.search).toHaveBeenCalledTimes(2);
   });
 });

@@ -16,9 +16,16 @@ function onError(error: unknown) {
 }
 
 /**
+ * How long a query no screen uses stays in memory. What is kept on the device outlives it: the
+ * kept copy holds on to the last answer written (see `persist.ts`).
+ */
+const UNUSED_QUERY_MS = 5 * 60 * 1000;
+
+/**
  * Defaults that send only the requests the screens ask for: no automatic retry (Try again is
- * the member's), no refetch on focus or reconnect, and queries run even when the device says it
- * is offline, so that a failure shows instead of a loader that waits for ever.
+ * the member's), no refetch on focus, and queries run even when the device says it is offline,
+ * so that a failure shows instead of a loader that waits for ever. Back online, the failed
+ * screens are asked again once by the query layer (`refetchFailed`), not every stale one.
  */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
@@ -30,10 +37,26 @@ export function createQueryClient(): QueryClient {
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
         networkMode: 'always',
-        // kept a day so the persisted copies outlive a restart
-        gcTime: 24 * 60 * 60 * 1000,
+        gcTime: UNUSED_QUERY_MS,
       },
       mutations: { retry: false, networkMode: 'always' },
     },
+  });
+}
+
+/** Asks again, once, every query that a mounted screen shows failed. */
+function refetchFailed(queryClient: QueryClient): Promise<void> {
+  return queryClient.refetchQueries(
+    { type: 'active', predicate: (query) => query.state.status === 'error' },
+    { cancelRefetch: false },
+  );
+}
+
+/** Each time the device's network comes back, the failed screens are asked again. */
+export function refetchFailedOnReconnect(queryClient: QueryClient): () => void {
+  let online = onlineManager.isOnline();
+  return onlineManager.subscribe((next) => {
+    if (next && !online) void refetchFailed(queryClient);
+    online = next;
   });
 }

@@ -11,23 +11,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { i18n, initI18n } from '../i18n';
-import { fonts } from '../platform/fonts';
 import { orientation } from '../platform/orientation';
-import { QueryLayer } from '../query/QueryLayer';
-import { NewNotificationProvider } from '../stores/NewNotificationContext';
-import { PostsProvider } from '../stores/PostsContext';
 import { startSessionRestore, UserProvider } from '../stores/UserContext';
-import { UserProfileProvider } from '../stores/UserProfileContext';
 import { colors, navigationTheme } from '../ui/AppStyles';
-import { fontFiles } from '../ui/fonts';
-import { iconFont } from '../ui/icons';
 import { AppColumn } from '../ui/widgets/AppColumn';
 import { HiddenHeading } from '../ui/widgets/HiddenHeading';
 import { Loader } from '../ui/widgets/Loader';
+import { loadAppFonts, loadThaiFacesOnSwitch } from './appFonts';
 import { DeviceRoot } from './DeviceRoot';
 import { appLinking } from './linking';
 import { HistoryGate } from './linkingGate';
 import { MainStackNavigator } from './MainStackNavigator';
+import { MemberScope } from './MemberScope';
 import { OfflineNotice } from './OfflineNotice';
 import { prefetchSignedIn } from './prefetchSignedIn';
 import type { MainStackParamList } from './routes';
@@ -85,29 +80,24 @@ function ComposedApp() {
     <DeviceRoot style={styles.root}>
       <AppColumn>
         <UserProvider>
-          <QueryLayer>
-            <UserProfileProvider>
-              <PostsProvider>
-                <I18nextProvider i18n={i18n}>
-                  <NewNotificationProvider>
-                    <OfflineNotice />
-                    <ScreenHeading routeName={routeName} />
-                    <NavigationContainer
-                      ref={rootNavigation}
-                      onReady={onReady}
-                      onStateChange={followRoute}
-                      theme={theme}
-                      linking={linking}
-                      documentTitle={documentTitle}
-                    >
-                      <HistoryGate />
-                      <MainStackNavigator />
-                    </NavigationContainer>
-                  </NewNotificationProvider>
-                </I18nextProvider>
-              </PostsProvider>
-            </UserProfileProvider>
-          </QueryLayer>
+          <I18nextProvider i18n={i18n}>
+            <OfflineNotice />
+            <ScreenHeading routeName={routeName} />
+            <NavigationContainer
+              ref={rootNavigation}
+              onReady={onReady}
+              onStateChange={followRoute}
+              theme={theme}
+              linking={linking}
+              documentTitle={documentTitle}
+            >
+              <HistoryGate />
+              {/* everything member-held, rebuilt at every change of member */}
+              <MemberScope>
+                <MainStackNavigator />
+              </MemberScope>
+            </NavigationContainer>
+          </I18nextProvider>
         </UserProvider>
         {/* The toast host is drawn over every screen. */}
         <ToastHost />
@@ -123,13 +113,16 @@ export function AppRoot() {
     // the stored session is read while the fonts load, not after them
     startSessionRestore();
     orientation.lockPortrait();
-    initI18n();
     void prefetchSignedIn();
-    fonts.load({ ...fontFiles, ...iconFont }).then(
-      () => setFontsLoaded(true),
-      // The fonts ship with the app; should one fail anyway, show the app in the system font.
-      () => setFontsLoaded(true),
+    // the faces wait for the language (Thai has its own), not for its catalogue
+    initI18n((language) =>
+      loadAppFonts(language).then(
+        () => setFontsLoaded(true),
+        // The fonts ship with the app; should one fail anyway, show the app in the system font.
+        () => setFontsLoaded(true),
+      ),
     );
+    return loadThaiFacesOnSwitch();
   }, []);
 
   if (!fontsLoaded) {

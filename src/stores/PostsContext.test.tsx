@@ -2,6 +2,7 @@ import { act, render, renderHook } from '@testing-library/react-native';
 import { memo } from 'react';
 
 import {
+  capPosts,
   PostsProvider,
   postsReducer,
   usePosts,
@@ -18,6 +19,21 @@ const cache = (...posts: PostRecord[]) => Object.freeze(posts) as PostRecord[];
 const ids = (list: PostRecord[]) => list.map((p) => p.id);
 
 describe('postsReducer', () => {
+  it.each<[string, Partial<PostRecord>, boolean]>([
+    ['gains a field', { location: 'Lyon' }, true],
+    ['changes a value', { nbLikes: 3 }, true],
+    ['changes inside a list', { images: ['b.png'] }, true],
+    ['comes back the same', {}, false],
+  ])('UPDATE_POSTS: a held record that %s moves its version: %s', (_, change, moves) => {
+    const held = post(1, { images: ['a.png'], updated: 2 });
+    const [next] = postsReducer(cache(held), {
+      type: 'UPDATE_POSTS',
+      payload: [{ id: 1, title: 'post 1', nbLikes: 0, images: ['a.png'], ...change }],
+    });
+    if (moves) expect(next).toMatchObject({ ...change, updated: 3 });
+    else expect(next).toBe(held);
+  });
+
   it('UPDATE_POSTS moves the version of a held record that changed, and keeps one that did not', () => {
     const liked = post(1, { nbLikes: 1, updated: 4 });
     const same = post(2);
@@ -238,5 +254,41 @@ describe('PostsProvider', () => {
   ])('%s outside the provider says so', (_name, hook) => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => renderHook(hook)).toThrow('PostsProvider');
+  });
+});
+
+describe('the cap of the cache', () => {
+  const many = (n: number) => cache(...Array.from({ length: n }, (_, i) => post(i + 1)));
+  // received in id order: the higher the id, the newer
+  const byId = (list: PostRecord[]) => new Map(list.map((p) => [p.id, Number(p.id)]));
+
+  it.each<[string, number, number[], number, number[]]>([
+    ['under the cap: all of it', 4, [], 5, [1, 2, 3, 4]],
+    ['over: the newest, in the order held', 6, [], 3, [4, 5, 6]],
+    ['what the screens show stays first, then the newest', 6, [1, 2], 4, [1, 2, 5, 6]],
+    ['the screens alone, when they show more than the cap', 6, [1, 2, 3], 2, [1, 2, 3]],
+  ])('%s', (_, size, shown, max, expected) => {
+    const posts = many(size);
+    expect(ids(capPosts(posts, new Set(shown), byId(posts), max))).toEqual(expected);
+  });
+
+  it('the provider lets go of the oldest records no screen shows past its cap', () => {
+    let store!: ReturnType<typeof usePosts>;
+    function Probe() {
+      store = usePosts();
+      return null;
+    }
+    render(
+      <PostsProvider maxPosts={3} shownIds={() => [1]}>
+        <Probe />
+      </PostsProvider>,
+    );
+    act(() => store.dispatch({ type: 'UPDATE_POSTS', payload: [post(1), post(2)] }));
+    act(() => store.dispatch({ type: 'ADD_POSTS', payload: [post(3), post(4)] }));
+    expect(ids(store.storePosts)).toEqual([1, 3, 4]);
+    // a record touched again is new again
+    act(() => store.dispatch({ type: 'UPDATE_POST', payload: { id: 3, nbLikes: 1 } }));
+    act(() => store.dispatch({ type: 'ADD_POST', payload: post(5) }));
+    expect(ids(store.storePosts)).toEqual([1, 3, 5]);
   });
 });

@@ -1,8 +1,11 @@
 import {
   createContext,
+  useCallback,
   useContext,
+  useEffect,
   useMemo,
   useReducer,
+  useRef,
   type Dispatch,
   type ReactNode,
 } from 'react';
@@ -126,6 +129,44 @@ export function postsReducer(state: PostRecord[], action: PostsAction): PostReco
   }
 }
 
+/** Past this many records the cache lets go of those no screen shows, oldest first. */
+const MAX_CACHED_POSTS = 200;
+
+/**
+ * The cache cut back to `max` records: every record a screen shows stays, then the most
+ * recently received of the others; the order is the cache's. Returns the same list when it fits.
+ */
+export function capPosts(
+  posts: PostRecord[],
+  shown: ReadonlySet<unknown>,
+  received: ReadonlyMap<unknown, number>,
+  max = MAX_CACHED_POSTS,
+): PostRecord[] {
+  if (posts.length <= max) return posts;
+  const others = posts.filter((post) => !shown.has(post.id));
+  const room = Math.max(0, max - (posts.length - others.length));
+  const kept = new Set(
+    others
+      .map((post) => ({ id: post.id, at: received.get(post.id) ?? -1 }))
+      .sort((a, b) => b.at - a.at)
+      .slice(0, room)
+      .map((entry) => entry.id),
+  );
+  return posts.filter((post) => shown.has(post.id) || kept.has(post.id));
+}
+
+type CacheAction = PostsAction | { type: 'KEEP_ONLY'; payload: PostRecord[] };
+
+function cacheReducer(state: PostRecord[], action: CacheAction): PostRecord[] {
+  return action.type === 'KEEP_ONLY' ? action.payload : postsReducer(state, action);
+}
+
+function idsOf(action: PostsAction): unknown[] {
+  const payload: unknown = action.payload;
+  const list = Array.isArray(payload) ? payload : [payload];
+  return list.filter(isPostRecord).map((post) => post.id);
+}
+
 export const StorePostsContext = createContext<PostsStore | null>(null);
 /** Dispatch alone never changes, so callers that only write are not drawn again by a change. */
 export const PostsDispatchContext = createContext<Dispatch<PostsAction> | null>(null);
@@ -133,12 +174,40 @@ export const PostsDispatchContext = createContext<Dispatch<PostsAction> | null>(
 export function PostsProvider({
   children,
   initialPosts = [],
+  shownIds,
+  maxPosts = MAX_CACHED_POSTS,
 }: {
   children: ReactNode;
   initialPosts?: PostRecord[];
+  /** The ids of the posts the screens show now, which the cap never lets go of. */
+  shownIds?: () => Iterable<unknown>;
+  maxPosts?: number;
 }) {
-  const [storePosts, dispatch] = useReducer(postsReducer, initialPosts);
-  const value = useMemo(() => ({ storePosts, dispatch }), [storePosts]);
+  const [storePosts, apply] = useReducer<PostRecord[], [CacheAction]>(cacheReducer, initialPosts);
+  // when each record was last received or changed, for the cap
+  const received = useRef(new Map<unknown, number>());
+  const turn = useRef(0);
+  const dispatch = useCallback((action: PostsAction) => {
+    for (const id of idsOf(action)) received.current.set(id, ++turn.current);
+    apply(action);
+  }, []);
+  const shownRef = useRef(shownIds);
+  useEffect(() => {
+    shownRef.current = shownIds;
+  });
+  useEffect(() => {
+    if (storePosts.length <= maxPosts) return;
+    const kept = capPosts(
+      storePosts,
+      new Set(shownRef.current?.() ?? []),
+      received.current,
+      maxPosts,
+    );
+    const ids = new Set<unknown>(kept.map((post) => post.id));
+    for (const id of received.current.keys()) if (!ids.has(id)) received.current.delete(id);
+    apply({ type: 'KEEP_ONLY', payload: kept });
+  }, [storePosts, maxPosts]);
+  const value = useMemo(() => ({ storePosts, dispatch }), [storePosts, dispatch]);
   return (
     <PostsDispatchContext.Provider value={dispatch}>
       <StorePostsContext.Provider value={value}>{children}</StorePostsContext.Provider>

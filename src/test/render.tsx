@@ -22,6 +22,7 @@ import { Text } from 'react-native';
 import '../i18n';
 import { createQueryClient } from '../query/queryClient';
 import { QueryLayer } from '../query/QueryLayer';
+import { memberIdOf, MemberIdContext } from '../stores/memberScope';
 import {
   NewNotificationContext,
   NewNotificationProvider,
@@ -142,6 +143,12 @@ export interface AppOptions {
   queryClient?: QueryClient;
 }
 
+// The member scope's id, from whichever session the test gives (the app's own comes from the scope).
+function SessionMemberId({ children }: { children: ReactNode }) {
+  const user = useContext(UserContext)?.user;
+  return <MemberIdContext.Provider value={memberIdOf(user)}>{children}</MemberIdContext.Provider>;
+}
+
 // A session without storage: the reducer of the real store, and a mock for expiry.
 function StubSession({
   initial,
@@ -229,10 +236,16 @@ function AppProviders({
       </UserProfileProvider>
     </QueryLayer>
   );
-  if (options.realSession) return <UserProvider>{stores}</UserProvider>;
+  if (options.realSession) {
+    return (
+      <UserProvider>
+        <SessionMemberId>{stores}</SessionMemberId>
+      </UserProvider>
+    );
+  }
   return (
     <StubSession initial={options.user ?? member} setExpiredSession={harness.setExpiredSession}>
-      {stores}
+      <SessionMemberId>{stores}</SessionMemberId>
     </StubSession>
   );
 }

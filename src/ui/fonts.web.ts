@@ -20,3 +20,5 @@ export const fontFiles: Record<FontFamily, number> = {
 export const fontFamilies = Object.fromEntries(
   Object.keys(fontFiles).map((name) => [name, name]),
 ) as { [K in FontFamily]: K };
+
+export { THAI_RANGE, thaiFontFiles } from './thaiFonts';

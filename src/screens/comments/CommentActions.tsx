@@ -26,14 +26,16 @@ export const CommentActions = memo(function CommentActions({
   const { t } = useTranslation();
   const { user } = useUser();
   const own = authorId !== null && user?.id !== undefined && String(user.id) === String(authorId);
-  const link = (label: string, onPress: () => void, name: string) => (
+  const link = (label: string, onPress: () => void, name: string, destructive = false) => (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${label}: ${name}`}
       hitSlop={6}
     >
-      <Text style={[AppStyles.gotham, styles.link]}>{label}</Text>
+      <Text style={[AppStyles.gotham, styles.link, destructive && styles.destructive]}>
+        {label}
+      </Text>
     </Pressable>
   );
   const name = pseudo || t('comments.aComment');
@@ -41,7 +43,7 @@ export const CommentActions = memo(function CommentActions({
     <View style={styles.row}>
       {link(t('comments.reply'), onReply, name)}
       {own ? link(t('comments.edit'), onEdit, name) : null}
-      {own ? link(t('comments.delete'), onDelete, name) : null}
+      {own ? link(t('comments.delete'), onDelete, name, true) : null}
     </View>
   );
 });
@@ -49,4 +51,5 @@ export const CommentActions = memo(function CommentActions({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginLeft: 52, gap: 15, marginBottom: 8 },
   link: { color: colors.darkGrey, fontSize: 12 },
+  destructive: { color: colors.red },
 });

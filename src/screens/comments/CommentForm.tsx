@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { isExpiredSession } from '../../backend/expiredSession';
 import { showsCounter, TEXT_LIMITS } from '../../backend/limits';
+import { answerNeverCame } from '../../backend/lostAnswer';
 import { readComment } from '../../backend/records/comment';
 import { useSingleFlight } from '../../forms/useSingleFlight';
 import { keyboard } from '../../platform/keyboard';
@@ -15,6 +16,7 @@ import { showLongToast } from '../../ui/toast';
 import { Loader } from '../../ui/widgets';
 import type { SentComment } from './commentList';
 import type { EditTarget, ReplyTarget } from './CommentsController';
+import { findLanded, type LostWrite } from './lateAnswer';
 
 /** What a send carries besides the text; "empty" travels as null. */
 export interface CommentFormValues {
@@ -118,6 +120,42 @@ export function CommentForm({ postId, onSent, replyTarget, editTarget }: Comment
   const editing = values.edit_id !== null;
   const targeted = editing || values.reply_id !== null;
 
+  // A send whose answer never came and that the thread could not settle: the next press asks
+  // the thread first, and sends only once it is known that nothing went in.
+  const unsettled = useRef<LostWrite | null>(null);
+
+  const lostWrite = (sentValues: CommentFormValues, sentText: string): LostWrite | null => {
+    const postOf = sentValues.post_id ?? postId;
+    if (postOf === null) return null;
+    const memberId = Number(user?.id);
+    return {
+      postId: postOf,
+      memberId: Number.isSafeInteger(memberId) ? memberId : null,
+      text: sentText,
+      replyId: sentValues.reply_id,
+      editId: sentValues.edit_id,
+      editParent: sentValues.comment_parent ?? null,
+      at: Date.now(),
+    };
+  };
+
+  /** Looks whether a lost write went in: its comment, false when it did not, null when unknown. */
+  const settle = async (write: LostWrite) => {
+    const found = await findLanded(call, write);
+    if (found.kind === 'unknown') {
+      unsettled.current = write;
+      showLongToast(t('comments.notSure'));
+      return null;
+    }
+    unsettled.current = null;
+    return found.kind === 'landed' ? found.comment : false;
+  };
+
+  const sameWrite = (write: LostWrite, sentValues: CommentFormValues, sentText: string) =>
+    write.text === sentText &&
+    write.replyId === sentValues.reply_id &&
+    write.editId === sentValues.edit_id;
+
   // One send per press: a second press while one runs sends nothing.
   const send = () =>
     run(async () => {
@@ -125,18 +163,35 @@ export function CommentForm({ postId, onSent, replyTarget, editTarget }: Comment
       const sentValues = values;
       const sentText = text;
       setSending(true);
-      const envelope = await call(editing ? 'editComment' : 'addComment', {
-        ...sentValues,
-        text: sentText,
-      });
-      setSending(false);
-      if (envelope.error) {
-        // the text and the targets stay for another try; an expired session says nothing here
-        if (!isExpiredSession(envelope.error)) showLongToast(t('errors.errorOccurred'));
+      let reply: unknown;
+      const pending = unsettled.current;
+      const before =
+        pending && sameWrite(pending, sentValues, sentText) ? await settle(pending) : false;
+      if (before === null) {
+        setSending(false);
         return;
       }
+      if (before) {
+        reply = [before];
+      } else {
+        const envelope = await call(editing ? 'editComment' : 'addComment', {
+          ...sentValues,
+          text: sentText,
+        });
+        const write =
+          envelope.error && answerNeverCame(envelope) ? lostWrite(sentValues, sentText) : null;
+        const landed = write ? await settle(write) : false;
+        if (envelope.error && !landed) {
+          setSending(false);
+          // the text and the targets stay for another try; an expired session says nothing here
+          if (landed === false && !isExpiredSession(envelope.error))
+            showLongToast(t('errors.errorOccurred'));
+          return;
+        }
+        reply = landed ? [landed] : envelope.data;
+      }
+      setSending(false);
       keyboard.dismiss();
-      const reply: unknown = envelope.data;
       const first = Array.isArray(reply) ? readComment(reply[0]) : null;
       if (!first || first.id === null) {
         setForm((f) => ({ ...f, text: '' }));

@@ -164,6 +164,12 @@ describe('the thread list', () => {
     expect(screen.queryByText("Couldn't load. Check your connection.")).toBeNull();
   });
 
+  it('a post without comments says so, with the form still there', async () => {
+    await renderComments([]);
+    expect(screen.getByText('No comments yet')).toBeOnTheScreen();
+    expect(input()).toBeOnTheScreen();
+  });
+
   it('stops at an empty page until a refresh', async () => {
     await renderComments(tops(1, 25));
     api.getComments.mockResolvedValueOnce({ data: [] });
@@ -404,6 +410,96 @@ describe('add and edit', () => {
     );
   });
 
+  describe('a send whose answer never came', () => {
+    const NO_ANSWER = { error: { status: 0, data: {} } };
+    const mine = (id: number, content: string, fields: Record<string, unknown> = {}) =>
+      top(id, { user_id: 1, pseudo: 'me', content, creation_date: now(), ...fields });
+    const now = (ms = 0) => new Date(Date.now() + ms).toISOString().slice(0, 19).replace('T', ' ');
+
+    it.each([
+      ['a comment', 'Post', () => {}, 'getComments', (c: object) => ({ data: [top(1), c] })],
+      [
+        'a reply',
+        'Post',
+        () => fireEvent.press(thread(1).getByRole('button', { name: 'Reply: alice' })),
+        'getReplies',
+        (c: object) => ({ data: [c] }),
+      ],
+    ])(
+      'counts %s of the member with the same text in the thread as sent',
+      async (_, button, target, read, thread2) => {
+        await renderComments([top(1)]);
+        target();
+        const text = (input().props.value as string) + 'Same words';
+        api.addComment.mockResolvedValueOnce(NO_ANSWER);
+        api[read].mockResolvedValueOnce(
+          thread2(mine(60, text, { comment_parent: read === 'getReplies' ? 1 : null })),
+        );
+        await send(text, button);
+        expect(api.addComment).toHaveBeenCalledTimes(1);
+        expect(input().props.value).toBe('');
+        expect(toast).not.toHaveBeenCalled();
+        // pressed again: nothing left to send
+        await send();
+        expect(api.addComment).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    it.each([
+      ['another member', { user_id: 2 }],
+      ['an older one', { creation_date: now(-60 * 60 * 1000) }],
+    ])('does not take a comment of %s for it: says so and keeps the text', async (_, fields) => {
+      await renderComments([top(1)]);
+      api.addComment.mockResolvedValueOnce(NO_ANSWER);
+      api.getComments.mockResolvedValueOnce({ data: [top(1), mine(60, 'Again', fields)] });
+      await send('Again');
+      expect(input().props.value).toBe('Again');
+      expect(toast).toHaveBeenCalledWith(
+        expect.objectContaining({ text1: 'An error has occurred' }),
+      );
+    });
+
+    it('says when it cannot be known, and asks the thread before sending again', async () => {
+      await renderComments([top(1)]);
+      api.addComment.mockResolvedValueOnce(NO_ANSWER);
+      api.getComments.mockResolvedValueOnce(NO_ANSWER);
+      await send('Hello?');
+      expect(toast).toHaveBeenCalledWith(
+        expect.objectContaining({ text1: 'Not sure it was sent: check the thread' }),
+      );
+      expect(input().props.value).toBe('Hello?');
+      // still unknown: nothing is sent
+      api.getComments.mockResolvedValueOnce(NO_ANSWER);
+      await send();
+      expect(api.addComment).toHaveBeenCalledTimes(1);
+      // the thread now shows it: sent, once
+      api.getComments.mockResolvedValueOnce({ data: [top(1), mine(61, 'Hello?')] });
+      await send();
+      expect(api.addComment).toHaveBeenCalledTimes(1);
+      expect(input().props.value).toBe('');
+      expect(screen.getByText('Hello?')).toBeTruthy();
+    });
+
+    it('an edit is sent when the thread shows the new text, tried again when it shows the old', async () => {
+      await renderComments([top(1, { user_id: 1 })]);
+      fireEvent.press(thread(1).getByRole('button', { name: 'Edit: alice' }));
+      api.editComment.mockResolvedValueOnce(NO_ANSWER);
+      api.getComments.mockResolvedValueOnce({ data: [top(1, { user_id: 1 })] });
+      await send('Comment 1, fixed', 'Edit');
+      expect(toast).toHaveBeenCalledWith(
+        expect.objectContaining({ text1: 'An error has occurred' }),
+      );
+      api.editComment.mockResolvedValueOnce(NO_ANSWER);
+      api.getComments.mockResolvedValueOnce({
+        data: [top(1, { user_id: 1, content: 'Comment 1, fixed' })],
+      });
+      await send(undefined, 'Edit');
+      expect(api.editComment).toHaveBeenCalledTimes(2);
+      expect(thread(1).getByText('Comment 1, fixed')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Post' })).toBeTruthy();
+    });
+  });
+
   it('an expired session sets the flag and shows no toast', async () => {
     const { app } = await renderComments([top(1)]);
     api.addComment.mockResolvedValueOnce({ error: { status: 401, data: { code: 'InvalidJWT' } } });
@@ -464,6 +560,7 @@ describe('add and edit', () => {
 describe('delete', () => {
   async function deleteVia(threadId: number, name: string) {
     fireEvent.press(thread(threadId).getByRole('button', { name }));
+    expect(screen.getByText('Delete this comment?')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Yes' })));
   }
 

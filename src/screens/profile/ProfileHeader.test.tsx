@@ -234,13 +234,28 @@ describe('ProfileHeader follow', () => {
 });
 
 describe('ProfileHeader block', () => {
-  it('blocks once for two presses and then offers only "Unblock"', async () => {
+  const askToBlock = () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Block this user' }));
+    return screen.getByText(`Block ${ann.pseudo}?`);
+  };
+
+  it('asks first, naming the member, and sends nothing on No', () => {
+    const call = jest.spyOn(ApiClient, 'updateBlockedUsers');
+    renderProfile(<ProfileHeader userProfile={ann} />);
+    expect(askToBlock()).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'No' }));
+    expect(screen.queryByText(`Block ${ann.pseudo}?`)).toBeNull();
+    expect(call).not.toHaveBeenCalled();
+  });
+
+  it('blocks once for two presses of Yes and then offers only "Unblock"', async () => {
     const call = jest
       .spyOn(ApiClient, 'updateBlockedUsers')
       .mockResolvedValue(ok({ user: { blockedUsersJSON: [42] } }));
     const { app } = renderProfile(<ProfileHeader userProfile={ann} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Block this user' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Block this user' }));
+    askToBlock();
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Unblock' })).toBeOnTheScreen());
     expect(call).toHaveBeenCalledTimes(1);
     expect(call).toHaveBeenCalledWith({ mode: 'add', userID: 42 }, 'token-1');
@@ -263,7 +278,8 @@ describe('ProfileHeader block', () => {
   it('keeps the list and says so when the block is refused', async () => {
     jest.spyOn(ApiClient, 'updateBlockedUsers').mockResolvedValue(refused(500));
     const { app } = renderProfile(<ProfileHeader userProfile={ann} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Block this user' }));
+    askToBlock();
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(Toast.show).toHaveBeenCalledTimes(1));
     expect(app.user().blockedUsersJSON).toEqual([]);
     expect(screen.getByRole('button', { name: 'Block this user' })).toBeOnTheScreen();

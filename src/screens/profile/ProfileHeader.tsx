@@ -6,19 +6,19 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isExpiredSession } from '../../backend/expiredSession';
 import { readProfile, sameMember } from '../../backend/records';
 import { useSingleFlight } from '../../forms/useSingleFlight';
 import { formatImageUrl } from '../../i18n/format';
-import { sessionRoad } from '../../query/queryClient';
-import { useBlockUser, useUser } from '../../stores';
+import { blockQuestion } from '../../posts/PostDialogs';
+import { sayFailure } from '../../query/session';
+import { useBlockUser } from '../../query/useBlockUser';
+import { useUser } from '../../stores';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { useColumnSize } from '../../ui/column';
 import { Icon } from '../../ui/icons';
 import { BG_HEADER, ICON_FOLLOW } from '../../ui/images';
-import { showLongToast } from '../../ui/toast';
 import { ImageViewerModal } from '../../ui/viewers/ImageViewerModal';
-import { ActionButton, Avatar } from '../../ui/widgets';
+import { ActionButton, Avatar, ConfirmModal } from '../../ui/widgets';
 import { ShareProfileButton } from './ShareProfileButton';
 import { useFollowToggle } from './useFollowToggle';
 import { usePictureChange, type PictureKind } from './usePictureChange';
@@ -67,6 +67,8 @@ export function ProfileHeader({ userProfile, edit = false }: ProfileHeaderProps)
   const runBlock = useSingleFlight();
   // the address the picture viewer shows, or null while it is closed
   const [viewer, setViewer] = useState<string | null>(null);
+  // a block hides the member at once: it asks first, naming them
+  const [askBlock, setAskBlock] = useState(false);
 
   const cover = formatImageUrl(view.cover);
   const avatar = formatImageUrl(view.picture);
@@ -78,10 +80,7 @@ export function ProfileHeader({ userProfile, edit = false }: ProfileHeaderProps)
   const block = (unblock: boolean) =>
     runBlock(async () => {
       if (view.id === undefined) return;
-      const outcome = await (unblock ? unblockUser(view.id) : blockUser(view.id));
-      if (outcome.ok) return;
-      if (isExpiredSession(outcome.error)) sessionRoad.onExpired();
-      else showLongToast(t('errors.errorOccurred'));
+      sayFailure(await (unblock ? unblockUser(view.id) : blockUser(view.id)), t);
     });
 
   return (
@@ -182,12 +181,25 @@ export function ProfileHeader({ userProfile, edit = false }: ProfileHeaderProps)
                 title={t('feed.blockUser')}
                 upperCase
                 minWidth={150}
-                loading={blocking}
-                callBack={() => void block(false)}
+                color={colors.lightGrey}
+                backgroundColor="transparent"
+                borderColor={colors.lightGrey}
+                callBack={() => setAskBlock(true)}
+                testID="profile-block"
               />
             </>
           )}
         </View>
+      ) : null}
+      {askBlock ? (
+        <ConfirmModal
+          open
+          onClose={() => setAskBlock(false)}
+          onConfirm={() => void block(false).finally(() => setAskBlock(false))}
+          loading={blocking}
+          question={blockQuestion(t, name)}
+          destructive
+        />
       ) : null}
       <ImageViewerModal
         open={viewer !== null}

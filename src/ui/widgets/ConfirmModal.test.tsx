@@ -3,9 +3,18 @@ import '../../i18n';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { colors } from '../AppStyles';
 import { ConfirmModal } from './ConfirmModal';
 
-function renderModal(props: { item?: unknown; loading?: boolean; open?: boolean } = {}) {
+function renderModal(
+  props: {
+    item?: unknown;
+    loading?: boolean;
+    open?: boolean;
+    question?: string;
+    destructive?: boolean;
+  } = {},
+) {
   const onClose = jest.fn();
   const onConfirm = jest.fn();
   render(
@@ -15,6 +24,8 @@ function renderModal(props: { item?: unknown; loading?: boolean; open?: boolean 
       onConfirm={onConfirm}
       item={props.item}
       loading={props.loading}
+      question={props.question}
+      destructive={props.destructive}
     />,
   );
   return { onClose, onConfirm };
@@ -30,6 +41,13 @@ describe('ConfirmModal', () => {
     screen.unmount();
     renderModal({ open: false });
     expect(screen.queryByText('Are you sure ?')).toBeNull();
+  });
+
+  it('names the act it asks about, and draws a destructive Yes in red', () => {
+    renderModal({ question: 'Delete this post?', destructive: true });
+    expect(screen.getByText('Delete this post?')).toBeOnTheScreen();
+    expect(screen.queryByText('Are you sure ?')).toBeNull();
+    expect(screen.getByText('Yes')).toHaveStyle({ color: colors.red });
   });
 
   it.each([

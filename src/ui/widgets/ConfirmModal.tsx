@@ -12,17 +12,24 @@ export interface ConfirmModalProps<T> {
   onConfirm: (item?: T) => void;
   item?: T;
   loading?: boolean;
+  /** The question, naming the act ("Delete this post?"); "Are you sure ?" when left out. */
+  question?: string;
+  /** The act cannot be undone: its Yes is drawn in red. */
+  destructive?: boolean;
 }
 
-/** Asks "Are you sure ?" over the current screen. */
+/** Asks over the current screen whether to go on with an act. */
 export function ConfirmModal<T>({
   open,
   onClose,
   onConfirm,
   item,
   loading = false,
+  question,
+  destructive = false,
 }: ConfirmModalProps<T>) {
   const { t } = useTranslation();
+  const asked = question ?? t('confirmModal.confirm');
   const choiceColor = (color: string) => ({ color: loading ? colors.darkGrey : color });
 
   return (
@@ -31,11 +38,11 @@ export function ConfirmModal<T>({
       open={open}
       onClose={onClose}
       placement="center"
-      accessibilityLabel={t('confirmModal.confirm')}
+      accessibilityLabel={asked}
       backdropTestID="confirm-modal-backdrop"
       style={styles.dialog}
     >
-      <Text style={[AppStyles.gothamBold, styles.question]}>{t('confirmModal.confirm')}</Text>
+      <Text style={[AppStyles.gothamBold, styles.question]}>{asked}</Text>
       {loading ? <Loader backgroundColor="transparent" style={styles.loader} /> : null}
       <View style={styles.choices}>
         <Pressable
@@ -46,7 +53,13 @@ export function ConfirmModal<T>({
           aria-disabled={loading}
           style={styles.choice}
         >
-          <Text style={[AppStyles.gothamBold, styles.choiceText, choiceColor(colors.yellow)]}>
+          <Text
+            style={[
+              AppStyles.gothamBold,
+              styles.choiceText,
+              choiceColor(destructive ? colors.red : colors.yellow),
+            ]}
+          >
             {t('confirmModal.yes')}
           </Text>
         </Pressable>
