@@ -128,6 +128,10 @@ test('open a post, its picture and its comments; comment, reply, edit, delete; r
     // opened again on the tapped picture; a drag down closes it
     await page.getByTestId('post-picture-0').last().click();
     await expect(counter).toBeVisible();
+    // a pull is taken once the viewer has slid up into place
+    await expect
+      .poll(async () => (await page.getByTestId('image-viewer').boundingBox())?.y)
+      .toBe(0);
     await drag(page, { x: 195, y: 300 }, { x: 195, y: 700 }, 4);
   } else {
     await button(page, 'Close').click();
