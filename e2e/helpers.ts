@@ -269,3 +269,16 @@ export async function snap(page: Page, name: string) {
   const file = path.join(runSettings().resultsDir, 'screens', `${name}.png`);
   await page.screenshot({ path: file });
 }
+
+/** Signs in and resolves with the posts of the first feed page the app was sent. */
+export async function signInToFeed(
+  page: Page,
+  service: ServiceClient,
+  account: { email: string; password: string },
+): Promise<Record<string, any>[]> {
+  const feedReply = page.waitForResponse((r) => r.url().includes(API.getFeed));
+  await signIn(page, service, account.email, account.password);
+  const posts: unknown = await (await feedReply).json();
+  check(Array.isArray(posts), 'the feed reply is not a list');
+  return posts;
+}

@@ -35,6 +35,7 @@ const SOURCES = [
   'assets',
   'public',
   'scripts/finish-web-export.mjs',
+  'scripts/predraw-welcome.mjs',
   'index.ts',
   'app.json',
   'app.config.ts',

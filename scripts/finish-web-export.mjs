@@ -1,48 +1,38 @@
-// After `expo export --platform web`: the fonts (the five WOFF2 faces and the icons' TrueType
-// file) preloaded from index.html, so that they come with the JavaScript instead of after it, and
-// a service worker (Workbox) that keeps the app's shell, JavaScript, fonts and pictures for a
-// start without the network.
+// After `expo export --platform web`: the app's welcome drawn into index.html with the faces it
+// uses preloaded (scripts/predraw-welcome.mjs: a first visit paints it before the app's script
+// runs), and a service worker (Workbox) that keeps the app's shell, JavaScript, fonts and
+// pictures for a start without the network. Drawing needs Chromium (`chromium` on PATH).
 // Run: node scripts/finish-web-export.mjs <export dir>
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
-function filesBelow(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    return entry.isDirectory() ? filesBelow(full) : [full];
-  });
-}
+import { drawWelcome, withDrawnWelcome } from './predraw-welcome.mjs';
 
-const FONT_TYPES = { '.woff2': 'font/woff2', '.ttf': 'font/ttf' };
+const FINISHED = 'data-quibo-finished';
 
-/** index.html with a preload link for each font and the worker's registration. */
-export function finishIndex(html, fontPaths) {
-  if (html.includes('data-quibo-finished')) return html;
-  const preloads = fontPaths
-    .map((href) => {
-      const type = FONT_TYPES[path.extname(href)] ?? 'font/woff2';
-      return `<link rel="preload" href="${href}" as="font" type="${type}" crossorigin>`;
-    })
-    .join('');
+/** index.html with the worker's registration. */
+export function finishIndex(html) {
+  if (html.includes(FINISHED)) return html;
   const register =
-    '<script data-quibo-finished>if("serviceWorker" in navigator){' +
+    `<script ${FINISHED}>if("serviceWorker" in navigator){` +
     'addEventListener("load",function(){navigator.serviceWorker.register("/sw.js").catch(function(){})})}' +
     '</script>';
-  return html.replace('</head>', `${preloads}${register}</head>`);
+  return html.replace('</head>', `${register}</head>`);
 }
 
 export async function finishWebExport(dir) {
   const indexFile = path.join(dir, 'index.html');
-  const fonts = filesBelow(dir)
-    // the web faces and the icons: the first screen waits for every one of them; the Thai
-    // faces are fetched only once Thai letters are drawn
-    .filter((file) => Object.hasOwn(FONT_TYPES, path.extname(file)))
-    .filter((file) => !path.basename(file).startsWith('NotoSansThai'))
-    .map((file) => '/' + path.relative(dir, file).split(path.sep).join('/'));
-  writeFileSync(indexFile, finishIndex(readFileSync(indexFile, 'utf8'), fonts));
+  const html = readFileSync(indexFile, 'utf8');
+  let faces = 0;
+  // a kept export may be finished again: drawn once
+  if (!html.includes(FINISHED)) {
+    const welcome = await drawWelcome(dir);
+    faces = welcome.faces.length;
+    writeFileSync(indexFile, finishIndex(withDrawnWelcome(html, welcome)));
+  }
 
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
@@ -70,7 +60,7 @@ export async function finishWebExport(dir) {
     ],
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
-  return { fonts: fonts.length, precached: count, bytes: size };
+  return { fonts: faces, precached: count, bytes: size };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
@@ -82,7 +72,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   finishWebExport(path.resolve(dir)).then(
     ({ fonts, precached, bytes }) =>
       console.log(
-        `web export finished: ${fonts} fonts preloaded, ${precached} files (${Math.round(bytes / 1024)} KB) kept by the service worker`,
+        `web export finished: the welcome drawn, ${fonts} fonts preloaded, ${precached} files (${Math.round(bytes / 1024)} KB) kept by the service worker`,
       ),
     (error) => {
       console.error(`web export: ${error.message}`);

@@ -419,12 +419,7 @@ export const postRoutes: Route[] = [
           .prepare('INSERT OR IGNORE INTO likes (post_id, user_id, creation_date) VALUES (?, ?, ?)')
           .run(postId, viewerId, dateText(s.now()));
         // Like, unlike, like again tells the author once.
-        const told = s.db
-          .prepare(
-            "SELECT 1 FROM activities WHERE actor_id = ? AND post_id = ? AND action_type = 'Like'",
-          )
-          .get(viewerId, postId);
-        if (changes && !told) addActivity(s, post.user_id, viewerId, 'Like', postId);
+        if (changes) addActivity(s, post.user_id, viewerId, 'Like', postId);
       } else {
         s.db.prepare('DELETE FROM likes WHERE post_id = ? AND user_id = ?').run(postId, viewerId);
       }

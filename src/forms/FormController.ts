@@ -2,10 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { ApiClient } from '../backend/ApiClient';
-import { isExpiredSession } from '../backend/expiredSession';
 import { tokenField, type OperationName } from '../backend/operations';
 import type { RequestBody, Resolve } from '../backend/types';
-import { useSessionCall } from '../query/session';
+import { outcomeOf, useSessionCall } from '../query/session';
 import { FieldState, type FormValues } from './FieldState';
 import { refusalBody, refusalErrors } from './refusal';
 import { useValidateForm, type FormErrors, type ValidationRules } from './useValidateForm';
@@ -69,9 +68,10 @@ export function FormController<T extends FormValues>(initialState: T) {
         ? await callRef.current(operation, data as RequestBody)
         : await (ApiClient[operation] as (fields?: unknown) => Promise<Resolve>)(data);
 
-      if (envelope.error) {
+      const outcome = outcomeOf(envelope.error);
+      if (outcome !== 'ok') {
         setLoading(false);
-        if (isExpiredSession(envelope.error)) return;
+        if (outcome === 'expired') return;
         // No answer, or a refusal without the service's body (a proxy's page, a crash), still
         // says that something went wrong.
         const refusal = refusalErrors(

@@ -2,15 +2,11 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState, type ContextType } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { isExpiredSession } from '../backend/expiredSession';
 import { readTaggedUsers, type PostView, type TaggedUser } from '../backend/records';
-import type { Resolve } from '../backend/types';
-import { sessionRoad } from '../query/queryClient';
-import { useSessionCall, type SessionCall } from '../query/session';
+import { sayFailure, useSessionCall, type SessionCall, type SessionResult } from '../query/session';
+import { useBlockUser } from '../query/useBlockUser';
 import { PostsDispatchContext, type PostRecord, type PostsAction } from '../stores/PostsContext';
-import { useBlockUser, type BlockOutcome } from '../stores/useBlockUser';
 import { UserContext, type UserStore } from '../stores/UserContext';
-import { showLongToast } from '../ui/toast';
 
 type Navigation = NonNullable<ContextType<typeof NavigationContext>>;
 
@@ -42,16 +38,16 @@ interface Deps {
   setUser: UserStore['setUser'] | undefined;
   dispatch: ((action: PostsAction) => void) | undefined;
   navigation: Navigation | undefined;
-  blockUser: (id: number) => Promise<BlockOutcome>;
+  blockUser: (id: number) => Promise<SessionResult>;
   t: (key: string) => string;
 }
 
 const NO_DEPS: Deps = {
-  call: async () => ({}),
+  call: async () => ({ outcome: 'ok' }),
   setUser: undefined,
   dispatch: undefined,
   navigation: undefined,
-  blockUser: async () => ({ ok: true }),
+  blockUser: async () => ({ outcome: 'ok' }),
   t: (key) => key,
 };
 
@@ -71,8 +67,8 @@ function createSwitchSync() {
     async set(
       key: string,
       value: 0 | 1,
-      send: (value: 0 | 1) => Promise<Resolve>,
-      after: (envelope: Resolve, value: 0 | 1) => void,
+      send: (value: 0 | 1) => Promise<SessionResult>,
+      after: (result: SessionResult, value: 0 | 1) => void,
     ) {
       const entry = running.get(key);
       if (entry) {
@@ -100,14 +96,7 @@ function createPostActions(): PostActions & { setDeps(next: Deps): void } {
   const sync = createSwitchSync();
   // the counts shown while a like runs, so that taps in one frame toggle from the last one
   const likesShown = new Map<unknown, number>();
-  const errorToast = () => showLongToast(deps().t('errors.errorOccurred'));
-  /** Any failure but an expired session (which the session call handles) says so, when `say`. */
-  const refused = (error: Resolve['error'], say = true) => {
-    if (say && !isExpiredSession(error)) errorToast();
-  };
-  const sayFailure = (envelope: Resolve) => {
-    if (envelope.error) refused(envelope.error);
-  };
+  const say = (result: SessionResult) => sayFailure(result, deps().t);
 
   return {
     setDeps(next) {
@@ -129,12 +118,7 @@ function createPostActions(): PostActions & { setDeps(next: Deps): void } {
       });
       // the change stays whatever the answer: a failure only says so
       void sync
-        .set(
-          key,
-          like,
-          (value) => deps().call('like', { post_id: view.id, like: value }),
-          sayFailure,
-        )
+        .set(key, like, (value) => deps().call('like', { post_id: view.id, like: value }), say)
         .finally(() => {
           if (sync.wished(key) === undefined) likesShown.delete(view.id);
         });
@@ -154,7 +138,7 @@ function createPostActions(): PostActions & { setDeps(next: Deps): void } {
         key,
         bookmark,
         (value) => deps().call('bookmark', { post_id: view.id, bookmark: value }),
-        sayFailure,
+        say,
       );
     },
 
@@ -163,11 +147,8 @@ function createPostActions(): PostActions & { setDeps(next: Deps): void } {
       if (id === undefined || id === null) return;
       void deps()
         .call('deletePost', { post_id: id })
-        .then((envelope) => {
-          if (envelope.error) {
-            refused(envelope.error, false);
-            return;
-          }
+        .then((result) => {
+          if (result.outcome !== 'ok') return;
           const { setUser, dispatch, navigation } = deps();
           setUser?.({ type: 'DECREMENT_POSTS' });
           dispatch?.({ type: 'DELETE_POST', payload: post });
@@ -185,11 +166,7 @@ function createPostActions(): PostActions & { setDeps(next: Deps): void } {
       if (typeof userId !== 'number') return;
       const blocking = deps().blockUser(userId);
       deps().navigation?.navigate('TabNavigator', { screen: 'Feed' });
-      const outcome = await blocking;
-      if (outcome.ok) return;
-      // the block is sent by the session store, outside the session call
-      if (isExpiredSession(outcome.error)) sessionRoad.onExpired();
-      else errorToast();
+      say(await blocking);
     },
 
     async follow(userId, follow) {
@@ -198,10 +175,9 @@ function createPostActions(): PostActions & { setDeps(next: Deps): void } {
         `follow-${String(userId)}`,
         follow,
         (value) => deps().call('follow', { target_user_id: userId, follow: value }),
-        (envelope, value) => {
-          if (envelope.error) {
+        (result, value) => {
+          if (say(result)) {
             ok = false;
-            refused(envelope.error);
             return;
           }
           ok = true;
@@ -213,10 +189,9 @@ function createPostActions(): PostActions & { setDeps(next: Deps): void } {
 
     async loadTaggedUsers(view) {
       if (view.id === undefined) return null;
-      const envelope = await deps().call('GetTaggedUsers', { post_id: view.id });
-      if (envelope.error) refused(envelope.error, false);
-      if (envelope.error || !Array.isArray(envelope.data)) return null;
-      return readTaggedUsers(envelope.data);
+      const result = await deps().call('GetTaggedUsers', { post_id: view.id });
+      if (result.outcome !== 'ok' || !Array.isArray(result.data)) return null;
+      return readTaggedUsers(result.data);
     },
   };
 }

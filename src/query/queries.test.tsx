@@ -9,7 +9,7 @@ import { resetStorage } from '../platform/storage/mock';
 import type { UserStore } from '../stores/UserContext';
 import { UserContext } from '../stores/UserContext';
 import { member } from '../test/render';
-import { useApiQuery, usePagedQuery } from './queries';
+import { untilEmpty, useApiQuery, usePagedQuery } from './queries';
 import { createQueryClient } from './queryClient';
 import { QueryLayer } from './QueryLayer';
 
@@ -69,7 +69,8 @@ const asList = (data: unknown) => (Array.isArray(data) ? (data as { id: number }
 function renderFeedPages() {
   const { wrapper } = wrapperWith({ current: session(member) });
   return renderHook(
-    () => usePagedQuery('getFeed', { filter: 'default' }, { pageSize: 10, read: asList }),
+    () =>
+      usePagedQuery('getFeed', { filter: 'default' }, { read: asList, nextOffset: untilEmpty(10) }),
     { wrapper },
   );
 }
@@ -219,7 +220,11 @@ describe('the session and the network', () => {
     const { rerender } = renderHook(
       () => {
         useApiQuery('search', { text: 'x' }, { read: asList });
-        usePagedQuery('getFeed', { filter: 'default' }, { pageSize: 10, read: asList });
+        usePagedQuery(
+          'getFeed',
+          { filter: 'default' },
+          { read: asList, nextOffset: untilEmpty(10) },
+        );
       },
       { wrapper },
     );

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 
+import { predrawn } from '../platform/predrawn';
 import { hasMember, type MemberRecord, useUser } from '../stores/UserContext';
 import { Loader } from '../ui/widgets/Loader';
 import { HomepageStackNavigator } from './HomepageStackNavigator';
@@ -28,10 +29,15 @@ export function isSignedIn(user: MemberRecord, expiredSession: boolean): boolean
 /** The route gate: the loader while the stored record is read, then one of the two stacks. */
 export function MainStackNavigator() {
   const { user, isLoading, expiredSession } = useUser();
+  const signedIn = isSignedIn(user, expiredSession);
+  useEffect(() => {
+    // an expired session opens the sign-in screen, not the welcome
+    if (!isLoading) predrawn.settled(signedIn, !signedIn && !expiredSession);
+  }, [isLoading, signedIn, expiredSession]);
   if (isLoading) return <Loader />;
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      {isSignedIn(user, expiredSession) ? (
+      {signedIn ? (
         <Stack.Screen name="Logged" component={LoggedStackNavigator} />
       ) : (
         <Stack.Screen name="Homepage" component={HomepageStackNavigator} />

@@ -2,5 +2,4 @@ export * from './UserContext';
 export * from './PostsContext';
 export * from './UserProfileContext';
 export * from './NewNotificationContext';
-export * from './useBlockUser';
 export * from './memberScope';

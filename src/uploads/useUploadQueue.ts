@@ -3,8 +3,8 @@ import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from
 
 import { appState } from '../platform/appState';
 import { useSessionCall } from '../query/session';
+import { useMemberId } from '../stores/memberScope';
 import { PostsDispatchContext, type PostRecord } from '../stores/PostsContext';
-import { UserContext } from '../stores/UserContext';
 import {
   dismissGone,
   isSending,
@@ -15,11 +15,6 @@ import {
   sendQueued,
   subscribeQueue,
 } from './uploadQueue';
-
-function useMemberId(): string | null {
-  const id = useContext(UserContext)?.user?.id;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
-}
 
 /**
  * The member's one runner, started by the signed-in shell: sends the waiting pictures when

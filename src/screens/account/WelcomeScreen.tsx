@@ -1,7 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { predrawn } from '../../platform/predrawn';
 import type { HomepageStackParamList } from '../../shell/routes';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { LOGO } from '../../ui/images';
@@ -16,8 +18,21 @@ const BIG_BUTTON_HEIGHT = 70;
 
 type Props = NativeStackScreenProps<HomepageStackParamList, 'Welcome'>;
 
+/** The buttons by test id: a press on the page's drawn welcome is handed on by it. */
+const OPENS = { 'welcome-sign-up': 'Register', 'welcome-login': 'Login' } as const;
+
 export function WelcomeScreen({ navigation }: Props) {
   const { t } = useTranslation();
+  // In a browser the page may hold this screen drawn before the script came: this one takes over
+  // (before it paints: from then on only this one is read out).
+  useLayoutEffect(
+    () =>
+      predrawn.takeOver((testId) => {
+        const route = OPENS[testId as keyof typeof OPENS];
+        if (route) navigation.navigate(route);
+      }),
+    [navigation],
+  );
   return (
     <ScreenContainer>
       <View style={styles.content} testID="welcome-screen">
@@ -38,8 +53,9 @@ export function WelcomeScreen({ navigation }: Props) {
           fontSize={BIG_BUTTON_FONT}
           height={BIG_BUTTON_HEIGHT}
           width="100%"
-          callBack={() => navigation.navigate('Register')}
+          callBack={() => navigation.navigate(OPENS['welcome-sign-up'])}
           style={styles.button}
+          testID="welcome-sign-up"
         />
         <ActionButton
           title={t('welcome.login')}
@@ -49,8 +65,9 @@ export function WelcomeScreen({ navigation }: Props) {
           width="100%"
           backgroundColor={colors.darkBlack}
           color={colors.yellow}
-          callBack={() => navigation.navigate('Login')}
+          callBack={() => navigation.navigate(OPENS['welcome-login'])}
           style={styles.button}
+          testID="welcome-login"
         />
       </View>
       <PrivacyLink />

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CommentRecord } from '../../backend/records/comment';
-import { useBlockUser } from '../../stores/useBlockUser';
+import { useBlockUser } from '../../query/useBlockUser';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { Loader } from '../../ui/widgets';
 import { LoadFailed } from '../../ui/widgets/LoadFailed';

@@ -10,6 +10,7 @@ import { formatImageUrl } from '../../i18n/format';
 import { PostCard, readPost, type SingleTapInfo } from '../../posts';
 import { ApiError } from '../../query/ApiError';
 import { useApiQuery } from '../../query/queries';
+import { useBlockUser } from '../../query/useBlockUser';
 import type { LoggedStackParamList } from '../../shell/routes';
 import {
   PostsDispatchContext,
@@ -18,7 +19,6 @@ import {
   type PostsAction,
   type PostsStore,
 } from '../../stores/PostsContext';
-import { useBlockUser } from '../../stores/useBlockUser';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { useColumnSize } from '../../ui/column';
 import { showLongToast } from '../../ui/toast';

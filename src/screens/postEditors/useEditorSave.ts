@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { isExpiredSession } from '../../backend/expiredSession';
 import type { OperationName } from '../../backend/operations';
 import type { RequestBody } from '../../backend/types';
 import { refusalErrors } from '../../forms/refusal';
@@ -25,10 +24,10 @@ export function useEditorSave(shownFields: readonly string[]) {
 
   const send = useCallback(
     async (operation: OperationName, fields: RequestBody): Promise<SendResult> => {
-      const envelope = await call(operation, fields);
-      if (!envelope.error) return { ok: true, data: envelope.data };
-      if (!isExpiredSession(envelope.error)) {
-        setErrors(refusalErrors(envelope.error, fields, shownFields, t));
+      const result = await call(operation, fields);
+      if (result.outcome === 'ok') return { ok: true, data: result.data };
+      if (result.outcome !== 'expired') {
+        setErrors(refusalErrors(result.error, fields, shownFields, t));
       }
       return { ok: false };
     },

@@ -5,7 +5,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { publicProfile, readProfile, sameMember } from '../../backend/records';
 import { analytics } from '../../platform/analytics';
-import { useBlockUser, useUser } from '../../stores';
+import { useBlockUser } from '../../query/useBlockUser';
+import { useUser } from '../../stores';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { useColumnSize } from '../../ui/column';
 import { ICON_CHEST_BLACK } from '../../ui/images';

@@ -6,18 +6,17 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isExpiredSession } from '../../backend/expiredSession';
 import { readProfile, sameMember } from '../../backend/records';
 import { useSingleFlight } from '../../forms/useSingleFlight';
 import { formatImageUrl } from '../../i18n/format';
 import { blockQuestion } from '../../posts/PostDialogs';
-import { sessionRoad } from '../../query/queryClient';
-import { useBlockUser, useUser } from '../../stores';
+import { sayFailure } from '../../query/session';
+import { useBlockUser } from '../../query/useBlockUser';
+import { useUser } from '../../stores';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { useColumnSize } from '../../ui/column';
 import { Icon } from '../../ui/icons';
 import { BG_HEADER, ICON_FOLLOW } from '../../ui/images';
-import { showLongToast } from '../../ui/toast';
 import { ImageViewerModal } from '../../ui/viewers/ImageViewerModal';
 import { ActionButton, Avatar, ConfirmModal } from '../../ui/widgets';
 import { ShareProfileButton } from './ShareProfileButton';
@@ -81,10 +80,7 @@ export function ProfileHeader({ userProfile, edit = false }: ProfileHeaderProps)
   const block = (unblock: boolean) =>
     runBlock(async () => {
       if (view.id === undefined) return;
-      const outcome = await (unblock ? unblockUser(view.id) : blockUser(view.id));
-      if (outcome.ok) return;
-      if (isExpiredSession(outcome.error)) sessionRoad.onExpired();
-      else showLongToast(t('errors.errorOccurred'));
+      sayFailure(await (unblock ? unblockUser(view.id) : blockUser(view.id)), t);
     });
 
   return (

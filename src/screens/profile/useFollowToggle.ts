@@ -1,12 +1,10 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { isExpiredSession } from '../../backend/expiredSession';
 import { readProfile, sameMember } from '../../backend/records';
 import { useSingleFlight } from '../../forms/useSingleFlight';
-import { useSessionCall } from '../../query/session';
+import { sayFailure, useSessionCall } from '../../query/session';
 import { useUser, useUserProfile, type ProfileRecord } from '../../stores';
-import { showLongToast } from '../../ui/toast';
 import { useLatest } from '../../ui/useLatest';
 import { usePatchKeptProfile } from './profileQuery';
 
@@ -45,14 +43,12 @@ export function useFollowToggle(given: unknown) {
         setUserProfile({ ...(base as ProfileRecord), selfFollow: follow, nbFollowers });
         patchKept(id, { selfFollow: follow, nbFollowers });
 
-        const envelope = await call('follow', { target_user_id: id, follow });
-        // an expired session has taken the sign-in road already
-        if (!envelope.error || isExpiredSession(envelope.error)) return;
+        const result = await call('follow', { target_user_id: id, follow });
+        if (!sayFailure(result, t)) return;
         const undone = { selfFollow: before.selfFollow ? 1 : 0, nbFollowers: before.nbFollowers };
         setUserProfile((shown) => (sameMember(shown.id, id) ? { ...shown, ...undone } : shown));
         patchKept(id, undone);
         setUser({ type: follow ? 'DECREMENT_FOLLOWING' : 'INCREMENT_FOLLOWING' });
-        showLongToast(t('errors.errorOccurred'));
       }),
     [run, latestRef, call, setUser, setUserProfile, patchKept, t],
   );

@@ -2,11 +2,8 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { isExpiredSession } from '../../backend/expiredSession';
-import type { Resolve } from '../../backend/types';
-import { useSessionCall } from '../../query/session';
+import { sayFailure, useSessionCall, type SessionResult } from '../../query/session';
 import { useUser } from '../../stores';
-import { showLongToast } from '../../ui/toast';
 
 /**
  * The backend side of a member list's rows: open a profile, follow, remove a follower. The rows
@@ -32,14 +29,7 @@ export function useMemberActions() {
     }
   }, []);
 
-  const failed = useCallback(
-    (envelope: Resolve) => {
-      if (!envelope.error) return false;
-      if (!isExpiredSession(envelope.error)) showLongToast(t('errors.errorOccurred'));
-      return true;
-    },
-    [t],
-  );
+  const failed = useCallback((result: SessionResult) => sayFailure(result, t), [t]);
 
   const openProfile = useCallback(
     (userId: number) => navigation.dispatch(StackActions.push('ShowProfile', { user_id: userId })),

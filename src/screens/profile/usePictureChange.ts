@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { isExpiredSession } from '../../backend/expiredSession';
 import { fileNameOf, imageTypeOf } from '../../backend/filePart';
 import type { Resolve } from '../../backend/types';
 import { useSingleFlight } from '../../forms/useSingleFlight';
@@ -55,18 +54,18 @@ export function usePictureChange(windowWidth: number) {
       await run(async () => {
         setUploading((current) => ({ ...current, [kind]: true }));
         const name = picked.name || fileNameOf(picked.uri);
-        const envelope = await call('updateProfilePicture', {
+        const result = await call('updateProfilePicture', {
           file: { uri: picked.uri, name, type: imageTypeOf(name) },
           type: kind,
         });
         setUploading((current) => ({ ...current, [kind]: false }));
 
         // an expired session has taken the sign-in road already
-        if (envelope.error && isExpiredSession(envelope.error)) return;
-        const picture: unknown = envelope.error ? undefined : envelope.data?.picture;
+        if (result.outcome === 'expired') return;
+        const picture: unknown = result.outcome === 'ok' ? result.data?.picture : undefined;
         if (typeof picture !== 'string' || picture.trim() === '') {
           // the old picture stays: only an address the service stored may replace it
-          const code = errorCode(envelope);
+          const code = errorCode(result);
           systemAlert.show(
             code ? `${t('errors.errorOccurred')} ${code}` : t('errors.errorOccurred'),
           );

@@ -4,14 +4,12 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useTopBarActions } from '../topBar';
-import { isExpiredSession } from '../../backend/expiredSession';
 import type { HashtagDetails } from '../../backend/records/hashtag';
 import { readLocation } from '../../backend/records/location';
 import { useSingleFlight } from '../../forms/useSingleFlight';
-import { useSessionCall } from '../../query/session';
+import { sayFailure, useSessionCall } from '../../query/session';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { AppStyles, colors } from '../../ui/AppStyles';
-import { showLongToast } from '../../ui/toast';
 import { FocusAwareStatusBar, ScreenContainer, TopBar } from '../../ui/widgets';
 import { BackButton } from '../../ui/widgets/BackButton';
 import { LoadFailed } from '../../ui/widgets/LoadFailed';
@@ -77,14 +75,12 @@ function HashtagPage({ hashtag }: { hashtag: string }) {
         if (!before || !subscribers) return;
         const subscribing = subscribers.selfFollow !== 1;
         put(flipped(before, subscribing));
-        const envelope = await call('followUnfollowHashtags', {
+        const result = await call('followUnfollowHashtags', {
           target_hashtag: before.nbPostsResults?.name || hashtag,
           follow: subscribing ? 1 : 0,
         });
-        if (!envelope.error) return;
-        // an expired session has its own road; anything else is said, and undone
-        if (!isExpiredSession(envelope.error)) showLongToast(t('errors.errorOccurred'));
-        put(before);
+        // a failure is said (an expired session has its own road), and undone
+        if (sayFailure(result, t)) put(before);
       }),
     [run, currentHead, call, hashtag, t],
   );

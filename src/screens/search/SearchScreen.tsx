@@ -6,8 +6,8 @@ import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'r
 
 import { TEXT_LIMITS } from '../../backend/limits';
 import { analytics } from '../../platform/analytics';
+import { useBlockUser } from '../../query/useBlockUser';
 import type { TabParamList } from '../../shell/routes';
-import { useBlockUser } from '../../stores/useBlockUser';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { ICON_SEARCH } from '../../ui/images';
 import { FocusAwareStatusBar, Header, Loader, ScreenContainer } from '../../ui/widgets';

@@ -4,15 +4,13 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { isExpiredSession } from '../../backend/expiredSession';
 import { readSubscribedHashtags, type SubscribedHashtag } from '../../backend/records/hashtag';
 import { readWholeId } from '../../backend/records/location';
 import { useSingleFlight } from '../../forms/useSingleFlight';
 import { apiKey, useApiQuery } from '../../query/queries';
-import { useSessionCall } from '../../query/session';
+import { sayFailure, useSessionCall } from '../../query/session';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { AppStyles, colors } from '../../ui/AppStyles';
-import { showLongToast } from '../../ui/toast';
 import { FocusAwareStatusBar, KeyboardFrame, Loader, ScreenContainer } from '../../ui/widgets';
 import { BackButton } from '../../ui/widgets/BackButton';
 import { LoadFailed } from '../../ui/widgets/LoadFailed';
@@ -56,10 +54,7 @@ function SubscribedHashtagsList({ userId }: { userId: number }) {
       queryClient.setQueryData<SubscribedHashtag[]>(key, (held) =>
         held?.map((r) => (r.hashtag === hashtag ? { ...r, unfollow: r.unfollow ? 0 : 1 } : r)),
       );
-      const envelope = await call('followUnfollowHashtags', { target_hashtag: hashtag, follow });
-      if (envelope.error && !isExpiredSession(envelope.error)) {
-        showLongToast(t('errors.errorOccurred'));
-      }
+      sayFailure(await call('followUnfollowHashtags', { target_hashtag: hashtag, follow }), t);
     },
     [queryClient, fields, call, t],
   );

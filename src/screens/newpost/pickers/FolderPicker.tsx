@@ -35,7 +35,7 @@ export function FolderPicker({ openModal, closeModal, onClick, gameId }: FolderP
   const [text, setText] = useState('');
   const [folders, setFolders] = useState<string[]>([]);
   const [shown, setShown] = useState<string[]>([]);
-  const { run, drop, waiting } = useLatestSearch();
+  const { run, drop, waiting, failed, answered, retry } = useLatestSearch();
 
   useEffect(() => {
     if (!gameId) {
@@ -85,6 +85,9 @@ export function FolderPicker({ openModal, closeModal, onClick, gameId }: FolderP
       }
       items={items}
       loading={waiting}
+      failed={failed}
+      answered={answered}
+      onRetry={retry}
       onPick={onClick}
       testID="folder-picker"
     />

@@ -22,7 +22,7 @@ const gameSearchFields = (query: string) => ({ q: query });
  */
 export function GamePicker({ openModal, closeModal, onClick }: GamePickerProps) {
   const { t } = useTranslation();
-  const { text, setText, results, search, waiting } = useMagnifierSearch(
+  const { text, setText, results, search, waiting, failed, answered, retry } = useMagnifierSearch(
     'searchGame',
     gameSearchFields,
     readFoundGames,
@@ -43,6 +43,9 @@ export function GamePicker({ openModal, closeModal, onClick }: GamePickerProps) 
       onSearch={search}
       items={items}
       loading={waiting}
+      failed={failed}
+      answered={answered}
+      onRetry={retry}
       onPick={onClick}
       testID="game-picker"
     />

@@ -26,7 +26,7 @@ export function HashtagPicker({ openModal, closeModal, onClick }: HashtagPickerP
   const { t } = useTranslation();
   const [text, setText] = useState('');
   const [results, setResults] = useState<HashtagSuggestion[]>([]);
-  const { run, drop, waiting } = useLatestSearch();
+  const { run, drop, waiting, failed, answered, retry } = useLatestSearch();
 
   const search = useCallback(
     (query: string) => {
@@ -98,6 +98,9 @@ export function HashtagPicker({ openModal, closeModal, onClick }: HashtagPickerP
       }
       items={items}
       loading={waiting}
+      failed={failed}
+      answered={answered}
+      onRetry={retry}
       onPick={pick}
       testID="hashtag-picker"
     />

@@ -18,6 +18,7 @@ import { Icon } from '../../../ui/icons';
 import { ICON_SEARCH } from '../../../ui/images';
 import { useCloseOnBack } from '../../../ui/useCloseOnBack';
 import { KeyboardFrame, Loader, ScreenContainer } from '../../../ui/widgets';
+import { LoadFailed } from '../../../ui/widgets/LoadFailed';
 
 /** What the frame needs of one result: its key, its line and an optional second line. */
 export interface PickerItem<T> {
@@ -40,6 +41,11 @@ export interface PickerFrameProps<T> {
   addRow?: { label: string; onPress: () => void | boolean } | null;
   items: PickerItem<T>[];
   loading: boolean;
+  /** The latest search failed: said with Try again (above what is kept, else in its place). */
+  failed?: boolean;
+  /** The latest search was answered: an empty list then says so. */
+  answered?: boolean;
+  onRetry?: () => void;
   /** Hands the pick to the host; false when the picker's own rule refused it. */
   onPick: (value: T) => void | boolean;
   testID?: string;
@@ -87,6 +93,9 @@ export function PickerFrame<T>({
   addRow,
   items,
   loading,
+  failed = false,
+  answered = false,
+  onRetry,
   onPick,
   testID,
 }: PickerFrameProps<T>) {
@@ -176,11 +185,22 @@ export function PickerFrame<T>({
               initialNumToRender={PICKER_LIST_SETTINGS.initialNumToRender}
               keyboardShouldPersistTaps="handled"
               contentContainerStyle={items.length === 0 ? styles.emptyList : undefined}
+              ListHeaderComponent={
+                failed && onRetry && items.length > 0 ? (
+                  <LoadFailed variant="line" onRetry={onRetry} />
+                ) : null
+              }
               ListEmptyComponent={
                 loading ? (
                   <View style={styles.loader}>
                     <Loader backgroundColor={colors.black} label={t('newPost.searching')} />
                   </View>
+                ) : failed && onRetry ? (
+                  <LoadFailed onRetry={onRetry} />
+                ) : answered ? (
+                  <Text style={[AppStyles.gotham, styles.nothing]}>
+                    {t('newPost.nothingFound')}
+                  </Text>
                 ) : null
               }
             />
@@ -251,5 +271,6 @@ const styles = StyleSheet.create({
   rowSubtitle: { color: colors.darkGrey, fontSize: 12, marginTop: 3 },
   pressed: { opacity: 0.7 },
   emptyList: { flexGrow: 1 },
+  nothing: { color: colors.darkGrey, fontSize: 14, textAlign: 'center', marginTop: 24 },
   loader: { flex: 1, minHeight: 120 },
 });

@@ -22,7 +22,7 @@ const memberSearchFields = (query: string) => ({ text: query, mode: 'profil' });
  */
 export function UserPicker({ openModal, closeModal, onClick }: UserPickerProps) {
   const { t } = useTranslation();
-  const { text, setText, results, search, waiting } = useMagnifierSearch(
+  const { text, setText, results, search, waiting, failed, answered, retry } = useMagnifierSearch(
     'search',
     memberSearchFields,
     readFoundMembers,
@@ -43,6 +43,9 @@ export function UserPicker({ openModal, closeModal, onClick }: UserPickerProps) 
       onSearch={search}
       items={items}
       loading={waiting}
+      failed={failed}
+      answered={answered}
+      onRetry={retry}
       onPick={onClick}
       testID="user-picker"
     />

@@ -100,11 +100,12 @@ describe('UserPicker and GamePicker', () => {
       renderWithApp(render(jest.fn()));
       await flush();
       expect(rowNames()).toEqual(rows);
-      for (const envelope of [
-        { error: { status: 500, data: { code: 'Boom' } } },
-        { error: { status: 0, data: {} } },
-        { data: { not: 'a list' } },
-      ]) {
+      // a failure offers Try again; a reply that is no list is an empty answer
+      for (const [envelope, after] of [
+        [{ error: { status: 500, data: { code: 'Boom' } } }, ['Try again']],
+        [{ error: { status: 0, data: {} } }, ['Try again']],
+        [{ data: { not: 'a list' } }, []],
+      ] as const) {
         api[operation].mockResolvedValueOnce({ data: reply }).mockResolvedValueOnce(envelope);
         fireEvent.press(screen.getByRole('button', { name: 'Search' }));
         await flush();
@@ -112,7 +113,7 @@ describe('UserPicker and GamePicker', () => {
         fireEvent.changeText(screen.getByLabelText(placeholder), 'x');
         fireEvent.press(screen.getByRole('button', { name: 'Search' }));
         await flush();
-        expect(rowNames()).toEqual([]);
+        expect(rowNames()).toEqual(after);
       }
     },
   );
@@ -221,8 +222,17 @@ describe('FolderPicker', () => {
   });
 
   it.each([
-    ['a failure', { error: { status: 500, data: {} } }, ['Retro', 'Boss fights', 'secret']],
-    ['no answer', { error: { status: 0, data: {} } }, ['Retro', 'Boss fights', 'secret']],
+    // what was loaded stays, under the failure and its Try again
+    [
+      'a failure',
+      { error: { status: 500, data: {} } },
+      ['Try again', 'Retro', 'Boss fights', 'secret'],
+    ],
+    [
+      'no answer',
+      { error: { status: 0, data: {} } },
+      ['Try again', 'Retro', 'Boss fights', 'secret'],
+    ],
     ['a reply without folders', { data: { unSortedImages: [] } }, []],
     ['an empty folder list', { data: { folder: [] } }, []],
   ])('after %s for the next game shows %j', async (_, envelope, rows) => {
@@ -330,7 +340,7 @@ describe('HashtagPicker', () => {
     await flush();
     fireEvent.changeText(field(), 'z');
     await flush();
-    expect(rowNames()).toEqual(['Add z']);
+    expect(rowNames()).toEqual(['Add z', 'Try again']);
   });
 
   it('drops spaces as typed and picks the cleaned "Add" text', async () => {
@@ -373,6 +383,70 @@ describe('HashtagPicker', () => {
 
   it('keeps at most 35 characters as typed', () => {
     expect(typedHashtag('a b'.repeat(20))).toBe('ab'.repeat(17) + 'a');
+  });
+});
+
+describe('the four states of a picker', () => {
+  const NO_ANSWER = { error: { status: 0, data: {} } };
+  const pickers = [
+    {
+      name: 'GamePicker',
+      operation: 'searchGame',
+      ui: <GamePicker openModal closeModal={jest.fn()} onClick={jest.fn()} />,
+      reply: { data: [{ id: 3, slug: 'celeste', name: 'Celeste' }] },
+      row: 'Celeste',
+    },
+    {
+      name: 'UserPicker',
+      operation: 'search',
+      ui: <UserPicker openModal closeModal={jest.fn()} onClick={jest.fn()} />,
+      reply: { data: [{ id: 7, pseudo: 'zelda_fan' }] },
+      row: 'zelda_fan',
+    },
+    {
+      name: 'HashtagPicker',
+      operation: 'search',
+      ui: <HashtagPicker openModal closeModal={jest.fn()} onClick={jest.fn()} />,
+      reply: { data: [{ hashtag: 'retro', nbPosts: 2 }] },
+      row: '#retro, 2 posts',
+    },
+    {
+      name: 'FolderPicker',
+      operation: 'GetGameGalleryDetails',
+      ui: <FolderPicker openModal closeModal={jest.fn()} onClick={jest.fn()} gameId="celeste" />,
+      reply: { data: { folder: [{ folder: 'Retro' }] } },
+      row: 'Retro',
+    },
+  ];
+
+  it.each(pickers)(
+    '$name: a failed search says so with Try again, which asks again',
+    async ({ operation, ui, reply, row }) => {
+      api[operation].mockResolvedValueOnce(NO_ANSWER).mockResolvedValueOnce(reply);
+      renderWithApp(ui);
+      await flush();
+      expect(screen.getByText("Couldn't load. Check your connection.")).toBeTruthy();
+      expect(screen.queryByText('Nothing found')).toBeNull();
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      });
+      expect(api[operation]).toHaveBeenCalledTimes(2);
+      expect(api[operation].mock.calls[1]).toEqual(api[operation].mock.calls[0]);
+      expect(rowNames()).toEqual([row]);
+    },
+  );
+
+  it.each(pickers)('$name: loading, then an empty answer says so', async ({ operation, ui }) => {
+    const answer = deferred();
+    api[operation].mockReturnValueOnce(answer.promise);
+    renderWithApp(ui);
+    await flush();
+    expect(screen.getByLabelText('Searching')).toBeTruthy();
+    await act(async () =>
+      answer.resolve({ data: operation === 'GetGameGalleryDetails' ? { folder: [] } : [] }),
+    );
+    expect(screen.getByText('Nothing found')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 });
 

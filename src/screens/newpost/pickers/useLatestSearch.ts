@@ -13,6 +13,9 @@ export function useLatestSearch() {
   const { submit } = FormController({});
   const latest = useRef(0);
   const [waiting, setWaiting] = useState(false);
+  /** Where the latest search ended: a failure is said with Try again, never shown as no result. */
+  const [outcome, setOutcome] = useState<'none' | 'answered' | 'failed'>('none');
+  const last = useRef<Parameters<typeof run> | null>(null);
 
   const run = useCallback(
     (
@@ -21,13 +24,19 @@ export function useLatestSearch() {
       onReply: (r: SearchOutcome) => void,
     ) => {
       const mine = ++latest.current;
+      last.current = [operation, fields, onReply];
       setWaiting(true);
+      setOutcome('none');
       void submit(operation, fields, {
         onSuccess: (data) => {
-          if (mine === latest.current) onReply({ ok: true, data });
+          if (mine !== latest.current) return;
+          setOutcome('answered');
+          onReply({ ok: true, data });
         },
         onError: () => {
-          if (mine === latest.current) onReply({ ok: false });
+          if (mine !== latest.current) return;
+          setOutcome('failed');
+          onReply({ ok: false });
         },
       }).then(() => {
         if (mine === latest.current) setWaiting(false);
@@ -39,10 +48,24 @@ export function useLatestSearch() {
   /** Forgets every search in flight: their replies will be dropped. */
   const drop = useCallback(() => {
     latest.current += 1;
+    last.current = null;
     setWaiting(false);
+    setOutcome('none');
   }, []);
 
-  return { run, drop, waiting };
+  /** The latest search again, as it was sent. */
+  const retry = useCallback(() => {
+    if (last.current) run(...last.current);
+  }, [run]);
+
+  return {
+    run,
+    drop,
+    waiting,
+    failed: outcome === 'failed',
+    answered: outcome === 'answered',
+    retry,
+  };
 }
 
 /**
@@ -57,7 +80,7 @@ export function useMagnifierSearch<T>(
 ) {
   const [text, setText] = useState('');
   const [results, setResults] = useState<T[]>([]);
-  const { run, waiting } = useLatestSearch();
+  const { run, waiting, failed, answered, retry } = useLatestSearch();
 
   const request = useCallback(
     (query: string) =>
@@ -75,5 +98,5 @@ export function useMagnifierSearch<T>(
     request(text);
   }, [request, text]);
 
-  return { text, setText, results, search, waiting };
+  return { text, setText, results, search, waiting, failed, answered, retry };
 }

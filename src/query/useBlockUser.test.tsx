@@ -5,8 +5,10 @@ import Toast from 'react-native-toast-message';
 import '../i18n';
 import { ApiClient } from '../backend/ApiClient';
 import type { Resolve } from '../backend/types';
-import { useBlockUser, type BlockOutcome } from './useBlockUser';
-import { UserContext, type UserStore } from './UserContext';
+import { UserContext, type UserStore } from '../stores/UserContext';
+import { sessionRoad } from './queryClient';
+import type { SessionResult } from './session';
+import { useBlockUser } from './useBlockUser';
 
 jest.mock('../backend/ApiClient', () => ({ ApiClient: { updateBlockedUsers: jest.fn() } }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
@@ -67,7 +69,7 @@ describe('blockUser and unblockUser', () => {
       updateBlockedUsers.mockReturnValue(new Promise<Resolve>((resolve) => (answer = resolve)));
       const { result } = renderBlock(member);
 
-      let pending!: Promise<BlockOutcome>;
+      let pending!: Promise<SessionResult>;
       act(() => {
         pending = result.current[fn](12);
       });
@@ -76,7 +78,7 @@ describe('blockUser and unblockUser', () => {
 
       await act(async () => {
         answer({ data: { user: { blockedUsersJSON: [7, 9, 12] } } });
-        expect(await pending).toEqual({ ok: true });
+        expect(await pending).toMatchObject({ outcome: 'ok' });
       });
       expect(setUser).toHaveBeenCalledTimes(1);
       expect(setUser).toHaveBeenCalledWith({ type: 'UPDATE_BLOCKED_USERS', payload: [7, 9, 12] });
@@ -85,14 +87,16 @@ describe('blockUser and unblockUser', () => {
     },
   );
 
-  it.each<[string, () => void]>([
+  it.each<[string, () => void, string]>([
     [
       'an error status',
       () => updateBlockedUsers.mockResolvedValue({ error: { status: 500, data: {} } }),
+      'refusal',
     ],
     [
       'no answer (status 0)',
       () => updateBlockedUsers.mockResolvedValue({ error: { status: 0, data: {} } }),
+      'noAnswer',
     ],
     [
       'a network failure, through the real client',
@@ -100,20 +104,29 @@ describe('blockUser and unblockUser', () => {
         jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('offline'));
         updateBlockedUsers.mockImplementation(realClient.updateBlockedUsers);
       },
+      'noAnswer',
+    ],
+    [
+      'an expired session',
+      () =>
+        updateBlockedUsers.mockResolvedValue({
+          error: { status: 401, data: { code: 'InvalidJWT' } },
+        }),
+      'expired',
     ],
   ])(
     'on %s: a failed outcome for the caller to show, nothing dispatched',
-    async (_name, arrange) => {
+    async (_name, arrange, expected) => {
       arrange();
+      const expired = jest.spyOn(sessionRoad, 'onExpired');
       const { result } = renderBlock(member);
-      let outcome: BlockOutcome | undefined;
+      let outcome: SessionResult | undefined;
       await act(async () => {
         outcome = await result.current.blockUser(12);
       });
-      expect(outcome).toEqual({
-        ok: false,
-        error: expect.objectContaining({ status: expect.any(Number) }),
-      });
+      expect(outcome?.outcome).toBe(expected);
+      // only an expired session takes the road, once, here
+      expect(expired).toHaveBeenCalledTimes(expected === 'expired' ? 1 : 0);
       // the hook itself draws nothing: the caller shows the toast
       expect(showToast).not.toHaveBeenCalled();
       expect(setUser).not.toHaveBeenCalled();

@@ -1,40 +1,36 @@
 import { useCallback, useContext, useState } from 'react';
 
-import { ApiClient } from '../backend/ApiClient';
 import { isBlockedIn, toMemberRecord } from '../backend/records/member';
-import type { ResolveError } from '../backend/types';
-import { UserContext } from './UserContext';
+import { UserContext } from '../stores/UserContext';
+import { useSessionCall, type SessionResult } from './session';
 
 type BlockMode = 'add' | 'remove';
 
-/** What a block or unblock came to; the caller tells the member about a failure. */
-export type BlockOutcome = { ok: true } | { ok: false; error: ResolveError };
-
-/** Whether a member is blocked, and blocking or unblocking through the backend. */
+/** Whether a member is blocked, and blocking or unblocking through the session call. */
 export function useBlockUser() {
   const session = useContext(UserContext);
   const user = session?.user;
   const setUser = session?.setUser;
+  const call = useSessionCall();
   const [isLoading, setIsLoading] = useState(false);
 
   const blocked: unknown = user?.blockedUsersJSON;
-  const jwtToken = user?.jwtToken;
 
   // No conversion: an id given as text is not the integer in the list.
   const isBlockedUser = useCallback((id: unknown): boolean => isBlockedIn(blocked, id), [blocked]);
 
   const updateBlocked = useCallback(
-    async (mode: BlockMode, id: number): Promise<BlockOutcome> => {
+    async (mode: BlockMode, id: number): Promise<SessionResult> => {
       setIsLoading(true);
-      const envelope = await ApiClient.updateBlockedUsers({ mode, userID: id }, jwtToken);
+      const result = await call('updateBlockedUsers', { mode, userID: id });
       setIsLoading(false);
-      if (envelope.error) return { ok: false, error: envelope.error };
+      if (result.outcome !== 'ok') return result;
       // Only the backend's own list is taken; anything else leaves the record as it is.
-      const list = toMemberRecord(envelope.data?.user)?.blockedUsersJSON;
+      const list = toMemberRecord(result.data?.user)?.blockedUsersJSON;
       if (list) setUser?.({ type: 'UPDATE_BLOCKED_USERS', payload: list });
-      return { ok: true };
+      return result;
     },
-    [jwtToken, setUser],
+    [call, setUser],
   );
 
   const blockUser = useCallback((id: number) => updateBlocked('add', id), [updateBlocked]);

@@ -1,0 +1,8 @@
+import type { Predrawn } from './types';
+
+export const predrawn: Predrawn = {
+  settled() {},
+  takeOver() {
+    return () => undefined;
+  },
+};

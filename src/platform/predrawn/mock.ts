@@ -1,0 +1,6 @@
+import type { Predrawn } from './types';
+
+export const predrawn = {
+  settled: jest.fn(),
+  takeOver: jest.fn(() => () => undefined),
+} satisfies Predrawn;
