@@ -10,7 +10,7 @@
 // BENCH_KEEP_BUILD (measure the kept exports even though the sources changed), BENCH_PROFILE
 // (a path prefix: writes a CPU profile of each scroll and each like of the app), BENCH_TRACE (a
 // path prefix: writes a timeline trace of each scroll of the app), BENCH_CHROMIUM
-// (else `chromium` on PATH), BENCH_SKIP (comma list of: welcome, feed, like, scroll).
+// (else `chromium` on PATH), BENCH_SKIP (comma list of: welcome, feed, like, tap, scroll).
 import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -533,6 +533,40 @@ async function likeOnce(page, profileFile) {
 }
 
 /**
+ * One tap on the first card's picture: from the press to the paint after the details screen took
+ * the address. A single tap waits the double-tap interval (300 ms), so the target is 300 ms plus a
+ * frame.
+ */
+async function pictureTapOnce(page) {
+  const picture = page.getByTestId('post-picture-0').first();
+  await picture.scrollIntoViewIfNeeded();
+  const opened = page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let pressedAt;
+        addEventListener('pointerup', (e) => (pressedAt ??= e.timeStamp), {
+          capture: true,
+          once: true,
+        });
+        const observer = new MutationObserver(() => {
+          if (pressedAt === undefined || !location.pathname.startsWith('/post/')) return;
+          observer.disconnect();
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => resolve(performance.now() - pressedAt)),
+          );
+        });
+        observer.observe(document, { childList: true, subtree: true, attributes: true });
+      }),
+  );
+  await picture.click();
+  const took = await opened;
+  await page.goBack();
+  await page.getByTestId('post-picture-0').first().waitFor({ timeout: 60_000 });
+  await sleep(800);
+  return took;
+}
+
+/**
  * Wheel steps down the page until its scroller has stayed at the end (no page left to load),
  * counting frames and long tasks on the way.
  */
@@ -689,7 +723,15 @@ async function main() {
     ],
   });
 
-  const figures = { blank: [], app: [], feed: [], like: [], scroll: [], staticScroll: [] };
+  const figures = {
+    blank: [],
+    app: [],
+    feed: [],
+    like: [],
+    tap: [],
+    scroll: [],
+    staticScroll: [],
+  };
   try {
     if (!SKIP.has('welcome')) {
       for (let i = 0; i < RUNS; i++) {
@@ -721,6 +763,7 @@ async function main() {
           figures.like.push(await likeOnce(page, profile('a')));
           figures.like.push(await likeOnce(page, profile('b')));
         }
+        if (!SKIP.has('tap')) figures.tap.push(await pictureTapOnce(page));
         log(`feed reloads ${i + 1}/${RUNS}`);
       }
       if (!SKIP.has('scroll')) {
@@ -811,6 +854,7 @@ async function main() {
       ['feed CLS after a reload', '', fixed(pick(figures.feed, 'cls')), '', '<= 0.02'],
       ['feed first legend', '', ms(pick(figures.feed, 'legend'))],
       ['a like, press to next paint', '', ms(median(figures.like)), '', '<= 100 ms'],
+      ['a picture tap, press to the details', '', ms(median(figures.tap)), '', '<= 317 ms'],
     ]),
   );
   const shifted = {};

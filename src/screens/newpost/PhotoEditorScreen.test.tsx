@@ -27,6 +27,7 @@ jest.mock('../../backend/ApiClient', () => ({
     GetGameGalleryDetails: jest.fn(),
     deletePost: jest.fn(),
     getPublications: jest.fn(),
+    getPost: jest.fn(),
   },
 }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
@@ -124,6 +125,15 @@ beforeEach(() => {
   api.addPictureToPost.mockResolvedValue({ data: { status: 'OK' } });
   api.deletePost.mockResolvedValue({ data: { status: 'OK' } });
   api.getPublications.mockResolvedValue({ data: [] });
+  // the post holds the pictures that went in
+  api.getPost.mockImplementation(async () => ({
+    data: {
+      id: 42,
+      images: (await Promise.all(api.addPictureToPost.mock.results.map((r) => r.value))).filter(
+        (envelope: { error?: unknown }) => envelope && !envelope.error,
+      ),
+    },
+  }));
 });
 
 /** The files fitted for upload, in the order they were written. */

@@ -5,7 +5,7 @@ import { fetchApi } from '../../query/queries';
 import { useSessionToken } from '../../query/session';
 
 /** The name a game record carries: a gallery tile's `game_title`, a search result's `name`. */
-export function gameTitleOf(game: unknown): string {
+function gameTitleOf(game: unknown): string {
   if (!isRecord(game)) return '';
   return (readText(game.game_title) || readText(game.name)).trim();
 }
