@@ -263,13 +263,21 @@ export const postRoutes: Route[] = [
     async handler({ body, file, viewerId }, s) {
       const postId = intField(body, 'post_id');
       picturesSoFar(s, postId, viewerId);
-      const name = await storeUpload(s, file);
+      const { name, width, height } = await storeUpload(s, file);
       // Counted again after the decode: the post may have changed meanwhile.
       try {
         const n = picturesSoFar(s, postId, viewerId);
-        s.db
-          .prepare('INSERT INTO post_pictures (post_id, position, media) VALUES (?, ?, ?)')
-          .run(postId, n, name);
+        s.db.transaction(() => {
+          s.db
+            .prepare('INSERT INTO post_pictures (post_id, position, media) VALUES (?, ?, ?)')
+            .run(postId, n, name);
+          // The first picture's size is the picture's own, not the one the client declared.
+          if (n === 0) {
+            s.db
+              .prepare('UPDATE posts SET first_width = ?, first_height = ? WHERE id = ?')
+              .run(width, height, postId);
+          }
+        })();
       } catch (err) {
         s.media.remove([name]);
         throw err;

@@ -199,6 +199,19 @@ describe('a late reply of an earlier key', () => {
 });
 
 describe('the session and the network', () => {
+  it('a start without network: the first "online" asks the failed screens again', async () => {
+    resetNetwork(false);
+    const { wrapper } = wrapperWith({ current: session(member) });
+    api.search.mockResolvedValueOnce({ error: { status: 0, data: {} } });
+    api.search.mockResolvedValue({ data: [] });
+    renderHook(() => useApiQuery('search', { text: 'x' }, { read: asList }), { wrapper });
+    await settle();
+    expect(api.search).toHaveBeenCalledTimes(1);
+    act(() => emitNetwork(true));
+    await settle();
+    expect(api.search).toHaveBeenCalledTimes(2);
+  });
+
   it('asks nothing while nobody is signed in, and asks once a member is', async () => {
     const store = { current: session({}) };
     const { wrapper } = wrapperWith(store);
