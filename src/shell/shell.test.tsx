@@ -4,7 +4,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import type { Resolve } from '../backend/types';
 import { emitNetwork, resetNetwork } from '../platform/network/mock';
 import { pushHandle } from '../push';
 import { QueryLayer } from '../query/QueryLayer';
+import { memberIdOf, MemberIdContext } from '../stores/memberScope';
 import { NewNotificationProvider } from '../stores/NewNotificationContext';
 import { PostsProvider } from '../stores/PostsContext';
 import { UserContext, UserProvider, type UserStore } from '../stores/UserContext';
@@ -60,16 +61,20 @@ function store(overrides: Partial<UserStore>): UserStore {
 }
 
 function Shared({ children }: { children: ReactNode }) {
+  // the member's id, as the member scope gives it to the signed-in stack
+  const memberId = memberIdOf(useContext(UserContext)?.user);
   return (
-    <QueryLayer persist={false}>
-      <UserProfileProvider>
-        <PostsProvider>
-          <NewNotificationProvider>
-            <NavigationContainer>{children}</NavigationContainer>
-          </NewNotificationProvider>
-        </PostsProvider>
-      </UserProfileProvider>
-    </QueryLayer>
+    <MemberIdContext.Provider value={memberId}>
+      <QueryLayer persist={false}>
+        <UserProfileProvider>
+          <PostsProvider>
+            <NewNotificationProvider>
+              <NavigationContainer>{children}</NavigationContainer>
+            </NewNotificationProvider>
+          </PostsProvider>
+        </UserProfileProvider>
+      </QueryLayer>
+    </MemberIdContext.Provider>
   );
 }
 
