@@ -53,6 +53,10 @@ CREATE TABLE IF NOT EXISTS follows (
   creation_date TEXT NOT NULL,
   PRIMARY KEY (follower_id, followed_id)
 );
+-- Every list and count reads one member's rows in its order: followers, followings.
+CREATE INDEX IF NOT EXISTS follows_by_followed ON follows(followed_id, creation_date, follower_id);
+CREATE INDEX IF NOT EXISTS follows_by_follower ON follows(follower_id, creation_date, followed_id);
+CREATE INDEX IF NOT EXISTS blocks_by_blocked ON blocks(blocked_id);
 CREATE TABLE IF NOT EXISTS games (
   id INTEGER PRIMARY KEY,
   slug TEXT NOT NULL UNIQUE,
@@ -75,7 +79,11 @@ CREATE TABLE IF NOT EXISTS posts (
   nb_likes INTEGER NOT NULL DEFAULT 0,
   nb_comments INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX IF NOT EXISTS posts_by_user ON posts(user_id);
+-- A member's publications, newest first, walk this index without a sort.
+DROP INDEX IF EXISTS posts_by_user;
+CREATE INDEX IF NOT EXISTS posts_by_user_newest ON posts(user_id, creation_date, id);
+-- A member's game gallery and its tiles.
+CREATE INDEX IF NOT EXISTS posts_by_user_game ON posts(user_id, game_slug, folder);
 CREATE INDEX IF NOT EXISTS posts_newest ON posts(creation_date, id);
 CREATE INDEX IF NOT EXISTS posts_by_likes ON posts(nb_likes, creation_date, id);
 CREATE INDEX IF NOT EXISTS posts_popular ON posts(nb_likes, id);
@@ -101,18 +109,22 @@ CREATE TABLE IF NOT EXISTS post_tagged (
   position INTEGER NOT NULL,
   PRIMARY KEY (post_id, member_id)
 );
+CREATE INDEX IF NOT EXISTS tagged_by_member ON post_tagged(member_id);
 CREATE TABLE IF NOT EXISTS likes (
   post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
   user_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   creation_date TEXT NOT NULL,
   PRIMARY KEY (post_id, user_id)
 );
+CREATE INDEX IF NOT EXISTS likes_by_post_newest ON likes(post_id, creation_date, user_id);
+CREATE INDEX IF NOT EXISTS likes_by_user ON likes(user_id);
 CREATE TABLE IF NOT EXISTS bookmarks (
   post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
   user_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   creation_date TEXT NOT NULL,
   PRIMARY KEY (post_id, user_id)
 );
+CREATE INDEX IF NOT EXISTS bookmarks_by_user ON bookmarks(user_id, creation_date, post_id);
 CREATE TABLE IF NOT EXISTS comments (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
@@ -125,6 +137,7 @@ CREATE TABLE IF NOT EXISTS comments (
 );
 CREATE INDEX IF NOT EXISTS comments_by_post ON comments(post_id, parent_id);
 CREATE INDEX IF NOT EXISTS comments_by_parent ON comments(parent_id);
+CREATE INDEX IF NOT EXISTS comments_by_user ON comments(user_id);
 CREATE TABLE IF NOT EXISTS boosts (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
@@ -133,6 +146,7 @@ CREATE TABLE IF NOT EXISTS boosts (
 );
 CREATE INDEX IF NOT EXISTS boosts_by_user ON boosts(user_id, created_at);
 CREATE INDEX IF NOT EXISTS boosts_by_time ON boosts(created_at, post_id);
+CREATE INDEX IF NOT EXISTS boosts_by_post ON boosts(post_id);
 CREATE TABLE IF NOT EXISTS reports (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
@@ -140,11 +154,14 @@ CREATE TABLE IF NOT EXISTS reports (
   message TEXT NOT NULL,
   creation_date TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS reports_by_post ON reports(post_id);
+CREATE INDEX IF NOT EXISTS reports_by_user ON reports(user_id);
 CREATE TABLE IF NOT EXISTS hashtag_follows (
   user_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   hashtag TEXT NOT NULL COLLATE NOCASE,
   PRIMARY KEY (user_id, hashtag)
 );
+CREATE INDEX IF NOT EXISTS hashtag_follows_by_tag ON hashtag_follows(hashtag);
 CREATE TABLE IF NOT EXISTS activities (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   recipient_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
@@ -157,6 +174,8 @@ CREATE TABLE IF NOT EXISTS activities (
 CREATE INDEX IF NOT EXISTS activities_by_recipient ON activities(recipient_id, id);
 -- Finds a member's earlier Like of a post (and the rows a deleted post takes with it).
 CREATE INDEX IF NOT EXISTS activities_by_post ON activities(post_id, actor_id);
+-- One activity per member, kind and target; and the rows a deleted actor takes with it.
+CREATE INDEX IF NOT EXISTS activities_by_actor ON activities(actor_id, recipient_id, action_type, post_id);
 CREATE TABLE IF NOT EXISTS service_meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL

@@ -441,10 +441,84 @@ describe('activities', () => {
   });
 
   it('a follow by another member shows as a new activity', async () => {
-    await svc.call('/api/users/followUnfollow', { jwt: annJwt, target_user_id: 1, follow: 0 });
-    await svc.call('/api/users/followUnfollow', { jwt: annJwt, target_user_id: 1, follow: 1 });
+    const newcomer = {
+      pseudo: 'Newcomer',
+      email: 'newcomer@quibo.test',
+      password: 'secret-1',
+      confirmPassword: 'secret-1',
+    };
+    await svc.call('/api/auth/CreateAccount', newcomer);
+    const theirs = await svc.signIn(newcomer.email, newcomer.password);
+    await svc.call('/api/users/followUnfollow', { jwt: theirs, target_user_id: 1, follow: 1 });
     const [latest] = (await svc.call('/api/activities/getList', { jwt })).body;
-    expect(latest).toMatchObject({ actionType: 'Follow', user_id: 2, pseudo: 'PixelAnn' });
+    expect(latest).toMatchObject({ actionType: 'Follow', pseudo: 'Newcomer' });
+  });
+
+  it('toggles flipped a hundred times tell the receiver once per kind and target', async () => {
+    const before = svc.services.db
+      .prepare('SELECT COUNT(*) FROM activities')
+      .pluck()
+      .get() as number;
+    for (let i = 0; i < 100; i++) {
+      const on = (i % 2 === 0 ? 1 : 0) as 0 | 1;
+      await svc.call('/api/users/followUnfollow', { jwt: annJwt, target_user_id: 3, follow: on });
+      await svc.call('/api/posts/bookmark', { jwt: annJwt, post_id: 5, bookmark: on });
+      await svc.call('/api/posts/Like', { jwt: annJwt, post_id: 5, like: on });
+    }
+    const after = svc.services.db
+      .prepare('SELECT COUNT(*) FROM activities')
+      .pluck()
+      .get() as number;
+    // At most one each (none when the seed had told them already).
+    expect(after - before).toBeLessThanOrEqual(3);
+    const rows = svc.services.db
+      .prepare(
+        `SELECT action_type, recipient_id, post_id, COUNT(*) AS n FROM activities
+         WHERE actor_id = 2 AND action_type IN ('Follow', 'Bookmark', 'Like', 'Boost')
+         GROUP BY action_type, recipient_id, post_id HAVING n > 1`,
+      )
+      .all();
+    expect(rows).toEqual([]);
+  });
+
+  it("none come from a member the receiver blocked, and the list's bound counts only the others", async () => {
+    const own = await startTestService();
+    try {
+      const demo = await own.signIn();
+      const ivy = await own.signIn('ivyshots@quibo.test');
+      const ivyId = 9;
+      const demoPost = own.services.db
+        .prepare('SELECT id FROM posts WHERE user_id = 1 ORDER BY id LIMIT 1')
+        .pluck()
+        .get() as number;
+      const shown = async () => (await own.call('/api/activities/getList', { jwt: demo })).body;
+      const seeded = (await shown()).filter((a: any) => a.user_id !== ivyId);
+      // A flood from the member before the block: older rows the list must skip, not count.
+      const insert = own.services.db.prepare(
+        `INSERT INTO activities (recipient_id, actor_id, action_type, post_id, creation_date)
+         VALUES (1, ?, 'Comment', 1, '2030-01-01 00:00:00')`,
+      );
+      for (let i = 0; i < 150; i++) insert.run(ivyId);
+      await own.call('/api/profile/updateBlockedUsers', {
+        jwtToken: demo,
+        mode: 'add',
+        userID: ivyId,
+      });
+      const before = own.services.db.prepare('SELECT COUNT(*) FROM activities').pluck().get();
+      await own.call('/api/users/followUnfollow', { jwt: ivy, target_user_id: 1, follow: 0 });
+      await own.call('/api/users/followUnfollow', { jwt: ivy, target_user_id: 1, follow: 1 });
+      await own.call('/api/posts/bookmark', { jwt: ivy, post_id: demoPost, bookmark: 1 });
+      await own.call('/api/posts/Like', { jwt: ivy, post_id: demoPost, like: 1 });
+      expect(own.services.db.prepare('SELECT COUNT(*) FROM activities').pluck().get()).toBe(before);
+
+      const list = await shown();
+      expect(list.filter((a: any) => a.user_id === ivyId)).toEqual([]);
+      expect(list).toHaveLength(seeded.length);
+      const count = await own.call('/api/activities/getNotifCount', { jwt: demo });
+      expect(count.body.newNotifsCount).toBe(0);
+    } finally {
+      await own.close();
+    }
   });
 });
 

@@ -185,6 +185,19 @@ export async function waitForKeptCopy(page: Page, word: string, timeout = 10_000
   }
 }
 
+/** Signs out with the button of the account settings; ends on the welcome screen. */
+export async function signOutFromSettings(page: Page) {
+  await page
+    .getByRole('tab', { name: 'Account', exact: true })
+    .or(page.getByRole('button', { name: 'Account', exact: true }))
+    .first()
+    .click();
+  await button(page, 'Edit profile').click();
+  await page.getByTestId('edit-account-screen').waitFor({ state: 'visible' });
+  await button(page, 'Logout').click();
+  await waitForScreen(page, 'Welcome');
+}
+
 /** Signs in through the API alone, for asking the service what it holds. */
 export async function apiSession(service: ServiceClient, email: string, password: string) {
   const first = await service.post(API.login, { email, password });
@@ -255,4 +268,17 @@ export async function createAccount(service: ServiceClient, prefix = 'e2e') {
 export async function snap(page: Page, name: string) {
   const file = path.join(runSettings().resultsDir, 'screens', `${name}.png`);
   await page.screenshot({ path: file });
+}
+
+/** Signs in and resolves with the posts of the first feed page the app was sent. */
+export async function signInToFeed(
+  page: Page,
+  service: ServiceClient,
+  account: { email: string; password: string },
+): Promise<Record<string, any>[]> {
+  const feedReply = page.waitForResponse((r) => r.url().includes(API.getFeed));
+  await signIn(page, service, account.email, account.password);
+  const posts: unknown = await (await feedReply).json();
+  check(Array.isArray(posts), 'the feed reply is not a list');
+  return posts;
 }

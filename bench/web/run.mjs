@@ -10,9 +10,10 @@
 // BENCH_KEEP_BUILD (measure the kept exports even though the sources changed), BENCH_PROFILE
 // (a path prefix: writes a CPU profile of each scroll and each like of the app), BENCH_TRACE (a
 // path prefix: writes a timeline trace of each scroll of the app), BENCH_CHROMIUM
-// (else `chromium` on PATH), BENCH_SKIP (comma list of: welcome, feed, like, scroll), BENCH_BEFORE
-// (an earlier export of the app, kept by BENCH_OUT in a run on an earlier commit: measured in the
-// same run, alternated with this one; the service takes the port that build was made for).
+// (else `chromium` on PATH), BENCH_SKIP (comma list of: welcome, feed, like, tap, scroll),
+// BENCH_BEFORE (an earlier export of the app, kept by BENCH_OUT in a run on an earlier commit:
+// measured in the same run, alternated with this one; the service takes the port that build was
+// made for).
 import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -554,6 +555,40 @@ async function likeOnce(page, profileFile) {
 }
 
 /**
+ * One tap on the first card's picture: from the press to the paint after the details screen took
+ * the address. A single tap waits the double-tap interval (300 ms), so the target is 300 ms plus a
+ * frame.
+ */
+async function pictureTapOnce(page) {
+  const picture = page.getByTestId('post-picture-0').first();
+  await picture.scrollIntoViewIfNeeded();
+  const opened = page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let pressedAt;
+        addEventListener('pointerup', (e) => (pressedAt ??= e.timeStamp), {
+          capture: true,
+          once: true,
+        });
+        const observer = new MutationObserver(() => {
+          if (pressedAt === undefined || !location.pathname.startsWith('/post/')) return;
+          observer.disconnect();
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => resolve(performance.now() - pressedAt)),
+          );
+        });
+        observer.observe(document, { childList: true, subtree: true, attributes: true });
+      }),
+  );
+  await picture.click();
+  const took = await opened;
+  await page.goBack();
+  await page.getByTestId('post-picture-0').first().waitFor({ timeout: 60_000 });
+  await sleep(800);
+  return took;
+}
+
+/**
  * Wheel steps down the page until its scroller has stayed at the end (no page left to load),
  * counting frames and long tasks on the way.
  */
@@ -740,7 +775,8 @@ async function main() {
 
   const blank = [];
   const staticScroll = [];
-  for (const build of builds) Object.assign(build, { cold: [], feed: [], like: [], scroll: [] });
+  for (const build of builds)
+    Object.assign(build, { cold: [], feed: [], like: [], tap: [], scroll: [] });
   try {
     if (!SKIP.has('welcome')) {
       for (let i = 0; i < RUNS; i++) {
@@ -780,6 +816,7 @@ async function main() {
             build.like.push(await likeOnce(build.page, profile('a')));
             build.like.push(await likeOnce(build.page, profile('b')));
           }
+          if (!SKIP.has('tap')) build.tap.push(await pictureTapOnce(build.page));
         }
         log(`feed reloads ${i + 1}/${RUNS}`);
       }
@@ -863,6 +900,7 @@ async function main() {
       row('feed CLS after a reload', undefined, (b) => pick(b.feed, 'cls'), fixed, '<= 0.02'),
       row('feed first legend', undefined, (b) => pick(b.feed, 'legend'), ms),
       row('a like, press to next paint', undefined, (b) => median(b.like), ms, '<= 50 ms'),
+      row('a picture tap, press to the details', undefined, (b) => median(b.tap), ms, '<= 317 ms'),
     ]),
   );
   for (const build of builds) {

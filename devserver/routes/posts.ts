@@ -263,13 +263,21 @@ export const postRoutes: Route[] = [
     async handler({ body, file, viewerId }, s) {
       const postId = intField(body, 'post_id');
       picturesSoFar(s, postId, viewerId);
-      const name = await storeUpload(s, file);
+      const { name, width, height } = await storeUpload(s, file);
       // Counted again after the decode: the post may have changed meanwhile.
       try {
         const n = picturesSoFar(s, postId, viewerId);
-        s.db
-          .prepare('INSERT INTO post_pictures (post_id, position, media) VALUES (?, ?, ?)')
-          .run(postId, n, name);
+        s.db.transaction(() => {
+          s.db
+            .prepare('INSERT INTO post_pictures (post_id, position, media) VALUES (?, ?, ?)')
+            .run(postId, n, name);
+          // The first picture's size is the picture's own, not the one the client declared.
+          if (n === 0) {
+            s.db
+              .prepare('UPDATE posts SET first_width = ?, first_height = ? WHERE id = ?')
+              .run(width, height, postId);
+          }
+        })();
       } catch (err) {
         s.media.remove([name]);
         throw err;
@@ -419,12 +427,7 @@ export const postRoutes: Route[] = [
           .prepare('INSERT OR IGNORE INTO likes (post_id, user_id, creation_date) VALUES (?, ?, ?)')
           .run(postId, viewerId, dateText(s.now()));
         // Like, unlike, like again tells the author once.
-        const told = s.db
-          .prepare(
-            "SELECT 1 FROM activities WHERE actor_id = ? AND post_id = ? AND action_type = 'Like'",
-          )
-          .get(viewerId, postId);
-        if (changes && !told) addActivity(s, post.user_id, viewerId, 'Like', postId);
+        if (changes) addActivity(s, post.user_id, viewerId, 'Like', postId);
       } else {
         s.db.prepare('DELETE FROM likes WHERE post_id = ? AND user_id = ?').run(postId, viewerId);
       }

@@ -196,7 +196,7 @@ describe('taps on a picture', () => {
     expect(handleSingleClick).not.toHaveBeenCalled();
   });
 
-  it('a single tap calls the action 500 ms later with the slide in view', () => {
+  it('a single tap calls the action 300 ms later with the slide in view', () => {
     const handleSingleClick = jest.fn();
     renderCards([makePost(7)], { handleSingleClick });
     const slideWidth = Math.min(Dimensions.get('window').width, Dimensions.get('window').height);
@@ -288,7 +288,7 @@ describe('author row', () => {
     const { navigation } = renderCards([
       makePost(7, { user_id: userId, main_picture: 'cdn.quibo.test/old.png' }),
     ]);
-    const source = screen.getAllByTestId('avatar')[0].props.source;
+    const source = screen.getAllByTestId('avatar-picture')[0].props.source;
     expect(Array.isArray(source) ? source[0] : source).toEqual(
       expect.objectContaining({ uri: picture }),
     );
@@ -647,7 +647,7 @@ describe('place and age', () => {
 
   const asIs = (text: string) => text;
   it.each([
-    ['a place', 'Lyon, France', 'Lyon, France', ' - a few seconds ago'],
+    ['a place', 'Lyon, France', 'Lyon, France', '\u00a0- a few seconds ago'],
     ['no place', '', '', 'a few seconds ago'],
     ['a blank place', '   ', '   ', 'a few seconds ago'],
   ])('%s: the dash before the age comes only after a place', (_n, location, shown, age) => {

@@ -79,7 +79,7 @@ export function PostCardBody({
   const [sizes] = useState(() => cardSizes(currentColumnSize(), applyPadding));
   const [activeSlide, setActiveSlide] = useState(0);
 
-  // The single tap fires 500 ms after the touch: it reports the slide in view by then.
+  // The single tap fires a double-tap interval after the touch: it reports the slide in view then.
   const activeRef = useRef(0);
   useEffect(() => {
     activeRef.current = activeSlide;
@@ -152,7 +152,8 @@ export function PostCardBody({
               {/* the age stays whole on its line: the place name is cut first */}
               {age ? (
                 <Text numberOfLines={1} style={styles.age} testID="post-age">
-                  {view.location.trim() ? ` - ${age}` : age}
+                  {/* a no-break space: a browser drops a plain one at the start of a line */}
+                  {view.location.trim() ? `\u00a0- ${age}` : age}
                 </Text>
               ) : null}
             </View>

@@ -2,12 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import '../i18n';
+import { PICTURE_FADE_MS } from '../ui/motion';
+import { HEART_MS } from '../ui/widgets/LikeHeart';
 import type { Slide } from './postFields';
-import { PostPictures } from './PostPictures';
+import { PICTURE_DOUBLE_TAP_MS, PostPictures } from './PostPictures';
 
 const slides = [1, 2, 3, 4].map((n) => ({ url: `https://pics.test/${n}.jpg`, id: 7 }));
 
-function renderStrip(list: Slide[] = slides, onActiveSlide = jest.fn()) {
+function renderStrip(list: Slide[] = slides, onActiveSlide = jest.fn(), onDoubleTap = jest.fn()) {
   render(
     <PostPictures
       slides={list}
@@ -17,7 +19,7 @@ function renderStrip(list: Slide[] = slides, onActiveSlide = jest.fn()) {
       hasTaggedUsers={false}
       onActiveSlide={onActiveSlide}
       onSingleTap={jest.fn()}
-      onDoubleTap={jest.fn()}
+      onDoubleTap={onDoubleTap}
       onTaggedUsers={jest.fn()}
     />,
   );
@@ -58,21 +60,38 @@ describe('slide loading', () => {
     expect(fetched()).toEqual(expected);
   });
 
-  it('turns a spinner only until its picture is in, or has failed', () => {
+  it('a picture on its way shows the still tile, no spinner, and fades in', () => {
     renderStrip();
     act(() => moveStrip(40));
-    expect([spinning(0), spinning(1)]).toEqual([true, true]);
-    fireEvent(screen.getByTestId('post-picture-image-0'), 'load', { nativeEvent: { source: {} } });
-    fireEvent(screen.getByTestId('post-picture-image-1'), 'error', {
-      nativeEvent: { error: 'gone' },
+    expect([0, 1, 2].map(spinning)).toEqual([false, false, false]);
+    expect(screen.getByTestId('post-picture-image-1')).toHaveProp('transition', {
+      duration: PICTURE_FADE_MS,
     });
-    expect([spinning(0), spinning(1), spinning(2)]).toEqual([false, false, true]);
   });
 
   it('a slide without an address shows the plain background', () => {
     renderStrip([{ url: undefined, id: 7 }]);
     expect(screen.queryByTestId('post-picture-image-0')).toBeNull();
     expect(spinning(0)).toBe(false);
+  });
+});
+
+describe('double tap', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('plays the heart over the pictures, then takes it away', () => {
+    const onDoubleTap = jest.fn();
+    renderStrip(slides, jest.fn(), onDoubleTap);
+    expect(screen.queryByTestId('like-heart', { includeHiddenElements: true })).toBeNull();
+    const picture = screen.getByTestId('post-picture-0');
+    fireEvent.press(picture);
+    act(() => jest.advanceTimersByTime(PICTURE_DOUBLE_TAP_MS - 100));
+    fireEvent.press(picture);
+    expect(onDoubleTap).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('like-heart', { includeHiddenElements: true })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(HEART_MS));
+    expect(screen.queryByTestId('like-heart', { includeHiddenElements: true })).toBeNull();
   });
 });
 

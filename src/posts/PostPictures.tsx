@@ -12,12 +12,13 @@ import {
 
 import { colors, inCardScroller } from '../ui/AppStyles';
 import { Icon } from '../ui/icons';
+import { PICTURE_FADE_MS } from '../ui/motion';
 import { lastFetchedSlide, slideAt, slideAtRest, slideLabel } from '../ui/slides';
-import { DoubleTap, Loader, SlideArrows } from '../ui/widgets';
+import { DoubleTap, LikeHeart, SlideArrows } from '../ui/widgets';
 import type { Slide } from './postFields';
 
-/** Gap that tells a double tap on a picture from a single tap. */
-export const PICTURE_DOUBLE_TAP_MS = 500;
+/** Gap that tells a double tap on a picture from a single tap: the platforms' own interval. */
+export const PICTURE_DOUBLE_TAP_MS = 300;
 
 export interface PostPicturesProps {
   slides: Slide[];
@@ -36,9 +37,10 @@ export interface PostPicturesProps {
 
 /**
  * The post's pictures, one slide each, side by side. Only the first is fetched until the strip
- * moves; a spinner turns only until its picture is in. A slide not reached yet is an empty box of
- * its size: a feed mounts one slide per card while it scrolls, not all of them. Drawn again only
- * when its props change: a like redraws the card around it, not the pictures.
+ * moves; a picture on its way leaves the still dark tile and fades in when it arrives. A slide
+ * not reached yet is an empty box of its size: a feed mounts one slide per card while it scrolls,
+ * not all of them. Drawn again only when its props change: a like redraws the card around it, not
+ * the pictures.
  */
 export const PostPictures = memo(function PostPictures({
   slides,
@@ -54,11 +56,12 @@ export const PostPictures = memo(function PostPictures({
   const { t } = useTranslation();
   // the last slide whose picture is asked for; it only grows
   const [reach, setReach] = useState(0);
-  const [loaded, setLoaded] = useState<Record<string, boolean>>({});
-  const onLoaded = useCallback(
-    (key: string) => setLoaded((known) => (known[key] ? known : { ...known, [key]: true })),
-    [],
-  );
+  // one more each double tap: the heart plays again
+  const [heart, setHeart] = useState(0);
+  const onDoubleTapped = useCallback(() => {
+    setHeart((n) => n + 1);
+    onDoubleTap();
+  }, [onDoubleTap]);
   const strip = useRef<ScrollView>(null);
   // the slide on show, for the previous and next buttons
   const [current, setCurrent] = useState(0);
@@ -137,14 +140,11 @@ export const PostPictures = memo(function PostPictures({
                 <DoubleTap
                   delay={PICTURE_DOUBLE_TAP_MS}
                   singleTap={onSingleTap}
-                  doubleTap={onDoubleTap}
+                  doubleTap={onDoubleTapped}
                   accessibilityLabel={label}
                   style={styles.slide}
                   testID={`post-picture-${index}`}
                 >
-                  {fetched && !loaded[key] ? (
-                    <Loader backgroundColor="transparent" style={StyleSheet.absoluteFill} />
-                  ) : null}
                   {fetched ? (
                     <PictureView
                       source={{ uri: slide.url }}
@@ -153,9 +153,7 @@ export const PostPictures = memo(function PostPictures({
                       // the slide around it carries the name: said once, not twice
                       accessibilityLabel=""
                       accessibilityIgnoresInvertColors
-                      onLoad={() => onLoaded(key)}
-                      // a picture that cannot be had leaves the plain background, not a spinner
-                      onError={() => onLoaded(key)}
+                      transition={PICTURE_FADE_MS}
                       testID={`post-picture-image-${index}`}
                     />
                   ) : null}
@@ -175,6 +173,7 @@ export const PostPictures = memo(function PostPictures({
           })}
         </ScrollView>
       ) : null}
+      <LikeHeart burst={heart} />
       {slideWidth > 0 ? (
         <SlideArrows
           index={current}

@@ -5,8 +5,12 @@ import { network } from '../platform/network';
 import { toResolveError } from './ApiError';
 
 // The device's own word on the network: what waits for it (the pictures of a new post) hears it
-// come back on a phone as in a browser. Queries do not pause on it (networkMode 'always').
-onlineManager.setEventListener((setOnline) => network.subscribe(setOnline));
+// come back on a phone as in a browser, also after a start without network (the first event is
+// then "online"). Queries do not pause on it (networkMode 'always').
+onlineManager.setEventListener((setOnline) => {
+  setOnline(network.isOnline());
+  return network.subscribe(setOnline);
+});
 
 /** Set by the session bridge: what an "InvalidJWT" answer to any query or mutation does. */
 export const sessionRoad: { onExpired: () => void } = { onExpired: () => undefined };

@@ -9,6 +9,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../backend/ApiClient';
+import { serviceReach } from '../backend/reachability';
 import type { Resolve } from '../backend/types';
 import { emitNetwork, resetNetwork } from '../platform/network/mock';
 import { pushHandle } from '../push';
@@ -290,6 +291,28 @@ describe('the offline notice', () => {
     expect(screen.getByText('Feed')).toBeOnTheScreen();
     act(() => emitNetwork(true));
     expect(screen.queryByTestId('offline-notice')).toBeNull();
+  });
+
+  it('says so when the service answers nothing though the device is online, until it answers', async () => {
+    serviceReach.note(true);
+    const realFetch = global.fetch;
+    const fetchMock = jest.fn(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    global.fetch = fetchMock as unknown as typeof fetch;
+    try {
+      render(<AppRoot />);
+      await screen.findByText('Welcome');
+      await act(() => ApiClient.getPost({ post_id: 1 }, 't'));
+      expect(screen.getByRole('alert', { name: "QUIBO isn't answering" })).toBeOnTheScreen();
+      fetchMock.mockImplementationOnce(
+        async () => ({ status: 500, text: async () => '' }) as never,
+      );
+      await act(() => ApiClient.getPost({ post_id: 1 }, 't'));
+      expect(screen.queryByTestId('offline-notice')).toBeNull();
+    } finally {
+      global.fetch = realFetch;
+    }
   });
 
   it('shows from the start when the device starts offline', async () => {

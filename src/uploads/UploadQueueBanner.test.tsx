@@ -48,6 +48,11 @@ function keptQueue(extra: object[] = []) {
 }
 
 const flush = () => act(async () => {});
+/** The answers of the pictures that went in. */
+const picturesIn = async () =>
+  (await Promise.all(api.addPictureToPost.mock.results.map((r) => r.value))).filter(
+    (envelope: { error?: unknown } | undefined) => envelope && !envelope.error,
+  );
 const sent = () => api.addPictureToPost.mock.calls.map(([body, token]) => [body, token]);
 const upload = (n: number) => [
   { file: { uri: `file:///cache/${n}.jpg` }, post_id: 42 },
@@ -75,7 +80,10 @@ beforeEach(() => {
   onlineManager.setOnline(true);
   api.deletePost.mockResolvedValue(OK);
   api.getPublications.mockResolvedValue({ data: [] });
-  api.getPost.mockResolvedValue({ data: { id: 42, images: ['1.jpg', '2.jpg', '3.jpg', '4.jpg'] } });
+  // the post holds the pictures that went in (one before the kept queue's start)
+  api.getPost.mockImplementation(async () => ({
+    data: { id: 42, images: ['1.jpg', ...(await picturesIn()).map((_, i) => `${i + 2}.jpg`)] },
+  }));
 });
 
 describe('UploadQueueBanner', () => {
@@ -95,8 +103,12 @@ describe('UploadQueueBanner', () => {
     expect(sent()).toEqual([upload(2), upload(2), upload(3), upload(4)]);
     expect(screen.queryByTestId('upload-queue')).toBeNull();
     expect(storageValues.has(QUEUE_KEY)).toBe(false);
-    // the post is read again, once, so that its card shows every picture
-    expect(api.getPost.mock.calls).toEqual([[{ post_id: 42 }, member.jwtToken]]);
+    // the post is read before the picture that got no answer goes again, and once after the
+    // rest went in, so that its card shows every picture
+    expect(api.getPost.mock.calls).toEqual([
+      [{ post_id: 42 }, member.jwtToken],
+      [{ post_id: 42 }, member.jwtToken],
+    ]);
     expect(app.posts().find((p) => p.id === 42)?.images).toHaveLength(4);
   });
 
@@ -199,6 +211,15 @@ describe('UploadQueueBanner', () => {
     });
     expect(screen.queryByTestId('upload-queue')).toBeNull();
     expect(storageValues.has(QUEUE_KEY)).toBe(false);
+  });
+
+  it("shows and sends nothing of another member's waiting post", async () => {
+    keptQueue();
+    const other = { ...member, id: 99, jwtToken: 'token-99' };
+    renderWithApp(<Shell postId={42} />, { user: other, posts: [{ id: 42, images: ['1.jpg'] }] });
+    await flush();
+    expect(screen.queryByTestId('upload-queue')).toBeNull();
+    expect(api.addPictureToPost).not.toHaveBeenCalled();
   });
 
   it('shows nothing for a post with nothing waiting', async () => {

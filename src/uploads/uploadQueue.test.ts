@@ -120,6 +120,27 @@ describe('sendQueued by answer status', () => {
     ]);
   });
 
+  it.each([
+    ['went in', { data: { id: 42, images: ['1.jpg', '2.jpg'] } }, 2, 1],
+    ['did not go in', { data: { id: 42, images: ['1.jpg'] } }, 2, 2],
+    ['cannot be told', fail(0), 2, 0],
+  ] as const)(
+    'a picture whose answer never came and that %s is sent again only when it is known it did not land',
+    async (_, post, pending, sentAgain) => {
+      await queuePost({ postId: 42, memberId: ME, files: files(3) });
+      const first = service({ addPictureToPost: [OK, fail(0)] });
+      await sendQueued(42, first.call);
+      expect(queuedPost(42)).toMatchObject({ sent: 1, unsure: true });
+      const second = service({ getPost: [post as Resolve] });
+      await sendQueued(42, second.call);
+      expect(second.named('getPost')).toHaveLength(1);
+      expect(second.named('addPictureToPost')).toHaveLength(sentAgain);
+      // once known, nothing is read again before each picture
+      if (sentAgain > 0) expect(queuedPost(42)).toBeUndefined();
+      else expect(queuedPost(42)?.pending).toHaveLength(pending);
+    },
+  );
+
   it('tells a picture gone from the device apart from a network failure', async () => {
     await queuePost({ postId: 42, memberId: ME, files: files(3) });
     keptFileValues.delete(queuedPost(42)!.pending[1].file);
@@ -143,6 +164,24 @@ describe('runQueue', () => {
     const { call, named } = service();
     await Promise.all([runQueue(ME, call), runQueue(ME, call)]);
     expect(named('deletePost')).toHaveLength(1);
+  });
+
+  it('asked while it runs, runs once more after it', async () => {
+    await queuePost({ postId: 42, memberId: ME, files: files(1) });
+    let answer!: (envelope: Resolve) => void;
+    const calls: string[] = [];
+    const call = (async (name: string) => {
+      calls.push(name);
+      if (calls.length === 1) return new Promise<Resolve>((r) => (answer = r));
+      return name === 'getPost' ? { data: { id: 42, images: [] } } : OK;
+    }) as never;
+    const first = runQueue(ME, call);
+    for (let i = 0; i < 50 && !answer; i += 1) await Promise.resolve();
+    void runQueue(ME, call);
+    void runQueue(ME, call);
+    answer(fail(0));
+    await first;
+    expect(calls).toEqual(['addPictureToPost', 'getPost', 'addPictureToPost']);
   });
 
   it.each([[0], [500], [503], [429], [401]])(

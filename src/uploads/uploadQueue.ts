@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { answerNeverCame } from '../backend/lostAnswer';
 import type { FileInput, Resolve } from '../backend/types';
 import { keptFiles } from '../platform/keptFiles';
 import { storage } from '../platform/storage';
@@ -42,6 +43,8 @@ export interface QueuedPost {
   gone: number[];
   /** When it was queued, in ms. */
   at: number;
+  /** The first waiting picture got no answer: the post is read before it is sent again. */
+  unsure?: boolean;
   /** Nothing can be sent any more and no picture went in: it is deleted as soon as the service answers. */
   deleting?: boolean;
 }
@@ -86,6 +89,7 @@ const busy = new Set<number>();
 const held = new Set<number>();
 let loading: Promise<void> | null = null;
 let running: Promise<void> | null = null;
+let again: { memberId: string; call: SessionCall } | null = null;
 let version = 0;
 const listeners = new Set<() => void>();
 
@@ -138,6 +142,7 @@ function readPost(value: unknown, now: number): QueuedPost | null {
     gone,
     at: count(v.at) || now,
     ...(v.deleting === true ? { deleting: true } : {}),
+    ...(v.unsure === true ? { unsure: true } : {}),
   };
 }
 
@@ -259,6 +264,15 @@ async function update(post: QueuedPost) {
   await keep();
 }
 
+/** The number of pictures the service holds for the post, or null when it cannot be told. */
+async function picturesHeld(postId: number, call: SessionCall): Promise<number | null> {
+  const envelope = await call('getPost', { post_id: postId });
+  const data: unknown = envelope.data;
+  if (envelope.error || typeof data !== 'object' || data === null) return null;
+  const images: unknown = (data as Record<string, unknown>).images;
+  return Array.isArray(images) ? images.length : null;
+}
+
 /**
  * Sends what is left of one post, one picture after another, each when the one before has ended.
  * An answer that may pass stops the sequence (the rest waits for the next try); a picture the
@@ -279,18 +293,30 @@ export async function sendQueued(
       const post = posts.get(postId);
       const next = post?.pending[0];
       if (!post || !next) return 'sent';
-      const address = await keptFiles.open(next.file);
-      let kind: AnswerKind | 'gone' = 'gone';
+      let kind: AnswerKind | 'gone' | 'landed' = 'gone';
+      if (post.unsure) {
+        // the last try got no answer: it may have gone in, and is never sent twice blindly
+        const held = await picturesHeld(postId, call);
+        if (held === null) return 'someLeft';
+        if (held > post.sent) kind = 'landed';
+      }
+      const address = kind === 'landed' ? null : await keptFiles.open(next.file);
       if (address !== null) {
         const file: FileInput = next.name ? { uri: address, name: next.name } : { uri: address };
-        kind = answerKind(await call('addPictureToPost', { file, post_id: postId }));
+        const envelope = await call('addPictureToPost', { file, post_id: postId });
+        kind = answerKind(envelope);
+        if (kind === 'wait' && answerNeverCame(envelope)) {
+          await update({ ...post, unsure: true });
+          return 'someLeft';
+        }
       }
       if (kind === 'expired') return 'expired';
       if (kind === 'wait') return 'someLeft';
-      if (address !== null) void keptFiles.remove(next.file);
+      if (kind !== 'gone') void keptFiles.remove(next.file);
+      const { unsure: _settled, ...rest } = post;
       const after: QueuedPost = {
-        ...post,
-        sent: kind === 'done' ? post.sent + 1 : post.sent,
+        ...rest,
+        sent: kind === 'done' || kind === 'landed' ? post.sent + 1 : post.sent,
         refused: kind === 'refused' ? [...post.refused, next.position] : post.refused,
         gone: kind === 'gone' ? [...post.gone, next.position] : post.gone,
         pending: post.pending.slice(1),
@@ -403,12 +429,29 @@ async function runOnce(memberId: string, call: SessionCall): Promise<void> {
   await keep();
 }
 
-/** Everything the member's queue can do now: sends, deletions, lost creations. One run at a time. */
+/**
+ * Everything the member's queue can do now: sends, deletions, lost creations. One run at a time;
+ * asked while one runs (the network back during a failing run), it runs once more after it.
+ */
 export function runQueue(memberId: string, call: SessionCall): Promise<void> {
   if (memberId === '') return Promise.resolve();
-  running ??= runOnce(memberId, call).finally(() => {
-    running = null;
-  });
+  if (running) {
+    again = { memberId, call };
+    return running;
+  }
+  running = (async () => {
+    try {
+      await runOnce(memberId, call);
+      while (again) {
+        const next: { memberId: string; call: SessionCall } = again;
+        again = null;
+        await runOnce(next.memberId, next.call);
+      }
+    } finally {
+      running = null;
+      again = null;
+    }
+  })();
   return running;
 }
 
@@ -420,5 +463,6 @@ export function resetUploadQueue() {
   held.clear();
   loading = null;
   running = null;
+  again = null;
   changed();
 }

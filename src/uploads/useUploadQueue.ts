@@ -3,8 +3,8 @@ import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from
 
 import { appState } from '../platform/appState';
 import { useSessionCall } from '../query/session';
+import { useMemberId } from '../stores/memberScope';
 import { PostsDispatchContext, type PostRecord } from '../stores/PostsContext';
-import { UserContext } from '../stores/UserContext';
 import {
   dismissGone,
   isSending,
@@ -15,11 +15,6 @@ import {
   sendQueued,
   subscribeQueue,
 } from './uploadQueue';
-
-function useMemberId(): string | null {
-  const id = useContext(UserContext)?.user?.id;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
-}
 
 /**
  * The member's one runner, started by the signed-in shell: sends the waiting pictures when
@@ -62,18 +57,22 @@ export interface QueuedPostView {
  */
 export function useQueuedPost(postId: number | undefined): QueuedPostView | null {
   const call = useSessionCall();
+  const memberId = useMemberId();
   const dispatch = useContext(PostsDispatchContext);
   useEffect(() => {
     void loadQueue();
   }, []);
   useSyncExternalStore(subscribeQueue, queueVersion, queueVersion);
+  const queued = postId === undefined ? undefined : queuedPost(postId);
+  // another member's waiting post (a shared phone) is neither shown nor sent with this session
+  const post = queued && memberId !== null && queued.memberId === memberId ? queued : undefined;
+  const own = post !== undefined;
   const retry = useCallback(() => {
-    if (postId !== undefined) void sendQueued(postId, call);
-  }, [postId, call]);
+    if (postId !== undefined && own) void sendQueued(postId, call);
+  }, [postId, own, call]);
   const dismiss = useCallback(() => {
-    if (postId !== undefined) void dismissGone(postId);
-  }, [postId]);
-  const post = postId === undefined ? undefined : queuedPost(postId);
+    if (postId !== undefined && own) void dismissGone(postId);
+  }, [postId, own]);
   const sending = post ? isSending(post.postId) : false;
 
   const seen = useRef<string | null>(null);

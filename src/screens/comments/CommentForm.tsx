@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { isExpiredSession } from '../../backend/expiredSession';
 import { showsCounter, TEXT_LIMITS } from '../../backend/limits';
+import { answerNeverCame } from '../../backend/lostAnswer';
 import { readComment } from '../../backend/records/comment';
 import { useSingleFlight } from '../../forms/useSingleFlight';
 import { keyboard } from '../../platform/keyboard';
@@ -15,7 +16,7 @@ import { showLongToast } from '../../ui/toast';
 import { Loader } from '../../ui/widgets';
 import type { SentComment } from './commentList';
 import type { EditTarget, ReplyTarget } from './CommentsController';
-import { answerLost, findLanded, type LostWrite } from './lateAnswer';
+import { findLanded, type LostWrite } from './lateAnswer';
 
 /** What a send carries besides the text; "empty" travels as null. */
 export interface CommentFormValues {
@@ -178,7 +179,7 @@ export function CommentForm({ postId, onSent, replyTarget, editTarget }: Comment
           text: sentText,
         });
         const write =
-          envelope.error && answerLost(envelope) ? lostWrite(sentValues, sentText) : null;
+          envelope.error && answerNeverCame(envelope) ? lostWrite(sentValues, sentText) : null;
         const landed = write ? await settle(write) : false;
         if (envelope.error && !landed) {
           setSending(false);

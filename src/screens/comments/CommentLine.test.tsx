@@ -60,7 +60,7 @@ describe('CommentLine', () => {
     renderWithApp(
       <CommentLine comment={{ ...comment, user_id: member.id, main_picture: 'old.png' }} />,
     );
-    expect(screen.getByTestId('avatar').props.source).toEqual([
+    expect(screen.getByTestId('avatar-picture').props.source).toEqual([
       { uri: 'https://cdn.quibo.test/me-now.png' },
     ]);
   });

@@ -164,6 +164,12 @@ describe('the thread list', () => {
     expect(screen.queryByText("Couldn't load. Check your connection.")).toBeNull();
   });
 
+  it('a post without comments says so, with the form still there', async () => {
+    await renderComments([]);
+    expect(screen.getByText('No comments yet')).toBeOnTheScreen();
+    expect(input()).toBeOnTheScreen();
+  });
+
   it('stops at an empty page until a refresh', async () => {
     await renderComments(tops(1, 25));
     api.getComments.mockResolvedValueOnce({ data: [] });

@@ -183,6 +183,13 @@ function CommentsOfPost({ post }: { post: Record<string, unknown> }) {
               </View>
             ) : controller.state === 'failed' ? (
               <LoadFailed style={styles.failed} onRetry={controller.retry} />
+            ) : controller.state === 'empty' ? (
+              <View style={styles.empty} testID="comments-empty">
+                <Text style={[AppStyles.gothamBold, styles.emptyTitle]}>
+                  {t('comments.noComments')}
+                </Text>
+                <Text style={[AppStyles.gotham, styles.emptyHint]}>{t('comments.beFirst')}</Text>
+              </View>
             ) : null
           }
           // one height whatever it holds: a failure line must not ask for the page again
@@ -238,5 +245,8 @@ const styles = StyleSheet.create({
   legendPseudo: { color: colors.yellow },
   emptyLoader: { height: 80 },
   failed: { paddingVertical: 40 },
+  empty: { paddingVertical: 40, alignItems: 'center' },
+  emptyTitle: { fontSize: 16, color: colors.lightGrey, textAlign: 'center' },
+  emptyHint: { marginTop: 8, fontSize: 14, color: colors.darkGrey, textAlign: 'center' },
   foot: { height: 80, justifyContent: 'center' },
 });

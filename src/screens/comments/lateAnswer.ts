@@ -1,6 +1,5 @@
 import { readCommentList, type CommentRecord } from '../../backend/records/comment';
 import { sanitize } from '../../backend/sanitize';
-import type { Resolve } from '../../backend/types';
 import { serviceTime } from '../../i18n/dates';
 import type { SessionCall } from '../../query/session';
 
@@ -9,14 +8,6 @@ const LANDED_WITHIN_MS = 10 * 60 * 1000;
 /** Pages of the thread read at most when looking for it. */
 const MAX_PAGES = 8;
 const PAGE_SIZE = 25;
-
-/** An answer that never came (or a gateway that gave up waiting): the write may have landed. */
-export function answerLost(envelope: Resolve): boolean {
-  const status: unknown = envelope.error?.status;
-  return (
-    envelope.error !== undefined && (typeof status !== 'number' || status === 0 || status === 504)
-  );
-}
 
 export interface LostWrite {
   postId: number;

@@ -6,6 +6,7 @@ import Toast from 'react-native-toast-message';
 import { ApiClient } from '../../backend/ApiClient';
 import { mockNavigation, renderWithApp } from '../../test/render';
 import { colors } from '../../ui/AppStyles';
+import { PICTURE_FADE_MS } from '../../ui/motion';
 import { toHighlightSlides } from './feedData';
 import { AUTOPLAY_DELAY_MS, AUTOPLAY_INTERVAL_MS, FeedHighlights } from './FeedHighlights';
 
@@ -80,24 +81,35 @@ describe('FeedHighlights', () => {
     expect(screen.getByRole('button', { name: 'Highlight 3 of 3' })).toBeTruthy();
   });
 
+  it.each([
+    ['default', 'Showing: By default'],
+    ['mostLikedPosts', 'Showing: Most Liked Posts'],
+    // a stored value the app no longer knows is the default
+    ['gone', 'Showing: By default'],
+  ])('names the filter %p under the bar: %p', async (filter, line) => {
+    renderWithApp(<FeedHighlights refreshing={false} filter={filter} onFilterChange={jest.fn()} />);
+    await act(async () => {});
+    expect(screen.getByTestId('feed-filter-shown')).toHaveTextContent(line);
+  });
+
+  it('titles the filter sheet', async () => {
+    await renderStrip();
+    fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
+    expect(screen.getByRole('header', { name: 'Show in the feed' })).toBeTruthy();
+  });
+
   it("draws the mark beside the title in the bar's dark text colour", async () => {
     await renderStrip();
     const mark = StyleSheet.flatten(screen.getByTestId('highlights-mark').props.style);
     expect(mark.tintColor).toBe(colors.darkBlack);
   });
 
-  it("turns a slide's spinner only until its picture is in, or cannot be had", async () => {
+  it('a slide on its way shows its still tile and fades its picture in, no spinner', async () => {
     await renderStrip();
-    const spinnerIn = (testID: string) =>
-      within(screen.getByTestId(testID)).queryByTestId('loader');
-    expect(spinnerIn('highlight-0')).toBeTruthy();
-    expect(spinnerIn('highlight-2')).toBeTruthy();
-    const pictureIn = (testID: string) =>
-      screen.getByTestId(testID).findAll((node) => node.props.contentFit === 'cover')[0];
-    fireEvent(pictureIn('highlight-0'), 'load');
-    fireEvent(pictureIn('highlight-2'), 'error');
-    expect(spinnerIn('highlight-0')).toBeNull();
-    expect(spinnerIn('highlight-2')).toBeNull();
+    const slide = screen.getByTestId('highlight-0');
+    expect(within(slide).queryByTestId('loader')).toBeNull();
+    const picture = slide.findAll((node) => node.props.contentFit === 'cover')[0];
+    expect(picture.props.transition).toBe(PICTURE_FADE_MS);
   });
 
   it('shows the loader until there are slides', async () => {

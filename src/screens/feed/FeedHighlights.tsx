@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image as PictureView } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +12,7 @@ import { useApiQuery } from '../../query/queries';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { useColumnSize } from '../../ui/column';
 import { ICON_SHAPE } from '../../ui/images';
+import { PICTURE_FADE_MS } from '../../ui/motion';
 import { slideLabel } from '../../ui/slides';
 import { showLongToast } from '../../ui/toast';
 import { useSlideAutoplay } from '../../ui/useSlideAutoplay';
@@ -21,6 +22,11 @@ import { toHighlightSlides, type HighlightSlide } from './feedData';
 import { SelectWithIcon, type SelectWithIconChange } from './SelectWithIcon';
 
 export { AUTOPLAY_DELAY_MS, AUTOPLAY_INTERVAL_MS } from '../../ui/useSlideAutoplay';
+
+/** The catalogue key of a filter's name; an unknown one is the default's. */
+function filterLabel(filter: string): string {
+  return (feedFilters.find((f) => f.value === filter) ?? feedFilters[0]).label;
+}
 
 /** The strip's height in a column of that size. */
 export function highlightsStripHeight(column: { width: number; height: number }): number {
@@ -60,12 +66,6 @@ function HighlightsSlideshow({ slides, width, height, paused, onOpen }: Slidesho
   );
   const autoplay = useSlideAutoplay({ count, width, scrollTo, wrap: 'copy', paused });
   const { hold, release } = autoplay;
-  // a slide's spinner turns only until its picture is in: hidden spinners still cost frames
-  const [loaded, setLoaded] = useState<Record<string, boolean>>({});
-  const onLoaded = useCallback(
-    (key: string) => setLoaded((known) => (known[key] ? known : { ...known, [key]: true })),
-    [],
-  );
 
   return (
     <View style={{ width, height }}>
@@ -96,9 +96,6 @@ function HighlightsSlideshow({ slides, width, height, paused, onOpen }: Slidesho
                   style={styles.slide}
                   testID={`highlight-${i}`}
                 >
-                  {loaded[key] ? null : (
-                    <Loader backgroundColor="transparent" style={StyleSheet.absoluteFill} />
-                  )}
                   <PictureView
                     source={{ uri: slide.url }}
                     contentFit="cover"
@@ -106,8 +103,7 @@ function HighlightsSlideshow({ slides, width, height, paused, onOpen }: Slidesho
                     // the slide around it carries the name: said once, not twice
                     accessibilityLabel=""
                     accessibilityIgnoresInvertColors
-                    onLoad={() => onLoaded(key)}
-                    onError={() => onLoaded(key)}
+                    transition={PICTURE_FADE_MS}
                   />
                 </DoubleTap>
               ) : (
@@ -225,9 +221,13 @@ export const FeedHighlights = memo(function FeedHighlights({
             onChange={onFilterChange}
             icon="sort"
             accessibilityLabel={t('a11y.filter')}
+            title={t('feed.filterTitle')}
           />
         </View>
       </View>
+      <Text style={[AppStyles.gotham, styles.showing]} testID="feed-filter-shown">
+        {t('feed.showing', { filter: t(filterLabel(filter)) })}
+      </Text>
       <LinearGradient
         colors={['rgba(0,0,0,0.8)', 'rgba(0,0,0,0)']}
         style={styles.shade}
@@ -240,19 +240,26 @@ export const FeedHighlights = memo(function FeedHighlights({
 const styles = StyleSheet.create({
   slide: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   bar: {
-    height: 40,
+    minHeight: 44,
     marginHorizontal: 20,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
     backgroundColor: colors.yellow,
   },
-  barSide: { width: 40 },
+  barSide: { width: 44 },
   barRight: { alignItems: 'flex-end' },
   barTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   // in the bar's text colour: the picture's own yellow vanished on the yellow bar
   shape: { width: 22, height: 22, marginRight: 8, tintColor: colors.darkBlack },
   title: { fontSize: 24, textTransform: 'uppercase', color: colors.darkBlack },
+  showing: {
+    marginHorizontal: 20,
+    paddingVertical: 6,
+    fontSize: 12,
+    color: colors.lightGrey,
+    textAlign: 'center',
+  },
   // lies over the top of the first card
   shade: { height: 15, marginBottom: -15, zIndex: 1 },
 });

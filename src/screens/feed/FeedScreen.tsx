@@ -56,6 +56,10 @@ function rowHeights(column: { width: number; height: number }) {
 }
 
 /** The "Feed" tab: highlights, the filter choice and the posts, page by page. */
+// In a browser the list is a plain element, which knows no testID: not even an empty one.
+const FEED_LIST_ID: object =
+  Platform.OS === 'web' ? { 'data-testid': 'feed-list' } : { testID: 'feed-list' };
+
 export function FeedScreen() {
   const navigation = useNavigation<FeedNavigation>();
   const topBar = useTopBarActions();
@@ -221,7 +225,7 @@ export function FeedScreen() {
         drawDistance={FEED_LIST_SETTINGS.drawDistance}
         onScroll={strip.onScroll}
         refreshControl={refreshControl}
-        testID="feed-list"
+        {...FEED_LIST_ID}
       />
     </ScreenContainer>
   );

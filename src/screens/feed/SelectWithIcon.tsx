@@ -25,6 +25,8 @@ export interface SelectWithIconProps {
   icon: IconName;
   /** For screen readers; the field name when not given. */
   accessibilityLabel?: string;
+  /** The heading over the choices; also the sheet's name. */
+  title?: string;
 }
 
 /** An icon button that opens a list of choices sliding up from the bottom. */
@@ -35,6 +37,7 @@ export function SelectWithIcon({
   onChange,
   icon,
   accessibilityLabel,
+  title,
 }: SelectWithIconProps) {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
@@ -46,17 +49,23 @@ export function SelectWithIcon({
         onPress={() => setOpen(true)}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? name}
-        hitSlop={8}
+        // a thumb's size around the small icon, on the web too
+        style={styles.opener}
       >
         <Icon name={icon} size={20} color={colors.darkBlack} />
       </Pressable>
       <Sheet
         open={open}
         onClose={close}
-        accessibilityLabel={accessibilityLabel ?? name}
+        accessibilityLabel={title ?? accessibilityLabel ?? name}
         backdropTestID={`${name}-select-backdrop`}
         style={styles.box}
       >
+        {title ? (
+          <Text accessibilityRole="header" style={[AppStyles.gothamBold, styles.title]}>
+            {title}
+          </Text>
+        ) : null}
         {choices.map((choice) => {
           const selected = choice.value === value;
           return (
@@ -90,6 +99,15 @@ export function SelectWithIcon({
 }
 
 const styles = StyleSheet.create({
+  opener: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    fontSize: 14,
+    color: colors.darkGrey,
+    textTransform: 'uppercase',
+    paddingHorizontal: 20,
+    paddingTop: 8,
+    paddingBottom: 4,
+  },
   box: { margin: 20, marginBottom: 40, paddingVertical: 10, borderRadius: 15 },
   choice: { paddingVertical: 14, paddingHorizontal: 20 },
   choiceText: { fontSize: 16 },

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { discardDraft, readDraft, saveDraft } from '../../drafts/postDraft';
 import { systemAlert } from '../../platform/alert';
 import { analytics } from '../../platform/analytics';
 import { imageManipulator } from '../../platform/imageManipulator';
@@ -224,6 +225,8 @@ describe('NewPostScreen', () => {
     tap('all', 3);
     library.getPage.mockClear();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     await flush();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(previewUri()).toBe('file:///all/1.jpg');
@@ -388,5 +391,62 @@ describe('selection rules', () => {
       { type: 'ALBUM_OPENED', album: { id: '', title: 'Gallery' }, page: pageOf('all', 1, 2) },
     );
     expect(multiple.selection).toEqual([]);
+  });
+});
+
+describe('the draft of a new post', () => {
+  const fields = {
+    legend: 'Left halfway',
+    location: '',
+    hashtags: [],
+    tagged: [],
+    game: {},
+    folder: null,
+  };
+  const kept = { id: 'all-9', uri: 'file:///kept/9.jpg' };
+  afterEach(() => discardDraft());
+
+  it('is offered when the member comes back; Continue goes on to the editor with its pictures', async () => {
+    await saveDraft('1', [kept], fields);
+    const { navigation } = await renderScreen();
+    await flush();
+    expect(screen.getByText('Continue the post you started?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('PhotoEditor', { pictures: [kept] });
+  });
+
+  it('Discard lets it go, and Close then leaves without asking', async () => {
+    await saveDraft('1', [kept], fields);
+    const { navigation } = await renderScreen();
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+    await flush();
+    expect(await readDraft('1')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('Discard this post?')).toBeNull();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('Close asks "Discard this post?"; No stays, Yes discards the draft and leaves', async () => {
+    await saveDraft('1', [kept], fields);
+    const { navigation } = await renderScreen();
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.getByText('Discard this post?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'No' }));
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await flush();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(await readDraft('1')).toBeNull();
+  });
+
+  it('is not offered to another member', async () => {
+    await saveDraft('2', [kept], fields);
+    await renderScreen();
+    await flush();
+    expect(screen.queryByText('Continue the post you started?')).toBeNull();
   });
 });

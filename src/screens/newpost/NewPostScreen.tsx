@@ -1,19 +1,28 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { discardDraft, readDraft, type PostDraft } from '../../drafts/postDraft';
 import { systemAlert } from '../../platform/alert';
 import { analytics } from '../../platform/analytics';
 import { photoLibrary as deviceLibrary } from '../../platform/photoLibrary';
 import type { LibraryAlbum, LibraryPicture, PhotoLibrary } from '../../platform/photoLibrary/types';
+import { useUser } from '../../stores/UserContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { useColumnSize } from '../../ui/column';
 import { Icon } from '../../ui/icons';
-import { ActionButton, FocusAwareStatusBar, Loader, ScreenContainer } from '../../ui/widgets';
+import {
+  ActionButton,
+  ConfirmModal,
+  FocusAwareStatusBar,
+  Loader,
+  ScreenContainer,
+} from '../../ui/widgets';
 import { AlbumModal } from './AlbumModal';
 import { DevicePictureGrid, GRID_COLUMNS } from './DevicePictureGrid';
+import { DraftOffer } from './DraftOffer';
 import { NewPostHeader } from './NewPostHeader';
 import {
   GALLERY,
@@ -104,7 +113,10 @@ export function NewPostScreen() {
     dispatch({ type: 'MORE_LOADED', shown, page });
   }, []);
 
+  // The first picture is chosen for the member; a tap is their own choice, worth asking about.
+  const chosenByMember = useRef(false);
   const tapPicture = useCallback((picture: LibraryPicture) => {
+    chosenByMember.current = true;
     dispatch({ type: 'PICTURE_TAPPED', picture });
   }, []);
 
@@ -132,10 +144,54 @@ export function NewPostScreen() {
   const closeChooser = useCallback(() => dispatch({ type: 'CHOOSER', open: false }), []);
 
   const close = useCallback(() => {
+    chosenByMember.current = false;
     dispatch({ type: 'CLOSED' });
     void checkLibrary();
     navigation.goBack();
   }, [checkLibrary, navigation]);
+
+  // The post the member started and left: offered again when they come back with nothing chosen.
+  const { user } = useUser();
+  const memberId =
+    typeof user?.id === 'string' || typeof user?.id === 'number' ? String(user.id) : null;
+  const [draft, setDraft] = useState<PostDraft | null>(null);
+  const [offerOpen, setOfferOpen] = useState(false);
+  const [askDiscard, setAskDiscard] = useState(false);
+  useFocusEffect(
+    useCallback(() => {
+      let current = true;
+      if (memberId === null) return;
+      void readDraft(memberId).then((kept) => {
+        if (!current) return;
+        setDraft(kept);
+        setOfferOpen(kept !== null && live.current.selection.length === 0);
+      });
+      return () => {
+        current = false;
+      };
+    }, [memberId]),
+  );
+  const continueDraft = useCallback(() => {
+    setOfferOpen(false);
+    if (draft)
+      navigation.navigate('PhotoEditor', { pictures: draft.pictures.map((p) => ({ ...p })) });
+  }, [draft, navigation]);
+  const dropDraft = useCallback(() => {
+    setOfferOpen(false);
+    setDraft(null);
+    void discardDraft();
+  }, []);
+  // Close leaves the post being composed: it asks first when there is one.
+  const askClose = useCallback(() => {
+    if (chosenByMember.current || draft !== null) setAskDiscard(true);
+    else close();
+  }, [close, draft]);
+  const discardAndClose = useCallback(() => {
+    setAskDiscard(false);
+    setDraft(null);
+    void discardDraft();
+    close();
+  }, [close]);
 
   const next = useCallback(() => {
     const { selection } = live.current;
@@ -146,7 +202,10 @@ export function NewPostScreen() {
   const importPictures = useCallback(async () => {
     const result = await photoLibrary.importPictures?.();
     if (result?.refused) dispatch({ type: 'PICTURES_REFUSED', ids: [] });
-    if (result?.added) await openAlbum(live.current.currentAlbum ?? GALLERY);
+    if (result?.added) {
+      chosenByMember.current = true;
+      await openAlbum(live.current.currentAlbum ?? GALLERY);
+    }
   }, [openAlbum]);
 
   const allowMore = useCallback(async () => {
@@ -166,7 +225,7 @@ export function NewPostScreen() {
   return (
     <ScreenContainer>
       <FocusAwareStatusBar barStyle="light-content" backgroundColor={colors.mainBackgroundColor} />
-      <NewPostHeader onClose={close} onNext={next} />
+      <NewPostHeader onClose={askClose} onNext={next} />
       <View style={[styles.preview, { height: previewHeight(height) }]}>
         {state.permissionDenied && !state.loadingMore ? (
           <View style={styles.denied}>
@@ -247,6 +306,21 @@ export function NewPostScreen() {
         onChoose={chooseAlbum}
         onClose={closeChooser}
       />
+      <DraftOffer
+        open={offerOpen}
+        onContinue={continueDraft}
+        onDiscard={dropDraft}
+        onClose={() => setOfferOpen(false)}
+      />
+      {askDiscard ? (
+        <ConfirmModal
+          open
+          onClose={() => setAskDiscard(false)}
+          onConfirm={discardAndClose}
+          question={t('confirmModal.discardPost')}
+          destructive
+        />
+      ) : null}
     </ScreenContainer>
   );
 }

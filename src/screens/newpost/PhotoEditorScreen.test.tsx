@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 
 import { ApiClient } from '../../backend/ApiClient';
 import type { Resolve } from '../../backend/types';
+import { readDraft } from '../../drafts/postDraft';
 import { systemAlert } from '../../platform/alert';
 import { analytics } from '../../platform/analytics';
 import { imageManipulator } from '../../platform/imageManipulator';
@@ -26,6 +27,7 @@ jest.mock('../../backend/ApiClient', () => ({
     GetGameGalleryDetails: jest.fn(),
     deletePost: jest.fn(),
     getPublications: jest.fn(),
+    getPost: jest.fn(),
   },
 }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
@@ -123,6 +125,15 @@ beforeEach(() => {
   api.addPictureToPost.mockResolvedValue({ data: { status: 'OK' } });
   api.deletePost.mockResolvedValue({ data: { status: 'OK' } });
   api.getPublications.mockResolvedValue({ data: [] });
+  // the post holds the pictures that went in
+  api.getPost.mockImplementation(async () => ({
+    data: {
+      id: 42,
+      images: (await Promise.all(api.addPictureToPost.mock.results.map((r) => r.value))).filter(
+        (envelope: { error?: unknown }) => envelope && !envelope.error,
+      ),
+    },
+  }));
 });
 
 /** The files fitted for upload, in the order they were written. */
@@ -672,5 +683,39 @@ describe('fitInside', () => {
     ],
   ])('fits %j into %j', (size, expected) => {
     expect(fitInside(size, { width: 1600, height: 1500 })).toEqual(expected);
+  });
+});
+
+describe('PhotoEditorScreen: the draft', () => {
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+
+  it('keeps what was typed and picked: back to the pictures and on again, it is all there', async () => {
+    await renderEditor(2);
+    await fillIn();
+    await settle();
+    screen.unmount();
+    await renderEditor(2);
+    await flush();
+    expect(screen.getByLabelText('Write a legend...').props.value).toBe('Summit at dawn');
+    expect(button('Remove Celeste')).toBeTruthy();
+  });
+
+  it('gives nothing back for other pictures', async () => {
+    await renderEditor(2);
+    await fillIn();
+    await settle();
+    screen.unmount();
+    await renderEditor(1);
+    expect(screen.getByLabelText('Write a legend...').props.value).toBe('');
+  });
+
+  it('is gone once the post exists', async () => {
+    await renderEditor(1);
+    await fillIn();
+    await settle();
+    expect(await readDraft(String(member.id))).not.toBeNull();
+    await publish();
+    await flush();
+    expect(await readDraft(String(member.id))).toBeNull();
   });
 });

@@ -9,6 +9,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { showsCounter, TEXT_LIMITS } from '../../backend/limits';
 import type { FoundGame, FoundMember } from '../../backend/records/pickedRecords';
 import type { ResolveError } from '../../backend/types';
+import type { DraftFields, DraftPicture } from '../../drafts/postDraft';
+import { useDraftKeeping } from '../../drafts/useDraftKeeping';
 import { useSingleFlight } from '../../forms/useSingleFlight';
 import { useValidateForm, type FormErrors } from '../../forms/useValidateForm';
 import { replaceValue } from '../../i18n/format';
@@ -139,6 +141,36 @@ export function PhotoEditorScreen({ navigation, route }: Props) {
 
   // Handed over to the details: this screen sends nothing more.
   const published = useRef(false);
+
+  // The post being composed is kept on the device until it exists or is discarded.
+  const memberId =
+    typeof user?.id === 'string' || typeof user?.id === 'number' ? String(user.id) : null;
+  const draftFields = useMemo<DraftFields>(
+    () => ({ legend, location, hashtags, tagged, game, folder }),
+    [legend, location, hashtags, tagged, game, folder],
+  );
+  const draftPictures = useMemo<DraftPicture[]>(
+    () =>
+      pictures.map((picture) => {
+        const uri =
+          picture.uri === received.find((p) => p.id === picture.id)?.uri
+            ? (fitted[picture.id]?.uri ?? picture.uri)
+            : picture.uri;
+        return typeof picture.fileName === 'string'
+          ? { id: picture.id, uri, fileName: picture.fileName }
+          : { id: picture.id, uri };
+      }),
+    [pictures, received, fitted],
+  );
+  const restoreDraft = useCallback((kept: DraftFields) => {
+    setLegend(kept.legend);
+    setLocation(kept.location);
+    setHashtags(kept.hashtags);
+    setTagged(kept.tagged);
+    setGame(kept.game);
+    setFolder(kept.folder);
+  }, []);
+  const draft = useDraftKeeping(memberId, received, draftPictures, draftFields, restoreDraft);
 
   // Leaving, whichever way, lets the member's runner have the post: what is left to send waits
   // in the queue; a post none of whose pictures can ever go in is removed, never left invisible.
@@ -317,6 +349,8 @@ export function PhotoEditorScreen({ navigation, route }: Props) {
         setLoading(false);
         return;
       }
+      // the post exists: what is left to send waits in the upload queue, not in the draft
+      draft.finish();
       // From here the post exists: the check-mark stays busy until the details replace this screen.
       analytics.event(NEW_POST_EVENT.name, { ...NEW_POST_EVENT.params });
       setUser({ type: 'INCREMENT_POSTS' });

@@ -6,9 +6,11 @@ import Toast from 'react-native-toast-message';
 import { ApiClient } from '../../backend/ApiClient';
 import { config } from '../../config';
 import { orientation } from '../../platform/orientation';
+import { resetStorage } from '../../platform/storage/mock';
 import type { PostRecord } from '../../stores/PostsContext';
 import { makePost, member, mockNavigation, renderWithApp } from '../../test/render';
 import { GamePageModal } from '../../ui/viewers';
+import { QUEUE_KEY, resetUploadQueue } from '../../uploads/uploadQueue';
 import { PostDetailsScreen } from './PostDetailsScreen';
 
 jest.mock('../../backend/ApiClient', () => ({
@@ -51,6 +53,7 @@ async function settle() {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  resetUploadQueue();
   api.getPost.mockResolvedValue(reply(4));
   api.deletePost.mockResolvedValue({ data: {} });
 });
@@ -180,6 +183,30 @@ describe('PostDetailsScreen', () => {
     await settle();
     expect(screen.getByText('Nice shot')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it('shows what of a new post waits to be sent, also when the post cannot be read', async () => {
+    resetStorage({
+      [QUEUE_KEY]: JSON.stringify({
+        version: 2,
+        posts: [
+          {
+            postId: 4,
+            memberId: String(member.id),
+            total: 4,
+            sent: 1,
+            pending: [2, 3, 4].map((n) => ({ file: `file:///docs/${n}.jpg`, position: n })),
+          },
+        ],
+        lost: [],
+      }),
+    });
+    api.getPost.mockResolvedValue({ error: { status: 0, data: {} } });
+    renderDetails({ post_id: 4, new_post: true });
+    await settle();
+    expect(screen.getByText('3 of 4 pictures not sent')).toBeTruthy();
+    // the post's own failure and the queue's each have their Try again
+    expect(screen.getAllByRole('button', { name: 'Try again' })).toHaveLength(2);
   });
 
   it('marks an expired session', async () => {

@@ -1,6 +1,7 @@
 import type { RouteProp } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, type ListRenderItem } from 'react-native';
 
 import { readFollowerEntries, sameMember, type FollowerEntry } from '../../backend/records';
@@ -24,6 +25,7 @@ const noop = () => {};
 
 /** The members who liked a post, each with a follow switch. */
 export function LikesScreen({ route }: LikesScreenProps) {
+  const { t } = useTranslation();
   const queryClient = useQueryClient();
   const postId = route.params?.post_id;
   const hasProfile =
@@ -92,7 +94,7 @@ export function LikesScreen({ route }: LikesScreenProps) {
       <FocusAwareStatusBar barStyle="light-content" backgroundColor={colors.mainBackgroundColor} />
       {hasProfile ? (
         <>
-          <BackArrow />
+          <BackArrow title={t('feed.likes')} />
           {body}
         </>
       ) : null}

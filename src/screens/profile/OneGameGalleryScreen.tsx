@@ -12,14 +12,9 @@ import type { LoggedStackParamList } from '../../shell/routes';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { useColumnSize } from '../../ui/column';
 import { Icon } from '../../ui/icons';
+import { PICTURE_FADE_MS } from '../../ui/motion';
 import { GamePageModal, gamePageUrl } from '../../ui/viewers';
-import {
-  ActionButton,
-  FocusAwareStatusBar,
-  Loader,
-  ScreenContainer,
-  TopBar,
-} from '../../ui/widgets';
+import { ActionButton, FocusAwareStatusBar, ScreenContainer, TopBar } from '../../ui/widgets';
 import { BackButton } from '../../ui/widgets/BackButton';
 import { Failed, Loading } from './loadViews';
 import { useGameGallery } from './useGameGallery';
@@ -76,10 +71,10 @@ const PictureRow = memo(function PictureRow({
       accessibilityLabel={label}
       style={[styles.picture, { height }]}
     >
-      <Loader backgroundColor="transparent" style={StyleSheet.absoluteFill} />
       <Image
         source={address ? { uri: address } : undefined}
         contentFit="cover"
+        transition={PICTURE_FADE_MS}
         style={StyleSheet.absoluteFill}
         accessibilityLabel={label}
         accessibilityIgnoresInvertColors

@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { HighlightSlide } from '../../backend/records';
+import { PICTURE_FADE_MS } from '../../ui/motion';
 import { slideLabel } from '../../ui/slides';
 import { useSlideAutoplay } from '../../ui/useSlideAutoplay';
-import { DoubleTap, Loader, SlideArrows } from '../../ui/widgets';
+import { DoubleTap, SlideArrows } from '../../ui/widgets';
 
 export interface ProfileHighlightsProps {
   slides: HighlightSlide[];
@@ -37,8 +38,6 @@ const Slide = memo(function Slide({
   onOpen,
 }: SlideProps) {
   const label = slideLabel('highlight', index, count, pseudo);
-  // the spinner turns only until the picture is in: hidden spinners still cost frames
-  const [loaded, setLoaded] = useState(false);
   if (!slide.url)
     return <View style={{ width, height }} testID={`profile-highlight-${index}-empty`} />;
   return (
@@ -48,15 +47,13 @@ const Slide = memo(function Slide({
       style={[styles.slide, { width, height }]}
       testID={`profile-highlight-${index}`}
     >
-      {loaded ? null : <Loader backgroundColor="transparent" style={StyleSheet.absoluteFill} />}
       <Image
         source={{ uri: slide.url }}
         contentFit="cover"
         style={{ width, height }}
         accessibilityLabel={label}
         accessibilityIgnoresInvertColors
-        onLoad={() => setLoaded(true)}
-        onError={() => setLoaded(true)}
+        transition={PICTURE_FADE_MS}
       />
     </DoubleTap>
   );

@@ -253,6 +253,7 @@ describe('LikesScreen', () => {
     const follow = jest.spyOn(ApiClient, 'follow').mockResolvedValue(ok(null));
     renderProfile(<LikesScreen route={likesRoute({ post_id: 9, userProfile: member })} />);
     await waitFor(() => expect(screen.getByText('ZoeGamer')).toBeOnTheScreen());
+    expect(screen.getByRole('header', { name: 'Likes' })).toBeOnTheScreen();
     expect(call).toHaveBeenCalledWith({ post_id: 9 }, 'token-1');
     expect(screen.queryByRole('button', { name: /follow me$/ })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'follow ZoeGamer' }));

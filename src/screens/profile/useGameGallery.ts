@@ -1,10 +1,9 @@
-import { useInfiniteQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { isRecord, readGalleryPictures, type GalleryPicture } from '../../backend/records';
 import { readFolderNames } from '../../backend/records/galleryFolder';
-import { apiKey, fetchApi } from '../../query/queries';
-import { useSessionToken } from '../../query/session';
+import { apiKey, usePagedQuery } from '../../query/queries';
 
 /** Pictures come 25 at a time. */
 const GALLERY_PAGE_SIZE = 25;
@@ -78,7 +77,6 @@ function readPage(reply: unknown, general: boolean): GalleryPage {
 export function useGameGallery(route: GameGallerySource) {
   const [{ gameId, userId, general }] = useState(route);
   const [folder, setFolder] = useState<string | null>(null);
-  const token = useSessionToken();
   const queryClient = useQueryClient();
 
   const keyFor = useCallback(
@@ -89,17 +87,13 @@ export function useGameGallery(route: GameGallerySource) {
     [general, gameId, userId],
   );
 
-  const query = useInfiniteQuery({
-    queryKey: keyFor(folder),
-    queryFn: async ({ queryKey, pageParam }) => {
-      const [name, fields] = queryKey as [
-        'GetGeneralGalleryDetails' | 'GetGameGalleryDetails',
-        Record<string, unknown>,
-      ];
-      return readPage(await fetchApi(name, { ...fields, offset: pageParam }, token), general);
-    },
-    initialPageParam: 0,
-    getNextPageParam: (last: GalleryPage, _pages, offset: number) => offsetAfter(last, offset),
+  const [name, fields] = keyFor(folder) as [
+    'GetGeneralGalleryDetails' | 'GetGameGalleryDetails',
+    Record<string, unknown>,
+  ];
+  const query = usePagedQuery(name, fields, {
+    read: (reply) => readPage(reply, general),
+    nextOffset: offsetAfter,
   });
 
   const { data, isFetching, isError, fetchNextPage } = query;

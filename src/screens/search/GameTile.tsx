@@ -7,6 +7,7 @@ import { readGame } from '../../backend/records/game';
 import { formatImageUrl } from '../../i18n/format';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { Icon } from '../../ui/icons';
+import { PICTURE_FADE_MS } from '../../ui/motion';
 
 export interface GameTileProps {
   /** A game record as the service sends it (`game_id`, `game_title`, `images`, `main_picture`). Nothing is drawn without one. */
@@ -41,6 +42,7 @@ export const GameTile = memo(function GameTile({ game, callBack, style, testID }
       <Image
         source={address ? { uri: address } : undefined}
         contentFit="cover"
+        transition={PICTURE_FADE_MS}
         style={styles.picture}
         accessible
         accessibilityLabel={t('search.gamePicture', { title: label })}

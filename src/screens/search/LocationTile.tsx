@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 import { readLocation } from '../../backend/records/location';
 import { formatImageUrl } from '../../i18n/format';
 import { AppStyles, colors } from '../../ui/AppStyles';
+import { PICTURE_FADE_MS } from '../../ui/motion';
 
 export interface LocationTileProps {
   /** A post tile as the service sends it (`post_id`, `image`, `location`); nothing without one. */
@@ -40,6 +41,7 @@ export const LocationTile = memo(function LocationTile({
       <Image
         source={address ? { uri: address } : undefined}
         contentFit="cover"
+        transition={PICTURE_FADE_MS}
         style={styles.picture}
         accessible
         accessibilityLabel={

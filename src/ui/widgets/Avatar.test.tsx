@@ -1,10 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AVATAR } from '../images';
-import { Avatar } from './Avatar';
+import { Avatar, avatarInitial } from './Avatar';
 
 const source = () => {
-  const s = screen.getByTestId('avatar').props.source;
+  const s = screen.getByTestId('avatar-picture').props.source;
   return Array.isArray(s) ? s[0] : s;
 };
 
@@ -33,6 +33,29 @@ describe('Avatar', () => {
   ])('names the picture of %p %p', (member, label) => {
     render(<Avatar uri="example.com/a.png" member={member} />);
     expect(screen.getByTestId('avatar')).toHaveProp('accessibilityLabel', label);
+  });
+
+  it('shows the initial under the picture, and alone once the picture fails', () => {
+    render(<Avatar uri="example.com/a.png" member=" zoé" />);
+    expect(screen.getByText('Z', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent(screen.getByTestId('avatar-picture'), 'error', { nativeEvent: { error: 'gone' } });
+    expect(screen.queryByTestId('avatar-picture')).toBeNull();
+    expect(screen.getByTestId('avatar')).toHaveProp('accessibilityLabel', 'Avatar of zoé');
+  });
+
+  it('a picture that fails with no name to draw leaves the default picture', () => {
+    render(<Avatar uri="example.com/a.png" />);
+    fireEvent(screen.getByTestId('avatar-picture'), 'error', { nativeEvent: { error: 'gone' } });
+    expect(source()).toEqual(AVATAR);
+  });
+
+  it.each([
+    ['zoe', 'Z'],
+    ['  émile', 'É'],
+    ['', ''],
+    [null, ''],
+  ])('the initial of %p is %p', (member, initial) => {
+    expect(avatarInitial(member)).toBe(initial);
   });
 
   it('uses its size for both sides, also for the default picture', () => {

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../AppStyles';
 import { Icon, type IconName } from '../icons';
@@ -28,9 +28,14 @@ export function BackButton({
       accessibilityRole="button"
       accessibilityLabel={t('a11y.back')}
       hitSlop={hitSlop}
-      style={style}
+      // a thumb's size on the web too, where the slop does nothing
+      style={[styles.box, style]}
     >
       <Icon name={icon} size={size} color={colors.lightGrey} />
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  box: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});

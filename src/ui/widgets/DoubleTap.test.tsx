@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { DoubleTap } from './DoubleTap';
 
@@ -56,6 +56,28 @@ describe('DoubleTap', () => {
     tap();
     wait(1000);
     expect(doubleTap).toHaveBeenCalledTimes(1);
+    expect(singleTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('looks pressed from the first tap until the tap is told', () => {
+    const { tap, wait } = renderDoubleTap(300);
+    const dimmed = () =>
+      StyleSheet.flatten(screen.getByRole('button', { name: 'photo' }).props.style)?.opacity;
+    expect(dimmed()).toBeUndefined();
+    tap();
+    expect(dimmed()).toBe(0.8);
+    wait(300);
+    expect(dimmed()).toBeUndefined();
+  });
+
+  it('without a double tap action, a tap is a single tap at once', () => {
+    const singleTap = jest.fn();
+    render(
+      <DoubleTap singleTap={singleTap} accessibilityLabel="slide">
+        <Text>slide</Text>
+      </DoubleTap>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'slide' }));
     expect(singleTap).toHaveBeenCalledTimes(1);
   });
 

@@ -1,11 +1,12 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 const DOUBLE_TAP_DELAY_MS = 150;
 
 export interface DoubleTapProps {
   children?: ReactNode;
   singleTap?: () => void;
+  /** Without it a tap is a single tap at once: there is nothing to wait for. */
   doubleTap?: () => void;
   /** Longest gap between the two taps of a double tap, in ms. */
   delay?: number;
@@ -14,7 +15,10 @@ export interface DoubleTapProps {
   testID?: string;
 }
 
-/** A touch area that tells a single tap from a double tap. */
+/**
+ * A touch area that tells a single tap from a double tap. It looks pressed from the touch until
+ * the tap is told, so the wait for a second tap never feels like a missed one.
+ */
 export function DoubleTap({
   children,
   singleTap,
@@ -27,6 +31,7 @@ export function DoubleTap({
   const firstTap = useRef(true);
   const firstTapAt = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [waiting, setWaiting] = useState(false);
   // The timer calls the latest actions, not the ones of the render that started it.
   const actions = useRef({ singleTap, doubleTap });
   useEffect(() => {
@@ -49,20 +54,25 @@ export function DoubleTap({
   const startFirstTap = (now: number) => {
     firstTap.current = false;
     firstTapAt.current = now;
+    setWaiting(true);
     timer.current = setTimeout(() => {
       timer.current = null;
       firstTap.current = true;
+      setWaiting(false);
       actions.current.singleTap?.();
     }, delay);
   };
 
   const onPress = () => {
     const now = Date.now();
-    if (firstTap.current) {
+    if (!actions.current.doubleTap) {
+      actions.current.singleTap?.();
+    } else if (firstTap.current) {
       startFirstTap(now);
     } else if (now - firstTapAt.current < delay) {
       cancelTimer();
       firstTap.current = true;
+      setWaiting(false);
       actions.current.doubleTap?.();
     } else {
       // The timer is late (busy thread): the first tap was a single tap, and this one starts anew.
@@ -75,7 +85,7 @@ export function DoubleTap({
   return (
     <Pressable
       onPress={onPress}
-      style={style}
+      style={({ pressed }) => [style, pressed || waiting ? styles.pressed : undefined]}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
@@ -84,3 +94,7 @@ export function DoubleTap({
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.8 },
+});

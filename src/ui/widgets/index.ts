@@ -11,3 +11,4 @@ export { SuccessMessage } from './SuccessMessage';
 export { TopBar } from './TopBar';
 export { Sheet } from './Sheet';
 export { KeyboardFrame, KeyboardScroll } from './KeyboardFrame';
+export { LikeHeart } from './LikeHeart';
