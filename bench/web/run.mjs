@@ -9,7 +9,7 @@
 // export is made again when the app's sources or the service port change), BENCH_SERVICE_PORT,
 // BENCH_KEEP_BUILD (measure the kept exports even though the sources changed), BENCH_PROFILE
 // (a path prefix: writes a CPU profile of each scroll and each like of the app), BENCH_TRACE (a
-// path prefix: writes a timeline trace of each scroll of the app), BENCH_CHROMIUM
+// path prefix: writes a timeline trace of each scroll and each like of the app), BENCH_CHROMIUM
 // (else `chromium` on PATH), BENCH_SKIP (comma list of: welcome, feed, like, tap, scroll),
 // BENCH_BEFORE (an earlier export of the app, kept by BENCH_OUT in a run on an earlier commit:
 // measured in the same run, alternated with this one; the service takes the port that build was
@@ -529,9 +529,16 @@ async function feedReload(page) {
 }
 
 /** One press on the first card's like button: the longest event of that interaction. */
-async function likeOnce(page, profileFile) {
+async function likeOnce(page, profileFile, traceFile) {
   await page.evaluate(() => (window.__bench.events = []));
   const like = page.getByRole('button', { name: 'Like', exact: true }).first();
+  await like.waitFor();
+  if (traceFile) {
+    await page
+      .context()
+      .browser()
+      .startTracing(page, { path: traceFile, categories: ['devtools.timeline'] });
+  }
   let profiler;
   if (profileFile) {
     profiler = await page.context().newCDPSession(page);
@@ -546,6 +553,7 @@ async function likeOnce(page, profileFile) {
     fs.writeFileSync(profileFile, JSON.stringify(profile));
     await profiler.detach();
   }
+  if (traceFile) await page.context().browser().stopTracing();
   const events = await page.evaluate(() => window.__bench.events);
   const byInteraction = new Map();
   for (const [id, duration] of events) {
@@ -813,8 +821,11 @@ async function main() {
             const profile = (n) =>
               process.env.BENCH_PROFILE &&
               `${process.env.BENCH_PROFILE}-${build.name}-like-${i + 1}${n}.cpuprofile`;
-            build.like.push(await likeOnce(build.page, profile('a')));
-            build.like.push(await likeOnce(build.page, profile('b')));
+            const trace = (n) =>
+              process.env.BENCH_TRACE &&
+              `${process.env.BENCH_TRACE}-${build.name}-like-${i + 1}${n}.json`;
+            build.like.push(await likeOnce(build.page, profile('a'), trace('a')));
+            build.like.push(await likeOnce(build.page, profile('b'), trace('b')));
           }
           if (!SKIP.has('tap')) build.tap.push(await pictureTapOnce(build.page));
         }
