@@ -1,6 +1,6 @@
 // Reads CPU profiles that `BENCH_PROFILE=<prefix> npm run bench:web` wrote, back through the
 // export's source maps, and prints where the time went: by package (or app folder) and by
-// function. Run: node bench/web/profile-summary.mjs <export dir> <profile>... [--top N]
+// function. Run: npm run bench:profile -- <export dir> <profile>... [--top N]
 import fs from 'node:fs';
 import path from 'node:path';
 
