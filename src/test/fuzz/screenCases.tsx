@@ -269,6 +269,8 @@ const cases: ScreenCase[] = [
     name: 'PhotoEditor',
     Screen: PhotoEditorScreen,
     reads: ['createPost', 'addPictureToPost', 'search', 'searchGame', 'GetGameGalleryDetails'],
+    // a picture whose answer never came: the post is asked how many pictures it holds
+    mayRead: ['getPost'],
     params: {
       pictures: [
         { id: 'asset-1', uri: 'file:///dcim/1.jpg', width: 10 },
