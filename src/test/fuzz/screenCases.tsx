@@ -269,7 +269,7 @@ const cases: ScreenCase[] = [
     name: 'PhotoEditor',
     Screen: PhotoEditorScreen,
     reads: ['createPost', 'addPictureToPost', 'search', 'searchGame', 'GetGameGalleryDetails'],
-    // a picture whose answer never came: the post is asked how many pictures it holds
+    // the upload queue looks in the post for a picture whose answer never came
     mayRead: ['getPost'],
     params: {
       pictures: [
