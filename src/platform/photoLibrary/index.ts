@@ -60,6 +60,15 @@ export const photoLibrary = {
     }
   },
 
+  onLibraryChange(listener) {
+    try {
+      const subscription = MediaLibrary.addListener(() => listener());
+      return () => subscription.remove();
+    } catch {
+      return () => {};
+    }
+  },
+
   async chooseMorePhotos() {
     try {
       await MediaLibrary.presentPermissionsPickerAsync(['photo']);

@@ -59,4 +59,8 @@ export const photoLibrary = {
       return { added: 0, refused: 1 };
     }
   },
+  // the imported pictures are the whole library: the screen reads it again after an import
+  onLibraryChange() {
+    return () => {};
+  },
 } satisfies PhotoLibrary;

@@ -6,6 +6,8 @@ import type {
   PhotoLibrary,
 } from './types';
 
+const changeListeners = new Set<() => void>();
+
 export const photoLibrary = {
   requestPermission: jest.fn(async () => true),
   getPermission: jest.fn(async (): Promise<LibraryPermission> => ({
@@ -18,4 +20,15 @@ export const photoLibrary = {
     endCursor: null,
   })),
   chooseMorePhotos: jest.fn(async () => undefined),
+  onLibraryChange: jest.fn((listener: () => void) => {
+    changeListeners.add(listener);
+    return () => {
+      changeListeners.delete(listener);
+    };
+  }),
 } satisfies PhotoLibrary;
+
+/** Test helper: the library changed (on iOS also: the member changed the photos allowed). */
+export function emitLibraryChange() {
+  for (const l of [...changeListeners]) l();
+}

@@ -57,6 +57,12 @@ export interface PhotoLibrary {
    * when it closes. Absent where there is no such sheet (the browser). Never rejects.
    */
   chooseMorePhotos?(): Promise<void>;
+  /**
+   * Calls the listener when the library changes: photos added or removed, and on iOS the set of
+   * photos allowed under limited access, once the system's sheet closes (its promise resolves as
+   * soon as it shows). Returns the unsubscribe function.
+   */
+  onLibraryChange(listener: () => void): () => void;
 }
 
 export interface ImportResult {
