@@ -4,7 +4,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -13,15 +13,11 @@ import { serviceReach } from '../backend/reachability';
 import type { Resolve } from '../backend/types';
 import { emitNetwork, resetNetwork } from '../platform/network/mock';
 import { pushHandle } from '../push';
-import { QueryLayer } from '../query/QueryLayer';
-import { memberIdOf, MemberIdContext } from '../stores/memberScope';
-import { NewNotificationProvider } from '../stores/NewNotificationContext';
-import { PostsProvider } from '../stores/PostsContext';
 import { UserContext, UserProvider, type UserStore } from '../stores/UserContext';
-import { UserProfileProvider } from '../stores/UserProfileContext';
 import { AppRoot } from './AppRoot';
 import { resetLaunchLink } from './launchLink';
 import { MainStackNavigator } from './MainStackNavigator';
+import { MemberScope } from './MemberScope';
 
 // Every route shows its name, so the test sees which route the shell opened.
 jest.mock('./screens', () => {
@@ -60,21 +56,12 @@ function store(overrides: Partial<UserStore>): UserStore {
   };
 }
 
+// The member scope as the app composes it: inside the navigation container, around the gate.
 function Shared({ children }: { children: ReactNode }) {
-  // the member's id, as the member scope gives it to the signed-in stack
-  const memberId = memberIdOf(useContext(UserContext)?.user);
   return (
-    <MemberIdContext.Provider value={memberId}>
-      <QueryLayer persist={false}>
-        <UserProfileProvider>
-          <PostsProvider>
-            <NewNotificationProvider>
-              <NavigationContainer>{children}</NavigationContainer>
-            </NewNotificationProvider>
-          </PostsProvider>
-        </UserProfileProvider>
-      </QueryLayer>
-    </MemberIdContext.Provider>
+    <NavigationContainer>
+      <MemberScope>{children}</MemberScope>
+    </NavigationContainer>
   );
 }
 
