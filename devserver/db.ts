@@ -306,7 +306,12 @@ export function openDatabase(dataDir: string): Db {
     file = path.join(dataDir, 'quibo.sqlite');
   }
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (file !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // WAL's default (NORMAL) may lose the last writes at a power cut: an answer says stored
+    // only once the write is on disk.
+    db.pragma('synchronous = FULL');
+  }
   db.pragma('foreign_keys = ON');
   upgrade(db);
   db.exec(SCHEMA);
