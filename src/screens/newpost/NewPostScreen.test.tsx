@@ -449,6 +449,21 @@ describe('the draft of a new post', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('PhotoEditor', { pictures: [kept] });
   });
 
+  it('is not offered again over the pictures once taken up', async () => {
+    // an empty library: nothing is chosen for the member on coming back
+    library.getPage.mockResolvedValue({ assets: [], endCursor: null });
+    await saveDraft('1', [kept], fields);
+    const { navigation } = await renderScreen();
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    act(() => {
+      navigation.emit('blur');
+      navigation.emit('focus');
+    });
+    await flush();
+    expect(screen.queryByText('Continue the post you started?')).toBeNull();
+  });
+
   it('Discard lets it go, and Close then leaves without asking', async () => {
     await saveDraft('1', [kept], fields);
     const { navigation } = await renderScreen();

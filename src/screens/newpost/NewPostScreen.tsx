@@ -160,14 +160,17 @@ export function NewPostScreen() {
   const [draft, setDraft] = useState<PostDraft | null>(null);
   const [offerOpen, setOfferOpen] = useState(false);
   const [askDiscard, setAskDiscard] = useState(false);
+  // Taken up once: back from the editor, the same draft is not offered over the pictures again.
+  const continued = useRef(false);
   useFocusEffect(
     useCallback(() => {
       let current = true;
       if (memberId === null) return;
       void readDraft(memberId).then((kept) => {
         if (!current) return;
+        if (kept === null) continued.current = false;
         setDraft(kept);
-        setOfferOpen(kept !== null && live.current.selection.length === 0);
+        setOfferOpen(kept !== null && !continued.current && live.current.selection.length === 0);
       });
       return () => {
         current = false;
@@ -175,6 +178,7 @@ export function NewPostScreen() {
     }, [memberId]),
   );
   const continueDraft = useCallback(() => {
+    continued.current = true;
     setOfferOpen(false);
     if (draft)
       navigation.navigate('PhotoEditor', { pictures: draft.pictures.map((p) => ({ ...p })) });

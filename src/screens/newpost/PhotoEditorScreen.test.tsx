@@ -519,6 +519,40 @@ describe('PhotoEditorScreen: refusals', () => {
     expect(api.createPost).not.toHaveBeenCalled();
   });
 
+  it.each<[string, { legend?: string; game?: boolean }, string, () => Promise<void>]>([
+    [
+      'the game picked',
+      { game: false },
+      'Required',
+      () => press('Game').then(() => press('Celeste')),
+    ],
+    [
+      'the legend long enough',
+      { legend: 'a' },
+      'Too short (min 2)',
+      async () => {
+        fireEvent.changeText(screen.getByLabelText('Write a legend...'), 'ab');
+      },
+    ],
+  ])('takes the message away once %s, before any new press', async (_, fields, message, fix) => {
+    await renderEditor(1);
+    await fillIn(fields);
+    await publish();
+    expect(screen.getByText(message)).toBeTruthy();
+    await fix();
+    await flush();
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
+  it('keeps the message while the legend is still too short', async () => {
+    await renderEditor(1);
+    await fillIn({ legend: '' });
+    await publish();
+    fireEvent.changeText(screen.getByLabelText('Write a legend...'), 'a');
+    await flush();
+    expect(screen.getByText('Required')).toBeTruthy();
+  });
+
   it('asks for a location of two characters at least, or none', async () => {
     await renderEditor(1);
     await fillIn();

@@ -2,9 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { FoundGame, FoundMember } from '../../backend/records/pickedRecords';
+import type { FormValues } from '../../forms/FieldState';
 import { refusalErrors } from '../../forms/refusal';
 import { useSingleFlight } from '../../forms/useSingleFlight';
-import { useValidateForm, type FormErrors } from '../../forms/useValidateForm';
+import { errorsStillShown, useValidateForm, type FormErrors } from '../../forms/useValidateForm';
 import { analytics } from '../../platform/analytics';
 import { useSessionCall } from '../../query/session';
 import { useUser } from '../../stores/UserContext';
@@ -33,6 +34,18 @@ export interface PostFields {
   tagged: FoundMember[];
   game: FoundGame | Record<string, never>;
   folder: string | null;
+}
+
+/** The fields as the rules and the refusals name them. */
+function checkedValues(fields: PostFields): FormValues {
+  return {
+    title: fields.legend,
+    location: fields.location,
+    gameInfos: fields.game,
+    tags_user: fields.tagged.map((m) => m.id),
+    hashtags: fields.hashtags,
+    folder: fields.folder ?? null,
+  };
 }
 
 export interface PublishPostInput {
@@ -64,7 +77,20 @@ export function usePublishPost({
   const call = useSessionCall();
   const run = useSingleFlight();
 
-  const [errors, setErrors] = useState<FormErrors>({});
+  // The messages, with the values they were given for: a field fixed since shows none.
+  const [errorState, setErrorState] = useState<{ messages: FormErrors; checked: FormValues }>({
+    messages: {},
+    checked: {},
+  });
+  const setErrors = (messages: FormErrors) =>
+    setErrorState({ messages, checked: checkedValues(fields) });
+  const errors = errorsStillShown(
+    errorState.messages,
+    errorState.checked,
+    checkedValues(fields),
+    POST_RULES,
+    t,
+  );
   const [general, setGeneral] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
   const [progress, setProgress] = useState<{ sent: number; total: number } | null>(null);

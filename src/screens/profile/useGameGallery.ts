@@ -20,6 +20,8 @@ export interface GameGallerySource {
   userId: number | undefined;
   /** Every member's pictures of the game, without folders. */
   general: boolean;
+  /** The folder opened first (from the address); none for the pictures outside folders. */
+  folder?: string | null;
 }
 
 /** Appends the pictures of posts not shown yet; pictures within one page are all kept. */
@@ -76,7 +78,7 @@ function readPage(reply: unknown, general: boolean): GalleryPage {
  */
 export function useGameGallery(route: GameGallerySource) {
   const [{ gameId, userId, general }] = useState(route);
-  const [folder, setFolder] = useState<string | null>(null);
+  const [folder, setFolder] = useState<string | null>(general ? null : (route.folder ?? null));
   const queryClient = useQueryClient();
 
   const keyFor = useCallback(
