@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import type { SessionStore } from './auth';
-import { emailKey, nameSkeleton } from './names';
+import { emailKey, hashtagKey, nameSkeleton } from './names';
 
 export type Db = Database.Database;
 
@@ -96,13 +96,18 @@ CREATE TABLE IF NOT EXISTS post_pictures (
   media TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS pictures_by_post ON post_pictures(post_id, position);
+-- Hashtags keep the spelling they were given; tag_key is their folded form, which every
+-- comparison uses (NULL only until the start fills it in).
 CREATE TABLE IF NOT EXISTS post_hashtags (
   post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
   hashtag TEXT NOT NULL COLLATE NOCASE,
   position INTEGER NOT NULL,
+  tag_key TEXT,
   PRIMARY KEY (post_id, hashtag)
 );
 CREATE INDEX IF NOT EXISTS hashtags_by_name ON post_hashtags(hashtag);
+CREATE INDEX IF NOT EXISTS hashtags_by_key ON post_hashtags(tag_key);
+CREATE UNIQUE INDEX IF NOT EXISTS hashtags_by_post_key ON post_hashtags(post_id, tag_key);
 CREATE TABLE IF NOT EXISTS post_tagged (
   post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
@@ -159,9 +164,12 @@ CREATE INDEX IF NOT EXISTS reports_by_user ON reports(user_id);
 CREATE TABLE IF NOT EXISTS hashtag_follows (
   user_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   hashtag TEXT NOT NULL COLLATE NOCASE,
+  tag_key TEXT,
   PRIMARY KEY (user_id, hashtag)
 );
-CREATE INDEX IF NOT EXISTS hashtag_follows_by_tag ON hashtag_follows(hashtag);
+DROP INDEX IF EXISTS hashtag_follows_by_tag;
+CREATE INDEX IF NOT EXISTS hashtag_follows_by_key ON hashtag_follows(tag_key);
+CREATE UNIQUE INDEX IF NOT EXISTS hashtag_follows_by_user_key ON hashtag_follows(user_id, tag_key);
 CREATE TABLE IF NOT EXISTS activities (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   recipient_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
@@ -196,8 +204,8 @@ END;
 `;
 
 // 2: ids never reused, a token key per member, counters of likes and comments in posts.
-// 3: folded addresses and names, sign-ins, indexes for every list.
-const SCHEMA_VERSION = 3;
+// 3: folded addresses and names, sign-ins, indexes for every list. 4: folded hashtags.
+const SCHEMA_VERSION = 4;
 const TABLES_WITH_IDS = [
   'members',
   'posts',
@@ -283,6 +291,12 @@ function upgrade(db: Database.Database): void {
         db.exec(`INSERT INTO ${table}__new (${kept}) SELECT ${kept} FROM ${table}`);
         db.exec(`DROP TABLE ${table}`);
         db.exec(`ALTER TABLE ${table}__new RENAME TO ${table}`);
+      }
+      // Tables kept as they are that gained a column.
+      for (const table of ['post_hashtags', 'hashtag_follows']) {
+        if (existing.get(table) && !columnsOf(table).includes('tag_key')) {
+          db.exec(`ALTER TABLE ${table} ADD COLUMN tag_key TEXT`);
+        }
       }
       db.exec(SCHEMA);
       raiseCounters(db, counters);
@@ -390,6 +404,24 @@ export function sessionStore(db: Db): SessionStore {
       (renew.get(sessionId, memberId) as { version: number } | undefined)?.version,
     version: (sessionId, memberId) => version.get(sessionId, memberId) as number | undefined,
   };
+}
+
+/**
+ * Gives hashtags without it their folded form. Two spellings of one hashtag on the same post,
+ * or subscribed to twice by one member, are one: the later row goes.
+ */
+export function fillHashtagKeys(db: Db): void {
+  for (const table of ['post_hashtags', 'hashtag_follows']) {
+    const rows = db
+      .prepare(`SELECT rowid, hashtag FROM ${table} WHERE tag_key IS NULL ORDER BY rowid`)
+      .all() as { rowid: number; hashtag: string }[];
+    if (rows.length === 0) continue;
+    const set = db.prepare(`UPDATE OR IGNORE ${table} SET tag_key = ? WHERE rowid = ?`);
+    db.transaction(() => {
+      for (const row of rows) set.run(hashtagKey(row.hashtag), row.rowid);
+      db.prepare(`DELETE FROM ${table} WHERE tag_key IS NULL`).run();
+    })();
+  }
 }
 
 export function isEmpty(db: Db): boolean {

@@ -422,6 +422,71 @@ describe('other paged lists', () => {
   });
 });
 
+describe('hashtags in one folded form', () => {
+  const post = async (tag: string) =>
+    (
+      await svc.call('/api/posts/createPost', {
+        jwt: annJwt,
+        title: `Tagged ${tag}`,
+        gameInfos: JSON.stringify({ slug: 'cubeworks' }),
+        hashtags: JSON.stringify([tag]),
+      })
+    ).body.post_id as number;
+  const details = async (text: string) =>
+    (await svc.call('/api/search/search', { jwt, mode: 'hashtagsDetails', text, offset: 0 }))
+      .body[0];
+
+  it.each([
+    ['accents in two cases', ['été', '#ÉTÉ', 'E\u0301te\u0301'], 'été'],
+    ['full-width letters', ['ａｂｃｑ', 'abcq', '＃ＡＢＣＱ'], 'abcq'],
+  ])('%s are one hashtag: one page, one count, one subscription', async (_, spellings, asked) => {
+    const ids = [];
+    for (const tag of spellings) ids.push(await post(tag));
+    const page = await details(asked);
+    expect(page.nbPostsResults.total).toBe(spellings.length);
+    expect(page.posts.map((p: any) => p.post_id).sort()).toEqual(ids.sort());
+    // Subscribed under each spelling: still one subscription, and the feed finds every post.
+    for (const tag of spellings) {
+      await svc.call('/api/hashtags/followUnfollow', { jwt, target_hashtag: tag, follow: 1 });
+    }
+    expect((await details(asked)).nbSubscribersResults).toEqual({ total: 1, selfFollow: 1 });
+    const listed = (await svc.call('/api/hashtags/subscribedList', { jwt, target_user_id: 1 }))
+      .body;
+    const mine = listed.filter((h: any) => spellings.includes(h.hashtag) || h.hashtag === asked);
+    expect(mine).toHaveLength(1);
+    expect(mine[0].nbPosts).toBe(spellings.length);
+    const auto = (
+      await svc.call('/api/search/search', {
+        jwt,
+        mode: 'hashtagsAutoComplete',
+        text: spellings[1],
+        offset: 0,
+      })
+    ).body;
+    expect(auto.filter((h: any) => h.nbPosts === spellings.length)).toHaveLength(1);
+    const feed = await allPages('/api/posts/GetFeed', { jwt, filter: 'byHashtags' }, 10);
+    expect(feed.flat().map((p: any) => p.id)).toEqual(expect.arrayContaining(ids));
+    // Unsubscribed under another spelling: gone.
+    await svc.call('/api/hashtags/followUnfollow', {
+      jwt,
+      target_hashtag: spellings[2],
+      follow: 0,
+    });
+    expect((await details(asked)).nbSubscribersResults).toEqual({ total: 0, selfFollow: 0 });
+  });
+
+  it('a post keeps one of two spellings of one hashtag, in NFKC', async () => {
+    const id = await post('ｒｅｔｒｏｇｅｍ');
+    await svc.call('/api/posts/updateTags', {
+      jwt: annJwt,
+      post_id: id,
+      tags: '["Retrogem", "RETROGEM", "ｒｅｔｒｏｇｅｍ"]',
+    });
+    const record = (await svc.call('/api/posts/GetDetails', { jwt, post_id: id })).body;
+    expect(JSON.parse(record.hashtags)).toEqual(['Retrogem']);
+  });
+});
+
 describe('activities', () => {
   it('lists every kind for the demo member and clears the unseen count', async () => {
     const count = (await svc.call('/api/activities/getNotifCount', { jwt })).body.newNotifsCount;

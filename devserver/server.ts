@@ -5,7 +5,14 @@ import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { PasswordFailures, PasswordResets, SignInCodes, SignUpWaits, TokenService } from './auth';
-import { fillMemberKeys, isEmpty, openDatabase, probeWrite, sessionStore } from './db';
+import {
+  fillHashtagKeys,
+  fillMemberKeys,
+  isEmpty,
+  openDatabase,
+  probeWrite,
+  sessionStore,
+} from './db';
 import {
   ApiError,
   answerPreflight,
@@ -381,6 +388,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   try {
     media.recoverStaged(!isEmpty(db));
     fillMemberKeys(db, log);
+    fillHashtagKeys(db);
     if (isEmpty(db) && options.seed !== 'none') {
       // A busy port is found before the seed's seconds of work, not after.
       await portIsFree(options.port ?? DEFAULTS.port, host);
@@ -403,6 +411,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       }
       media.commitStaged();
       fillMemberKeys(db, log);
+      fillHashtagKeys(db);
       if (options.seed !== 'small') {
         log(`[devserver] seeded the empty database in ${Date.now() - started} ms`);
       }

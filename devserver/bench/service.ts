@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { dateText } from '../db';
+import { hashtagKey } from '../names';
 import { mulberry32, intBetween, pick } from '../pictures';
 import { FEED_FILTERS } from '../routes/posts';
 import { SEED_GAMES, SEED_HASHTAGS } from '../seed';
@@ -37,7 +38,7 @@ function growTo(service: DevServer, total: number): void {
     'INSERT INTO post_pictures (post_id, position, media) VALUES (?, ?, ?)',
   );
   const insertHashtag = db.prepare(
-    'INSERT OR IGNORE INTO post_hashtags (post_id, hashtag, position) VALUES (?, ?, ?)',
+    'INSERT OR IGNORE INTO post_hashtags (post_id, hashtag, position, tag_key) VALUES (?, ?, ?, ?)',
   );
   const insertLike = db.prepare(
     'INSERT OR IGNORE INTO likes (post_id, user_id, creation_date) VALUES (?, ?, ?)',
@@ -57,8 +58,10 @@ function growTo(service: DevServer, total: number): void {
       const id = Number(lastInsertRowid);
       for (let k = intBetween(rng, 1, 3) - 1; k >= 0; k--)
         insertPicture.run(id, k, pick(rng, media));
-      for (let k = intBetween(rng, 0, 3); k > 0; k--)
-        insertHashtag.run(id, pick(rng, SEED_HASHTAGS), k);
+      for (let k = intBetween(rng, 0, 3); k > 0; k--) {
+        const tag = pick(rng, SEED_HASHTAGS);
+        insertHashtag.run(id, tag, k, hashtagKey(tag));
+      }
       for (let k = intBetween(rng, 0, 9); k > 0; k--) insertLike.run(id, pick(rng, members), at);
       for (let k = intBetween(rng, 0, 5); k > 0; k--) insertComment.run(id, pick(rng, members), at);
     }

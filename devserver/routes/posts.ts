@@ -13,6 +13,7 @@ import {
   textField,
 } from '../fields';
 import { ApiError } from '../http';
+import { hashtagKey } from '../names';
 import {
   BOOST_HIGHLIGHT_MS,
   addActivity,
@@ -53,7 +54,7 @@ export const FEED_FILTERS: Record<string, { where: string; order: string; booste
   mostCommentedPosts: { where: '1', order: `p.nb_comments DESC, ${NEWEST}` },
   byHashtags: {
     where: `EXISTS (SELECT 1 FROM post_hashtags ph
-        JOIN hashtag_follows hf ON hf.hashtag = ph.hashtag AND hf.user_id = @viewer
+        JOIN hashtag_follows hf ON hf.tag_key = ph.tag_key AND hf.user_id = @viewer
         WHERE ph.post_id = p.id)`,
     order: NEWEST,
   },
@@ -139,9 +140,9 @@ function folderField(body: Record<string, unknown>): string | null {
 function replaceHashtags(s: Services, postId: number, tags: string[]): void {
   s.db.prepare('DELETE FROM post_hashtags WHERE post_id = ?').run(postId);
   const insert = s.db.prepare(
-    'INSERT INTO post_hashtags (post_id, hashtag, position) VALUES (?, ?, ?)',
+    'INSERT INTO post_hashtags (post_id, hashtag, position, tag_key) VALUES (?, ?, ?, ?)',
   );
-  tags.forEach((tag, i) => insert.run(postId, tag, i));
+  tags.forEach((tag, i) => insert.run(postId, tag, i, hashtagKey(tag)));
 }
 
 /** The post record by id for the viewer, with its first comments; null when there is none. */

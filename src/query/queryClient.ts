@@ -1,4 +1,4 @@
-import { MutationCache, onlineManager, QueryCache, QueryClient } from '@tanstack/react-query';
+import { onlineManager, QueryCache, QueryClient } from '@tanstack/react-query';
 
 import { isExpiredSession } from '../backend/expiredSession';
 import { network } from '../platform/network';
@@ -12,7 +12,7 @@ onlineManager.setEventListener((setOnline) => {
   return network.subscribe(setOnline);
 });
 
-/** Set by the session bridge: what an "InvalidJWT" answer to any query or mutation does. */
+/** Set by the session bridge: what an "InvalidJWT" answer to any query or session call does. */
 export const sessionRoad: { onExpired: () => void } = { onExpired: () => undefined };
 
 function onError(error: unknown) {
@@ -34,7 +34,6 @@ const UNUSED_QUERY_MS = 5 * 60 * 1000;
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     queryCache: new QueryCache({ onError }),
-    mutationCache: new MutationCache({ onError }),
     defaultOptions: {
       queries: {
         retry: false,
@@ -43,7 +42,6 @@ export function createQueryClient(): QueryClient {
         networkMode: 'always',
         gcTime: UNUSED_QUERY_MS,
       },
-      mutations: { retry: false, networkMode: 'always' },
     },
   });
 }

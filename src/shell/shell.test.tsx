@@ -13,14 +13,12 @@ import { serviceReach } from '../backend/reachability';
 import type { Resolve } from '../backend/types';
 import { emitNetwork, resetNetwork } from '../platform/network/mock';
 import { pushHandle } from '../push';
-import { QueryLayer } from '../query/QueryLayer';
-import { NewNotificationProvider } from '../stores/NewNotificationContext';
-import { PostsProvider } from '../stores/PostsContext';
+import { MemberIdContext, memberIdOf } from '../stores/memberScope';
 import { UserContext, UserProvider, type UserStore } from '../stores/UserContext';
-import { UserProfileProvider } from '../stores/UserProfileContext';
 import { AppRoot } from './AppRoot';
 import { resetLaunchLink } from './launchLink';
 import { MainStackNavigator } from './MainStackNavigator';
+import { MemberScope } from './MemberScope';
 
 // Every route shows its name, so the test sees which route the shell opened.
 jest.mock('./screens', () => {
@@ -59,17 +57,12 @@ function store(overrides: Partial<UserStore>): UserStore {
   };
 }
 
+// The member scope as the app composes it: inside the navigation container, around the gate.
 function Shared({ children }: { children: ReactNode }) {
   return (
-    <QueryLayer persist={false}>
-      <UserProfileProvider>
-        <PostsProvider>
-          <NewNotificationProvider>
-            <NavigationContainer>{children}</NavigationContainer>
-          </NewNotificationProvider>
-        </PostsProvider>
-      </UserProfileProvider>
-    </QueryLayer>
+    <NavigationContainer>
+      <MemberScope>{children}</MemberScope>
+    </NavigationContainer>
   );
 }
 
@@ -407,7 +400,16 @@ describe('foreground refresh', () => {
   });
 
   it('stops listening when the member signs out', async () => {
-    const { unmount } = renderGate(store({ user: member }));
+    const value = store({ user: member });
+    const { unmount } = render(
+      <UserContext.Provider value={value}>
+        <MemberIdContext.Provider value={memberIdOf(member)}>
+          <Shared>
+            <MainStackNavigator />
+          </Shared>
+        </MemberIdContext.Provider>
+      </UserContext.Provider>,
+    );
     await screen.findByText('Feed');
     // the count's refresh and the waiting pictures' queue
     expect(appStateMock.appStateListenerCount()).toBe(2);

@@ -60,6 +60,18 @@ export const photoLibrary = {
     }
   },
 
+  async fileOf(picture) {
+    if (!picture.uri.startsWith('ph://')) return picture.uri;
+    try {
+      const info = await MediaLibrary.getAssetInfoAsync(picture.id, {
+        shouldDownloadFromNetwork: true,
+      });
+      return typeof info?.localUri === 'string' && info.localUri ? info.localUri : null;
+    } catch {
+      return null;
+    }
+  },
+
   onLibraryChange(listener) {
     try {
       const subscription = MediaLibrary.addListener(() => listener());

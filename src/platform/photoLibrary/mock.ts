@@ -1,5 +1,6 @@
 import type {
   LibraryAlbum,
+  LibraryPicture,
   LibraryPage,
   LibraryPermission,
   PageRequest,
@@ -20,6 +21,7 @@ export const photoLibrary = {
     endCursor: null,
   })),
   chooseMorePhotos: jest.fn(async () => undefined),
+  fileOf: jest.fn(async (picture: LibraryPicture) => picture.uri),
   onLibraryChange: jest.fn((listener: () => void) => {
     changeListeners.add(listener);
     return () => {

@@ -63,6 +63,12 @@ export interface PhotoLibrary {
    * soon as it shows). Returns the unsubscribe function.
    */
   onLibraryChange(listener: () => void): () => void;
+  /**
+   * The address of the picture's own file, for reading it at a smaller size: an iOS library
+   * address (ph://) gives no size to read at, and would be decoded whole. null when the file
+   * cannot be had (an iCloud photo that does not download). Never rejects.
+   */
+  fileOf(picture: LibraryPicture): Promise<string | null>;
 }
 
 export interface ImportResult {
