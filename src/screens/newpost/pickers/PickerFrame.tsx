@@ -193,7 +193,10 @@ export function PickerFrame<T>({
               ListEmptyComponent={
                 loading ? (
                   <View style={styles.loader}>
-                    <Loader backgroundColor={colors.mainBackgroundColor} label={t('newPost.searching')} />
+                    <Loader
+                      backgroundColor={colors.mainBackgroundColor}
+                      label={t('newPost.searching')}
+                    />
                   </View>
                 ) : failed && onRetry ? (
                   <LoadFailed onRetry={onRetry} />
