@@ -56,7 +56,8 @@ export async function walkEveryScreen(
 
   await button(page, 'Filter').click();
   await onScreen('feed filter sheet');
-  await page.getByTestId('filter-select-backdrop').click({ position: { x: 10, y: 10 } });
+  // the filter on show again: the sheet closes, the filter stays
+  await page.getByRole('button', { pressed: true }).last().click();
   await button(page, 'Menu').first().click();
   await onScreen('post menu');
   await button(page, 'Close menu').click();
