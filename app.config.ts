@@ -2,7 +2,12 @@
 // this file adds what a device or store build needs, with its settings read from the environment
 // (see "Phone builds" in the README). `npx expo config --type introspect` shows the outcome, and
 // src/appConfig.test.ts checks it.
+import fs from 'fs';
+import path from 'path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { releaseSigning } from './plugins/releaseSigning';
 
 const env = process.env;
 
@@ -14,8 +19,10 @@ const buildNumber = /^[1-9]\d{0,8}$/.test(env.QUIBO_BUILD_NUMBER ?? '')
   : 1;
 // Store and TestFlight builds register with the production push gateway.
 const release = env.QUIBO_RELEASE === '1';
-// Android devices get their push token from Firebase messaging; iOS uses APNs directly.
+// The service sends every push through Firebase Cloud Messaging: both systems need the app's
+// Firebase file to get a registration token.
 const androidFirebase = env.QUIBO_GOOGLE_SERVICES_JSON || undefined;
+const iosFirebase = env.QUIBO_GOOGLE_SERVICE_INFO_PLIST || undefined;
 
 // The links the app shares (<web address>/post/<id>, /user/<id>) open it. Same setting as the
 // app's own (src/config.ts, which the config loader cannot import); only an https address counts.
@@ -44,10 +51,38 @@ const BLOCKED_ANDROID_PERMISSIONS = [
 const YELLOW = '#FCD801';
 const DARK_BLACK = '#222222';
 
-const PHOTOS_TEXT =
-  'QUIBO shows your photo library so that you can pick the game screenshots you post.';
-const TRACKING_TEXT =
-  'QUIBO uses this to measure which of its advertisements bring new players to the app.';
+// Why the app asks, in English; locales/<lang>.json holds the same texts in French and Thai.
+// The camera, microphone, saving and Face ID texts are never shown: the app does not ask for
+// them, but the libraries reference those system calls and App Store review wants a text for each.
+const PURPOSE_TEXTS = {
+  NSPhotoLibraryUsageDescription:
+    'QUIBO shows your photo library so that you can pick the game screenshots you post.',
+  NSUserTrackingUsageDescription:
+    'QUIBO uses this to measure which of its advertisements bring new players to the app.',
+  NSCameraUsageDescription:
+    'QUIBO never turns on the camera: you post pictures picked from your photo library.',
+  NSMicrophoneUsageDescription: 'QUIBO never records sound: posts are made of still pictures.',
+  NSPhotoLibraryAddUsageDescription:
+    'QUIBO never saves pictures into your photo library: it only reads the ones you pick.',
+  NSFaceIDUsageDescription:
+    'QUIBO never uses Face ID: your session is kept in the keychain without it.',
+};
+
+const missing = (file: string | undefined) => !file || !fs.existsSync(path.resolve(file));
+
+// A store build without push would reach every member silent: it stops here.
+function checkRelease() {
+  if (!release || webOnlyCommand(process.argv)) return;
+  const absent = [
+    missing(androidFirebase) && 'QUIBO_GOOGLE_SERVICES_JSON',
+    missing(iosFirebase) && 'QUIBO_GOOGLE_SERVICE_INFO_PLIST',
+  ].filter(Boolean);
+  if (absent.length > 0) {
+    throw new Error(
+      `QUIBO_RELEASE=1 needs the Firebase files: ${absent.join(' and ')} must name an existing file.`,
+    );
+  }
+}
 
 /** The command only serves or exports the browser build, where Firebase plays no part. */
 export function webOnlyCommand(argv: readonly string[]): boolean {
@@ -62,16 +97,35 @@ export function webOnlyCommand(argv: readonly string[]): boolean {
 
 let warned = false;
 function warnWithoutFirebase() {
-  if (warned || androidFirebase || webOnlyCommand(process.argv)) return;
+  if (warned || (androidFirebase && iosFirebase) || webOnlyCommand(process.argv)) return;
   warned = true;
   console.warn(
-    'QUIBO_GOOGLE_SERVICES_JSON is not set: this Android build gets no push token and ' +
-      'receives no notifications (see "Phone builds" in the README).',
+    'QUIBO_GOOGLE_SERVICES_JSON or QUIBO_GOOGLE_SERVICE_INFO_PLIST is not set: that system ' +
+      'gets no push token and receives no notifications (see "Phone builds" in the README).',
   );
 }
 
+type Plugin = (config: ExpoConfig) => ExpoConfig;
+
+// The iOS half of the Firebase app plugin (its Android half would apply Google services a
+// second time: Android gets its token through expo-notifications).
+function iosFirebasePlugins(): Plugin[] {
+  if (!iosFirebase) return [];
+  const root = path.dirname(require.resolve('@react-native-firebase/app/package.json'));
+  // the package exports only the whole plugin: its iOS part is read by path
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const ios = require(path.join(root, 'plugin/build/ios')) as Record<string, Plugin>;
+  return [ios.withFirebaseAppDelegate, ios.withIosGoogleServicesFile];
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
+  checkRelease();
   warnWithoutFirebase();
+  const plugins = [...iosFirebasePlugins(), releaseSigning];
+  return plugins.reduce((applied, plugin) => plugin(applied), appConfig(config));
+};
+
+function appConfig(config: ConfigContext['config']): ExpoConfig {
   return {
     ...config,
     name: config.name ?? 'QUIBO',
@@ -85,9 +139,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier,
       buildNumber: String(buildNumber),
       associatedDomains: [`applinks:${webHost}`],
+      googleServicesFile: iosFirebase,
       infoPlist: {
         ...config.ios?.infoPlist,
+        ...PURPOSE_TEXTS,
         ITSAppUsesNonExemptEncryption: false,
+        // The app shows its own row for a limited library; the system's alert at every launch
+        // would say the same twice.
+        PHPhotoLibraryPreventAutomaticLimitedAccessAlert: true,
         // https everywhere; plain http only to the local service on this machine.
         NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
       },
@@ -110,8 +169,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
     },
+    locales: { fr: './locales/fr.json', th: './locales/th.json' },
     plugins: [
       ...(config.plugins ?? []),
+      // The Firebase pods are built from Swift packages, which need dynamic frameworks.
+      ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
       [
         'expo-splash-screen',
         {
@@ -121,30 +183,39 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           backgroundColor: DARK_BLACK,
         },
       ],
-      ['expo-tracking-transparency', { userTrackingPermission: TRACKING_TEXT }],
+      [
+        'expo-tracking-transparency',
+        { userTrackingPermission: PURPOSE_TEXTS.NSUserTrackingUsageDescription },
+      ],
       [
         'expo-notifications',
         {
           icon: './assets/notification-icon.png',
           color: YELLOW,
+          // what FCM shows in the background lands on the app's channel, not a fallback one
+          defaultChannel: 'default',
           mode: release ? 'production' : 'development',
         },
       ],
       [
         'expo-media-library',
         {
-          photosPermission: PHOTOS_TEXT,
-          savePhotosPermission: false,
+          photosPermission: PURPOSE_TEXTS.NSPhotoLibraryUsageDescription,
+          savePhotosPermission: PURPOSE_TEXTS.NSPhotoLibraryAddUsageDescription,
           isAccessMediaLocationEnabled: false,
           granularPermissions: ['photo'],
         },
       ],
       [
         'expo-image-picker',
-        { photosPermission: PHOTOS_TEXT, cameraPermission: false, microphonePermission: false },
+        {
+          photosPermission: PURPOSE_TEXTS.NSPhotoLibraryUsageDescription,
+          cameraPermission: PURPOSE_TEXTS.NSCameraUsageDescription,
+          microphonePermission: PURPOSE_TEXTS.NSMicrophoneUsageDescription,
+        },
       ],
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
-      ['expo-secure-store', { faceIDPermission: false }],
+      ['expo-secure-store', { faceIDPermission: PURPOSE_TEXTS.NSFaceIDUsageDescription }],
     ],
   };
-};
+}

@@ -22,6 +22,9 @@ const deviceLibraries = [
   'react-native-webview',
   'react-native-image-colors',
   '@react-native-community/netinfo',
+  '@react-native-firebase/app',
+  '@react-native-firebase/messaging',
+  'react-native-keyboard-controller',
 ];
 
 const deviceRule = {

@@ -155,6 +155,39 @@ describe('wrong passwords', () => {
 });
 
 describe('sign-up failures', () => {
+  it('a client that keeps finding addresses taken waits, as after wrong passwords', async () => {
+    const from = '127.0.0.9';
+    for (let i = 0; i < FREE_PASSWORD_FAILURES; i++) {
+      const reply = await svc.callFrom(
+        from,
+        '/api/auth/CreateAccount',
+        account(`Prober${i}x`, DEMO.email),
+      );
+      expect(reply.body.code).toBe('EmailAlreadyExist');
+    }
+    // Even a free address is not looked at now, so the answer tells nothing of it.
+    const waiting = await svc.callFrom(
+      from,
+      '/api/auth/CreateAccount',
+      account('ProberFree', 'free.one@quibo.test'),
+    );
+    expect(waiting).toMatchObject({ status: 429, body: { code: 'TooManyAttempts' } });
+    // Another client signs up as ever.
+    const other = await svc.callFrom(
+      '127.0.0.10',
+      '/api/auth/CreateAccount',
+      account('ProberFree', 'free.one@quibo.test'),
+    );
+    expect(other.status).toBe(200);
+    svc.advance(FIRST_PASSWORD_WAIT_MS);
+    const later = await svc.callFrom(
+      from,
+      '/api/auth/CreateAccount',
+      account('ProberTwo', 'free.two@quibo.test'),
+    );
+    expect(later.status).toBe(200);
+  });
+
   it('racing sign-ups with one pseudo: the late one hears "pseudoAlreadyUsed"', async () => {
     const replies = await Promise.all([
       svc.call('/api/auth/CreateAccount', account('RacerOne', 'racer.a@quibo.test')),
@@ -250,7 +283,12 @@ describe('addresses in one folded form', () => {
     expect((await svc.call('/api/auth/CreateAccount', account(`P${made++}ab`, first))).status).toBe(
       200,
     );
-    const again = await svc.call('/api/auth/CreateAccount', account(`P${made++}ab`, second));
+    // From a client of its own: each taken address counts against the client that asked.
+    const again = await svc.callFrom(
+      '127.0.0.3',
+      '/api/auth/CreateAccount',
+      account(`P${made++}ab`, second),
+    );
     expect(again).toMatchObject({ status: 409, body: { code: 'EmailAlreadyExist' } });
     // The other spelling reaches the same account and the same code.
     expect((await login(second, 'secret-1')).status).toBe(200);

@@ -487,21 +487,50 @@ export class PasswordFailures {
       );
     }
   }
-
   private waitLeft(entry: Failures | undefined, free: number, longest: number): number {
-    if (!entry || entry.count < free) return 0;
-    const wait = Math.min(longest, FIRST_PASSWORD_WAIT_MS * 2 ** (entry.count - free));
-    return Math.max(0, entry.last + wait - this.now());
+    return waitLeft(entry, free, longest, this.now());
   }
 
   private count(map: Map<string, Failures>, key: string): void {
-    const now = this.now();
-    const entry = map.get(key);
-    // A quiet quarter of an hour forgives the earlier failures.
-    const count = entry && now - entry.last < CODE_WINDOW_MS ? entry.count + 1 : 1;
-    map.delete(key);
-    map.set(key, { count, last: now });
-    if (map.size > MAX_TRACKED) pruneOldest(map);
+    countFailure(map, key, this.now());
+  }
+}
+
+function waitLeft(entry: Failures | undefined, free: number, longest: number, now: number): number {
+  if (!entry || entry.count < free) return 0;
+  const wait = Math.min(longest, FIRST_PASSWORD_WAIT_MS * 2 ** (entry.count - free));
+  return Math.max(0, entry.last + wait - now);
+}
+
+function countFailure(map: Map<string, Failures>, key: string, now: number): void {
+  const entry = map.get(key);
+  // A quiet quarter of an hour forgives the earlier failures.
+  const count = entry && now - entry.last < CODE_WINDOW_MS ? entry.count + 1 : 1;
+  map.delete(key);
+  map.set(key, { count, last: now });
+  if (map.size > MAX_TRACKED) pruneOldest(map);
+}
+
+// ---- Sign-ups: an address that is taken is a failure of the client that asked ----
+
+/**
+ * "EmailAlreadyExist" tells whether an address has an account, so a client that keeps hearing
+ * it waits as after wrong passwords: one that walks a list of addresses slows only itself.
+ */
+export class SignUpWaits {
+  private readonly byClient = new Map<string, Failures>();
+
+  constructor(private readonly now: () => number) {}
+
+  /** Milliseconds this client waits before its next sign-up is looked at (0: now). */
+  waitLeft(client: string): number {
+    const entry = this.byClient.get(clientKey(client));
+    return waitLeft(entry, FREE_PASSWORD_FAILURES, LONGEST_PASSWORD_WAIT_MS, this.now());
+  }
+
+  /** Counts a sign-up that found its address taken. */
+  taken(client: string): void {
+    countFailure(this.byClient, clientKey(client), this.now());
   }
 }
 

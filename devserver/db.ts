@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import type { SessionStore } from './auth';
-import { emailKey, nameSkeleton } from './names';
+import { emailKey, hashtagKey, nameSkeleton } from './names';
 
 export type Db = Database.Database;
 
@@ -53,6 +53,10 @@ CREATE TABLE IF NOT EXISTS follows (
   creation_date TEXT NOT NULL,
   PRIMARY KEY (follower_id, followed_id)
 );
+-- Every list and count reads one member's rows in its order: followers, followings.
+CREATE INDEX IF NOT EXISTS follows_by_followed ON follows(followed_id, creation_date, follower_id);
+CREATE INDEX IF NOT EXISTS follows_by_follower ON follows(follower_id, creation_date, followed_id);
+CREATE INDEX IF NOT EXISTS blocks_by_blocked ON blocks(blocked_id);
 CREATE TABLE IF NOT EXISTS games (
   id INTEGER PRIMARY KEY,
   slug TEXT NOT NULL UNIQUE,
@@ -75,7 +79,11 @@ CREATE TABLE IF NOT EXISTS posts (
   nb_likes INTEGER NOT NULL DEFAULT 0,
   nb_comments INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX IF NOT EXISTS posts_by_user ON posts(user_id);
+-- A member's publications, newest first, walk this index without a sort.
+DROP INDEX IF EXISTS posts_by_user;
+CREATE INDEX IF NOT EXISTS posts_by_user_newest ON posts(user_id, creation_date, id);
+-- A member's game gallery and its tiles.
+CREATE INDEX IF NOT EXISTS posts_by_user_game ON posts(user_id, game_slug, folder);
 CREATE INDEX IF NOT EXISTS posts_newest ON posts(creation_date, id);
 CREATE INDEX IF NOT EXISTS posts_by_likes ON posts(nb_likes, creation_date, id);
 CREATE INDEX IF NOT EXISTS posts_popular ON posts(nb_likes, id);
@@ -88,31 +96,40 @@ CREATE TABLE IF NOT EXISTS post_pictures (
   media TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS pictures_by_post ON post_pictures(post_id, position);
+-- Hashtags keep the spelling they were given; tag_key is their folded form, which every
+-- comparison uses (NULL only until the start fills it in).
 CREATE TABLE IF NOT EXISTS post_hashtags (
   post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
   hashtag TEXT NOT NULL COLLATE NOCASE,
   position INTEGER NOT NULL,
+  tag_key TEXT,
   PRIMARY KEY (post_id, hashtag)
 );
 CREATE INDEX IF NOT EXISTS hashtags_by_name ON post_hashtags(hashtag);
+CREATE INDEX IF NOT EXISTS hashtags_by_key ON post_hashtags(tag_key);
+CREATE UNIQUE INDEX IF NOT EXISTS hashtags_by_post_key ON post_hashtags(post_id, tag_key);
 CREATE TABLE IF NOT EXISTS post_tagged (
   post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   position INTEGER NOT NULL,
   PRIMARY KEY (post_id, member_id)
 );
+CREATE INDEX IF NOT EXISTS tagged_by_member ON post_tagged(member_id);
 CREATE TABLE IF NOT EXISTS likes (
   post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
   user_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   creation_date TEXT NOT NULL,
   PRIMARY KEY (post_id, user_id)
 );
+CREATE INDEX IF NOT EXISTS likes_by_post_newest ON likes(post_id, creation_date, user_id);
+CREATE INDEX IF NOT EXISTS likes_by_user ON likes(user_id);
 CREATE TABLE IF NOT EXISTS bookmarks (
   post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
   user_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   creation_date TEXT NOT NULL,
   PRIMARY KEY (post_id, user_id)
 );
+CREATE INDEX IF NOT EXISTS bookmarks_by_user ON bookmarks(user_id, creation_date, post_id);
 CREATE TABLE IF NOT EXISTS comments (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
@@ -125,6 +142,7 @@ CREATE TABLE IF NOT EXISTS comments (
 );
 CREATE INDEX IF NOT EXISTS comments_by_post ON comments(post_id, parent_id);
 CREATE INDEX IF NOT EXISTS comments_by_parent ON comments(parent_id);
+CREATE INDEX IF NOT EXISTS comments_by_user ON comments(user_id);
 CREATE TABLE IF NOT EXISTS boosts (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
@@ -133,6 +151,7 @@ CREATE TABLE IF NOT EXISTS boosts (
 );
 CREATE INDEX IF NOT EXISTS boosts_by_user ON boosts(user_id, created_at);
 CREATE INDEX IF NOT EXISTS boosts_by_time ON boosts(created_at, post_id);
+CREATE INDEX IF NOT EXISTS boosts_by_post ON boosts(post_id);
 CREATE TABLE IF NOT EXISTS reports (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
@@ -140,11 +159,17 @@ CREATE TABLE IF NOT EXISTS reports (
   message TEXT NOT NULL,
   creation_date TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS reports_by_post ON reports(post_id);
+CREATE INDEX IF NOT EXISTS reports_by_user ON reports(user_id);
 CREATE TABLE IF NOT EXISTS hashtag_follows (
   user_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   hashtag TEXT NOT NULL COLLATE NOCASE,
+  tag_key TEXT,
   PRIMARY KEY (user_id, hashtag)
 );
+DROP INDEX IF EXISTS hashtag_follows_by_tag;
+CREATE INDEX IF NOT EXISTS hashtag_follows_by_key ON hashtag_follows(tag_key);
+CREATE UNIQUE INDEX IF NOT EXISTS hashtag_follows_by_user_key ON hashtag_follows(user_id, tag_key);
 CREATE TABLE IF NOT EXISTS activities (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   recipient_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
@@ -157,6 +182,8 @@ CREATE TABLE IF NOT EXISTS activities (
 CREATE INDEX IF NOT EXISTS activities_by_recipient ON activities(recipient_id, id);
 -- Finds a member's earlier Like of a post (and the rows a deleted post takes with it).
 CREATE INDEX IF NOT EXISTS activities_by_post ON activities(post_id, actor_id);
+-- One activity per member, kind and target; and the rows a deleted actor takes with it.
+CREATE INDEX IF NOT EXISTS activities_by_actor ON activities(actor_id, recipient_id, action_type, post_id);
 CREATE TABLE IF NOT EXISTS service_meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -177,8 +204,8 @@ END;
 `;
 
 // 2: ids never reused, a token key per member, counters of likes and comments in posts.
-// 3: folded addresses and names, sign-ins, indexes for every list.
-const SCHEMA_VERSION = 3;
+// 3: folded addresses and names, sign-ins, indexes for every list. 4: folded hashtags.
+const SCHEMA_VERSION = 4;
 const TABLES_WITH_IDS = [
   'members',
   'posts',
@@ -265,6 +292,12 @@ function upgrade(db: Database.Database): void {
         db.exec(`DROP TABLE ${table}`);
         db.exec(`ALTER TABLE ${table}__new RENAME TO ${table}`);
       }
+      // Tables kept as they are that gained a column.
+      for (const table of ['post_hashtags', 'hashtag_follows']) {
+        if (existing.get(table) && !columnsOf(table).includes('tag_key')) {
+          db.exec(`ALTER TABLE ${table} ADD COLUMN tag_key TEXT`);
+        }
+      }
       db.exec(SCHEMA);
       raiseCounters(db, counters);
       db.exec(`UPDATE posts SET
@@ -287,7 +320,12 @@ export function openDatabase(dataDir: string): Db {
     file = path.join(dataDir, 'quibo.sqlite');
   }
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (file !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // WAL's default (NORMAL) may lose the last writes at a power cut: an answer says stored
+    // only once the write is on disk.
+    db.pragma('synchronous = FULL');
+  }
   db.pragma('foreign_keys = ON');
   upgrade(db);
   db.exec(SCHEMA);
@@ -366,6 +404,24 @@ export function sessionStore(db: Db): SessionStore {
       (renew.get(sessionId, memberId) as { version: number } | undefined)?.version,
     version: (sessionId, memberId) => version.get(sessionId, memberId) as number | undefined,
   };
+}
+
+/**
+ * Gives hashtags without it their folded form. Two spellings of one hashtag on the same post,
+ * or subscribed to twice by one member, are one: the later row goes.
+ */
+export function fillHashtagKeys(db: Db): void {
+  for (const table of ['post_hashtags', 'hashtag_follows']) {
+    const rows = db
+      .prepare(`SELECT rowid, hashtag FROM ${table} WHERE tag_key IS NULL ORDER BY rowid`)
+      .all() as { rowid: number; hashtag: string }[];
+    if (rows.length === 0) continue;
+    const set = db.prepare(`UPDATE OR IGNORE ${table} SET tag_key = ? WHERE rowid = ?`);
+    db.transaction(() => {
+      for (const row of rows) set.run(hashtagKey(row.hashtag), row.rowid);
+      db.prepare(`DELETE FROM ${table} WHERE tag_key IS NULL`).run();
+    })();
+  }
 }
 
 export function isEmpty(db: Db): boolean {

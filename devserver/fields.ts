@@ -1,4 +1,5 @@
 import { ApiError } from './http';
+import { hashtagKey, hashtagShown } from './names';
 
 // Readers of request fields. Every refusal names the field, so a client mistake is easy to find.
 
@@ -101,10 +102,15 @@ const HASHTAG_MAX = 35;
 const HASHTAGS_PER_POST = 20;
 export const TAGGED_PER_POST = 4;
 
-/** A hashtag without its leading "#": letters, digits, "_" and inner spaces; null when not one. */
+/**
+ * A hashtag without its leading "#", in NFKC: letters, digits, "_" and inner spaces; null when
+ * not one.
+ */
 export function hashtagText(entry: unknown): string | null {
   if (typeof entry !== 'string') return null;
-  const tag = entry.replace(/^#+/, '').trim();
+  const tag = hashtagShown(entry.replace(/^[#＃]+/, ''))
+    .replace(/^#+/, '')
+    .trim();
   if (!tag || tag.length > HASHTAG_MAX || !/^[\p{L}\p{N}_ ]+$/u.test(tag)) return null;
   return tag;
 }
@@ -118,8 +124,8 @@ export function hashtagList(body: Body, name: string): string[] {
   for (const entry of list) {
     const tag = hashtagText(entry);
     if (tag === null) throw invalid(name);
-    if (seen.has(tag.toLowerCase())) continue;
-    seen.add(tag.toLowerCase());
+    if (seen.has(hashtagKey(tag))) continue;
+    seen.add(hashtagKey(tag));
     tags.push(tag);
   }
   return tags;

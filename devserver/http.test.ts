@@ -1,4 +1,5 @@
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 
 import { isLoopbackAddress } from './http';
@@ -172,5 +173,52 @@ describe('pages', () => {
     const res = await request(svc.url + path, 'GET');
     expect(res.status).toBe(status);
     expect(res.body).toContain(text);
+  });
+});
+
+describe('server time-outs', () => {
+  let slow: TestService;
+  beforeAll(async () => {
+    slow = await startTestService({
+      seed: 'none',
+      timeouts: { headersMs: 300, requestMs: 600, idleMs: 400 },
+    });
+  });
+  afterAll(() => slow.close());
+
+  /** How long the service keeps a connection that `send` feeds, up to `limit` ms. */
+  const keptFor = (send: (socket: net.Socket) => void, limit = 5000) =>
+    new Promise<number>((resolve) => {
+      const started = Date.now();
+      const socket = net.connect(slow.port, '127.0.0.1', () => send(socket));
+      const timer = setTimeout(() => {
+        socket.destroy();
+        resolve(limit);
+      }, limit);
+      socket.on('error', () => {});
+      socket.on('close', () => {
+        clearTimeout(timer);
+        resolve(Date.now() - started);
+      });
+      socket.resume();
+    });
+
+  it.each([
+    ['a connection that never sends a byte', () => {}],
+    ['headers that never end', (socket: net.Socket) => socket.write('POST /api/x HTTP/1.1\r\n')],
+    [
+      'a body sent a byte at a time',
+      (socket: net.Socket) => {
+        socket.write(
+          'POST /api/activities/getNotifCount HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 1000\r\n\r\n',
+        );
+        const drip = setInterval(
+          () => (socket.destroyed ? clearInterval(drip) : socket.write('x')),
+          100,
+        );
+      },
+    ],
+  ])('closes %s', async (_, send) => {
+    expect(await keptFor(send)).toBeLessThan(3000);
   });
 });

@@ -27,6 +27,16 @@ export function detectImage(bytes: Buffer): ImageKind | null {
   return null;
 }
 
+/** Makes a folder's new entries durable (a new file's name lives in its folder). */
+function syncFolder(dir: string): void {
+  const fd = fs.openSync(dir, 'r');
+  try {
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
 // Stored names are generated: 32 hex characters and the extension of the detected kind.
 const NAME = /^[a-f0-9]{32}\.(png|jpg|webp|gif)$/;
 
@@ -57,7 +67,16 @@ export class MediaStore {
     const kind = detectImage(bytes);
     if (!kind) return null;
     const name = `${crypto.randomBytes(16).toString('hex')}.${kind}`;
-    fs.writeFileSync(path.join(this.staging ?? this.dir, name), bytes, { flag: 'wx' });
+    const dir = this.staging ?? this.dir;
+    const fd = fs.openSync(path.join(dir, name), 'wx');
+    try {
+      fs.writeFileSync(fd, bytes);
+      // On disk before the answer says stored; staged seed pictures are synced as they join.
+      if (!this.staging) fs.fsyncSync(fd);
+    } finally {
+      fs.closeSync(fd);
+    }
+    if (!this.staging) syncFolder(dir);
     return name;
   }
 
@@ -74,8 +93,15 @@ export class MediaStore {
 
   commitStaged(): void {
     for (const name of fs.readdirSync(this.stagingDir)) {
+      const fd = fs.openSync(path.join(this.stagingDir, name), 'r');
+      try {
+        fs.fsyncSync(fd);
+      } finally {
+        fs.closeSync(fd);
+      }
       fs.renameSync(path.join(this.stagingDir, name), path.join(this.dir, name));
     }
+    syncFolder(this.dir);
     this.dropStaged();
   }
 

@@ -1,5 +1,22 @@
-import { DEFAULTS, StartupError, startDevServer } from './server';
+import { verifyPassword } from './auth';
+import { emailKey } from './names';
+import { DEFAULTS, StartupError, startDevServer, type DevServer } from './server';
 import { settingsFromEnv } from './settings';
+
+/**
+ * What the console says of the demo password, from what the data folder holds: the default is
+ * printed only when it signs in; a password of one's own stays off the console (and out of its
+ * scroll-back and logs).
+ */
+async function demoPasswordLine(server: DevServer, email: string): Promise<string> {
+  const stored = server.services.db
+    .prepare('SELECT password_hash FROM members WHERE email_key = ?')
+    .pluck()
+    .get(emailKey(email)) as string | undefined;
+  if (stored === undefined) return '(no such member in this data folder)';
+  if (await verifyPassword(DEFAULTS.demoPassword, stored)) return DEFAULTS.demoPassword;
+  return '(the password the data folder was seeded with)';
+}
 
 async function main() {
   let settings;
@@ -23,12 +40,9 @@ async function main() {
   console.log(`[devserver] listening on ${server.url}`);
   console.log(`[devserver] data: ${settings.dataDir}`);
   console.log(`[devserver] web origins allowed: ${settings.allowedOrigins?.join(', ')}`);
-  // A password of one's own stays off the console (and out of its scroll-back and logs).
-  const password =
-    settings.demoPassword === DEFAULTS.demoPassword
-      ? DEFAULTS.demoPassword
-      : '(the password of DEVSERVER_DEMO_PASSWORD)';
-  console.log(`[devserver] demo account: ${settings.demoEmail} / ${password}`);
+  console.log(
+    `[devserver] demo account: ${settings.demoEmail} / ${await demoPasswordLine(server, settings.demoEmail ?? DEFAULTS.demoEmail)}`,
+  );
   console.log('[devserver] sign-in codes are printed here');
   if (settings.testMode) console.log('[devserver] test mode: /__test/ routes are on');
 

@@ -10,6 +10,11 @@ function foldedKey(text: string): string {
   return caseFold(text.normalize('NFKC')).normalize('NFKC');
 }
 
+/** The comparison form of a hashtag: "été", "ÉTÉ" and "E\u0301te\u0301" are one hashtag. */
+export function hashtagKey(tag: string): string {
+  return foldedKey(tag);
+}
+
 /** The comparison form of an e-mail address (codes, counts and the unique column use it). */
 export function emailKey(email: string): string {
   return foldedKey(email.trim());
@@ -52,4 +57,9 @@ export function mixesLookAlikeScripts(text: string): boolean {
     if (script) found.add(script);
   }
   return found.size > 1;
+}
+
+/** A hashtag as stored and shown: NFKC, so full-width "ａｂｃ" is "abc". */
+export function hashtagShown(tag: string): string {
+  return tag.normalize('NFKC');
 }

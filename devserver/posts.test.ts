@@ -422,6 +422,71 @@ describe('other paged lists', () => {
   });
 });
 
+describe('hashtags in one folded form', () => {
+  const post = async (tag: string) =>
+    (
+      await svc.call('/api/posts/createPost', {
+        jwt: annJwt,
+        title: `Tagged ${tag}`,
+        gameInfos: JSON.stringify({ slug: 'cubeworks' }),
+        hashtags: JSON.stringify([tag]),
+      })
+    ).body.post_id as number;
+  const details = async (text: string) =>
+    (await svc.call('/api/search/search', { jwt, mode: 'hashtagsDetails', text, offset: 0 }))
+      .body[0];
+
+  it.each([
+    ['accents in two cases', ['été', '#ÉTÉ', 'E\u0301te\u0301'], 'été'],
+    ['full-width letters', ['ａｂｃｑ', 'abcq', '＃ＡＢＣＱ'], 'abcq'],
+  ])('%s are one hashtag: one page, one count, one subscription', async (_, spellings, asked) => {
+    const ids = [];
+    for (const tag of spellings) ids.push(await post(tag));
+    const page = await details(asked);
+    expect(page.nbPostsResults.total).toBe(spellings.length);
+    expect(page.posts.map((p: any) => p.post_id).sort()).toEqual(ids.sort());
+    // Subscribed under each spelling: still one subscription, and the feed finds every post.
+    for (const tag of spellings) {
+      await svc.call('/api/hashtags/followUnfollow', { jwt, target_hashtag: tag, follow: 1 });
+    }
+    expect((await details(asked)).nbSubscribersResults).toEqual({ total: 1, selfFollow: 1 });
+    const listed = (await svc.call('/api/hashtags/subscribedList', { jwt, target_user_id: 1 }))
+      .body;
+    const mine = listed.filter((h: any) => spellings.includes(h.hashtag) || h.hashtag === asked);
+    expect(mine).toHaveLength(1);
+    expect(mine[0].nbPosts).toBe(spellings.length);
+    const auto = (
+      await svc.call('/api/search/search', {
+        jwt,
+        mode: 'hashtagsAutoComplete',
+        text: spellings[1],
+        offset: 0,
+      })
+    ).body;
+    expect(auto.filter((h: any) => h.nbPosts === spellings.length)).toHaveLength(1);
+    const feed = await allPages('/api/posts/GetFeed', { jwt, filter: 'byHashtags' }, 10);
+    expect(feed.flat().map((p: any) => p.id)).toEqual(expect.arrayContaining(ids));
+    // Unsubscribed under another spelling: gone.
+    await svc.call('/api/hashtags/followUnfollow', {
+      jwt,
+      target_hashtag: spellings[2],
+      follow: 0,
+    });
+    expect((await details(asked)).nbSubscribersResults).toEqual({ total: 0, selfFollow: 0 });
+  });
+
+  it('a post keeps one of two spellings of one hashtag, in NFKC', async () => {
+    const id = await post('ｒｅｔｒｏｇｅｍ');
+    await svc.call('/api/posts/updateTags', {
+      jwt: annJwt,
+      post_id: id,
+      tags: '["Retrogem", "RETROGEM", "ｒｅｔｒｏｇｅｍ"]',
+    });
+    const record = (await svc.call('/api/posts/GetDetails', { jwt, post_id: id })).body;
+    expect(JSON.parse(record.hashtags)).toEqual(['Retrogem']);
+  });
+});
+
 describe('activities', () => {
   it('lists every kind for the demo member and clears the unseen count', async () => {
     const count = (await svc.call('/api/activities/getNotifCount', { jwt })).body.newNotifsCount;
@@ -441,10 +506,84 @@ describe('activities', () => {
   });
 
   it('a follow by another member shows as a new activity', async () => {
-    await svc.call('/api/users/followUnfollow', { jwt: annJwt, target_user_id: 1, follow: 0 });
-    await svc.call('/api/users/followUnfollow', { jwt: annJwt, target_user_id: 1, follow: 1 });
+    const newcomer = {
+      pseudo: 'Newcomer',
+      email: 'newcomer@quibo.test',
+      password: 'secret-1',
+      confirmPassword: 'secret-1',
+    };
+    await svc.call('/api/auth/CreateAccount', newcomer);
+    const theirs = await svc.signIn(newcomer.email, newcomer.password);
+    await svc.call('/api/users/followUnfollow', { jwt: theirs, target_user_id: 1, follow: 1 });
     const [latest] = (await svc.call('/api/activities/getList', { jwt })).body;
-    expect(latest).toMatchObject({ actionType: 'Follow', user_id: 2, pseudo: 'PixelAnn' });
+    expect(latest).toMatchObject({ actionType: 'Follow', pseudo: 'Newcomer' });
+  });
+
+  it('toggles flipped a hundred times tell the receiver once per kind and target', async () => {
+    const before = svc.services.db
+      .prepare('SELECT COUNT(*) FROM activities')
+      .pluck()
+      .get() as number;
+    for (let i = 0; i < 100; i++) {
+      const on = (i % 2 === 0 ? 1 : 0) as 0 | 1;
+      await svc.call('/api/users/followUnfollow', { jwt: annJwt, target_user_id: 3, follow: on });
+      await svc.call('/api/posts/bookmark', { jwt: annJwt, post_id: 5, bookmark: on });
+      await svc.call('/api/posts/Like', { jwt: annJwt, post_id: 5, like: on });
+    }
+    const after = svc.services.db
+      .prepare('SELECT COUNT(*) FROM activities')
+      .pluck()
+      .get() as number;
+    // At most one each (none when the seed had told them already).
+    expect(after - before).toBeLessThanOrEqual(3);
+    const rows = svc.services.db
+      .prepare(
+        `SELECT action_type, recipient_id, post_id, COUNT(*) AS n FROM activities
+         WHERE actor_id = 2 AND action_type IN ('Follow', 'Bookmark', 'Like', 'Boost')
+         GROUP BY action_type, recipient_id, post_id HAVING n > 1`,
+      )
+      .all();
+    expect(rows).toEqual([]);
+  });
+
+  it("none come from a member the receiver blocked, and the list's bound counts only the others", async () => {
+    const own = await startTestService();
+    try {
+      const demo = await own.signIn();
+      const ivy = await own.signIn('ivyshots@quibo.test');
+      const ivyId = 9;
+      const demoPost = own.services.db
+        .prepare('SELECT id FROM posts WHERE user_id = 1 ORDER BY id LIMIT 1')
+        .pluck()
+        .get() as number;
+      const shown = async () => (await own.call('/api/activities/getList', { jwt: demo })).body;
+      const seeded = (await shown()).filter((a: any) => a.user_id !== ivyId);
+      // A flood from the member before the block: older rows the list must skip, not count.
+      const insert = own.services.db.prepare(
+        `INSERT INTO activities (recipient_id, actor_id, action_type, post_id, creation_date)
+         VALUES (1, ?, 'Comment', 1, '2030-01-01 00:00:00')`,
+      );
+      for (let i = 0; i < 150; i++) insert.run(ivyId);
+      await own.call('/api/profile/updateBlockedUsers', {
+        jwtToken: demo,
+        mode: 'add',
+        userID: ivyId,
+      });
+      const before = own.services.db.prepare('SELECT COUNT(*) FROM activities').pluck().get();
+      await own.call('/api/users/followUnfollow', { jwt: ivy, target_user_id: 1, follow: 0 });
+      await own.call('/api/users/followUnfollow', { jwt: ivy, target_user_id: 1, follow: 1 });
+      await own.call('/api/posts/bookmark', { jwt: ivy, post_id: demoPost, bookmark: 1 });
+      await own.call('/api/posts/Like', { jwt: ivy, post_id: demoPost, like: 1 });
+      expect(own.services.db.prepare('SELECT COUNT(*) FROM activities').pluck().get()).toBe(before);
+
+      const list = await shown();
+      expect(list.filter((a: any) => a.user_id === ivyId)).toEqual([]);
+      expect(list).toHaveLength(seeded.length);
+      const count = await own.call('/api/activities/getNotifCount', { jwt: demo });
+      expect(count.body.newNotifsCount).toBe(0);
+    } finally {
+      await own.close();
+    }
   });
 });
 

@@ -347,18 +347,21 @@ export function gameTiles(
   games: { slug: string; name: string; cover: string | null }[],
   memberId: number | null,
 ): Record<string, unknown>[] {
+  // Two statements, so that a member's tile walks the member's posts, not the game's.
   const pictures = s.db.prepare(
     `SELECT pp.media FROM post_pictures pp JOIN posts p ON p.id = pp.post_id
-     WHERE p.game_slug = @slug AND (@member IS NULL OR p.user_id = @member)
+     WHERE p.game_slug = @slug ${memberId === null ? '' : 'AND p.user_id = @member'}
      ORDER BY p.id DESC, pp.position LIMIT @limit`,
   );
+  const params = (slug: string) =>
+    memberId === null
+      ? { slug, limit: TILE_PICTURES }
+      : { slug, member: memberId, limit: TILE_PICTURES };
   return games.map((g) => ({
     game_id: g.slug,
     game_title: g.name,
     main_picture: mediaUrl(s, g.cover),
-    images: (
-      pictures.all({ slug: g.slug, member: memberId, limit: TILE_PICTURES }) as { media: string }[]
-    ).map((r) => mediaUrl(s, r.media)),
+    images: (pictures.all(params(g.slug)) as { media: string }[]).map((r) => mediaUrl(s, r.media)),
   }));
 }
 
@@ -366,6 +369,17 @@ export function gameTiles(
 
 export type ActionType = 'Like' | 'Comment' | 'Follow' | 'Tagged' | 'Reply' | 'Bookmark' | 'Boost';
 
+// Switches a member can flip at will: each tells the receiver once, however often it is flipped.
+const ONCE_PER_TARGET: ReadonlySet<ActionType> = new Set(['Like', 'Follow', 'Bookmark', 'Boost']);
+
+/** Leaves out the activities of members the receiver blocked (`a` is activities). */
+export const NOT_BLOCKED =
+  'a.actor_id NOT IN (SELECT blocked_id FROM blocks WHERE member_id = a.recipient_id)';
+
+/**
+ * Tells `recipientId` what `actorId` did; nothing for one's own deeds, nothing from a member the
+ * recipient blocked, and a switch's activity once per member, kind and target.
+ */
 export function addActivity(
   s: Services,
   recipientId: number,
@@ -374,6 +388,19 @@ export function addActivity(
   postId: number | null,
 ): void {
   if (recipientId === actorId) return;
+  const blocked = s.db
+    .prepare('SELECT 1 FROM blocks WHERE member_id = ? AND blocked_id = ?')
+    .get(recipientId, actorId);
+  if (blocked) return;
+  if (ONCE_PER_TARGET.has(actionType)) {
+    const told = s.db
+      .prepare(
+        `SELECT 1 FROM activities WHERE actor_id = ? AND recipient_id = ? AND action_type = ?
+           AND post_id IS ?`,
+      )
+      .get(actorId, recipientId, actionType, postId);
+    if (told) return;
+  }
   s.db
     .prepare(
       `INSERT INTO activities (recipient_id, actor_id, action_type, post_id, creation_date)

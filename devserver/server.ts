@@ -1,11 +1,18 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { PasswordFailures, PasswordResets, SignInCodes, TokenService } from './auth';
-import { fillMemberKeys, isEmpty, openDatabase, probeWrite, sessionStore } from './db';
+import { PasswordFailures, PasswordResets, SignInCodes, SignUpWaits, TokenService } from './auth';
+import {
+  fillHashtagKeys,
+  fillMemberKeys,
+  isEmpty,
+  openDatabase,
+  probeWrite,
+  sessionStore,
+} from './db';
 import {
   ApiError,
   answerPreflight,
@@ -60,6 +67,8 @@ export interface DevServerOptions {
   maxUploadBytes?: number;
   /** Clock, for tests of time windows. */
   now?: () => number;
+  /** Server time-outs in ms: headers, a whole request, an idle connection. */
+  timeouts?: { headersMs?: number; requestMs?: number; idleMs?: number };
   /** How an answer is held back (a wrong password's refusal); tests pass their own. */
   sleep?: (ms: number) => Promise<void>;
   log?: (line: string) => void;
@@ -83,6 +92,10 @@ export const DEFAULTS = {
   maxUploadBytes: 15 * 1024 * 1024,
 };
 
+// Far above what a phone on a slow network needs for 15 MB, far below what keeps a stranger's
+// idle connections for long.
+const DEFAULT_TIMEOUTS = { headersMs: 15_000, requestMs: 120_000, idleMs: 30_000 };
+
 /** A fault that stops the start; its message is the one line the console shows. */
 export class StartupError extends Error {}
 
@@ -95,6 +108,16 @@ class InvalidToken extends ApiError {
   body(): Record<string, unknown> {
     return { code: 'InvalidJWT' };
   }
+}
+
+/** Resolves when the port can be bound now (0 always can); rejects with EADDRINUSE when not. */
+function portIsFree(port: number, host: string): Promise<void> {
+  if (port === 0) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(port, host, () => probe.close(() => resolve()));
+  });
 }
 
 /**
@@ -169,28 +192,40 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     codes: new SignInCodes(now),
     passwords: new PasswordFailures(now, log),
     resets: new PasswordResets(now),
+    signUps: new SignUpWaits(now),
     now,
     sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
     publicUrl: '',
     log,
   };
 
-  const server = http.createServer((req, res) => {
-    handle(req, res).catch((err: unknown) => {
-      if (err instanceof ApiError) {
-        if (!res.headersSent) sendJson(res, err.httpStatus, err.body());
-        return;
-      }
-      if (isClientGone(err, req)) {
-        log(`[devserver] ${req.method} ${req.url}: the client went away mid-request`);
-        res.destroy();
-        return;
-      }
-      log(`[devserver] error on ${req.method} ${req.url}: ${(err as Error)?.stack ?? err}`);
-      if (!res.headersSent) sendJson(res, 500, { status: 'KO', code: 'ServerError' });
-      else res.destroy();
-    });
-  });
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  // A connection that sends nothing, or a body a byte at a time, is closed instead of kept.
+  const server = http.createServer(
+    {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
+    },
+    (req, res) => {
+      handle(req, res).catch((err: unknown) => {
+        if (err instanceof ApiError) {
+          if (!res.headersSent) sendJson(res, err.httpStatus, err.body());
+          return;
+        }
+        if (isClientGone(err, req)) {
+          log(`[devserver] ${req.method} ${req.url}: the client went away mid-request`);
+          res.destroy();
+          return;
+        }
+        log(`[devserver] error on ${req.method} ${req.url}: ${(err as Error)?.stack ?? err}`);
+        if (!res.headersSent) sendJson(res, 500, { status: 'KO', code: 'ServerError' });
+        else res.destroy();
+      });
+    },
+  );
+  server.timeout = timeouts.idleMs;
+  server.keepAliveTimeout = Math.min(5000, timeouts.idleMs);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const origin = req.headers.origin;
@@ -353,7 +388,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   try {
     media.recoverStaged(!isEmpty(db));
     fillMemberKeys(db, log);
+    fillHashtagKeys(db);
     if (isEmpty(db) && options.seed !== 'none') {
+      // A busy port is found before the seed's seconds of work, not after.
+      await portIsFree(options.port ?? DEFAULTS.port, host);
       const started = Date.now();
       // One transaction, and the pictures aside until it commits: a stop halfway leaves neither
       // rows nor files, and the next start seeds again.
@@ -373,6 +411,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       }
       media.commitStaged();
       fillMemberKeys(db, log);
+      fillHashtagKeys(db);
       if (options.seed !== 'small') {
         log(`[devserver] seeded the empty database in ${Date.now() - started} ms`);
       }

@@ -129,6 +129,37 @@ describe('start-up', () => {
   });
 });
 
+describe('durability', () => {
+  it('a data folder writes with synchronous FULL, on the first start and after', async () => {
+    const dataDir = tempDir();
+    for (let start = 0; start < 2; start++) {
+      const service = await startDevServer({ port: 0, dataDir, seed: 'none', log: () => {} });
+      try {
+        // 2 is FULL: a write is on disk before the answer that says it is stored.
+        expect(service.services.db.pragma('synchronous', { simple: true })).toBe(2);
+      } finally {
+        await service.close();
+      }
+    }
+  });
+
+  it('a busy port stops the start before the seed, leaving the folder empty', async () => {
+    const dataDir = tempDir();
+    const busy = net.createServer();
+    await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
+    const port = (busy.address() as net.AddressInfo).port;
+    try {
+      const start = startDevServer({ port, dataDir, seed: 'small', log: () => {} });
+      await expect(start).rejects.toMatchObject({ code: 'EADDRINUSE' });
+      const db = new Database(path.join(dataDir, 'quibo.sqlite'));
+      expect(db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(0);
+      db.close();
+    } finally {
+      busy.close();
+    }
+  });
+});
+
 describe('the signing key', () => {
   it('is kept in the data folder, so a restart keeps members signed in', async () => {
     const dataDir = tempDir();
@@ -280,11 +311,13 @@ describe('the command line', () => {
   );
 
   it.each([
-    ['its own password stays off the console', 'my-own-secret-9', false],
-    ['the documented default is printed', 'quibo-demo-1', true],
+    ['its own password stays off the console', 'my-own-secret-9', 'my-own-secret-9', false],
+    ['the documented default is printed', 'quibo-demo-1', 'quibo-demo-1', true],
+    // Seeded with one's own, started without: the default would be refused, so it is not shown.
+    ['the default is not printed when it does not sign in', 'my-own-secret-9', '', false],
   ])(
     'DEVSERVER_DEMO_PASSWORD: %s',
-    async (_, password, shown) => {
+    async (_, password, later, shown) => {
       const dataDir = tempDir();
       const seeded = await startDevServer({
         port: 0,
@@ -295,11 +328,12 @@ describe('the command line', () => {
       });
       await seeded.close();
       const { out } = await run(
-        { DEVSERVER_DATA: dataDir, DEVSERVER_DEMO_PASSWORD: password },
+        { DEVSERVER_DATA: dataDir, DEVSERVER_DEMO_PASSWORD: later },
         /printed here/,
       );
       expect(out).toContain('[devserver] demo account: demo@quibo.test');
       expect(out.includes(password)).toBe(shown);
+      expect(out.includes('quibo-demo-1')).toBe(shown);
     },
     30_000,
   );

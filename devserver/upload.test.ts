@@ -84,7 +84,11 @@ describe('picture uploads', () => {
     expect(res.headers.get('content-type')).toBe('image/png');
     // a browser page may read the pixels
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
-    expect(Buffer.from(await res.arrayBuffer()).equals(PNG_BYTES)).toBe(true);
+    // Encoded anew: the same single pixel, not the same bytes.
+    const served = await sharp(Buffer.from(await res.arrayBuffer()))
+      .raw()
+      .toBuffer();
+    expect(served.equals(await sharp(PNG_BYTES).raw().toBuffer())).toBe(true);
   });
 
   it.each([
@@ -147,6 +151,85 @@ describe('picture uploads', () => {
   it('a JSON body on a multipart operation is refused', async () => {
     const reply = await svc.call('/api/posts/addPictureToPost', { jwt, post_id: postId });
     expect(reply).toMatchObject({ status: 400, body: { code: 'InvalidMultipart' } });
+  });
+});
+
+describe('pictures encoded anew', () => {
+  const served = async (address: string) => Buffer.from(await (await fetch(address)).arrayBuffer());
+  const newPost = async (width: number, height: number) =>
+    (
+      await svc.call('/api/posts/createPost', {
+        jwt,
+        title: 'Encoded anew',
+        gameInfos: JSON.stringify({ slug: 'cubeworks' }),
+        firstImgWidth: width,
+        firstImgHeight: height,
+      })
+    ).body.post_id as number;
+  const detailsOf = async (id: number) =>
+    (await svc.call('/api/posts/GetDetails', { jwt, post_id: id })).body;
+
+  it("drops a photo's place and camera, turns it upright, and keeps its own size", async () => {
+    // 40 by 20 as stored, to be shown turned a quarter (EXIF orientation 6): 20 by 40.
+    const photo = await sharp({
+      create: { width: 40, height: 20, channels: 3, background: '#ff0000' },
+    })
+      .jpeg()
+      .withMetadata({ orientation: 6 })
+      .withExif({
+        IFD0: { Make: 'PhoneMaker', Model: 'Phone 12' },
+        IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '48/1 51/1 24/1' },
+      })
+      .toBuffer();
+    expect((await sharp(photo).metadata()).exif).toBeDefined();
+    const id = await newPost(4000, 3000);
+    const form = pictureForm({ jwt, post_id: String(id) }, photo, 'photo.jpg');
+    expect((await upload('/api/posts/addPictureToPost', form)).status).toBe(200);
+
+    const details = await detailsOf(id);
+    const stored = await served(details.images[0]);
+    const meta = await sharp(stored).metadata();
+    expect(meta).toMatchObject({ format: 'jpeg', width: 20, height: 40 });
+    expect(meta.exif).toBeUndefined();
+    expect(meta.orientation).toBeUndefined();
+    expect(stored.includes(Buffer.from('PhoneMaker'))).toBe(false);
+    // The size the client declared gives way to the picture's.
+    expect(details).toMatchObject({ firstImgWidth: 20, firstImgHeight: 40 });
+  });
+
+  it.each([
+    ['a PNG text chunk', () => pngOfSize(4096), 'Comment'],
+    [
+      'a WebP with EXIF',
+      () =>
+        sharp({ create: { width: 8, height: 8, channels: 3, background: '#00ff00' } })
+          .webp()
+          .withExif({ IFD0: { Make: 'PhoneMaker' } })
+          .toBuffer(),
+      'PhoneMaker',
+    ],
+  ])('drops %s', async (_, make, text) => {
+    const id = await newPost(1, 1);
+    const form = pictureForm({ jwt, post_id: String(id) }, await make(), 'a.png');
+    expect((await upload('/api/posts/addPictureToPost', form)).status).toBe(200);
+    const stored = await served((await detailsOf(id)).images[0]);
+    expect(stored.includes(Buffer.from(text))).toBe(false);
+  });
+
+  it('refuses a small file that claims more than 40 megapixels', async () => {
+    const huge = await sharp({
+      create: { width: 10_000, height: 10_000, channels: 3, background: '#000' },
+    })
+      .png({ palette: true, colours: 2, compressionLevel: 9 })
+      .toBuffer();
+    expect(huge.length).toBeLessThan(LIMIT);
+    const id = await newPost(1, 1);
+    const form = pictureForm({ jwt, post_id: String(id) }, huge, 'huge.png');
+    expect(await upload('/api/posts/addPictureToPost', form)).toMatchObject({
+      status: 413,
+      body: { code: 'PictureTooLarge' },
+    });
+    expect((await detailsOf(id)).images).toEqual([]);
   });
 });
 

@@ -185,6 +185,19 @@ export async function waitForKeptCopy(page: Page, word: string, timeout = 10_000
   }
 }
 
+/** Signs out with the button of the account settings; ends on the welcome screen. */
+export async function signOutFromSettings(page: Page) {
+  await page
+    .getByRole('tab', { name: 'Account', exact: true })
+    .or(page.getByRole('button', { name: 'Account', exact: true }))
+    .first()
+    .click();
+  await button(page, 'Edit profile').click();
+  await page.getByTestId('edit-account-screen').waitFor({ state: 'visible' });
+  await button(page, 'Logout').click();
+  await waitForScreen(page, 'Welcome');
+}
+
 /** Signs in through the API alone, for asking the service what it holds. */
 export async function apiSession(service: ServiceClient, email: string, password: string) {
   const first = await service.post(API.login, { email, password });

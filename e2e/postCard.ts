@@ -3,6 +3,8 @@
 // until the list has drawn it.
 import type { Locator, Page } from '@playwright/test';
 
+import { check, requestBody } from './helpers';
+
 // The pressed state: aria-pressed (or aria-selected) when the app exposes it, else the filled
 // icon (ICON_MONEY_FULL, ICON_CHEST_FULL), drawn as a background picture or an <img>.
 const FULL_ICON = '[style*="_full."], img[src*="_full."]';
@@ -34,3 +36,29 @@ export const likeButton = (card: Locator, { selected }: { selected?: boolean } =
 
 export const bookmarkButton = (card: Locator, { selected }: { selected?: boolean } = {}) =>
   cardButton(card, 'Bookmark', selected);
+
+/** Presses a button and resolves with the body of the request it sent, once answered. */
+export async function press(page: Page, locator: Locator, path: string) {
+  const request = page.waitForRequest((r) => r.url().includes(path));
+  const response = page.waitForResponse((r) => r.url().includes(path));
+  await locator.click();
+  const body = requestBody(await request);
+  const reply = await response;
+  check(reply.ok(), `${path} answered HTTP ${reply.status()}`);
+  return body;
+}
+
+export interface FeedPost {
+  id?: unknown;
+  selfLike?: unknown;
+  selfBookmark?: unknown;
+}
+
+/** The position of the first post in the reply that is neither liked nor bookmarked. */
+export function firstUntouched(posts: FeedPost[]) {
+  const index = posts
+    .slice(0, 6)
+    .findIndex((p) => Number(p?.selfLike) === 0 && Number(p?.selfBookmark) === 0);
+  check(index >= 0, 'none of the first feed posts is free of a like and a bookmark');
+  return index;
+}

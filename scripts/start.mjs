@@ -14,7 +14,6 @@ const webPort = Number(process.env.WEB_PORT || 8081);
 const serviceUrl = `http://127.0.0.1:${servicePort}`;
 const webUrl = `http://localhost:${webPort}`;
 const demoEmail = process.env.DEVSERVER_DEMO_EMAIL || 'demo@quibo.test';
-const demoPassword = process.env.DEVSERVER_DEMO_PASSWORD || 'quibo-demo-1';
 
 /** True when something already listens on the port (on any interface). */
 function portBusy(port, host) {
@@ -111,7 +110,7 @@ async function main() {
   console.log(`
 [start] local service: ${serviceUrl}
 [start] open the app at ${webUrl}
-[start] demo account: ${demoEmail} / ${demoPassword}
+[start] demo account: ${demoEmail} (its password: the service's "demo account" line above)
 [start] sign-in codes appear on this console ("[devserver] sign-in code for ...")
 `);
 

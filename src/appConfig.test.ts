@@ -4,15 +4,22 @@
 // The app config as Expo hands it to the native projects (the introspected Info.plist,
 // entitlements and Android manifest), for a store build and for a build with its own settings.
 import { execFile } from 'child_process';
+import fs from 'fs';
+import os from 'os';
 import path from 'path';
 import { promisify } from 'util';
 
 import { webOnlyCommand } from '../app.config';
+import { signReleaseWithUploadKey } from '../plugins/releaseSigning';
 
 const run = promisify(execFile);
 const root = path.resolve(__dirname, '..');
 
 type Json = Record<string, any>;
+
+// Secrets the environment holds at build time: none may reach the generated projects.
+const STORE_PASSWORD = 'store-secret-7781';
+const KEY_PASSWORD = 'key-secret-5521';
 
 async function introspect(settings: Record<string, string>): Promise<Json> {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1' };
@@ -27,7 +34,35 @@ async function introspect(settings: Record<string, string>): Promise<Json> {
   return JSON.parse(stdout);
 }
 
+const linkedModules: Partial<Record<'android' | 'ios', Promise<Json>>> = {};
+/** The native modules autolinking hands a platform's project, by package. */
+function linked(platform: 'android' | 'ios'): Promise<Json> {
+  linkedModules[platform] ??= run(
+    'npx',
+    ['expo-modules-autolinking', 'react-native-config', '--json', '--platform', platform],
+    { cwd: root, maxBuffer: 32 * 1024 * 1024 },
+  ).then(({ stdout }) => {
+    const deps: Json = JSON.parse(stdout).dependencies;
+    return Object.fromEntries(
+      Object.entries(deps).filter(([, d]) => (d as Json).platforms?.[platform]),
+    );
+  });
+  return linkedModules[platform];
+}
+
+/** The one line a refused config prints. */
+async function refusal(settings: Record<string, string>): Promise<string> {
+  try {
+    await introspect(settings);
+  } catch (error) {
+    const stderr = String((error as { stderr?: unknown }).stderr ?? '');
+    return stderr.split('\n').find((line) => line.includes('QUIBO_RELEASE=1')) ?? stderr;
+  }
+  throw new Error('the config was accepted');
+}
+
 interface Build {
+  raw: string;
   config: Json;
   plist: Json;
   entitlements: Json;
@@ -43,6 +78,7 @@ function build(config: Json): Build {
     (a: Json) => a.$['android:name'] === '.MainActivity',
   );
   return {
+    raw: JSON.stringify(config),
     config,
     plist: mods.ios.infoPlist,
     entitlements: mods.ios.entitlements,
@@ -72,10 +108,30 @@ function viewFilters(activity: Json): Json[] {
 
 let store: Build;
 let custom: Build;
+let secrets: string;
+let storeFiles: Record<string, string>;
 
 beforeAll(async () => {
+  // a store build has its Firebase files: dummy ones stand in
+  secrets = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-config-'));
+  const androidFile = path.join(secrets, 'google-services.json');
+  const iosFile = path.join(secrets, 'GoogleService-Info.plist');
+  fs.writeFileSync(androidFile, '{}');
+  fs.writeFileSync(iosFile, '<plist/>');
+  storeFiles = {
+    QUIBO_GOOGLE_SERVICES_JSON: androidFile,
+    QUIBO_GOOGLE_SERVICE_INFO_PLIST: iosFile,
+  };
   const [a, b] = await Promise.all([
-    introspect({ QUIBO_RELEASE: '1', QUIBO_BUILD_NUMBER: '17' }),
+    introspect({
+      QUIBO_RELEASE: '1',
+      QUIBO_BUILD_NUMBER: '17',
+      ...storeFiles,
+      QUIBO_ANDROID_UPLOAD_KEYSTORE: './secrets/upload.jks',
+      QUIBO_ANDROID_UPLOAD_KEY_ALIAS: 'quibo-upload',
+      QUIBO_ANDROID_UPLOAD_STORE_PASSWORD: STORE_PASSWORD,
+      QUIBO_ANDROID_UPLOAD_KEY_PASSWORD: KEY_PASSWORD,
+    }),
     introspect({
       QUIBO_IOS_BUNDLE_ID: 'gg.quibo.staging',
       QUIBO_ANDROID_PACKAGE: 'gg.quibo.staging',
@@ -87,6 +143,8 @@ beforeAll(async () => {
   store = build(a);
   custom = build(b);
 }, 90_000);
+
+afterAll(() => fs.rmSync(secrets, { recursive: true, force: true }));
 
 describe('identity and numbers', () => {
   it('carries the store ids, the version and one build number for both stores', () => {
@@ -120,19 +178,37 @@ describe('identity and numbers', () => {
   });
 });
 
+const PURPOSE_KEYS = [
+  'NSPhotoLibraryUsageDescription',
+  'NSUserTrackingUsageDescription',
+  // referenced by the picker, the photo library and the keychain modules: App Store Connect
+  // refuses a build without them, though the app never asks
+  'NSCameraUsageDescription',
+  'NSMicrophoneUsageDescription',
+  'NSPhotoLibraryAddUsageDescription',
+  'NSFaceIDUsageDescription',
+];
+
 describe('iOS usage texts', () => {
   it('states why it asks for tracking and for the photos, in its own words', () => {
     expect(store.plist.NSUserTrackingUsageDescription).toMatch(/^QUIBO /);
     expect(store.plist.NSPhotoLibraryUsageDescription).toMatch(/^QUIBO .*screenshots/);
   });
 
-  it.each([
-    'NSCameraUsageDescription',
-    'NSMicrophoneUsageDescription',
-    'NSPhotoLibraryAddUsageDescription',
-    'NSFaceIDUsageDescription',
-  ])('declares no %s, which it never uses', (key) => {
-    expect(store.plist).not.toHaveProperty(key);
+  it.each(PURPOSE_KEYS)('gives %s in English, French and Thai', (key) => {
+    expect(store.plist[key]).toMatch(/^QUIBO /);
+    const texts = new Set([store.plist[key]]);
+    for (const lang of ['fr', 'th']) {
+      const file = path.resolve(root, store.config.locales[lang]);
+      const text = JSON.parse(fs.readFileSync(file, 'utf8')).ios[key];
+      expect(text).toMatch(/^QUIBO /);
+      texts.add(text);
+    }
+    expect(texts.size).toBe(3);
+  });
+
+  it('switches off the system alert of a limited photo library, which the app explains itself', () => {
+    expect(store.plist.PHPhotoLibraryPreventAutomaticLimitedAccessAlert).toBe(true);
   });
 
   it('allows plain http only on the local network', () => {
@@ -222,9 +298,98 @@ describe('push', () => {
     });
   });
 
-  it('takes the Firebase file from the settings, and has none without it', () => {
+  it('takes both Firebase files from the settings', () => {
     expect(custom.config.android.googleServicesFile).toBe('./secrets/google-services.json');
-    expect(store.config.android.googleServicesFile).toBeUndefined();
+    expect(custom.config.ios.googleServicesFile).toBeUndefined();
+    expect(store.config.android.googleServicesFile).toBe(storeFiles.QUIBO_GOOGLE_SERVICES_JSON);
+    expect(store.config.ios.googleServicesFile).toBe(storeFiles.QUIBO_GOOGLE_SERVICE_INFO_PLIST);
+  });
+
+  it('builds the iOS Firebase pods as the dynamic frameworks their Swift packages need', () => {
+    const props = store.config.plugins.find(
+      (p: unknown) => Array.isArray(p) && p[0] === 'expo-build-properties',
+    );
+    expect(props?.[1]).toEqual({ ios: { useFrameworks: 'dynamic' } });
+  });
+
+  it('links the Firebase modules on iOS only: Android keeps its messaging service', async () => {
+    for (const name of ['@react-native-firebase/app', '@react-native-firebase/messaging']) {
+      expect((await linked('ios'))[name]).toBeTruthy();
+      expect((await linked('android'))[name]).toBeUndefined();
+    }
+  });
+
+  it('shows what FCM draws in the background on the app channel', () => {
+    const meta = store.manifest.application[0]['meta-data'].map((m: Json) => m.$);
+    expect(meta).toContainEqual({
+      'android:name': 'com.google.firebase.messaging.default_notification_channel_id',
+      'android:value': 'default',
+    });
+  });
+
+  it.each([
+    [
+      'without any Firebase file',
+      {},
+      /QUIBO_GOOGLE_SERVICES_JSON and QUIBO_GOOGLE_SERVICE_INFO_PLIST/,
+    ],
+    [
+      'with a file that is not there',
+      { QUIBO_GOOGLE_SERVICES_JSON: './nowhere.json', QUIBO_GOOGLE_SERVICE_INFO_PLIST: 'ios' },
+      /QUIBO_GOOGLE_SERVICES_JSON must/,
+    ],
+  ])(
+    'refuses a store build %s, in one line',
+    async (_, settings, message) => {
+      const iosOnly = 'QUIBO_GOOGLE_SERVICE_INFO_PLIST' in settings;
+      const line = await refusal({
+        QUIBO_RELEASE: '1',
+        ...settings,
+        // a path that exists stands for the other file
+        ...(iosOnly
+          ? { QUIBO_GOOGLE_SERVICE_INFO_PLIST: storeFiles.QUIBO_GOOGLE_SERVICE_INFO_PLIST }
+          : {}),
+      });
+      expect(line).toMatch(message);
+      expect(line).not.toMatch(/\n/);
+    },
+    60_000,
+  );
+});
+
+describe('release signing', () => {
+  const gradle = fs.readFileSync(
+    path.join(__dirname, 'test', 'fixtures', 'app.build.gradle'),
+    'utf8',
+  );
+
+  it('names the upload key from the settings, never its passwords', () => {
+    const props = Object.fromEntries(
+      store.config._internal.modResults.android.gradleProperties
+        .filter((p: Json) => p.type === 'property')
+        .map((p: Json) => [p.key, p.value]),
+    );
+    expect(props['quibo.uploadStoreFile']).toBe(path.join(root, 'secrets', 'upload.jks'));
+    expect(props['quibo.uploadKeyAlias']).toBe('quibo-upload');
+    expect(store.raw).not.toContain(STORE_PASSWORD);
+    expect(store.raw).not.toContain(KEY_PASSWORD);
+    expect(custom.config._internal.modResults.android.gradleProperties).not.toContainEqual(
+      expect.objectContaining({ key: 'quibo.uploadStoreFile' }),
+    );
+  });
+
+  it.each([
+    ['a store build signs its release with the upload key', true, 'release'],
+    ['a local release run keeps the debug key', false, 'debug'],
+  ])('%s', (_, useUploadKey, key) => {
+    const out: string = signReleaseWithUploadKey(gradle, useUploadKey);
+    const release = out.slice(out.indexOf('buildTypes'));
+    expect(release.match(/release \{[^}]*signingConfig signingConfigs\.(\w+)/)?.[1]).toBe(key);
+    // the debug build type keeps its key
+    expect(release).toMatch(/debug \{\s*signingConfig signingConfigs\.debug/);
+    expect(out).toContain("storePassword System.getenv('QUIBO_ANDROID_UPLOAD_STORE_PASSWORD')");
+    expect(out).toContain("keyPassword System.getenv('QUIBO_ANDROID_UPLOAD_KEY_PASSWORD')");
+    expect(signReleaseWithUploadKey(out, useUploadKey)).toBe(out);
   });
 });
 
@@ -250,15 +415,16 @@ describe('screen', () => {
     expect(store.config.android).not.toHaveProperty('edgeToEdgeEnabled');
     // the library reads the keyboard's insets, which Android sends to an adjustResize window
     expect(store.activity.$['android:windowSoftInputMode']).toBe('adjustResize');
-    for (const platform of ['android', 'ios']) {
-      const { stdout } = await run(
-        'npx',
-        ['expo-modules-autolinking', 'react-native-config', '--json', '--platform', platform],
-        { cwd: root, maxBuffer: 32 * 1024 * 1024 },
-      );
-      const linked = JSON.parse(stdout).dependencies['react-native-keyboard-controller'];
-      expect(linked?.platforms?.[platform]).toBeTruthy();
+    for (const platform of ['android', 'ios'] as const) {
+      expect((await linked(platform))['react-native-keyboard-controller']).toBeTruthy();
     }
+  });
+
+  it('draws Android alerts and bars in the dark style', () => {
+    expect(store.config._internal.modResults.android.strings.resources.string).toContainEqual({
+      $: { name: 'expo_system_ui_user_interface_style', translatable: 'false' },
+      _: 'dark',
+    });
   });
 
   it('shows the splash on the app background', () => {

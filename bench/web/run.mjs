@@ -9,8 +9,11 @@
 // export is made again when the app's sources or the service port change), BENCH_SERVICE_PORT,
 // BENCH_KEEP_BUILD (measure the kept exports even though the sources changed), BENCH_PROFILE
 // (a path prefix: writes a CPU profile of each scroll and each like of the app), BENCH_TRACE (a
-// path prefix: writes a timeline trace of each scroll of the app), BENCH_CHROMIUM
-// (else `chromium` on PATH), BENCH_SKIP (comma list of: welcome, feed, like, tap, scroll).
+// path prefix: writes a timeline trace of each scroll and each like of the app), BENCH_CHROMIUM
+// (else `chromium` on PATH), BENCH_SKIP (comma list of: welcome, feed, like, tap, scroll),
+// BENCH_BEFORE (an earlier export of the app, kept by BENCH_OUT in a run on an earlier commit:
+// measured in the same run, alternated with this one; the service takes the port that build was
+// made for).
 import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -67,6 +70,13 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+/** The value below which a share `p` of the values lie (nearest rank). */
+const percentile = (values, p) => {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
+};
+
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A digest of what goes into a bundle, so that a kept export is made again when it changes. */
@@ -110,7 +120,7 @@ function run(command, args, options, logFile) {
 async function exportWeb(name, projectRoot, sources, env) {
   const dir = path.join(out, name);
   const stampFile = path.join(dir, 'bench-build.json');
-  const stamp = { sources: digest(projectRoot, sources), env };
+  const stamp = { sources: digest(projectRoot, sources), env, maps: true };
   try {
     const kept = JSON.parse(fs.readFileSync(stampFile, 'utf8'));
     const same = JSON.stringify(kept) === JSON.stringify(stamp);
@@ -135,7 +145,8 @@ async function exportWeb(name, projectRoot, sources, env) {
   try {
     await run(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'],
+      // the maps read a CPU profile (BENCH_PROFILE) back to the sources
+      ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear', '--source-maps'],
       {
         cwd: projectRoot,
         env: { ...process.env, ...env, TMPDIR: cache, EXPO_OFFLINE: '1', CI: '1' },
@@ -180,10 +191,21 @@ function checkServiceAddress(dir, origin) {
   if (others.size > 0) throw new Error(`the app's bundle names other services: ${[...others]}`);
 }
 
+/** Serves a folder; `dir` may be a function, read at each request (two builds, one origin). */
 function serve(dir, port, extra = {}) {
-  const files = serveStatic(dir, { index: ['index.html'], fallthrough: true });
-  const index = fs.readFileSync(path.join(dir, 'index.html'));
+  const folders = new Map();
+  const folder = () => {
+    const name = typeof dir === 'function' ? dir() : dir;
+    if (!folders.has(name)) {
+      folders.set(name, {
+        files: serveStatic(name, { index: ['index.html'], fallthrough: true }),
+        index: fs.readFileSync(path.join(name, 'index.html')),
+      });
+    }
+    return folders.get(name);
+  };
   const server = http.createServer((req, res) => {
+    const { files, index } = folder();
     res.setHeader('Cache-Control', 'no-cache');
     const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     if (extra[pathname]) {
@@ -507,9 +529,16 @@ async function feedReload(page) {
 }
 
 /** One press on the first card's like button: the longest event of that interaction. */
-async function likeOnce(page, profileFile) {
+async function likeOnce(page, profileFile, traceFile) {
   await page.evaluate(() => (window.__bench.events = []));
   const like = page.getByRole('button', { name: 'Like', exact: true }).first();
+  await like.waitFor();
+  if (traceFile) {
+    await page
+      .context()
+      .browser()
+      .startTracing(page, { path: traceFile, categories: ['devtools.timeline'] });
+  }
   let profiler;
   if (profileFile) {
     profiler = await page.context().newCDPSession(page);
@@ -524,6 +553,7 @@ async function likeOnce(page, profileFile) {
     fs.writeFileSync(profileFile, JSON.stringify(profile));
     await profiler.detach();
   }
+  if (traceFile) await page.context().browser().stopTracing();
   const events = await page.evaluate(() => window.__bench.events);
   const byInteraction = new Map();
   for (const [id, duration] of events) {
@@ -642,12 +672,18 @@ async function scrollThrough(page, scrollerSelector, profileFile, traceFile) {
   const seconds = (bench.now - bench.scrollStart) / 1000;
   const expected = seconds * 60;
   const frames = bench.frames.length;
+  const gaps = bench.frames.slice(1).map((t, i) => t - bench.frames[i]);
+  const tasks = bench.longTasks.filter(([t]) => t >= bench.scrollStart);
   return {
     seconds,
     dropped: Math.max(0, 1 - frames / expected),
-    longTasks: bench.longTasks
-      .filter(([t]) => t >= bench.scrollStart)
-      .reduce((sum, [, d]) => sum + d, 0),
+    longTasks: tasks.reduce((sum, [, d]) => sum + d, 0),
+    longTasksPerSecond: tasks.length / seconds,
+    gapsOver50: gaps.filter((g) => g > 50).length,
+    gapsOver100: gaps.filter((g) => g > 100).length,
+    gapP95: percentile(gaps, 0.95),
+    gapP99: percentile(gaps, 0.99),
+    gapMax: Math.max(0, ...gaps),
   };
 }
 
@@ -674,43 +710,65 @@ function table(rows) {
     .join('\n');
 }
 
+/** The service port an earlier build was exported for: both builds then talk to one service. */
+function bakedServicePort(dir) {
+  try {
+    const { env } = JSON.parse(fs.readFileSync(path.join(dir, 'bench-build.json'), 'utf8'));
+    return Number(new URL(env.EXPO_PUBLIC_SERVICE_HOST).port) || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 async function main() {
   fs.mkdirSync(out, { recursive: true });
-  const servicePort = Number(process.env.BENCH_SERVICE_PORT) || (await freePort());
+  const beforeDir = process.env.BENCH_BEFORE && path.resolve(process.env.BENCH_BEFORE);
+  if (beforeDir && !fs.existsSync(path.join(beforeDir, 'index.html'))) {
+    throw new Error(`BENCH_BEFORE: no export in ${beforeDir}`);
+  }
+  const servicePort =
+    Number(process.env.BENCH_SERVICE_PORT) ||
+    (beforeDir && bakedServicePort(beforeDir)) ||
+    (await freePort());
   const appPort = await freePort();
   const blankPort = await freePort();
   const serviceOrigin = `http://127.0.0.1:${servicePort}`;
   const appOrigin = `http://127.0.0.1:${appPort}`;
   const blankOrigin = `http://127.0.0.1:${blankPort}`;
 
-  const appEnv = {
-    EXPO_PUBLIC_SERVICE_HOST: serviceOrigin,
-    EXPO_PUBLIC_WEB_ADDRESS: appOrigin,
-    EXPO_PUBLIC_GAME_API: `${serviceOrigin}/games/`,
-  };
   // The web address follows a free port: leave it out of the reuse check, it only shapes links.
   const [appDir, blankDir] = await Promise.all([
     exportWeb('app', root, ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json'], {
       EXPO_PUBLIC_SERVICE_HOST: serviceOrigin,
-      EXPO_PUBLIC_GAME_API: appEnv.EXPO_PUBLIC_GAME_API,
+      EXPO_PUBLIC_GAME_API: `${serviceOrigin}/games/`,
     }),
     exportWeb('blank', blankRoot, ['index.js', 'app.json', 'metro.config.js'], {}),
   ]);
-  checkServiceAddress(appDir, serviceOrigin);
-  // as the journeys and CI ship it: fonts preloaded from index.html, and the service worker
-  await finishWebExport(appDir);
-  const appJs = jsFiles(appDir)
-    .filter((f) => !isWorkerFile('file://' + f))
-    .map((f) => fs.readFileSync(f));
-  const blankJs = jsFiles(blankDir).map((f) => fs.readFileSync(f));
+  // An earlier build (BENCH_BEFORE, kept by BENCH_OUT from a run on an earlier commit) is
+  // measured in the same run, alternated with this one, from the same origin.
+  const builds = [
+    ...(beforeDir ? [{ name: 'before', dir: beforeDir }] : []),
+    { name: 'app', dir: appDir },
+  ];
+  for (const build of builds) {
+    checkServiceAddress(build.dir, serviceOrigin);
+    // as the journeys and CI ship it: the welcome drawn into index.html, and the service worker
+    await finishWebExport(build.dir);
+    build.js = jsFiles(build.dir)
+      .filter((f) => !isWorkerFile('file://' + f))
+      .reduce((sum, f) => sum + gzipSize(fs.readFileSync(f)), 0);
+  }
+  const blankJs = jsFiles(blankDir).reduce((sum, f) => sum + gzipSize(fs.readFileSync(f)), 0);
 
   const service = await startService(servicePort, appOrigin);
   const posts = await feedPosts(serviceOrigin);
   const staticHtml = staticPage(posts, serviceOrigin);
+  let served = appDir;
+  const serveBuild = (build) => (served = build.dir);
   // The static page lives on the blank page's origin: on the app's, the app's service worker
   // would answer its address with the app itself.
   const servers = [
-    await serve(appDir, appPort),
+    await serve(() => served, appPort),
     await serve(blankDir, blankPort, { '/__bench/static': () => staticHtml }),
   ];
   const browser = await chromium.launch({
@@ -723,66 +781,77 @@ async function main() {
     ],
   });
 
-  const figures = {
-    blank: [],
-    app: [],
-    feed: [],
-    like: [],
-    tap: [],
-    scroll: [],
-    staticScroll: [],
-  };
+  const blank = [];
+  const staticScroll = [];
+  for (const build of builds)
+    Object.assign(build, { cold: [], feed: [], like: [], tap: [], scroll: [] });
   try {
     if (!SKIP.has('welcome')) {
       for (let i = 0; i < RUNS; i++) {
-        figures.blank.push(await coldLoad(browser, blankOrigin, 'blank-screen'));
-        figures.app.push(await coldLoad(browser, appOrigin, 'welcome-screen'));
+        blank.push(await coldLoad(browser, blankOrigin, 'blank-screen'));
+        for (const build of builds) {
+          serveBuild(build);
+          build.cold.push(await coldLoad(browser, appOrigin, 'welcome-screen'));
+        }
         log(`cold loads ${i + 1}/${RUNS}`);
       }
     }
     if (!SKIP.has('feed') || !SKIP.has('like') || !SKIP.has('scroll')) {
-      const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
-      await context.addInitScript(observe);
-      const setup = await context.newPage();
-      await signIn(setup, appOrigin, serviceOrigin);
-      await setup.close();
-      const page = await throttledPage(context);
-      await page.goto(appOrigin + '/', { waitUntil: 'load' });
-      await page
-        .getByRole('button', { name: 'Like', exact: true })
-        .first()
-        .waitFor({ timeout: 60_000 });
+      // each build signed in in a context of its own, then its figures taken in turns
+      for (const build of builds) {
+        serveBuild(build);
+        build.context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+        await build.context.addInitScript(observe);
+        const setup = await build.context.newPage();
+        await signIn(setup, appOrigin, serviceOrigin);
+        await setup.close();
+        build.page = await throttledPage(build.context);
+        await build.page.goto(appOrigin + '/', { waitUntil: 'load' });
+        await build.page
+          .getByRole('button', { name: 'Like', exact: true })
+          .first()
+          .waitFor({ timeout: 60_000 });
+      }
       for (let i = 0; i < (SKIP.has('feed') && SKIP.has('like') ? 0 : RUNS); i++) {
-        const reload = await feedReload(page);
-        figures.feed.push(reload);
-        if (!SKIP.has('like')) {
-          // a like, then an unlike to leave the post as it was; both are one press
-          const profile = (n) =>
-            process.env.BENCH_PROFILE &&
-            `${process.env.BENCH_PROFILE}-like-${i + 1}${n}.cpuprofile`;
-          figures.like.push(await likeOnce(page, profile('a')));
-          figures.like.push(await likeOnce(page, profile('b')));
+        for (const build of builds) {
+          serveBuild(build);
+          build.feed.push(await feedReload(build.page));
+          if (!SKIP.has('like')) {
+            // a like, then an unlike to leave the post as it was; both are one press
+            const profile = (n) =>
+              process.env.BENCH_PROFILE &&
+              `${process.env.BENCH_PROFILE}-${build.name}-like-${i + 1}${n}.cpuprofile`;
+            const trace = (n) =>
+              process.env.BENCH_TRACE &&
+              `${process.env.BENCH_TRACE}-${build.name}-like-${i + 1}${n}.json`;
+            build.like.push(await likeOnce(build.page, profile('a'), trace('a')));
+            build.like.push(await likeOnce(build.page, profile('b'), trace('b')));
+          }
+          if (!SKIP.has('tap')) build.tap.push(await pictureTapOnce(build.page));
         }
-        if (!SKIP.has('tap')) figures.tap.push(await pictureTapOnce(page));
         log(`feed reloads ${i + 1}/${RUNS}`);
       }
       if (!SKIP.has('scroll')) {
         for (let i = 0; i < SCROLL_RUNS; i++) {
-          await feedReload(page);
-          const profile =
-            process.env.BENCH_PROFILE && `${process.env.BENCH_PROFILE}-${i + 1}.cpuprofile`;
-          const trace = process.env.BENCH_TRACE && `${process.env.BENCH_TRACE}-${i + 1}.json`;
-          figures.scroll.push(
-            await scrollThrough(page, '[data-testid="feed-list"]', profile, trace),
-          );
-          const still = await throttledPage(context);
+          for (const build of builds) {
+            serveBuild(build);
+            await feedReload(build.page);
+            const name = `${build.name}-${i + 1}`;
+            const profile =
+              process.env.BENCH_PROFILE && `${process.env.BENCH_PROFILE}-${name}.cpuprofile`;
+            const trace = process.env.BENCH_TRACE && `${process.env.BENCH_TRACE}-${name}.json`;
+            build.scroll.push(
+              await scrollThrough(build.page, '[data-testid="feed-list"]', profile, trace),
+            );
+          }
+          const still = await throttledPage(builds[0].context);
           await still.goto(blankOrigin + '/__bench/static', { waitUntil: 'load' });
-          figures.staticScroll.push(await scrollThrough(still, 'main'));
+          staticScroll.push(await scrollThrough(still, 'main'));
           await still.close();
           log(`scrolls ${i + 1}/${SCROLL_RUNS}`);
         }
       }
-      await context.close();
+      for (const build of builds) await build.context.close();
     }
   } finally {
     await browser.close();
@@ -792,99 +861,117 @@ async function main() {
   }
 
   const pick = (list, key) => median(list.map((x) => x[key]));
-  const welcome = {
-    blankLcp: pick(figures.blank, 'lcp'),
-    appLcp: pick(figures.app, 'lcp'),
-    blankCls: pick(figures.blank, 'cls'),
-    appCls: pick(figures.app, 'cls'),
-    blankLong: pick(figures.blank, 'longTasks'),
-    appLong: pick(figures.app, 'longTasks'),
-    blankJs: pick(figures.blank, 'jsGzip'),
-    appJs: pick(figures.app, 'jsGzip'),
-    blankJsLcp: pick(figures.blank, 'jsBeforeLcp'),
-    appJsLcp: pick(figures.app, 'jsBeforeLcp'),
-  };
-  const allAppJs = appJs.reduce((s, b) => s + gzipSize(b), 0);
-  const allBlankJs = blankJs.reduce((s, b) => s + gzipSize(b), 0);
-  const scroll = {
-    dropped: pick(figures.scroll, 'dropped'),
-    long: pick(figures.scroll, 'longTasks'),
-    seconds: pick(figures.scroll, 'seconds'),
-    staticDropped: pick(figures.staticScroll, 'dropped'),
-    staticLong: pick(figures.staticScroll, 'longTasks'),
-    staticSeconds: pick(figures.staticScroll, 'seconds'),
-  };
   const fixed = (v) => (Number.isFinite(v) ? v.toFixed(3) : 'n/a');
+  const count = (v) => (Number.isFinite(v) ? String(Math.round(v)) : 'n/a');
+  const perSecond = (v) => (Number.isFinite(v) ? `${v.toFixed(2)} /s` : 'n/a');
+  const names = builds.map((b) => (b.name === 'app' ? 'this app' : 'before'));
+  // a row: the figure, the reference's value, each build's value and ratio, the target
+  const row = (figure, reference, value, format, target) => [
+    figure,
+    reference === undefined ? '' : format(reference),
+    ...builds.flatMap((b) => [
+      format(value(b)),
+      reference === undefined ? '' : ratio(value(b), reference),
+    ]),
+    target,
+  ];
+  const header = (first, reference) => [
+    first,
+    reference,
+    ...names.flatMap((n) => [n, 'ratio']),
+    'target',
+  ];
   console.log(
     `\nweb bench: medians of ${RUNS} loads (${SCROLL_RUNS} scrolls of ${posts.length} posts), ` +
-      `CPU slowed ${CPU}x, ${VIEWPORT.width}x${VIEWPORT.height}\n`,
+      `CPU slowed ${CPU}x, ${VIEWPORT.width}x${VIEWPORT.height}` +
+      (beforeDir ? `; before: ${beforeDir}, alternated` : '') +
+      '\n',
   );
   console.log(
     table([
-      ['figure', 'blank Expo page', 'this app', 'ratio', 'target'],
-      [
-        'welcome LCP',
-        ms(welcome.blankLcp),
-        ms(welcome.appLcp),
-        ratio(welcome.appLcp, welcome.blankLcp),
-        '<= 1.5x',
-      ],
-      [
+      header('figure', 'blank Expo page'),
+      row('welcome LCP', pick(blank, 'lcp'), (b) => pick(b.cold, 'lcp'), ms, '<= 1.0x'),
+      row(
         'JS fetched before the welcome LCP, gzip',
-        kb(welcome.blankJsLcp),
-        kb(welcome.appJsLcp),
-        ratio(welcome.appJsLcp, welcome.blankJsLcp),
+        pick(blank, 'jsBeforeLcp'),
+        (b) => pick(b.cold, 'jsBeforeLcp'),
+        kb,
         '<= 2x',
-      ],
-      ['welcome CLS', fixed(welcome.blankCls), fixed(welcome.appCls), '', '<= 0.02'],
-      [
-        'cold-start long tasks',
-        ms(welcome.blankLong),
-        ms(welcome.appLong),
-        ratio(welcome.appLong, welcome.blankLong),
-      ],
-      [
+      ),
+      row('welcome CLS', pick(blank, 'cls'), (b) => pick(b.cold, 'cls'), fixed, '<= 0.02'),
+      row('cold-start long tasks', pick(blank, 'longTasks'), (b) => pick(b.cold, 'longTasks'), ms),
+      row(
         'JS the settled welcome loaded, gzip',
-        kb(welcome.blankJs),
-        kb(welcome.appJs),
-        ratio(welcome.appJs, welcome.blankJs),
-      ],
-      ['JS of the whole build, gzip', kb(allBlankJs), kb(allAppJs), ratio(allAppJs, allBlankJs)],
-      ['feed LCP after a reload', '', ms(pick(figures.feed, 'lcp'))],
-      ['feed CLS after a reload', '', fixed(pick(figures.feed, 'cls')), '', '<= 0.02'],
-      ['feed first legend', '', ms(pick(figures.feed, 'legend'))],
-      ['a like, press to next paint', '', ms(median(figures.like)), '', '<= 100 ms'],
-      ['a picture tap, press to the details', '', ms(median(figures.tap)), '', '<= 317 ms'],
+        pick(blank, 'jsGzip'),
+        (b) => pick(b.cold, 'jsGzip'),
+        kb,
+      ),
+      row('JS of the whole build, gzip', blankJs, (b) => b.js, kb),
+      row('feed LCP after a reload', undefined, (b) => pick(b.feed, 'lcp'), ms),
+      row('feed CLS after a reload', undefined, (b) => pick(b.feed, 'cls'), fixed, '<= 0.02'),
+      row('feed first legend', undefined, (b) => pick(b.feed, 'legend'), ms),
+      row('a like, press to next paint', undefined, (b) => median(b.like), ms, '<= 50 ms'),
+      row('a picture tap, press to the details', undefined, (b) => median(b.tap), ms, '<= 317 ms'),
     ]),
   );
-  const shifted = {};
-  for (const { shifted: one = {} } of figures.feed) {
-    for (const [what, value] of Object.entries(one)) shifted[what] = (shifted[what] ?? 0) + value;
+  for (const build of builds) {
+    const shifted = {};
+    for (const { shifted: one = {} } of build.feed) {
+      for (const [what, value] of Object.entries(one)) shifted[what] = (shifted[what] ?? 0) + value;
+    }
+    const movers = Object.entries(shifted)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 4)
+      .map(([what, value]) => `${what} ${(value / Math.max(1, build.feed.length)).toFixed(3)}`);
+    if (movers.length > 0) {
+      console.log(`\nwhat shifts in the feed (${build.name}), per reload: ${movers.join(', ')}`);
+    }
   }
-  const movers = Object.entries(shifted)
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 4)
-    .map(([what, value]) => `${what} ${(value / Math.max(1, figures.feed.length)).toFixed(3)}`);
-  if (movers.length > 0) console.log(`\nwhat shifts in the feed, per reload: ${movers.join(', ')}`);
   console.log('');
   console.log(
     table([
-      ['scroll through the feed', 'static page', 'this app', 'ratio', 'target'],
-      [
+      header('scroll through the feed', 'static page'),
+      row(
         'dropped frames',
-        pct(scroll.staticDropped),
-        pct(scroll.dropped),
-        ratio(scroll.dropped, scroll.staticDropped),
-        '<= 2x',
-      ],
-      [
-        'long tasks',
-        ms(scroll.staticLong),
-        ms(scroll.long),
-        ratio(scroll.long, scroll.staticLong),
-        "<= 1/4 of the app's before",
-      ],
-      ['duration', `${scroll.staticSeconds.toFixed(1)} s`, `${scroll.seconds.toFixed(1)} s`],
+        pick(staticScroll, 'dropped'),
+        (b) => pick(b.scroll, 'dropped'),
+        pct,
+        '<= 1.5x',
+      ),
+      row(
+        'frame gaps over 50 ms',
+        pick(staticScroll, 'gapsOver50'),
+        (b) => pick(b.scroll, 'gapsOver50'),
+        count,
+      ),
+      row(
+        'frame gaps over 100 ms',
+        pick(staticScroll, 'gapsOver100'),
+        (b) => pick(b.scroll, 'gapsOver100'),
+        count,
+        'none',
+      ),
+      row('frame gap p95', pick(staticScroll, 'gapP95'), (b) => pick(b.scroll, 'gapP95'), ms),
+      row('frame gap p99', pick(staticScroll, 'gapP99'), (b) => pick(b.scroll, 'gapP99'), ms),
+      row('longest frame gap', pick(staticScroll, 'gapMax'), (b) => pick(b.scroll, 'gapMax'), ms),
+      row(
+        'long tasks, total',
+        pick(staticScroll, 'longTasks'),
+        (b) => pick(b.scroll, 'longTasks'),
+        ms,
+      ),
+      row(
+        'long tasks per second',
+        pick(staticScroll, 'longTasksPerSecond'),
+        (b) => pick(b.scroll, 'longTasksPerSecond'),
+        perSecond,
+      ),
+      row(
+        'duration',
+        pick(staticScroll, 'seconds'),
+        (b) => pick(b.scroll, 'seconds'),
+        (v) => (Number.isFinite(v) ? `${v.toFixed(1)} s` : 'n/a'),
+      ),
     ]),
   );
   console.log(

@@ -4,21 +4,17 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { dateText } from '../db';
+import { hashtagKey } from '../names';
 import { mulberry32, intBetween, pick } from '../pictures';
+import { FEED_FILTERS } from '../routes/posts';
 import { SEED_GAMES, SEED_HASHTAGS } from '../seed';
 import { startDevServer, type DevServer } from '../server';
 
-// The feed's cost by database size: a small seed, then the same seed grown to 10,000 posts.
+// The list operations at the seed's size and with the tables around them grown 100 times; then
+// the feed's cost by database size: a small seed, then the same seed grown to 10,000 posts.
 // Every request goes to 127.0.0.1 only; each case is bounded in requests and in time.
 
-const FILTERS = [
-  'default',
-  'followedUsers',
-  'mostLikedPosts',
-  'mostCommentedPosts',
-  'byHashtags',
-  'newPosts',
-] as const;
+const FILTERS = Object.keys(FEED_FILTERS);
 const CLIENTS = [1, 50];
 const REQUESTS = { 1: 200, 50: 2000 } as Record<number, number>;
 const CASE_LIMIT_MS = 8000;
@@ -42,7 +38,7 @@ function growTo(service: DevServer, total: number): void {
     'INSERT INTO post_pictures (post_id, position, media) VALUES (?, ?, ?)',
   );
   const insertHashtag = db.prepare(
-    'INSERT OR IGNORE INTO post_hashtags (post_id, hashtag, position) VALUES (?, ?, ?)',
+    'INSERT OR IGNORE INTO post_hashtags (post_id, hashtag, position, tag_key) VALUES (?, ?, ?, ?)',
   );
   const insertLike = db.prepare(
     'INSERT OR IGNORE INTO likes (post_id, user_id, creation_date) VALUES (?, ?, ?)',
@@ -62,8 +58,10 @@ function growTo(service: DevServer, total: number): void {
       const id = Number(lastInsertRowid);
       for (let k = intBetween(rng, 1, 3) - 1; k >= 0; k--)
         insertPicture.run(id, k, pick(rng, media));
-      for (let k = intBetween(rng, 0, 3); k > 0; k--)
-        insertHashtag.run(id, pick(rng, SEED_HASHTAGS), k);
+      for (let k = intBetween(rng, 0, 3); k > 0; k--) {
+        const tag = pick(rng, SEED_HASHTAGS);
+        insertHashtag.run(id, tag, k, hashtagKey(tag));
+      }
       for (let k = intBetween(rng, 0, 9); k > 0; k--) insertLike.run(id, pick(rng, members), at);
       for (let k = intBetween(rng, 0, 5); k > 0; k--) insertComment.run(id, pick(rng, members), at);
     }
@@ -172,22 +170,186 @@ async function runCase(
   };
 }
 
+// ---- Lists and counts while the tables around them grow ----
+
+// Rows added for the grown run: the tables a list reads, about 100 times a busy seed's share.
+const GROWN = {
+  members: 3000,
+  posts: 12_000,
+  follows: 300_000,
+  likes: 240_000,
+  bookmarks: 240_000,
+  activities: 300_000,
+  comments: 30_000,
+};
+const LIST_REQUESTS = 300;
+
+/** The list operations, as the demo member asks for them; the demo's own rows stay as seeded. */
+function listCalls(db: DevServer['services']['db']): [string, string, Record<string, unknown>][] {
+  const demoPost = db
+    .prepare('SELECT id FROM posts WHERE user_id = 1 ORDER BY id LIMIT 1')
+    .pluck()
+    .get();
+  return [
+    ['getFollowers', '/api/profile/getFollowers', { user_id: 1 }],
+    ['getFollowings', '/api/profile/getFollowings', { user_id: 1 }],
+    ['getProfile', '/api/profile/getProfile', { user_id: 2 }],
+    ['getLikesFollowings', '/api/profile/getLikesFollowings', { post_id: demoPost }],
+    ['GetBookmarksList', '/api/posts/GetBookmarksList', {}],
+    ['getPublications', '/api/posts/publications', { user_id: 2, offset: 0 }],
+    ['getComments', '/api/comments/List', { post_id: 4, offset: 0 }],
+    ['getNotifications', '/api/activities/getList', {}],
+    ['getNotifCount', '/api/activities/getNotifCount', {}],
+    ['subscribedListHashtags', '/api/hashtags/subscribedList', { target_user_id: 1 }],
+    ['getGamesGallery', '/api/posts/GetGamesGallery', { user_id: 1 }],
+  ];
+}
+
+/** Adds members, posts, follows, likes, bookmarks, activities and comments that are not the demo's. */
+function growAround(service: DevServer): void {
+  const { db } = service.services;
+  const rng = mulberry32(91);
+  const at = (i: number) => dateText(Date.now() - 400 * 24 * 3600 * 1000 + i * 1000);
+  db.transaction(() => {
+    const member = db.prepare(
+      "INSERT INTO members (email, pseudo, password_hash, creation_date) VALUES (?, ?, 'x', ?)",
+    );
+    const members: number[] = [];
+    for (let i = 0; i < GROWN.members; i++) {
+      members.push(
+        Number(member.run(`filler${i}@bench.test`, `Filler${i}`, at(i)).lastInsertRowid),
+      );
+    }
+    const post = db.prepare(
+      `INSERT INTO posts (user_id, title, game_slug, game_title, creation_date)
+       VALUES (?, 'Filler', ?, ?, ?)`,
+    );
+    const posts: number[] = [];
+    for (let i = 0; i < GROWN.posts; i++) {
+      const game = pick(rng, SEED_GAMES);
+      posts.push(Number(post.run(pick(rng, members), game.slug, game.name, at(i)).lastInsertRowid));
+    }
+    const pairs = (
+      table: string,
+      a: string,
+      b: string,
+      count: number,
+      left: number[],
+      right: number[],
+    ) => {
+      const insert = db.prepare(
+        `INSERT OR IGNORE INTO ${table} (${a}, ${b}, creation_date) VALUES (?, ?, ?)`,
+      );
+      for (let i = 0; i < count; i++) insert.run(pick(rng, left), pick(rng, right), at(i));
+    };
+    pairs('follows', 'follower_id', 'followed_id', GROWN.follows, members, members);
+    pairs('likes', 'user_id', 'post_id', GROWN.likes, members, posts);
+    pairs('bookmarks', 'user_id', 'post_id', GROWN.bookmarks, members, posts);
+    const activity = db.prepare(
+      `INSERT INTO activities (recipient_id, actor_id, action_type, post_id, creation_date)
+       VALUES (?, ?, 'Like', ?, ?)`,
+    );
+    for (let i = 0; i < GROWN.activities; i++) {
+      activity.run(pick(rng, members), pick(rng, members), pick(rng, posts), at(i));
+    }
+    const comment = db.prepare(
+      "INSERT INTO comments (post_id, user_id, content, creation_date) VALUES (?, ?, 'Filler', ?)",
+    );
+    for (let i = 0; i < GROWN.comments; i++)
+      comment.run(pick(rng, posts), pick(rng, members), at(i));
+  })();
+  db.exec('ANALYZE');
+}
+
+async function timeList(
+  port: number,
+  jwt: string,
+  pathName: string,
+  body: Record<string, unknown>,
+) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const latencies: number[] = [];
+  const deadline = performance.now() + CASE_LIMIT_MS;
+  for (let i = 0; i < LIST_REQUESTS + 20 && performance.now() < deadline; i++) {
+    const t0 = performance.now();
+    const reply = await post(agent, port, pathName, { ...body, jwt });
+    if (reply.status !== 200) throw new Error(`${pathName} answered ${reply.status}`);
+    // The first 20 warm the caches.
+    if (i >= 20) latencies.push(performance.now() - t0);
+  }
+  agent.destroy();
+  latencies.sort((a, b) => a - b);
+  return latencies[Math.floor(latencies.length / 2)];
+}
+
+/** A seeded service on a temporary folder for the time of `run`, and the demo member's token. */
+async function withService(run: (service: DevServer) => Promise<void>): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-bench-'));
+  const service = await startDevServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    testMode: true,
+    seed: 'small',
+    log: () => {},
+  });
+  try {
+    await run(service);
+  } finally {
+    await service.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function listBench(): Promise<void> {
+  await withService(async (service) => {
+    const agent = new http.Agent({ keepAlive: true });
+    const jwt = await signIn(agent, service);
+    agent.destroy();
+    const calls = listCalls(service.services.db);
+    const before = new Map<string, number>();
+    // Twice, the first round only warming the code paths.
+    for (let round = 0; round < 2; round++) {
+      for (const [name, pathName, body] of calls) {
+        before.set(name, await timeList(service.port, jwt, pathName, body));
+      }
+    }
+    const started = Date.now();
+    growAround(service);
+    const sizes = ['follows', 'likes', 'bookmarks', 'activities', 'comments', 'posts', 'members']
+      .map((t) => `${t} ${service.services.db.prepare(`SELECT COUNT(*) FROM ${t}`).pluck().get()}`)
+      .join(', ');
+    console.log(
+      `lists at 1x (the small seed) and 100x (${sizes}; grown in ${Date.now() - started} ms)`,
+    );
+    console.log(
+      `operation                p50 ms 1x  p50 ms 100x   ratio   (${LIST_REQUESTS} requests each, 1 client)`,
+    );
+    for (const [name, pathName, body] of calls) {
+      const grown = await timeList(service.port, jwt, pathName, body);
+      const small = before.get(name) ?? grown;
+      console.log(
+        [
+          name.padEnd(24),
+          small.toFixed(2).padStart(9),
+          grown.toFixed(2).padStart(11),
+          `x${(grown / small).toFixed(2)}`.padStart(8),
+        ].join('  '),
+      );
+    }
+  });
+}
+
 async function main() {
-  const onlySize = process.argv.slice(2).map(Number).filter(Boolean);
+  const args = process.argv.slice(2);
+  if (!args.includes('--feed-only')) await listBench();
+  if (args.includes('--lists-only')) return;
+  const onlySize = args.map(Number).filter(Boolean);
   const sizes = onlySize.length ? onlySize : SIZES;
   console.log(`feed benchmark (node ${process.version}, ${os.cpus().length} cores)`);
   console.log('posts   filter               clients  requests  req/s    p50 ms   p99 ms');
   for (const size of sizes) {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-bench-'));
-    const service = await startDevServer({
-      port: 0,
-      host: '127.0.0.1',
-      dataDir,
-      testMode: true,
-      seed: 'small',
-      log: () => {},
-    });
-    try {
+    await withService(async (service) => {
       growTo(service, size);
       const agent = new http.Agent({ keepAlive: true });
       const jwt = await signIn(agent, service);
@@ -210,10 +372,7 @@ async function main() {
           );
         }
       }
-    } finally {
-      await service.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    }
+    });
   }
 }
 

@@ -1,4 +1,4 @@
-import { mediaUrl, picturesOf } from '../records';
+import { NOT_BLOCKED, mediaUrl, picturesOf } from '../records';
 import type { Route } from './types';
 
 const ACTIVITIES_SHOWN = 100;
@@ -14,7 +14,7 @@ export const activityRoutes: Route[] = [
         .prepare(
           `SELECT a.action_type, a.actor_id, a.post_id, a.creation_date, m.pseudo, m.main_picture
            FROM activities a JOIN members m ON m.id = a.actor_id
-           WHERE a.recipient_id = ? ORDER BY a.id DESC LIMIT ?`,
+           WHERE a.recipient_id = ? AND ${NOT_BLOCKED} ORDER BY a.id DESC LIMIT ?`,
         )
         .all(viewerId, ACTIVITIES_SHOWN) as {
         action_type: string;
@@ -46,7 +46,10 @@ export const activityRoutes: Route[] = [
     token: 'jwt',
     handler({ viewerId }, s) {
       const { n } = s.db
-        .prepare('SELECT COUNT(*) AS n FROM activities WHERE recipient_id = ? AND seen = 0')
+        .prepare(
+          `SELECT COUNT(*) AS n FROM activities a
+           WHERE a.recipient_id = ? AND a.seen = 0 AND ${NOT_BLOCKED}`,
+        )
         .get(viewerId) as { n: number };
       return { newNotifsCount: n };
     },

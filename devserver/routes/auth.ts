@@ -136,7 +136,14 @@ export const authRoutes: Route[] = [
     operation: 'createAccount',
     path: BASE + 'CreateAccount',
     token: 'none',
-    async handler({ body }, s) {
+    async handler({ body, client }, s) {
+      const wait = s.signUps.waitLeft(client);
+      if (wait > 0) {
+        s.log(
+          `[devserver] sign-up not looked at: this client waits ${Math.ceil(wait / 1000)} s after taken addresses`,
+        );
+        throw new ApiError(429, 'TooManyAttempts', { next: Math.ceil(wait / 1000) });
+      }
       const pseudo = pseudoField(body, 4);
       const email = textField(body, 'email', { max: 254 });
       if (!emailShaped(email)) throw new ApiError(400, 'InvalidField', { field: 'email' });
@@ -148,6 +155,7 @@ export const authRoutes: Route[] = [
         throw new ApiError(400, 'InvalidField', { field: 'confirmPassword' });
       }
       if (s.db.prepare('SELECT 1 FROM members WHERE email_key = ?').get(emailKey(email))) {
+        s.signUps.taken(client);
         throw new ApiError(409, 'EmailAlreadyExist');
       }
       if (pseudoTaken(s, pseudo, 0)) throw new ApiError(409, 'pseudoAlreadyUsed');
@@ -162,7 +170,10 @@ export const authRoutes: Route[] = [
       } catch (err) {
         // Another request took the address or the name while the hash was computed.
         const taken = uniqueColumn(err);
-        if (taken === 'email') throw new ApiError(409, 'EmailAlreadyExist');
+        if (taken === 'email') {
+          s.signUps.taken(client);
+          throw new ApiError(409, 'EmailAlreadyExist');
+        }
         if (taken === 'pseudo') throw new ApiError(409, 'pseudoAlreadyUsed');
         throw err;
       }

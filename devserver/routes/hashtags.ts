@@ -1,5 +1,6 @@
 import { hashtagText, intField, switchField, textField } from '../fields';
 import { ApiError } from '../http';
+import { hashtagKey } from '../names';
 import type { Route } from './types';
 import { OK } from './types';
 
@@ -21,13 +22,16 @@ export const hashtagRoutes: Route[] = [
         const hashtag = hashtagText(given);
         if (hashtag === null) throw new ApiError(400, 'InvalidField', { field: 'target_hashtag' });
         s.db
-          .prepare('INSERT OR IGNORE INTO hashtag_follows (user_id, hashtag) VALUES (?, ?)')
-          .run(viewerId, hashtag);
+          .prepare(
+            'INSERT OR IGNORE INTO hashtag_follows (user_id, hashtag, tag_key) VALUES (?, ?, ?)',
+          )
+          .run(viewerId, hashtag, hashtagKey(hashtag));
       } else {
         // Any text: a name subscribed before the rule can still be dropped.
+        const name = given.replace(/^[#＃]+/, '').trim();
         s.db
-          .prepare('DELETE FROM hashtag_follows WHERE user_id = ? AND hashtag = ?')
-          .run(viewerId, given.replace(/^#+/, '').trim());
+          .prepare('DELETE FROM hashtag_follows WHERE user_id = ? AND (tag_key = ? OR hashtag = ?)')
+          .run(viewerId, hashtagKey(name), name);
       }
       return OK;
     },
@@ -41,7 +45,7 @@ export const hashtagRoutes: Route[] = [
       return s.db
         .prepare(
           `SELECT hf.hashtag,
-             (SELECT COUNT(*) FROM post_hashtags ph WHERE ph.hashtag = hf.hashtag) AS nbPosts
+             (SELECT COUNT(*) FROM post_hashtags ph WHERE ph.tag_key = hf.tag_key) AS nbPosts
            FROM hashtag_follows hf WHERE hf.rowid IN (
              SELECT rowid FROM hashtag_follows WHERE user_id = @user ORDER BY rowid DESC LIMIT @limit)
            ORDER BY hf.hashtag`,

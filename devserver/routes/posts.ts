@@ -13,6 +13,7 @@ import {
   textField,
 } from '../fields';
 import { ApiError } from '../http';
+import { hashtagKey } from '../names';
 import {
   BOOST_HIGHLIGHT_MS,
   addActivity,
@@ -53,7 +54,7 @@ export const FEED_FILTERS: Record<string, { where: string; order: string; booste
   mostCommentedPosts: { where: '1', order: `p.nb_comments DESC, ${NEWEST}` },
   byHashtags: {
     where: `EXISTS (SELECT 1 FROM post_hashtags ph
-        JOIN hashtag_follows hf ON hf.hashtag = ph.hashtag AND hf.user_id = @viewer
+        JOIN hashtag_follows hf ON hf.tag_key = ph.tag_key AND hf.user_id = @viewer
         WHERE ph.post_id = p.id)`,
     order: NEWEST,
   },
@@ -139,9 +140,9 @@ function folderField(body: Record<string, unknown>): string | null {
 function replaceHashtags(s: Services, postId: number, tags: string[]): void {
   s.db.prepare('DELETE FROM post_hashtags WHERE post_id = ?').run(postId);
   const insert = s.db.prepare(
-    'INSERT INTO post_hashtags (post_id, hashtag, position) VALUES (?, ?, ?)',
+    'INSERT INTO post_hashtags (post_id, hashtag, position, tag_key) VALUES (?, ?, ?, ?)',
   );
-  tags.forEach((tag, i) => insert.run(postId, tag, i));
+  tags.forEach((tag, i) => insert.run(postId, tag, i, hashtagKey(tag)));
 }
 
 /** The post record by id for the viewer, with its first comments; null when there is none. */
@@ -263,13 +264,21 @@ export const postRoutes: Route[] = [
     async handler({ body, file, viewerId }, s) {
       const postId = intField(body, 'post_id');
       picturesSoFar(s, postId, viewerId);
-      const name = await storeUpload(s, file);
+      const { name, width, height } = await storeUpload(s, file);
       // Counted again after the decode: the post may have changed meanwhile.
       try {
         const n = picturesSoFar(s, postId, viewerId);
-        s.db
-          .prepare('INSERT INTO post_pictures (post_id, position, media) VALUES (?, ?, ?)')
-          .run(postId, n, name);
+        s.db.transaction(() => {
+          s.db
+            .prepare('INSERT INTO post_pictures (post_id, position, media) VALUES (?, ?, ?)')
+            .run(postId, n, name);
+          // The first picture's size is the picture's own, not the one the client declared.
+          if (n === 0) {
+            s.db
+              .prepare('UPDATE posts SET first_width = ?, first_height = ? WHERE id = ?')
+              .run(width, height, postId);
+          }
+        })();
       } catch (err) {
         s.media.remove([name]);
         throw err;
@@ -419,12 +428,7 @@ export const postRoutes: Route[] = [
           .prepare('INSERT OR IGNORE INTO likes (post_id, user_id, creation_date) VALUES (?, ?, ?)')
           .run(postId, viewerId, dateText(s.now()));
         // Like, unlike, like again tells the author once.
-        const told = s.db
-          .prepare(
-            "SELECT 1 FROM activities WHERE actor_id = ? AND post_id = ? AND action_type = 'Like'",
-          )
-          .get(viewerId, postId);
-        if (changes && !told) addActivity(s, post.user_id, viewerId, 'Like', postId);
+        if (changes) addActivity(s, post.user_id, viewerId, 'Like', postId);
       } else {
         s.db.prepare('DELETE FROM likes WHERE post_id = ? AND user_id = ?').run(postId, viewerId);
       }

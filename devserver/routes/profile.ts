@@ -105,7 +105,7 @@ export const profileRoutes: Route[] = [
     multipart: true,
     async handler({ body, file, viewerId }, s) {
       const type = oneOf(body, 'type', ['main', 'cover'] as const);
-      const name = await storeUpload(s, file);
+      const { name } = await storeUpload(s, file);
       const old = findMember(s, viewerId);
       const sql =
         type === 'main'

@@ -1,5 +1,6 @@
 import { offsetField, oneOf, optionalTextField } from '../fields';
 import { ApiError } from '../http';
+import { hashtagKey } from '../names';
 import { gameTiles, mediaUrl, postTiles } from '../records';
 import type { Route, Services } from './types';
 
@@ -69,28 +70,33 @@ const byMode: Record<Mode, (q: Query, s: Services) => unknown> = {
   hashtagsAutoComplete(q, s) {
     return s.db
       .prepare(
-        `SELECT hashtag, COUNT(*) AS nbPosts FROM post_hashtags
-         WHERE hashtag LIKE @pattern ESCAPE '\\'
-         GROUP BY hashtag ORDER BY nbPosts DESC, hashtag LIMIT @limit OFFSET @offset`,
+        `SELECT MIN(hashtag) AS hashtag, COUNT(*) AS nbPosts FROM post_hashtags
+         WHERE tag_key LIKE @pattern ESCAPE '\\'
+         GROUP BY tag_key ORDER BY nbPosts DESC, hashtag LIMIT @limit OFFSET @offset`,
       )
-      .all({ pattern: q.pattern, limit: SEARCH_PAGE, offset: q.offset });
+      .all({
+        pattern: containsPattern(hashtagKey(q.text.replace(/^[#＃]+/, ''))),
+        limit: SEARCH_PAGE,
+        offset: q.offset,
+      });
   },
 
   // One element: the hashtag's counts, the viewer's subscription and a page of its posts.
   hashtagsDetails(q, s) {
-    const hashtag = q.text.replace(/^#+/, '');
+    const hashtag = q.text.replace(/^[#＃]+/, '');
     if (!hashtag) throw new ApiError(400, 'MissingField', { field: 'text' });
+    const key = hashtagKey(hashtag);
     const counts = s.db
       .prepare(
         `SELECT
-           (SELECT COUNT(*) FROM post_hashtags WHERE hashtag = @tag) AS posts,
-           (SELECT COUNT(*) FROM hashtag_follows WHERE hashtag = @tag) AS subscribers,
-           EXISTS (SELECT 1 FROM hashtag_follows WHERE hashtag = @tag AND user_id = @viewer)
+           (SELECT COUNT(*) FROM post_hashtags WHERE tag_key = @key) AS posts,
+           (SELECT COUNT(*) FROM hashtag_follows WHERE tag_key = @key) AS subscribers,
+           EXISTS (SELECT 1 FROM hashtag_follows WHERE tag_key = @key AND user_id = @viewer)
              AS selfFollow,
-           (SELECT hashtag FROM post_hashtags WHERE hashtag = @tag
+           (SELECT hashtag FROM post_hashtags WHERE tag_key = @key
               GROUP BY hashtag COLLATE BINARY ORDER BY COUNT(*) DESC LIMIT 1) AS name`,
       )
-      .get({ tag: hashtag, viewer: q.viewerId }) as {
+      .get({ key, viewer: q.viewerId }) as {
       posts: number;
       subscribers: number;
       selfFollow: number;
@@ -98,9 +104,9 @@ const byMode: Record<Mode, (q: Query, s: Services) => unknown> = {
     };
     const posts = postTiles(
       s,
-      `JOIN post_hashtags ph ON ph.post_id = p.id AND ph.hashtag = @tag
+      `JOIN post_hashtags ph ON ph.post_id = p.id AND ph.tag_key = @key
        ORDER BY p.id DESC LIMIT @limit OFFSET @offset`,
-      { tag: hashtag, limit: SEARCH_PAGE, offset: q.offset },
+      { key, limit: SEARCH_PAGE, offset: q.offset },
     );
     return [
       {

@@ -1,4 +1,10 @@
-import type { PasswordFailures, PasswordResets, SignInCodes, TokenService } from '../auth';
+import type {
+  PasswordFailures,
+  PasswordResets,
+  SignInCodes,
+  SignUpWaits,
+  TokenService,
+} from '../auth';
 import type { Db } from '../db';
 import type { UploadedFile } from '../http';
 import type { MediaStore } from '../images';
@@ -10,6 +16,7 @@ export interface Services {
   codes: SignInCodes;
   passwords: PasswordFailures;
   resets: PasswordResets;
+  signUps: SignUpWaits;
   now: () => number;
   /** Holds an answer (the late refusal of a wrong password); tests pass their own. */
   sleep: (ms: number) => Promise<void>;

@@ -11,30 +11,64 @@ const SHARP_FORMATS: Record<ImageKind, string> = {
   gif: 'gif',
 };
 
-// Far above any phone picture; keeps a small file that claims a huge size from costing much.
-const MAX_PIXELS = 100_000_000;
+// A phone's largest photos are about 50 megapixels only in their raw modes; each viewer decodes
+// every pixel, so a small file that claims a huge size is refused before it is decoded.
+const MAX_PICTURE_PIXELS = 40_000_000;
 
-/** True when the bytes decode whole as the kind their first bytes announce. */
-async function isWholePicture(bytes: Buffer): Promise<boolean> {
+export interface StoredPicture {
+  name: string;
+  /** The size of the stored picture (of one frame for an animation), whatever was declared. */
+  width: number;
+  height: number;
+}
+
+/**
+ * Decodes the picture whole and encodes it again in its own format: what is stored holds the
+ * pixels only (no EXIF place, camera or comment), turned upright as its orientation said.
+ */
+async function reencode(
+  bytes: Buffer,
+): Promise<{ buffer: Buffer; width: number; height: number } | 'too large' | null> {
   const kind = detectImage(bytes);
-  if (!kind) return false;
+  if (!kind) return null;
+  const animated = kind === 'gif' || kind === 'webp';
   try {
-    const image = sharp(bytes, { failOn: 'truncated', limitInputPixels: MAX_PIXELS });
-    const meta = await image.metadata();
-    if (meta.format !== SHARP_FORMATS[kind] || !meta.width || !meta.height) return false;
-    // A small decode reads every byte, so a cut file fails here.
-    await image.resize(16, 16, { fit: 'inside' }).raw().toBuffer();
-    return true;
+    const input = { failOn: 'truncated' as const, limitInputPixels: MAX_PICTURE_PIXELS, animated };
+    // The header alone, read without the limit, tells a picture too large from a broken one.
+    const meta = await sharp(bytes, { animated, limitInputPixels: false }).metadata();
+    if (meta.format !== SHARP_FORMATS[kind] || !meta.width || !meta.height) return null;
+    // Read as an animation, the height is every frame's together: the pixels a viewer decodes.
+    if (meta.width * meta.height > MAX_PICTURE_PIXELS) return 'too large';
+    let image = sharp(bytes, input);
+    // An animation has no orientation to apply; a photo's is applied, then dropped with the rest.
+    if (!animated) image = image.rotate();
+    const encoded =
+      kind === 'jpg'
+        ? image.jpeg({ quality: 90 })
+        : kind === 'png'
+          ? image.png()
+          : kind === 'webp'
+            ? image.webp({ quality: 90 })
+            : image.gif();
+    const { data, info } = await encoded.toBuffer({ resolveWithObject: true });
+    return { buffer: data, width: info.width, height: info.pageHeight ?? info.height };
   } catch {
-    return false;
+    return null;
   }
 }
 
-/** Stores an uploaded picture under a new name; refuses anything that is not a whole image. */
-export async function storeUpload(s: Services, file: UploadedFile | undefined): Promise<string> {
+/** Stores an uploaded picture, re-encoded, under a new name; refuses what is not a whole image. */
+export async function storeUpload(
+  s: Services,
+  file: UploadedFile | undefined,
+): Promise<StoredPicture> {
   if (!file || file.buffer.length === 0) throw new ApiError(400, 'MissingField', { field: 'file' });
-  if (!(await isWholePicture(file.buffer))) throw new ApiError(415, 'NotAnImage');
-  const name = s.media.save(file.buffer);
+  const picture = await reencode(file.buffer);
+  if (picture === 'too large') {
+    throw new ApiError(413, 'PictureTooLarge', { max: MAX_PICTURE_PIXELS });
+  }
+  if (!picture) throw new ApiError(415, 'NotAnImage');
+  const name = s.media.save(picture.buffer);
   if (!name) throw new ApiError(415, 'NotAnImage');
-  return name;
+  return { name, width: picture.width, height: picture.height };
 }

@@ -262,3 +262,41 @@ test("page post 4's 30 comments by 25", async ({ page, service, demo }) => {
   await snap(page, 'comments-4-paged');
   check(pages[0] === 0 && pages[1] === 25, `pages asked: ${pages.join(', ')}`);
 });
+
+test('a comment whose answer is lost after it reached the service is not posted twice', async ({
+  page,
+  service,
+}) => {
+  const member = await createAccount(service, 'lost');
+  await signIn(page, service, member.email, member.password);
+  const details = page.waitForResponse((r) => r.url().includes(API.getPost));
+  await page.getByTestId('post-picture-0').first().click();
+  const postId = requestBody((await details).request()).post_id;
+  const firstPage = page.waitForResponse((r) => r.url().includes(COMMENTS.list));
+  await button(page, 'Comments').first().click();
+  await firstPage;
+
+  // The service gets the comment and keeps it; its answer never reaches the app.
+  let sent = 0;
+  await page.route(`**${COMMENTS.add}`, async (route) => {
+    sent += 1;
+    await route.fetch();
+    await route.abort('timedout');
+  });
+  const text = `Did this arrive ${Date.now().toString(36)}?`;
+  await write(page, text);
+  const asked = page.waitForResponse((r) => r.url().includes(COMMENTS.list));
+  await (await sendButton(page, 'Post')).click();
+  // the thread is asked again, finds the comment, and takes it as sent
+  await asked;
+  await expect(input(page)).toHaveValue('');
+  await expect(page.getByText(text)).toBeVisible();
+  await (await sendButton(page, 'Post')).click();
+  await snap(page, 'comments-5-lost-answer');
+
+  const jwt = await apiSession(service, member.email, member.password);
+  const threads = await serviceThreads(service, jwt, postId);
+  const copies = threads.filter((c) => c.content === text);
+  check(sent === 1, `the comment was sent ${sent} times`);
+  check(copies.length === 1, `the thread holds ${copies.length} copies of the comment`);
+});

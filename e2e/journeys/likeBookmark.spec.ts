@@ -1,45 +1,16 @@
-import type { Locator, Page } from '@playwright/test';
-
 import { checkA11y } from '../a11y';
 import { test } from '../fixtures';
+import { API, apiSession, check, signIn, waitForFeed, waitForSavedSession } from '../helpers';
 import {
-  API,
-  apiSession,
-  check,
-  requestBody,
-  signIn,
-  waitForFeed,
-  waitForSavedSession,
-} from '../helpers';
-import { bookmarkButton, feedCard, likeButton } from '../postCard';
+  bookmarkButton,
+  feedCard,
+  firstUntouched,
+  likeButton,
+  press,
+  type FeedPost,
+} from '../postCard';
 
 const isFeed = (r: { url(): string }) => r.url().includes(API.getFeed);
-
-/** Presses a button and resolves with the body of the request it sent, once answered. */
-async function press(page: Page, locator: Locator, path: string) {
-  const request = page.waitForRequest((r) => r.url().includes(path));
-  const response = page.waitForResponse((r) => r.url().includes(path));
-  await locator.click();
-  const body = requestBody(await request);
-  const reply = await response;
-  check(reply.ok(), `${path} answered HTTP ${reply.status()}`);
-  return body;
-}
-
-interface FeedPost {
-  id?: unknown;
-  selfLike?: unknown;
-  selfBookmark?: unknown;
-}
-
-/** The position of the first post in the reply that is neither liked nor bookmarked. */
-function firstUntouched(posts: FeedPost[]) {
-  const index = posts
-    .slice(0, 6)
-    .findIndex((p) => Number(p?.selfLike) === 0 && Number(p?.selfBookmark) === 0);
-  check(index >= 0, 'none of the first feed posts is free of a like and a bookmark');
-  return index;
-}
 
 test('like and bookmark a post, reload: both are kept', async ({ page, service, demo }) => {
   const feedReply = page.waitForResponse(isFeed);

@@ -1,19 +1,16 @@
-import type { Page } from '@playwright/test';
-
 import { checkA11y } from '../a11y';
 import { expect, test } from '../fixtures';
 import {
   API,
-  button,
   check,
   createAccount,
   goToLogin,
   sendCode,
   signIn,
+  signOutFromSettings,
   submitCredentials,
   waitForFeed,
   waitForSavedSession,
-  waitForScreen,
   waitForServicePicture,
 } from '../helpers';
 
@@ -60,15 +57,3 @@ test('the sign-in screen offers the e-mail last used on this device, not the one
   await expect(page.getByTestId('input-email')).toHaveValue(other.email);
   await expect(page.getByTestId('input-password')).toHaveValue('');
 });
-
-async function signOutFromSettings(page: Page) {
-  await page
-    .getByRole('tab', { name: 'Account', exact: true })
-    .or(page.getByRole('button', { name: 'Account', exact: true }))
-    .first()
-    .click();
-  await button(page, 'Edit profile').click();
-  await page.getByTestId('edit-account-screen').waitFor({ state: 'visible' });
-  await button(page, 'Logout').click();
-  await waitForScreen(page, 'Welcome');
-}

@@ -45,17 +45,35 @@ test.describe('installable web app', () => {
     await expect(page.getByText(firstAuthor, { exact: true }).first()).toBeVisible();
     await waitForKeptCopy(page, 'getFeed');
 
+    // The page is told it is offline as a browser tells it: Chromium's own emulation may leave
+    // `navigator.onLine` true after a reload that the worker serves.
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('journey-offline') !== '1') return;
+      Object.defineProperty(Navigator.prototype, 'onLine', {
+        configurable: true,
+        get: () => false,
+      });
+    });
+    await page.evaluate(() => sessionStorage.setItem('journey-offline', '1'));
     await context.setOffline(true);
     await page.reload();
-    await expect(page.getByText("You're offline")).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('alert', { name: "You're offline" })).toBeVisible({
+      timeout: 20_000,
+    });
     await expect(page.getByText(firstAuthor, { exact: true }).first()).toBeVisible({
       timeout: 20_000,
     });
     await snap(page, 'offline-second-visit');
     await checkA11y(page, 'feed, offline from the kept cache');
 
+    // back online: the failed first page is asked again, and the notice goes once it is answered
     await context.setOffline(false);
-    await expect(page.getByText("You're offline")).toBeHidden({ timeout: 20_000 });
+    await page.evaluate(() => {
+      sessionStorage.removeItem('journey-offline');
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });
+      window.dispatchEvent(new Event('online'));
+    });
+    await expect(page.getByTestId('offline-notice')).toBeHidden({ timeout: 20_000 });
   });
 });
 

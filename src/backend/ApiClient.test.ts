@@ -441,4 +441,17 @@ describe('time-out', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(settled).toStrictEqual({ error: { status: 0, data: {} } });
   });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['an answer', async () => undefined],
+    ['a failure of the network', async () => Promise.reject(new Error('offline'))],
+  ])('after %s, no time-out is left waiting', async (_label, answer) => {
+    fetchMock.mockImplementationOnce(async () => {
+      await answer();
+      return reply(200, '{}');
+    });
+    await ApiClient.getPost({ post_id: 1 }, 't');
+    // a timer left behind would abort nothing, but keep the app (and jest) waiting on it
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });

@@ -9,6 +9,7 @@ import {
   type OperationName,
   withToken,
 } from './operations';
+import { serviceReach } from './reachability';
 import { sanitizeFields } from './sanitize';
 import type { BaseName, MultipartBody, OperationRow, RequestBody, Resolve } from './types';
 
@@ -94,8 +95,16 @@ async function send(
           headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
           body: JSON.stringify(body),
         };
+    let response: Response;
+    try {
+      response = await fetch(url, init);
+    } catch {
+      serviceReach.note(false);
+      return noAnswer();
+    }
+    serviceReach.note(true);
     // the body is read under the same clock: a reply that stalls half way is no answer either
-    return await toEnvelope(await fetch(url, init));
+    return await toEnvelope(response);
   } catch {
     return noAnswer();
   } finally {

@@ -12,7 +12,7 @@ export interface FieldChange {
 export type FieldSetter<T extends FormValues> = (next?: FieldChange | T) => void;
 
 // A record whose only members are a text `name` and a `value` is a change of one field.
-function isFieldChange(next: object): next is FieldChange {
+export function isFieldChange(next: object): next is FieldChange {
   const keys = Object.keys(next);
   return (
     keys.length === 2 &&

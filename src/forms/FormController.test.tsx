@@ -224,6 +224,35 @@ describe('FormController refusals that name a field', () => {
   });
 });
 
+describe('FormController messages after a change', () => {
+  it.each<[string, string, unknown, Record<string, string>]>([
+    ['a valid value takes its message away', 'email', 'me@host.io', { password: 'Required' }],
+    [
+      'a value still wrong keeps it',
+      'email',
+      'still-nope',
+      { email: 'Invalid email', password: 'Required' },
+    ],
+    ['a change of another field keeps it', 'password', 'hunter22', { email: 'Invalid email' }],
+  ])('%s', async (_c, name, value, left) => {
+    const { result } = renderController({ email: 'nope', password: '' });
+    await act(() => result.current.submit('login', filled, {}, signInRules));
+    act(() => result.current.setForm({ name, value }));
+    expect(result.current.errors).toEqual(left);
+  });
+
+  it('a field the service refused loses its message when the member changes it', async () => {
+    updateProfile.mockResolvedValue({
+      error: { status: 400, data: { status: 'KO', code: 'InvalidField', field: 'website' } },
+    });
+    const { result } = renderController({ website: 'javascript:alert(1)' });
+    await act(() => result.current.submit('updateProfile', {}, {}));
+    expect(result.current.errors).toEqual({ website: 'Invalid value' });
+    act(() => result.current.setForm({ name: 'website', value: 'https://me.example' }));
+    expect(result.current.errors).toEqual({});
+  });
+});
+
 describe('FormController form', () => {
   it('keeps the other fields on a change, replaces on a record, restores on nothing', () => {
     const { result } = renderController({ email: 'a@b.co', password: '' });

@@ -5,9 +5,14 @@ import { ApiClient } from '../backend/ApiClient';
 import { tokenField, type OperationName } from '../backend/operations';
 import type { RequestBody, Resolve } from '../backend/types';
 import { outcomeOf, useSessionCall } from '../query/session';
-import { FieldState, type FormValues } from './FieldState';
+import { FieldState, isFieldChange, type FieldSetter, type FormValues } from './FieldState';
 import { refusalBody, refusalErrors } from './refusal';
-import { useValidateForm, type FormErrors, type ValidationRules } from './useValidateForm';
+import {
+  dropFixedError,
+  useValidateForm,
+  type FormErrors,
+  type ValidationRules,
+} from './useValidateForm';
 
 export interface SubmitCallbacks {
   onSuccess?: (data: any) => void;
@@ -41,6 +46,18 @@ export function FormController<T extends FormValues>(initialState: T) {
     formRef.current = form;
   }, [form]);
 
+  // The rules of the last submission: a field's message goes once its value passes them.
+  const rulesRef = useRef<ValidationRules>({});
+  const setField = useCallback<FieldSetter<T>>(
+    (next) => {
+      setForm(next);
+      if (!next || typeof next !== 'object' || !isFieldChange(next)) return;
+      const values = { ...formRef.current, [next.name]: next.value };
+      setErrors((current) => dropFixedError(current, next.name, values, rulesRef.current, t));
+    },
+    [setForm, t],
+  );
+
   const submit = useCallback(
     async (
       operation: OperationName,
@@ -50,6 +67,7 @@ export function FormController<T extends FormValues>(initialState: T) {
     ): Promise<void> => {
       const { onSuccess, onError, shownFields, failureText } = callbacks;
       const values = formRef.current;
+      rulesRef.current = rules;
 
       const messages = validate(values, rules);
       if (Object.keys(messages).length > 0) {
@@ -93,7 +111,7 @@ export function FormController<T extends FormValues>(initialState: T) {
 
   return {
     form,
-    setForm,
+    setForm: setField,
     errors,
     setErrors,
     loading,

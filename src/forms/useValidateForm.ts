@@ -116,6 +116,48 @@ export function validateValues(
   return messages;
 }
 
+/**
+ * The messages after `field` took a new value: its own goes once the value passes the field's
+ * rules (a field without rules, e.g. one the service refused, passes on any change); the other
+ * fields' messages stay. The same record when nothing goes.
+ */
+export function dropFixedError(
+  errors: FormErrors,
+  field: string,
+  values: FormValues,
+  rules: ValidationRules | undefined,
+  t: Translate,
+): FormErrors {
+  if (!(field in errors)) return errors;
+  const fieldRules = rules?.[field];
+  if (fieldRules && validateValues(values, { [field]: fieldRules }, t)[field]) return errors;
+  const rest = { ...errors };
+  delete rest[field];
+  return rest;
+}
+
+const sameValue = (a: unknown, b: unknown) =>
+  Object.is(a, b) || JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * The messages to show now, for a form whose messages were given for the values `checked`:
+ * a field changed since keeps its message only while its value still fails its rules.
+ */
+export function errorsStillShown(
+  errors: FormErrors,
+  checked: FormValues,
+  values: FormValues,
+  rules: ValidationRules | undefined,
+  t: Translate,
+): FormErrors {
+  let shown = errors;
+  for (const field of Object.keys(errors)) {
+    if (field === 'global' || sameValue(checked[field], values[field])) continue;
+    shown = dropFixedError(shown, field, values, rules, t);
+  }
+  return shown;
+}
+
 /** Validation with messages in the language current at the moment of the check. */
 export function useValidateForm() {
   const { t } = useTranslation();

@@ -147,6 +147,7 @@ it('signing out removes the in-app listener', () => {
   expect(pushListenerCounts()).toEqual({
     received: before.received + 1,
     opened: before.opened + 1,
+    token: before.token,
   });
   view.unmount();
   expect(pushListenerCounts()).toEqual(before);

@@ -1,12 +1,15 @@
 import { ApiClient } from '../backend/ApiClient';
 import { systemAlert } from '../platform/alert';
 import { push } from '../platform/push';
+import { resetStorage, storageValues } from '../platform/storage/mock';
 import {
   DEFAULT_CHANNEL,
   NOT_A_DEVICE_ALERT,
   PERMISSION_REFUSED_ALERT,
+  PUSH_SENT_KEY,
   registerForPushNotificationsAsync,
   updatePushToken,
+  withdrawPushToken,
 } from './registration';
 
 // The helpers of the instance that replaces the push module.
@@ -21,7 +24,9 @@ const member = { jwtToken: 'jwt-1', id: 3 };
 
 beforeEach(() => {
   resetPush();
+  resetStorage();
   jest.clearAllMocks();
+  jest.useRealTimers();
 });
 
 describe('registerForPushNotificationsAsync', () => {
@@ -127,4 +132,61 @@ describe('updatePushToken', () => {
       expect(sendToken).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('sending once per token, member and language a day', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const kept = (at: number, extra: Record<string, unknown> = {}) =>
+    JSON.stringify({ member: '3', token: 'device-token-test', lang: 'fr', at, ...extra });
+
+  it('two starts close together send once', async () => {
+    await Promise.all([updatePushToken(member, 'fr'), updatePushToken(member, 'fr')]);
+    expect(sendToken).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(storageValues.get(PUSH_SENT_KEY) ?? '')).toMatchObject({
+      member: '3',
+      token: 'device-token-test',
+      lang: 'fr',
+    });
+  });
+
+  it.each([
+    ['nothing changed, an hour later', kept(Date.now() - 3600_000), 0],
+    ['a day later', kept(Date.now() - DAY - 1), 1],
+    ['a new token', kept(Date.now(), { token: 'older-token' }), 1],
+    ['another language', kept(Date.now(), { lang: 'en' }), 1],
+    ['another member on this device', kept(Date.now(), { member: '8' }), 1],
+    ['a kept record from the future', kept(Date.now() + DAY), 1],
+    ['an unreadable kept record', '{not json', 1],
+  ])('%s: %p requests', async (_label, record, sends) => {
+    resetStorage({ [PUSH_SENT_KEY]: record });
+    await updatePushToken(member, 'fr');
+    expect(sendToken).toHaveBeenCalledTimes(sends);
+  });
+
+  it('a refused send is tried again at the next start', async () => {
+    sendToken.mockResolvedValueOnce({ error: { status: 0, data: {} } });
+    await updatePushToken(member, 'fr');
+    expect(storageValues.has(PUSH_SENT_KEY)).toBe(false);
+    await updatePushToken(member, 'fr');
+    expect(sendToken).toHaveBeenCalledTimes(2);
+  });
+
+  it('a sign-out withdraws at once, drops a waiting registration and forgets what was sent', async () => {
+    resetStorage({ [PUSH_SENT_KEY]: kept(Date.now()) });
+    let answer: (permission: 'granted') => void = () => {};
+    resetPush({ permission: 'undetermined' });
+    (push.requestPermission as jest.Mock).mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const waiting = updatePushToken(member, 'en');
+    await Promise.resolve();
+    withdrawPushToken(member, 'en');
+    expect(sendToken).toHaveBeenCalledTimes(1);
+    expect(sendToken).toHaveBeenLastCalledWith({ platform: 'ANDROID', lang: 'en' }, 'jwt-1');
+    answer('granted');
+    await waiting;
+    // the old session's token never goes out again after the sign-out
+    expect(sendToken).toHaveBeenCalledTimes(1);
+    expect(storageValues.has(PUSH_SENT_KEY)).toBe(false);
+  });
 });

@@ -9,7 +9,7 @@ import { resetStorage } from '../platform/storage/mock';
 import type { UserStore } from '../stores/UserContext';
 import { UserContext } from '../stores/UserContext';
 import { member } from '../test/render';
-import { useApiQuery, usePagedQuery } from './queries';
+import { untilEmpty, useApiQuery, usePagedQuery } from './queries';
 import { createQueryClient } from './queryClient';
 import { QueryLayer } from './QueryLayer';
 
@@ -69,7 +69,8 @@ const asList = (data: unknown) => (Array.isArray(data) ? (data as { id: number }
 function renderFeedPages() {
   const { wrapper } = wrapperWith({ current: session(member) });
   return renderHook(
-    () => usePagedQuery('getFeed', { filter: 'default' }, { pageSize: 10, read: asList }),
+    () =>
+      usePagedQuery('getFeed', { filter: 'default' }, { read: asList, nextOffset: untilEmpty(10) }),
     { wrapper },
   );
 }
@@ -198,6 +199,19 @@ describe('a late reply of an earlier key', () => {
 });
 
 describe('the session and the network', () => {
+  it('a start without network: the first "online" asks the failed screens again', async () => {
+    resetNetwork(false);
+    const { wrapper } = wrapperWith({ current: session(member) });
+    api.search.mockResolvedValueOnce({ error: { status: 0, data: {} } });
+    api.search.mockResolvedValue({ data: [] });
+    renderHook(() => useApiQuery('search', { text: 'x' }, { read: asList }), { wrapper });
+    await settle();
+    expect(api.search).toHaveBeenCalledTimes(1);
+    act(() => emitNetwork(true));
+    await settle();
+    expect(api.search).toHaveBeenCalledTimes(2);
+  });
+
   it('asks nothing while nobody is signed in, and asks once a member is', async () => {
     const store = { current: session({}) };
     const { wrapper } = wrapperWith(store);
@@ -206,7 +220,11 @@ describe('the session and the network', () => {
     const { rerender } = renderHook(
       () => {
         useApiQuery('search', { text: 'x' }, { read: asList });
-        usePagedQuery('getFeed', { filter: 'default' }, { pageSize: 10, read: asList });
+        usePagedQuery(
+          'getFeed',
+          { filter: 'default' },
+          { read: asList, nextOffset: untilEmpty(10) },
+        );
       },
       { wrapper },
     );

@@ -75,11 +75,26 @@ export function useApiQuery<T>(
   });
 }
 
-export interface PagedQueryOptions<T> {
-  /** The page size: the next offset is the last one plus this. */
-  pageSize: number;
-  /** Reads one page of the answer into records (a page that is no list reads as empty). */
-  read: (data: unknown) => T[];
+/** The offset after the last page received, or undefined when the list is whole. */
+export type NextOffset<P> = (last: P, lastOffset: number, pages: P[]) => number | undefined;
+
+/** The usual rule of a list: `pageSize` further, until a page comes back empty. */
+export function untilEmpty(pageSize: number): NextOffset<readonly unknown[]> {
+  return (last, lastOffset) => (last.length === 0 ? undefined : lastOffset + pageSize);
+}
+
+export interface PagedQueryOptions<P> {
+  /** Reads one answer into a page (one guard per record kind). */
+  read: (data: unknown, offset: number) => P;
+  /** Where the next page starts; a failed page is asked again with its own offset. */
+  nextOffset: NextOffset<P>;
+  /** Hears every answer a page is read from (posts go on to the post cache). */
+  onPage?: (data: unknown, offset: number) => void;
+  /**
+   * How a page is asked, when it takes more than one request: `ask` sends one, hands the answer
+   * to `onPage` and reads it.
+   */
+  fetchPage?: (offset: number, ask: (offset: number) => Promise<P>) => Promise<P>;
   enabled?: boolean;
   persist?: PersistRule;
   /** The request member that carries the offset. */
@@ -89,6 +104,9 @@ export interface PagedQueryOptions<T> {
    * that tell a fresh page from a kept one by identity.
    */
   structuralSharing?: boolean;
+  /** 0: the list is forgotten once no screen shows it, so the next opening starts over. */
+  gcTime?: number;
+  staleTime?: number;
 }
 
 export type PagedData<T> = InfiniteData<T[], number>;
@@ -104,41 +122,57 @@ export function keepFirstPage(queryClient: QueryClient, queryKey: QueryKey) {
 }
 
 /**
- * A list asked page by page. The next offset comes from the pages received: a failed page is
- * asked again at the next end of the list, never skipped, and an empty page stops the asking
- * until a refresh.
+ * A list asked page by page, the one way the app pages. The next offset comes from the pages
+ * received (`nextOffset`): a failed page is asked again at the next end of the list, never
+ * skipped.
  */
-export function usePagedQuery<T>(
+export function usePagedQuery<P>(
   name: OperationName,
   fields: RequestBody,
   {
-    pageSize,
     read,
+    nextOffset,
+    onPage,
+    fetchPage,
     enabled = true,
     persist,
     offsetField = 'offset',
     structuralSharing = true,
-  }: PagedQueryOptions<T>,
+    gcTime,
+    staleTime,
+  }: PagedQueryOptions<P>,
 ) {
   const token = useSessionToken();
   const queryClient = useQueryClient();
   const queryKey = apiKey(name, fields);
   const query = useInfiniteQuery({
     queryKey,
-    queryFn: async ({ pageParam }) =>
-      read(await fetchApi(name, { ...fields, [offsetField]: pageParam }, token)),
+    queryFn: ({ pageParam }) => {
+      const ask = async (offset: number) => {
+        const data = await fetchApi(name, { ...fields, [offsetField]: offset }, token);
+        onPage?.(data, offset);
+        return read(data, offset);
+      };
+      return fetchPage ? fetchPage(pageParam, ask) : ask(pageParam);
+    },
     initialPageParam: 0,
-    getNextPageParam: (lastPage: T[], _pages, lastOffset: number) =>
-      lastPage.length === 0 ? undefined : lastOffset + pageSize,
+    getNextPageParam: (last: P, pages: P[], lastOffset: number) =>
+      nextOffset(last, lastOffset, pages),
     enabled: enabled && token !== undefined,
     structuralSharing,
+    gcTime,
+    staleTime,
     meta: persist ? { persist } : undefined,
   });
 
-  const items = useMemo(() => query.data?.pages.flat() ?? [], [query.data]);
+  // the records of list pages, in order
+  const items = useMemo(
+    () => (query.data?.pages ?? []).flatMap((page) => (Array.isArray(page) ? page : [])),
+    [query.data],
+  ) as P extends readonly (infer T)[] ? T[] : never[];
 
   const { hasNextPage, isFetching, isFetchingNextPage, fetchNextPage, refetch } = query;
-  /** The next page, unless one is on its way or the last one was empty. */
+  /** The next page, unless one is on its way or the list is whole. */
   const loadMore = useCallback(() => {
     if (hasNextPage && !isFetching) void fetchNextPage({ cancelRefetch: false });
   }, [hasNextPage, isFetching, fetchNextPage]);

@@ -1,14 +1,18 @@
-import { MutationCache, onlineManager, QueryCache, QueryClient } from '@tanstack/react-query';
+import { onlineManager, QueryCache, QueryClient } from '@tanstack/react-query';
 
 import { isExpiredSession } from '../backend/expiredSession';
 import { network } from '../platform/network';
 import { toResolveError } from './ApiError';
 
 // The device's own word on the network: what waits for it (the pictures of a new post) hears it
-// come back on a phone as in a browser. Queries do not pause on it (networkMode 'always').
-onlineManager.setEventListener((setOnline) => network.subscribe(setOnline));
+// come back on a phone as in a browser, also after a start without network (the first event is
+// then "online"). Queries do not pause on it (networkMode 'always').
+onlineManager.setEventListener((setOnline) => {
+  setOnline(network.isOnline());
+  return network.subscribe(setOnline);
+});
 
-/** Set by the session bridge: what an "InvalidJWT" answer to any query or mutation does. */
+/** Set by the session bridge: what an "InvalidJWT" answer to any query or session call does. */
 export const sessionRoad: { onExpired: () => void } = { onExpired: () => undefined };
 
 function onError(error: unknown) {
@@ -30,7 +34,6 @@ const UNUSED_QUERY_MS = 5 * 60 * 1000;
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     queryCache: new QueryCache({ onError }),
-    mutationCache: new MutationCache({ onError }),
     defaultOptions: {
       queries: {
         retry: false,
@@ -39,7 +42,6 @@ export function createQueryClient(): QueryClient {
         networkMode: 'always',
         gcTime: UNUSED_QUERY_MS,
       },
-      mutations: { retry: false, networkMode: 'always' },
     },
   });
 }

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { usePushRegistration } from '../push/usePushRegistration';
 import { useUploadQueueRunner } from '../uploads/useUploadQueue';
 import { LOGGED_ROUTES, type LoggedStackParamList } from './routes';
 import { screens } from './screens';
@@ -10,6 +11,8 @@ const Stack = createNativeStackNavigator<LoggedStackParamList>();
 
 export function LoggedStackNavigator() {
   useForegroundRefresh();
+  // a restored session registers too, and a new token goes out as soon as it comes
+  usePushRegistration();
   // pictures left waiting by a new post go on whatever screen is open
   useUploadQueueRunner();
   return (

@@ -135,6 +135,11 @@ describe('addresses opened in the browser', () => {
       'OneGameGallery',
       { game: { game_id: '77' }, generalGallery: true },
     ],
+    [
+      '/games/77?user_id=4&folder=Boss%20fights',
+      'OneGameGallery',
+      { game: { game_id: '77' }, user_id: 4, folder: 'Boss fights' },
+    ],
     // the older link forms keep their rules
     ['/post?id=12', 'PostDetails', { post_id: 12 }],
     ['/getprofile?id=3', 'ShowProfile', { user_id: 3 }],

@@ -122,11 +122,13 @@ const ROUTE_ADDRESSES: Record<
       game: galleryGameId(p.game) || undefined,
       user_id: integer(p.user_id),
       generalGallery: p.generalGallery === true ? 'true' : undefined,
+      folder: typeof p.folder === 'string' && p.folder !== '' ? p.folder : undefined,
     }),
     parse: {
       game: (value) => ({ game_id: value }),
       user_id: asInteger,
       generalGallery: (value) => value === 'true',
+      folder: (value) => value,
     },
     required: ['game'],
   },

@@ -37,7 +37,13 @@ export type LoggedStackParamList = {
   Comments: { post: PostParam };
   ShowProfile: { user_id: number };
   Gallery: { userProfile: ProfileParam };
-  OneGameGallery: { game: GameParam; user_id?: number; generalGallery?: boolean };
+  OneGameGallery: {
+    game: GameParam;
+    user_id?: number;
+    generalGallery?: boolean;
+    /** The folder shown, so that a reload or a shared address opens it again. */
+    folder?: string;
+  };
   Bookmarks: undefined;
   PhotoEditor: { pictures: PictureParam[] };
   Report: { post: PostParam; type: 'post' | 'user' };

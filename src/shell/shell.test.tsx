@@ -9,17 +9,16 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../backend/ApiClient';
+import { serviceReach } from '../backend/reachability';
 import type { Resolve } from '../backend/types';
 import { emitNetwork, resetNetwork } from '../platform/network/mock';
 import { pushHandle } from '../push';
-import { QueryLayer } from '../query/QueryLayer';
-import { NewNotificationProvider } from '../stores/NewNotificationContext';
-import { PostsProvider } from '../stores/PostsContext';
+import { MemberIdContext, memberIdOf } from '../stores/memberScope';
 import { UserContext, UserProvider, type UserStore } from '../stores/UserContext';
-import { UserProfileProvider } from '../stores/UserProfileContext';
 import { AppRoot } from './AppRoot';
 import { resetLaunchLink } from './launchLink';
 import { MainStackNavigator } from './MainStackNavigator';
+import { MemberScope } from './MemberScope';
 
 // Every route shows its name, so the test sees which route the shell opened.
 jest.mock('./screens', () => {
@@ -58,17 +57,12 @@ function store(overrides: Partial<UserStore>): UserStore {
   };
 }
 
+// The member scope as the app composes it: inside the navigation container, around the gate.
 function Shared({ children }: { children: ReactNode }) {
   return (
-    <QueryLayer persist={false}>
-      <UserProfileProvider>
-        <PostsProvider>
-          <NewNotificationProvider>
-            <NavigationContainer>{children}</NavigationContainer>
-          </NewNotificationProvider>
-        </PostsProvider>
-      </UserProfileProvider>
-    </QueryLayer>
+    <NavigationContainer>
+      <MemberScope>{children}</MemberScope>
+    </NavigationContainer>
   );
 }
 
@@ -292,6 +286,28 @@ describe('the offline notice', () => {
     expect(screen.queryByTestId('offline-notice')).toBeNull();
   });
 
+  it('says so when the service answers nothing though the device is online, until it answers', async () => {
+    serviceReach.note(true);
+    const realFetch = global.fetch;
+    const fetchMock = jest.fn(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    global.fetch = fetchMock as unknown as typeof fetch;
+    try {
+      render(<AppRoot />);
+      await screen.findByText('Welcome');
+      await act(() => ApiClient.getPost({ post_id: 1 }, 't'));
+      expect(screen.getByRole('alert', { name: "QUIBO isn't answering" })).toBeOnTheScreen();
+      fetchMock.mockImplementationOnce(
+        async () => ({ status: 500, text: async () => '' }) as never,
+      );
+      await act(() => ApiClient.getPost({ post_id: 1 }, 't'));
+      expect(screen.queryByTestId('offline-notice')).toBeNull();
+    } finally {
+      global.fetch = realFetch;
+    }
+  });
+
   it('shows from the start when the device starts offline', async () => {
     resetNetwork(false);
     render(<AppRoot />);
@@ -384,7 +400,16 @@ describe('foreground refresh', () => {
   });
 
   it('stops listening when the member signs out', async () => {
-    const { unmount } = renderGate(store({ user: member }));
+    const value = store({ user: member });
+    const { unmount } = render(
+      <UserContext.Provider value={value}>
+        <MemberIdContext.Provider value={memberIdOf(member)}>
+          <Shared>
+            <MainStackNavigator />
+          </Shared>
+        </MemberIdContext.Provider>
+      </UserContext.Provider>,
+    );
     await screen.findByText('Feed');
     // the count's refresh and the waiting pictures' queue
     expect(appStateMock.appStateListenerCount()).toBe(2);

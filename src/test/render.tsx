@@ -63,6 +63,7 @@ export function mockNavigation(currentRoute = 'Feed') {
     isFocused: jest.fn(() => true),
     getState: jest.fn(() => ({ index: 0, routes: [{ name: currentRoute, key: currentRoute }] })),
     setOptions: jest.fn(),
+    setParams: jest.fn(),
     getParent: jest.fn(() => undefined),
     addListener: jest.fn((event: string, listener: Listener) => {
       if (!listeners.has(event)) listeners.set(event, new Set());

@@ -213,6 +213,15 @@ describe('UploadQueueBanner', () => {
     expect(storageValues.has(QUEUE_KEY)).toBe(false);
   });
 
+  it("shows and sends nothing of another member's waiting post", async () => {
+    keptQueue();
+    const other = { ...member, id: 99, jwtToken: 'token-99' };
+    renderWithApp(<Shell postId={42} />, { user: other, posts: [{ id: 42, images: ['1.jpg'] }] });
+    await flush();
+    expect(screen.queryByTestId('upload-queue')).toBeNull();
+    expect(api.addPictureToPost).not.toHaveBeenCalled();
+  });
+
   it('shows nothing for a post with nothing waiting', async () => {
     resetStorage();
     await renderBanner(7);

@@ -57,18 +57,22 @@ export interface QueuedPostView {
  */
 export function useQueuedPost(postId: number | undefined): QueuedPostView | null {
   const call = useSessionCall();
+  const memberId = useMemberId();
   const dispatch = useContext(PostsDispatchContext);
   useEffect(() => {
     void loadQueue();
   }, []);
   useSyncExternalStore(subscribeQueue, queueVersion, queueVersion);
+  const queued = postId === undefined ? undefined : queuedPost(postId);
+  // another member's waiting post (a shared phone) is neither shown nor sent with this session
+  const post = queued && memberId !== null && queued.memberId === memberId ? queued : undefined;
+  const own = post !== undefined;
   const retry = useCallback(() => {
-    if (postId !== undefined) void sendQueued(postId, call);
-  }, [postId, call]);
+    if (postId !== undefined && own) void sendQueued(postId, call);
+  }, [postId, own, call]);
   const dismiss = useCallback(() => {
-    if (postId !== undefined) void dismissGone(postId);
-  }, [postId]);
-  const post = postId === undefined ? undefined : queuedPost(postId);
+    if (postId !== undefined && own) void dismissGone(postId);
+  }, [postId, own]);
   const sending = post ? isSending(post.postId) : false;
 
   const seen = useRef<string | null>(null);

@@ -60,6 +60,27 @@ export const photoLibrary = {
     }
   },
 
+  async fileOf(picture) {
+    if (!picture.uri.startsWith('ph://')) return picture.uri;
+    try {
+      const info = await MediaLibrary.getAssetInfoAsync(picture.id, {
+        shouldDownloadFromNetwork: true,
+      });
+      return typeof info?.localUri === 'string' && info.localUri ? info.localUri : null;
+    } catch {
+      return null;
+    }
+  },
+
+  onLibraryChange(listener) {
+    try {
+      const subscription = MediaLibrary.addListener(() => listener());
+      return () => subscription.remove();
+    } catch {
+      return () => {};
+    }
+  },
+
   async chooseMorePhotos() {
     try {
       await MediaLibrary.presentPermissionsPickerAsync(['photo']);

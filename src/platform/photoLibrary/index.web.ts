@@ -59,4 +59,11 @@ export const photoLibrary = {
       return { added: 0, refused: 1 };
     }
   },
+  async fileOf(picture) {
+    return picture.uri;
+  },
+  // the imported pictures are the whole library: the screen reads it again after an import
+  onLibraryChange() {
+    return () => {};
+  },
 } satisfies PhotoLibrary;

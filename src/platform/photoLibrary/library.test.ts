@@ -9,6 +9,8 @@ jest.mock('expo-media-library/legacy', () => ({
   getAlbumsAsync: jest.fn(),
   getAssetsAsync: jest.fn(),
   presentPermissionsPickerAsync: jest.fn(),
+  getAssetInfoAsync: jest.fn(),
+  addListener: jest.fn(),
   SortBy: { creationTime: 'creationTime' },
   MediaType: { photo: 'photo' },
 }));
@@ -23,6 +25,42 @@ const launch = ImagePicker.launchImageLibraryAsync as jest.Mock;
 beforeEach(() => jest.clearAllMocks());
 
 describe('the device library', () => {
+  it.each([
+    [
+      'an iOS library address: its own file',
+      'ph://A1',
+      { localUri: 'file:///p/A1.heic' },
+      'file:///p/A1.heic',
+    ],
+    ['an iOS photo without a file (iCloud, offline)', 'ph://A1', { localUri: undefined }, null],
+    ['an iOS photo the library cannot describe', 'ph://A1', new Error('gone'), null],
+    ['a file already', 'file:///sdcard/a.jpg', null, 'file:///sdcard/a.jpg'],
+  ])('reads %s', async (_label, uri, info, expected) => {
+    if (info instanceof Error) media.getAssetInfoAsync.mockRejectedValueOnce(info);
+    else media.getAssetInfoAsync.mockResolvedValueOnce(info);
+    await expect(native.fileOf({ id: 'A1', uri })).resolves.toBe(expected);
+    if (uri.startsWith('ph:')) {
+      expect(media.getAssetInfoAsync).toHaveBeenCalledWith('A1', {
+        shouldDownloadFromNetwork: true,
+      });
+    }
+  });
+
+  it('hears of library changes until the screen lets go', () => {
+    const remove = jest.fn();
+    let fire: () => void = () => {};
+    media.addListener.mockImplementationOnce((l: () => void) => {
+      fire = l;
+      return { remove };
+    });
+    const listener = jest.fn();
+    const stop = native.onLibraryChange(listener);
+    fire();
+    expect(listener).toHaveBeenCalledTimes(1);
+    stop();
+    expect(remove).toHaveBeenCalled();
+  });
+
   it.each([
     [
       { status: 'granted', accessPrivileges: 'all' },

@@ -1,10 +1,13 @@
 import type {
   LibraryAlbum,
+  LibraryPicture,
   LibraryPage,
   LibraryPermission,
   PageRequest,
   PhotoLibrary,
 } from './types';
+
+const changeListeners = new Set<() => void>();
 
 export const photoLibrary = {
   requestPermission: jest.fn(async () => true),
@@ -18,4 +21,16 @@ export const photoLibrary = {
     endCursor: null,
   })),
   chooseMorePhotos: jest.fn(async () => undefined),
+  fileOf: jest.fn(async (picture: LibraryPicture) => picture.uri),
+  onLibraryChange: jest.fn((listener: () => void) => {
+    changeListeners.add(listener);
+    return () => {
+      changeListeners.delete(listener);
+    };
+  }),
 } satisfies PhotoLibrary;
+
+/** Test helper: the library changed (on iOS also: the member changed the photos allowed). */
+export function emitLibraryChange() {
+  for (const l of [...changeListeners]) l();
+}

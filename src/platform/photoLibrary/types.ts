@@ -57,6 +57,18 @@ export interface PhotoLibrary {
    * when it closes. Absent where there is no such sheet (the browser). Never rejects.
    */
   chooseMorePhotos?(): Promise<void>;
+  /**
+   * Calls the listener when the library changes: photos added or removed, and on iOS the set of
+   * photos allowed under limited access, once the system's sheet closes (its promise resolves as
+   * soon as it shows). Returns the unsubscribe function.
+   */
+  onLibraryChange(listener: () => void): () => void;
+  /**
+   * The address of the picture's own file, for reading it at a smaller size: an iOS library
+   * address (ph://) gives no size to read at, and would be decoded whole. null when the file
+   * cannot be had (an iCloud photo that does not download). Never rejects.
+   */
+  fileOf(picture: LibraryPicture): Promise<string | null>;
 }
 
 export interface ImportResult {

@@ -20,6 +20,18 @@ function toPermission(answer: Notifications.NotificationPermissionsStatus): Push
   return answer.status === 'undetermined' ? 'undetermined' : 'denied';
 }
 
+function tokenText(value: unknown): string | null {
+  return typeof value === 'string' && value ? value : null;
+}
+
+// On iOS expo-notifications yields the APNs token, which FCM does not take: Firebase messaging
+// turns it into an FCM registration token. Loaded only there (it is linked on iOS alone).
+type FirebaseMessaging = typeof import('@react-native-firebase/messaging');
+function firebaseMessaging(): FirebaseMessaging {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('@react-native-firebase/messaging');
+}
+
 function toOpened(response: unknown) {
   return toPushOpened(response, Notifications.DEFAULT_ACTION_IDENTIFIER, IOS_DISMISS_ACTION);
 }
@@ -49,11 +61,33 @@ export const push = {
   async getPushToken() {
     if (!Device.isDevice) return null;
     try {
-      // The service sends through the platform's own push channel, so it needs the native token.
+      if (Platform.OS === 'ios') {
+        const messaging = firebaseMessaging();
+        return tokenText(await messaging.getToken(messaging.getMessaging()));
+      }
+      // Android's native token is the FCM registration token.
       const token: { data?: unknown } | null = await Notifications.getDevicePushTokenAsync();
-      return typeof token?.data === 'string' && token.data ? token.data : null;
+      return tokenText(token?.data);
     } catch {
       return null;
+    }
+  },
+  onTokenChange(listener) {
+    try {
+      if (Platform.OS === 'ios') {
+        const messaging = firebaseMessaging();
+        return messaging.onTokenRefresh(messaging.getMessaging(), (token) => {
+          const text = tokenText(token);
+          if (text) listener(text);
+        });
+      }
+      const subscription = Notifications.addPushTokenListener((token) => {
+        const text = tokenText(token?.data);
+        if (text) listener(text);
+      });
+      return () => subscription.remove();
+    } catch {
+      return () => {};
     }
   },
   async setChannel(channel) {

@@ -14,6 +14,9 @@ export const push = {
   async getPushToken() {
     return null;
   },
+  onTokenChange() {
+    return () => {};
+  },
   async setChannel() {},
   setPresentation() {},
   onReceived() {

@@ -29,6 +29,7 @@ let state: PushMockState = { ...initialState };
 let nextId = 1;
 const received = new Set<(notification: PushNotification) => void>();
 const opened = new Set<(opened: PushOpened) => void>();
+const tokenListeners = new Set<(token: string) => void>();
 
 export const push = {
   isDevice: jest.fn(() => state.isDevice),
@@ -38,6 +39,12 @@ export const push = {
     return state.answer;
   }),
   getPushToken: jest.fn(async () => (state.isDevice ? state.token : null)),
+  onTokenChange: jest.fn((listener: (token: string) => void) => {
+    tokenListeners.add(listener);
+    return () => {
+      tokenListeners.delete(listener);
+    };
+  }),
   setChannel: jest.fn(async (_channel: PushChannel) => {}),
   setPresentation: jest.fn((_presentation: PushPresentation) => {}),
   onReceived: jest.fn((listener: (notification: PushNotification) => void) => {
@@ -69,6 +76,12 @@ export function pushNotification(
   };
 }
 
+/** Test helper: the push service hands the device a new token. */
+export function emitTokenChange(token: string) {
+  state.token = token;
+  for (const l of [...tokenListeners]) l(token);
+}
+
 /** Test helper: a notification arrives while the app is in front. */
 export function emitReceived(notification: PushNotification) {
   for (const l of [...received]) l(notification);
@@ -90,8 +103,9 @@ export function resetPush(overrides: Partial<PushMockState> = {}) {
   state = { ...initialState, ...overrides };
   received.clear();
   opened.clear();
+  tokenListeners.clear();
 }
 
 export function pushListenerCounts() {
-  return { received: received.size, opened: opened.size };
+  return { received: received.size, opened: opened.size, token: tokenListeners.size };
 }

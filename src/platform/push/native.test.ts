@@ -18,11 +18,26 @@ jest.mock('expo-notifications', () => {
       return { remove: jest.fn() };
     }),
     getLastNotificationResponseAsync: jest.fn(async () => null),
+    addPushTokenListener: jest.fn(),
   };
 });
 jest.mock('expo-device', () => ({ __esModule: true, isDevice: true }));
+jest.mock('@react-native-firebase/messaging', () => {
+  const refreshListeners: ((token: unknown) => void)[] = [];
+  return {
+    refreshListeners,
+    getMessaging: jest.fn(() => ({ app: 'default' })),
+    getToken: jest.fn(async () => 'fcm-token-ios'),
+    onTokenRefresh: jest.fn((_messaging: unknown, listener: (token: unknown) => void) => {
+      refreshListeners.push(listener);
+      return jest.fn();
+    }),
+  };
+});
 
 const Notifications = jest.requireMock('expo-notifications');
+const Messaging = jest.requireMock('@react-native-firebase/messaging');
+const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
 const Device: { isDevice: boolean } = jest.requireMock('expo-device');
 const push: PushFacility = jest.requireActual<typeof import('./index')>('./index').push;
 
@@ -42,8 +57,11 @@ beforeEach(() => {
   Device.isDevice = true;
 });
 
-describe('push token', () => {
-  it('yields the native token of the device', async () => {
+describe('push token on Android', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('yields the native token of the device, which is an FCM token there', async () => {
     await expect(push.getPushToken()).resolves.toBe('fcm-token-abc');
     expect(Notifications.getDevicePushTokenAsync).toHaveBeenCalledTimes(1);
   });
@@ -67,6 +85,51 @@ describe('push token', () => {
   it('a failing token service yields null', async () => {
     Notifications.getDevicePushTokenAsync.mockRejectedValueOnce(new Error('no network'));
     await expect(push.getPushToken()).resolves.toBeNull();
+  });
+
+  it('hears of a new token from expo-notifications', () => {
+    const listener = jest.fn();
+    const remove = jest.fn();
+    let hand: (token: unknown) => void = () => {};
+    Notifications.addPushTokenListener.mockImplementationOnce((l: typeof hand) => {
+      hand = l;
+      return { remove };
+    });
+    const stop = push.onTokenChange(listener);
+    hand({ type: 'android', data: 'fcm-2' });
+    hand({ type: 'android', data: '' });
+    expect(listener.mock.calls).toEqual([['fcm-2']]);
+    stop();
+    expect(remove).toHaveBeenCalled();
+  });
+});
+
+// The service speaks FCM to every device: iOS asks Firebase messaging, never for the APNs token.
+describe('push token on iOS', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    Messaging.refreshListeners.length = 0;
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('yields the FCM registration token', async () => {
+    await expect(push.getPushToken()).resolves.toBe('fcm-token-ios');
+    expect(Notifications.getDevicePushTokenAsync).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an empty token', () => Messaging.getToken.mockResolvedValueOnce('')],
+    ['no APNs token yet', () => Messaging.getToken.mockRejectedValueOnce(new Error('no APNS'))],
+  ])('%s yields null', async (_label, arrange) => {
+    arrange();
+    await expect(push.getPushToken()).resolves.toBeNull();
+  });
+
+  it('hears of a new token from Firebase messaging', () => {
+    const listener = jest.fn();
+    push.onTokenChange(listener);
+    for (const l of Messaging.refreshListeners) l('fcm-3');
+    expect(listener).toHaveBeenCalledWith('fcm-3');
   });
 });
 

@@ -41,8 +41,13 @@ export interface PushFacility {
   getPermission(): Promise<PushPermission>;
   /** Asks the member for alerts, badges and sounds; resolves with the answer. */
   requestPermission(): Promise<PushPermission>;
-  /** The device's push token, or null (emulator, no permission, service unreachable). */
+  /**
+   * The device's Firebase Cloud Messaging registration token, on both systems (the service
+   * sends every push through FCM), or null (emulator, no permission, service unreachable).
+   */
   getPushToken(): Promise<string | null>;
+  /** A new token (FCM rotated it, or it came late); returns the unsubscribe function. */
+  onTokenChange(listener: (token: string) => void): () => void;
   /** Creates or updates a notification channel; nothing where channels do not exist. */
   setChannel(channel: PushChannel): Promise<void>;
   setPresentation(presentation: PushPresentation): void;

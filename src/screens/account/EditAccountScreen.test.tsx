@@ -13,7 +13,10 @@ import { renderSettings, settingsMember } from './settingsHarness';
 jest.mock('../../backend/ApiClient', () => ({
   ApiClient: { updateProfile: jest.fn(), updatePushToken: jest.fn(), deleteAccount: jest.fn() },
 }));
-jest.mock('../../push/registration', () => ({ updatePushToken: jest.fn() }));
+jest.mock('../../push/registration', () => ({
+  ...jest.requireActual('../../push/registration'),
+  updatePushToken: jest.fn(),
+}));
 jest.mock('../../ui/toast', () => ({ showLongToast: jest.fn() }));
 
 const updateProfile = ApiClient.updateProfile as jest.Mock;

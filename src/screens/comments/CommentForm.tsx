@@ -2,13 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { isExpiredSession } from '../../backend/expiredSession';
-import { showsCounter, TEXT_LIMITS } from '../../backend/limits';
+import { TEXT_LIMITS } from '../../backend/limits';
 import { answerNeverCame } from '../../backend/lostAnswer';
 import { readComment } from '../../backend/records/comment';
+import { CharacterCounter } from '../../forms/CharacterCounter';
 import { useSingleFlight } from '../../forms/useSingleFlight';
 import { keyboard } from '../../platform/keyboard';
-import { useSessionCall } from '../../query/session';
+import { sayFailure, useSessionCall } from '../../query/session';
 import { useUser } from '../../stores/UserContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { Icon } from '../../ui/icons';
@@ -184,9 +184,8 @@ export function CommentForm({ postId, onSent, replyTarget, editTarget }: Comment
         const landed = write ? await settle(write) : false;
         if (envelope.error && !landed) {
           setSending(false);
-          // the text and the targets stay for another try; an expired session says nothing here
-          if (landed === false && !isExpiredSession(envelope.error))
-            showLongToast(t('errors.errorOccurred'));
+          // the text and the targets stay for another try
+          if (landed === false) sayFailure(envelope, t);
           return;
         }
         reply = landed ? [landed] : envelope.data;
@@ -251,16 +250,12 @@ export function CommentForm({ postId, onSent, replyTarget, editTarget }: Comment
           testID="comment-input"
         />
         <View style={styles.send}>
-          {showsCounter(text.length, LIMIT) ? (
-            <Text
-              style={[AppStyles.gotham, styles.counter]}
-              accessibilityLabel={t('comments.counter', { length: text.length, limit: LIMIT })}
-              accessibilityLiveRegion="polite"
-              testID="comment-counter"
-            >
-              {`${text.length}/${LIMIT}`}
-            </Text>
-          ) : null}
+          <CharacterCounter
+            length={text.length}
+            limit={LIMIT}
+            style={styles.counter}
+            testID="comment-counter"
+          />
           {sending ? (
             <Loader size="small" backgroundColor={colors.black} label={t('comments.sending')} />
           ) : (
@@ -306,6 +301,6 @@ const styles = StyleSheet.create({
   },
   sendButton: { minWidth: 44, minHeight: 44, alignItems: 'flex-end', justifyContent: 'center' },
   send: { width: 70, minHeight: 50, alignItems: 'flex-end', justifyContent: 'center' },
-  counter: { color: colors.darkGrey, fontSize: 10, marginBottom: 4 },
+  counter: { fontSize: 10, marginTop: 0, marginBottom: 4 },
   sendText: { color: colors.yellow, fontSize: 16, textTransform: 'uppercase' },
 });

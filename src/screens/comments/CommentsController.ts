@@ -1,9 +1,9 @@
-import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
 import { readCommentList, type CommentRecord } from '../../backend/records/comment';
 import { loadState } from '../../query/loadState';
-import { apiKey, fetchApi } from '../../query/queries';
+import { apiKey, fetchApi, usePagedQuery } from '../../query/queries';
 import { useSessionCall, useSessionToken } from '../../query/session';
 import {
   appendThread,
@@ -31,7 +31,6 @@ export interface EditTarget {
   comment_parent: number | null;
 }
 
-const commentsKey = (postId: number | null) => apiKey('getComments', { post_id: postId });
 // the service names the top comment's id `post_id` here
 const repliesKey = (threadId: number | null) => apiKey('getReplies', { post_id: threadId });
 
@@ -55,20 +54,15 @@ export function useThreadReplies(threadId: number | null) {
 
 /** The thread list of one post: pages of 25, the reply and edit targets, and the local changes. */
 export function useCommentsController(postId: number | null) {
-  const token = useSessionToken();
   const call = useSessionCall();
   const queryClient = useQueryClient();
-  const key = useMemo(() => commentsKey(postId), [postId]);
+  const fields = useMemo(() => ({ post_id: postId }), [postId]);
+  const key = useMemo(() => apiKey('getComments', fields), [fields]);
 
-  const query = useInfiniteQuery({
-    queryKey: key,
-    queryFn: async ({ pageParam }) =>
-      // a page that is no list adds nothing and ends the list
-      readCommentList(
-        await fetchApi('getComments', { post_id: postId, offset: pageParam }, token),
-      ) ?? [],
-    initialPageParam: 0,
-    getNextPageParam: nextCommentsOffset,
+  const query = usePagedQuery('getComments', fields, {
+    // a page that is no list adds nothing and ends the list
+    read: (data) => readCommentList(data) ?? [],
+    nextOffset: nextCommentsOffset,
     enabled: postId !== null,
     gcTime: FORGET_WHEN_LEFT,
   });

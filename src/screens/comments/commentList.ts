@@ -19,8 +19,8 @@ export type CommentPages = InfiniteData<CommentRecord[], number>;
  */
 export function nextCommentsOffset(
   lastPage: CommentRecord[],
-  pages: CommentRecord[][],
   lastOffset: number,
+  pages: CommentRecord[][],
 ): number | undefined {
   if (lastPage.length === 0) return undefined;
   const held = pages.reduce((sum, page) => sum + page.length, 0);

@@ -8,7 +8,13 @@ import { storage } from '../../platform/storage';
 import { pushHandle, routePendingNotification, type SignedInNavigation } from '../../push';
 import { toResolveError } from '../../query/ApiError';
 import { loadState, type LoadState } from '../../query/loadState';
-import { apiKey, keepFirstPage, usePagedQuery, type PagedData } from '../../query/queries';
+import {
+  apiKey,
+  keepFirstPage,
+  untilEmpty,
+  usePagedQuery,
+  type PagedData,
+} from '../../query/queries';
 import { useBlockUser } from '../../query/useBlockUser';
 import type { TabParamList } from '../../shell/routes';
 import { StorePostsContext, type PostRecord } from '../../stores/PostsContext';
@@ -69,8 +75,8 @@ export function useFeedPages(): FeedPages {
     'getFeed',
     { filter: filter ?? '' },
     {
-      pageSize: FEED_PAGE_SIZE,
       read,
+      nextOffset: untilEmpty(FEED_PAGE_SIZE),
       enabled: filter !== null,
       persist: 'firstPage',
       // a first page equal to the one held is still a new first page for the post cache

@@ -8,6 +8,7 @@ import { analytics } from '../../platform/analytics';
 import { imageManipulator } from '../../platform/imageManipulator';
 import { resetPictureSizes, setNotAPicture } from '../../platform/imageManipulator/mock';
 import { photoLibrary } from '../../platform/photoLibrary';
+import { emitLibraryChange } from '../../platform/photoLibrary/mock';
 import type { LibraryPage, LibraryPicture, PhotoLibrary } from '../../platform/photoLibrary/types';
 import { mockNavigation, renderWithApp } from '../../test/render';
 import { NewPostScreen } from './NewPostScreen';
@@ -140,6 +141,39 @@ describe('NewPostScreen', () => {
       }
     },
   );
+
+  it('reads the library again once the system sheet has closed with more photos allowed', async () => {
+    library.getPermission.mockResolvedValue({ granted: true, limited: true });
+    await renderScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Allow more photos' }));
+    });
+    // on iOS the sheet's promise resolved as it showed: what was read then is the old set
+    library.getPage.mockImplementation(async ({ albumId }) => pageOf(albumId || 'new', 1, 20));
+    library.getPage.mockClear();
+    library.getPermission.mockResolvedValue({ granted: true, limited: false });
+    // the member allows every photo and the sheet closes: iOS reports it in a burst
+    act(() => {
+      emitLibraryChange();
+      emitLibraryChange();
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(library.getPage).toHaveBeenCalledTimes(1);
+    expect(library.getPage).toHaveBeenCalledWith({ albumId: '', first: 20 });
+    expect(previewUri()).toBe('file:///all/1.jpg');
+    expect(hasUri(screen.root, 'new', 1)).toBe(true);
+    // full access now: the row to allow more goes
+    expect(screen.queryByRole('button', { name: 'Allow more photos' })).toBeNull();
+  });
+
+  it('stops hearing of library changes when the screen goes', async () => {
+    const { unmount } = await renderScreen();
+    unmount();
+    library.getPage.mockClear();
+    emitLibraryChange();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(library.getPage).not.toHaveBeenCalled();
+  });
 
   it('offers no sheet under full access', async () => {
     await renderScreen();
@@ -413,6 +447,21 @@ describe('the draft of a new post', () => {
     expect(screen.getByText('Continue the post you started?')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     expect(navigation.navigate).toHaveBeenCalledWith('PhotoEditor', { pictures: [kept] });
+  });
+
+  it('is not offered again over the pictures once taken up', async () => {
+    // an empty library: nothing is chosen for the member on coming back
+    library.getPage.mockResolvedValue({ assets: [], endCursor: null });
+    await saveDraft('1', [kept], fields);
+    const { navigation } = await renderScreen();
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    act(() => {
+      navigation.emit('blur');
+      navigation.emit('focus');
+    });
+    await flush();
+    expect(screen.queryByText('Continue the post you started?')).toBeNull();
   });
 
   it('Discard lets it go, and Close then leaves without asking', async () => {

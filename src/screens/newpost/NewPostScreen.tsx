@@ -37,6 +37,9 @@ import { preparePicture } from './preparedPictures';
 const photoLibrary: PhotoLibrary = deviceLibrary;
 
 /** The preview is 30 % of the height, never under 250 points. */
+/** iOS reports a change of the allowed photos as several events in a row. */
+const LIBRARY_CHANGE_SETTLE_MS = 250;
+
 function previewHeight(windowHeight: number): number {
   return Math.max(250, Math.round(windowHeight * 0.3));
 }
@@ -157,14 +160,17 @@ export function NewPostScreen() {
   const [draft, setDraft] = useState<PostDraft | null>(null);
   const [offerOpen, setOfferOpen] = useState(false);
   const [askDiscard, setAskDiscard] = useState(false);
+  // Taken up once: back from the editor, the same draft is not offered over the pictures again.
+  const continued = useRef(false);
   useFocusEffect(
     useCallback(() => {
       let current = true;
       if (memberId === null) return;
       void readDraft(memberId).then((kept) => {
         if (!current) return;
+        if (kept === null) continued.current = false;
         setDraft(kept);
-        setOfferOpen(kept !== null && live.current.selection.length === 0);
+        setOfferOpen(kept !== null && !continued.current && live.current.selection.length === 0);
       });
       return () => {
         current = false;
@@ -172,6 +178,7 @@ export function NewPostScreen() {
     }, [memberId]),
   );
   const continueDraft = useCallback(() => {
+    continued.current = true;
     setOfferOpen(false);
     if (draft)
       navigation.navigate('PhotoEditor', { pictures: draft.pictures.map((p) => ({ ...p })) });
@@ -208,9 +215,37 @@ export function NewPostScreen() {
     }
   }, [openAlbum]);
 
+  // Android's sheet answers when it closes; iOS's as soon as it shows, and the library's change
+  // event tells when the member has allowed more.
   const allowMore = useCallback(async () => {
     await photoLibrary.chooseMorePhotos?.();
     await openAlbum(live.current.currentAlbum ?? GALLERY);
+  }, [openAlbum]);
+
+  // The library changed (photos allowed, taken or removed): the albums and the open album are read
+  // again, once for a burst of changes; the selection stays.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let mounted = true;
+    const refresh = async () => {
+      timer = null;
+      if (!live.current.currentAlbum) return;
+      const permission = await photoLibrary.getPermission();
+      if (!mounted || !permission.granted) return;
+      const limited = permission.limited && photoLibrary.chooseMorePhotos !== undefined;
+      const albums = await photoLibrary.getAlbums();
+      if (!mounted) return;
+      dispatch({ type: 'LIBRARY_CHECKED', open: true, limited, albums });
+      await openAlbum(live.current.currentAlbum ?? GALLERY);
+    };
+    const stop = photoLibrary.onLibraryChange(() => {
+      if (timer === null) timer = setTimeout(() => void refresh(), LIBRARY_CHANGE_SETTLE_MS);
+    });
+    return () => {
+      mounted = false;
+      if (timer !== null) clearTimeout(timer);
+      stop();
+    };
   }, [openAlbum]);
 
   const addRow = photoLibrary.importPictures

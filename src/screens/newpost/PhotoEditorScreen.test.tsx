@@ -394,7 +394,7 @@ describe('PhotoEditorScreen: refusals', () => {
   it.each([
     [
       'a field the service names, under that field',
-      { error: { status: 400, data: { code: 'InvalidField', field: 'location' } } },
+      { error: { status: 400, data: { status: 'KO', code: 'InvalidField', field: 'location' } } },
       'Invalid value',
     ],
     [
@@ -404,7 +404,12 @@ describe('PhotoEditorScreen: refusals', () => {
     ],
     [
       'a field outside the form, on the form',
-      { error: { status: 400, data: { code: 'InvalidField', field: 'firstImgWidth' } } },
+      {
+        error: {
+          status: 400,
+          data: { status: 'KO', code: 'InvalidField', field: 'firstImgWidth' },
+        },
+      },
       "This post couldn't be published",
     ],
   ])('tells %s and keeps the form for another try', async (_, envelope, text) => {
@@ -499,7 +504,7 @@ describe('PhotoEditorScreen: refusals', () => {
     expect(screen.queryByText('1759/2200')).toBeNull();
     fireEvent.changeText(input, 'a'.repeat(1760));
     expect(screen.getByText('1760/2200')).toBeTruthy();
-    expect(screen.getByLabelText('1760 of 2200 characters')).toBeTruthy();
+    expect(screen.getByLabelText('440 characters left')).toBeTruthy();
   });
 
   it.each([
@@ -512,6 +517,40 @@ describe('PhotoEditorScreen: refusals', () => {
     await publish();
     expect(screen.getByText(message)).toBeTruthy();
     expect(api.createPost).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, { legend?: string; game?: boolean }, string, () => Promise<void>]>([
+    [
+      'the game picked',
+      { game: false },
+      'Required',
+      () => press('Game').then(() => press('Celeste')),
+    ],
+    [
+      'the legend long enough',
+      { legend: 'a' },
+      'Too short (min 2)',
+      async () => {
+        fireEvent.changeText(screen.getByLabelText('Write a legend...'), 'ab');
+      },
+    ],
+  ])('takes the message away once %s, before any new press', async (_, fields, message, fix) => {
+    await renderEditor(1);
+    await fillIn(fields);
+    await publish();
+    expect(screen.getByText(message)).toBeTruthy();
+    await fix();
+    await flush();
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
+  it('keeps the message while the legend is still too short', async () => {
+    await renderEditor(1);
+    await fillIn({ legend: '' });
+    await publish();
+    fireEvent.changeText(screen.getByLabelText('Write a legend...'), 'a');
+    await flush();
+    expect(screen.getByText('Required')).toBeTruthy();
   });
 
   it('asks for a location of two characters at least, or none', async () => {

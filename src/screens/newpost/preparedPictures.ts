@@ -1,5 +1,6 @@
 import { imageManipulator } from '../../platform/imageManipulator';
 import type { PictureSize, WrittenPicture } from '../../platform/imageManipulator/types';
+import { photoLibrary } from '../../platform/photoLibrary';
 import type { LibraryPicture } from '../../platform/photoLibrary/types';
 
 /** The box every sent picture fits in, and its JPEG quality. */
@@ -14,6 +15,14 @@ function assetSize(picture: { width?: unknown; height?: unknown }): PictureSize 
     : null;
 }
 
+// One picture decoded at a time: ten large photos picked at once must not be held together.
+let turn: Promise<unknown> = Promise.resolve();
+function oneAtATime<T>(job: () => Promise<T>): Promise<T> {
+  const run = turn.then(job, job);
+  turn = run.catch(() => undefined);
+  return run;
+}
+
 /**
  * A picture as it is sent: read once at the box's size and written as a new JPEG of quality 86.
  * null when the file cannot be read as a picture.
@@ -22,7 +31,16 @@ export function fitForUpload(
   uri: string,
   size?: PictureSize | null,
 ): Promise<WrittenPicture | null> {
-  return imageManipulator.fitJpeg(uri, RESIZE_BOX, JPEG_QUALITY, size ?? null);
+  return oneAtATime(() => imageManipulator.fitJpeg(uri, RESIZE_BOX, JPEG_QUALITY, size ?? null));
+}
+
+/** A library picture read from its own file, at the box's size. */
+function fitLibraryPicture(picture: LibraryPicture): Promise<WrittenPicture | null> {
+  return oneAtATime(async () => {
+    // without its file (an iCloud photo offline) the library address still gives the picture
+    const file = (await photoLibrary.fileOf(picture)) ?? picture.uri;
+    return imageManipulator.fitJpeg(file, RESIZE_BOX, JPEG_QUALITY, assetSize(picture));
+  });
 }
 
 // A picked picture is prepared once, when it is picked; the editor and the upload reuse the file.
@@ -41,7 +59,7 @@ export function preparePicture(picture: LibraryPicture): Promise<WrittenPicture 
     prepared.set(key, known);
     return known;
   }
-  const job = fitForUpload(picture.uri, assetSize(picture));
+  const job = fitLibraryPicture(picture);
   prepared.set(key, job);
   // a failed read may be a passing one (a file still being written): it is tried again next time
   void job.then((result) => {

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useTopBarActions } from '../topBar';
-import { galleryGameId, readText, toMemberId, type GalleryPicture } from '../../backend/records';
+import { galleryGameId, toMemberId, type GalleryPicture } from '../../backend/records';
 import { config } from '../../config';
 import { formatImageUrl } from '../../i18n/format';
 import type { LoggedStackParamList } from '../../shell/routes';
@@ -17,6 +17,7 @@ import { GamePageModal, gamePageUrl } from '../../ui/viewers';
 import { ActionButton, FocusAwareStatusBar, ScreenContainer, TopBar } from '../../ui/widgets';
 import { BackButton } from '../../ui/widgets/BackButton';
 import { Failed, Loading } from './loadViews';
+import { useGalleryTitle } from './useGalleryTitle';
 import { useGameGallery } from './useGameGallery';
 
 export interface OneGameGalleryScreenProps {
@@ -91,12 +92,14 @@ export function OneGameGalleryScreen({ route }: OneGameGalleryScreenProps) {
   const column = useColumnSize();
   const game = route.params?.game;
   const general = route.params?.generalGallery === true;
-  const title = readText((game as { game_title?: unknown } | undefined)?.game_title);
+  const userId = toMemberId(route.params?.user_id);
   const gallery = useGameGallery({
     gameId: galleryGameId(game),
-    userId: toMemberId(route.params?.user_id),
+    userId,
     general,
+    folder: typeof route.params?.folder === 'string' ? route.params.folder : null,
   });
+  const title = useGalleryTitle(game, general ? undefined : userId, gallery.pictures[0]?.post_id);
   const [pageOpen, setPageOpen] = useState(false);
   const list = useRef<FlatList<Row>>(null);
 
@@ -119,9 +122,18 @@ export function OneGameGalleryScreen({ route }: OneGameGalleryScreenProps) {
     [navigation],
   );
 
-  const { selectFolder, leaveFolder, endReached } = gallery;
+  const { endReached, selectFolder: showFolder, leaveFolder } = gallery;
+  // the address follows the folder shown
+  const selectFolder = useCallback(
+    (name: string) => {
+      showFolder(name);
+      navigation.setParams({ folder: name } as never);
+    },
+    [showFolder, navigation],
+  );
   const back = () => {
     if (!leaveFolder()) navigation.goBack();
+    else navigation.setParams({ folder: undefined } as never);
   };
 
   const pictureHeight = 0.3 * column.height;

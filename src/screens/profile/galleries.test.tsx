@@ -166,6 +166,7 @@ describe('OneGameGalleryScreen, a member gallery', () => {
       offset: 0,
     });
     expect(screen.queryByRole('button', { name: 'Folder Boss fights' })).toBeNull();
+    expect(navigation.setParams).toHaveBeenLastCalledWith({ folder: 'Boss fights' });
     endOfList();
     await waitFor(() => expect(pictureCount()).toBe(50));
     endOfList();
@@ -177,6 +178,7 @@ describe('OneGameGalleryScreen, a member gallery', () => {
       expect(screen.getByRole('button', { name: 'Folder Boss fights' })).toBeOnTheScreen(),
     );
     expect(call.mock.calls[4][0]).toMatchObject({ folder: null, offset: 0 });
+    expect(navigation.setParams).toHaveBeenLastCalledWith({ folder: undefined });
     expect(pictureCount()).toBe(25);
     expect(navigation.goBack).not.toHaveBeenCalled();
     endOfList();
@@ -185,6 +187,40 @@ describe('OneGameGalleryScreen, a member gallery', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  it('opened from its address, opens the folder it names and asks the game name from the member', async () => {
+    const call = details(memberPage(pictures(1, 3)));
+    const games = jest
+      .spyOn(ApiClient, 'getGamesGallery')
+      .mockResolvedValue({ data: [{ game_id: 'zelda-totk', game_title: 'Tears of the Kingdom' }] });
+    renderProfile(
+      <OneGameGalleryScreen
+        route={oneGameRoute({
+          game: { game_id: 'zelda-totk' },
+          user_id: 42,
+          folder: 'Boss fights',
+        })}
+      />,
+    );
+    await waitFor(() => expect(screen.getByText('Tears of the Kingdom')).toBeOnTheScreen());
+    expect(screen.getByText('Images from Boss fights')).toBeOnTheScreen();
+    expect(call.mock.calls[0][0]).toMatchObject({ folder: 'Boss fights', offset: 0 });
+    expect(games).toHaveBeenCalledWith({ user_id: 42 }, expect.anything());
+  });
+
+  it("opened cold as every member's gallery, reads the game name from its first post", async () => {
+    jest.spyOn(ApiClient, 'GetGeneralGalleryDetails').mockResolvedValue({ data: pictures(1, 2) });
+    const post = jest
+      .spyOn(ApiClient, 'getPost')
+      .mockResolvedValue({ data: { id: 1, game_id: 'mario', game_title: 'Mario Odyssey' } });
+    renderProfile(
+      <OneGameGalleryScreen
+        route={oneGameRoute({ game: { game_id: 'mario' }, generalGallery: true })}
+      />,
+    );
+    await waitFor(() => expect(screen.getByText('Mario Odyssey')).toBeOnTheScreen());
+    expect(post.mock.calls[0][0]).toEqual({ post_id: 1 });
   });
 
   it('drops a page asked for before a folder was chosen', async () => {

@@ -1,10 +1,9 @@
-import { useInfiniteQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { isRecord, readGalleryPictures, type GalleryPicture } from '../../backend/records';
 import { readFolderNames } from '../../backend/records/galleryFolder';
-import { apiKey, fetchApi } from '../../query/queries';
-import { useSessionToken } from '../../query/session';
+import { apiKey, usePagedQuery } from '../../query/queries';
 
 /** Pictures come 25 at a time. */
 const GALLERY_PAGE_SIZE = 25;
@@ -21,6 +20,8 @@ export interface GameGallerySource {
   userId: number | undefined;
   /** Every member's pictures of the game, without folders. */
   general: boolean;
+  /** The folder opened first (from the address); none for the pictures outside folders. */
+  folder?: string | null;
 }
 
 /** Appends the pictures of posts not shown yet; pictures within one page are all kept. */
@@ -77,8 +78,7 @@ function readPage(reply: unknown, general: boolean): GalleryPage {
  */
 export function useGameGallery(route: GameGallerySource) {
   const [{ gameId, userId, general }] = useState(route);
-  const [folder, setFolder] = useState<string | null>(null);
-  const token = useSessionToken();
+  const [folder, setFolder] = useState<string | null>(general ? null : (route.folder ?? null));
   const queryClient = useQueryClient();
 
   const keyFor = useCallback(
@@ -89,17 +89,13 @@ export function useGameGallery(route: GameGallerySource) {
     [general, gameId, userId],
   );
 
-  const query = useInfiniteQuery({
-    queryKey: keyFor(folder),
-    queryFn: async ({ queryKey, pageParam }) => {
-      const [name, fields] = queryKey as [
-        'GetGeneralGalleryDetails' | 'GetGameGalleryDetails',
-        Record<string, unknown>,
-      ];
-      return readPage(await fetchApi(name, { ...fields, offset: pageParam }, token), general);
-    },
-    initialPageParam: 0,
-    getNextPageParam: (last: GalleryPage, _pages, offset: number) => offsetAfter(last, offset),
+  const [name, fields] = keyFor(folder) as [
+    'GetGeneralGalleryDetails' | 'GetGameGalleryDetails',
+    Record<string, unknown>,
+  ];
+  const query = usePagedQuery(name, fields, {
+    read: (reply) => readPage(reply, general),
+    nextOffset: offsetAfter,
   });
 
   const { data, isFetching, isError, fetchNextPage } = query;

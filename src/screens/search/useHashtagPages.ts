@@ -1,11 +1,10 @@
-import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import { readHashtagDetails, type HashtagDetails } from '../../backend/records/hashtag';
 import { readLocation } from '../../backend/records/location';
 import { isRecord } from '../../backend/records/values';
-import { apiKey, fetchApi } from '../../query/queries';
-import { useSessionToken } from '../../query/session';
+import { apiKey, usePagedQuery } from '../../query/queries';
 import { SEARCH_PAGE_STEP } from './searchModes';
 
 export type PostTile = Record<string, unknown>;
@@ -19,9 +18,7 @@ export interface HashtagPage {
 
 type Pages = InfiniteData<HashtagPage, number>;
 
-function hashtagKey(hashtag: string) {
-  return apiKey('search', { text: hashtag, mode: 'hashtagsDetails' });
-}
+const hashtagFields = (hashtag: string) => ({ text: hashtag, mode: 'hashtagsDetails' });
 
 function readHashtagPage(data: unknown): HashtagPage {
   const details = Array.isArray(data) ? readHashtagDetails(data[0]) : null;
@@ -60,21 +57,11 @@ function latestHead(pages: readonly HashtagPage[] | undefined): number {
  * the next end of the grid; a failed one too.
  */
 export function useHashtagPages(hashtag: string) {
-  const token = useSessionToken();
   const queryClient = useQueryClient();
-  const queryKey = hashtagKey(hashtag);
-  const query = useInfiniteQuery({
-    queryKey,
-    queryFn: async ({ pageParam }) =>
-      readHashtagPage(
-        await fetchApi(
-          'search',
-          { text: hashtag, mode: 'hashtagsDetails', offset: pageParam },
-          token,
-        ),
-      ),
-    initialPageParam: 0,
-    getNextPageParam: (last: HashtagPage, _pages, lastOffset: number) =>
+  const fields = hashtagFields(hashtag);
+  const query = usePagedQuery('search', fields, {
+    read: readHashtagPage,
+    nextOffset: (last, lastOffset) =>
       last.posts?.length === 0 && lastOffset !== 0 ? lastOffset : lastOffset + SEARCH_PAGE_STEP,
     // every opening starts over from the first page
     gcTime: 0,
@@ -89,7 +76,7 @@ export function useHashtagPages(hashtag: string) {
     if (posts.length > 0 && !isFetching) void fetchNextPage({ cancelRefetch: false });
   }, [posts.length, isFetching, fetchNextPage]);
 
-  const hash = JSON.stringify(queryKey);
+  const hash = JSON.stringify(apiKey('search', fields));
   /** The head as shown now, and a way to draw another in its place. */
   const currentHead = useCallback(() => {
     const key = JSON.parse(hash);

@@ -1,8 +1,7 @@
-import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import { apiKey, fetchApi } from '../../query/queries';
-import { useSessionToken } from '../../query/session';
+import { apiKey, usePagedQuery } from '../../query/queries';
 import {
   readResults,
   resultKey,
@@ -18,9 +17,7 @@ export interface SearchPage {
 }
 
 /** A mode's search is told apart by its text and mode; the offset is the page's. */
-function searchKey(mode: SearchMode, text: string) {
-  return apiKey('search', { text, mode });
-}
+const searchFields = (mode: SearchMode, text: string) => ({ text, mode });
 
 /** The records of the pages in order, each key once: a later page that repeats one adds nothing. */
 function mergePages(mode: SearchMode, pages: readonly SearchPage[] | undefined) {
@@ -42,16 +39,9 @@ function mergePages(mode: SearchMode, pages: readonly SearchPage[] | undefined) 
  * at each further page, also past an empty one; a failed page is asked again with its offset.
  */
 export function useSearchPages(mode: SearchMode, text: string | null) {
-  const token = useSessionToken();
-  const query = useInfiniteQuery({
-    queryKey: searchKey(mode, text ?? ''),
-    queryFn: async ({ pageParam }): Promise<SearchPage> => {
-      const data = await fetchApi('search', { text: text ?? '', mode, offset: pageParam }, token);
-      return { records: readResults(mode, data), answered: data !== null };
-    },
-    initialPageParam: 0,
-    getNextPageParam: (_last: SearchPage, _pages, lastOffset: number) =>
-      lastOffset + SEARCH_PAGE_STEP,
+  const query = usePagedQuery('search', searchFields(mode, text ?? ''), {
+    read: (data): SearchPage => ({ records: readResults(mode, data), answered: data !== null }),
+    nextOffset: (_last, lastOffset) => lastOffset + SEARCH_PAGE_STEP,
     enabled: text !== null,
     // coming back to a mode shows its list as it was; a new search asks afresh (useNewSearch)
     staleTime: Infinity,
@@ -82,7 +72,10 @@ export function useNewSearch() {
   const queryClient = useQueryClient();
   return useCallback(
     (mode: SearchMode, text: string) =>
-      void queryClient.resetQueries({ queryKey: searchKey(mode, text), exact: true }),
+      void queryClient.resetQueries({
+        queryKey: apiKey('search', searchFields(mode, text)),
+        exact: true,
+      }),
     [queryClient],
   );
 }

@@ -269,6 +269,8 @@ const cases: ScreenCase[] = [
     name: 'PhotoEditor',
     Screen: PhotoEditorScreen,
     reads: ['createPost', 'addPictureToPost', 'search', 'searchGame', 'GetGameGalleryDetails'],
+    // the upload queue looks in the post for a picture whose answer never came
+    mayRead: ['getPost'],
     params: {
       pictures: [
         { id: 'asset-1', uri: 'file:///dcim/1.jpg', width: 10 },

@@ -1,5 +1,4 @@
-import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View, type ModalProps } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -11,21 +10,16 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
-import {
-  fitContainer,
-  Gallery,
-  type SwipeDirection,
-  type VerticalPullOptions,
-} from 'react-native-zoom-toolkit';
+import { Gallery, type SwipeDirection, type VerticalPullOptions } from 'react-native-zoom-toolkit';
 
 import { AppStyles, colors } from '../AppStyles';
 import { useColumnSize } from '../column';
 import { Icon } from '../icons';
 import { slideLabel } from '../slides';
 import { useCloseOnBack } from '../useCloseOnBack';
-import { Loader } from '../widgets/Loader';
 import { imageColors } from '../../platform/imageColors';
 import { orientation } from '../../platform/orientation';
+import { ViewerPicture } from './ViewerPicture';
 
 /** One picture of the viewer. */
 export interface ViewerImage {
@@ -69,43 +63,6 @@ function clampIndex(index: number | undefined, count: number): number {
 function pictureLabel(position: number, count: number, postedBy?: string): string {
   return slideLabel('picture', position - 1, count, postedBy);
 }
-
-interface PictureProps {
-  url: string;
-  width: number;
-  height: number;
-  label: string;
-}
-
-/** A picture fitted into the viewer, with a loader until it is in. */
-const ViewerPicture = memo(function ViewerPicture({ url, width, height, label }: PictureProps) {
-  const [ratio, setRatio] = useState<number | null>(null);
-  const [failed, setFailed] = useState(false);
-  const size = ratio ? fitContainer(ratio, { width, height }) : { width, height };
-  return (
-    <View style={size}>
-      <Image
-        source={{ uri: url }}
-        style={size}
-        contentFit="contain"
-        accessible
-        accessibilityLabel={label}
-        onLoad={(event) => {
-          const { width: w, height: h } = event.source;
-          setRatio(w > 0 && h > 0 ? w / h : width / Math.max(height, 1));
-        }}
-        onError={() => setFailed(true)}
-      />
-      {ratio === null && !failed ? (
-        <Loader
-          backgroundColor="transparent"
-          style={StyleSheet.absoluteFill}
-          label={`Loading ${label.toLowerCase()}`}
-        />
-      ) : null}
-    </View>
-  );
-});
 
 /**
  * Full-screen pictures with pinch zoom, sideways swipes and a swipe down to close, over a

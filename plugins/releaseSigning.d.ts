@@ -1,0 +1,4 @@
+import type { ConfigPlugin } from 'expo/config-plugins';
+
+export const releaseSigning: ConfigPlugin;
+export function signReleaseWithUploadKey(gradle: string, useUploadKey: boolean): string;

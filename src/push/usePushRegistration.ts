@@ -1,0 +1,33 @@
+import { useContext, useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { push } from '../platform/push';
+import { UserContext } from '../stores/UserContext';
+import { updatePushToken } from './registration';
+
+/**
+ * Keeps this device registered while a member is signed in: the token goes to the service at
+ * every signed-in start (a restored session too) and again whenever the push service hands the
+ * device a new one; nothing goes when the same token was sent for the member today.
+ */
+export function usePushRegistration(): void {
+  const user = useContext(UserContext)?.user;
+  const { i18n } = useTranslation();
+  const latest = useRef({ user, lang: i18n.language });
+  useEffect(() => {
+    latest.current = { user, lang: i18n.language };
+  });
+
+  const memberId: unknown = user?.id;
+  useEffect(() => {
+    void updatePushToken(latest.current.user, latest.current.lang);
+  }, [memberId]);
+
+  useEffect(
+    () =>
+      push.onTokenChange(() => {
+        void updatePushToken(latest.current.user, latest.current.lang);
+      }),
+    [],
+  );
+}
