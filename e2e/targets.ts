@@ -3,7 +3,7 @@
 // (inline links) are left out, as the usual rule does.
 import type { Page } from '@playwright/test';
 
-export const MIN_TARGET = 44;
+const MIN_TARGET = 44;
 
 export interface SmallTarget {
   what: string;
