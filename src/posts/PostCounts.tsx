@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -40,18 +41,6 @@ export function PostCounts({
     view.nbComments > 1 ? 'feed.comments' : 'feed.comment',
   )}`;
 
-  const hashtags = view.hashtags.map((tag, index) => (
-    <Pressable
-      key={`${index}-${tag}`}
-      onPress={() => onHashtag(tag)}
-      accessibilityRole="button"
-      accessibilityLabel={`#${tag}`}
-      style={styles.hashtag}
-    >
-      <Text style={[AppStyles.gothamBold, styles.hashtagText]}>#{tag}</Text>
-    </Pressable>
-  ));
-
   return (
     <>
       <View style={[styles.countsRow, scrollableHashtags ? styles.listCounts : undefined]}>
@@ -80,11 +69,72 @@ export function PostCounts({
         </Pressable>
       </View>
 
+      <PostLegend
+        pseudo={view.pseudo}
+        title={view.title}
+        hashtags={view.hashtags}
+        scrollableHashtags={scrollableHashtags}
+        displayFullTitle={displayFullTitle}
+        onComments={onComments}
+        onCopyTitle={onCopyTitle}
+        onHashtag={onHashtag}
+      />
+    </>
+  );
+}
+
+interface PostLegendProps {
+  pseudo: string;
+  title: string;
+  hashtags: string[];
+  scrollableHashtags: boolean;
+  displayFullTitle: boolean;
+  onComments: () => void;
+  onCopyTitle: () => void;
+  onHashtag: (tag: string) => void;
+}
+
+const sameLegend = (a: PostLegendProps, b: PostLegendProps) =>
+  a.pseudo === b.pseudo &&
+  a.title === b.title &&
+  a.hashtags.join('\n') === b.hashtags.join('\n') &&
+  a.scrollableHashtags === b.scrollableHashtags &&
+  a.displayFullTitle === b.displayFullTitle &&
+  a.onComments === b.onComments &&
+  a.onCopyTitle === b.onCopyTitle &&
+  a.onHashtag === b.onHashtag;
+
+/** The legend and the hashtags: drawn again only when they change, not for a like or a count. */
+const PostLegend = memo(function PostLegend({
+  pseudo,
+  title,
+  hashtags: tags,
+  scrollableHashtags,
+  displayFullTitle,
+  onComments,
+  onCopyTitle,
+  onHashtag,
+}: PostLegendProps) {
+  const { t } = useTranslation();
+  const hashtags = tags.map((tag, index) => (
+    <Pressable
+      key={`${index}-${tag}`}
+      onPress={() => onHashtag(tag)}
+      accessibilityRole="button"
+      accessibilityLabel={`#${tag}`}
+      style={styles.hashtag}
+    >
+      <Text style={[AppStyles.gothamBold, styles.hashtagText]}>#{tag}</Text>
+    </Pressable>
+  ));
+
+  return (
+    <>
       <Pressable
         onPress={onComments}
         onLongPress={onCopyTitle}
         accessibilityRole="button"
-        accessibilityLabel={`${view.pseudo} ${view.title}`.trim() || t('feed.legend')}
+        accessibilityLabel={`${pseudo} ${title}`.trim() || t('feed.legend')}
         style={[styles.legend, scrollableHashtags ? styles.listLegend : undefined]}
       >
         <Text
@@ -92,7 +142,7 @@ export function PostCounts({
           ellipsizeMode="tail"
           style={[AppStyles.gotham, styles.legendText]}
         >
-          <Text style={AppStyles.gothamBold}>{view.pseudo}</Text> {view.title}
+          <Text style={AppStyles.gothamBold}>{pseudo}</Text> {title}
         </Text>
       </Pressable>
 
@@ -115,7 +165,7 @@ export function PostCounts({
       ) : null}
     </>
   );
-}
+}, sameLegend);
 
 const styles = StyleSheet.create({
   countsRow: {
