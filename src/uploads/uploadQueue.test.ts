@@ -11,6 +11,7 @@ import {
   KEEP_OTHERS_MS,
   loadQueue,
   MAX_LOST,
+  ORPHAN_AFTER_MS,
   noteLostCreation,
   QUEUE_KEY,
   queuedPost,
@@ -286,6 +287,15 @@ describe('runQueue', () => {
 });
 
 describe('reading the kept queue', () => {
+  it('lets go of old kept files no entry names, and keeps the others', async () => {
+    const at = (ms: number) => `uploads/${(Date.now() - ms).toString(36)}-abc.jpg`;
+    const [named, orphan, fresh] = [at(ORPHAN_AFTER_MS * 2), at(ORPHAN_AFTER_MS + 1000), at(1000)];
+    resetKeptFiles({ [named]: 'a', [orphan]: 'b', [fresh]: 'c', 'uploads/odd.jpg': 'd' });
+    keptQueue([{ postId: 42, memberId: 'other', total: 1, sent: 0, pending: [{ file: named }] }]);
+    await loadQueue();
+    expect([...keptFileValues.keys()].sort()).toEqual([named, fresh, 'uploads/odd.jpg'].sort());
+  });
+
   const original = Platform.OS;
   afterEach(() => {
     Platform.OS = original;

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { answerNeverCame } from '../backend/lostAnswer';
 import type { FileInput, Resolve } from '../backend/types';
 import { keptFiles } from '../platform/keptFiles';
+import { keptAt } from '../platform/keptFiles/types';
 import { storage } from '../platform/storage';
 import type { SessionCall } from '../query/session';
 
@@ -18,6 +19,8 @@ export const QUEUE_KEY = '@uploadQueue';
 export const KEEP_OTHERS_MS = 7 * 24 * 60 * 60 * 1000;
 /** Lost creations kept at most: the newest. */
 export const MAX_LOST = 20;
+/** A kept file no entry names, this old, was left by a crash or an older run: it goes. */
+export const ORPHAN_AFTER_MS = 60 * 60 * 1000;
 
 export interface QueuedPicture {
   /** Where the picture is kept (a keptFiles key; an absolute address in older entries). */
@@ -167,6 +170,15 @@ function tidy(memberId: string | null, now: number) {
   lost = lost.filter((l) => !stale(l)).slice(-MAX_LOST);
 }
 
+/** Lets go of kept files that no entry names (a newer one may belong to a post being queued). */
+async function sweepFiles(now: number) {
+  const named = new Set([...posts.values()].flatMap((p) => p.pending.map((f) => f.file)));
+  for (const key of await keptFiles.list()) {
+    const at = keptAt(key);
+    if (!named.has(key) && at !== null && now - at > ORPHAN_AFTER_MS) await keptFiles.remove(key);
+  }
+}
+
 /** Reads what the device kept, once per start. */
 export function loadQueue(): Promise<void> {
   loading ??= (async () => {
@@ -191,6 +203,7 @@ export function loadQueue(): Promise<void> {
       .filter((l): l is LostCreation => l !== null);
     lost = [...read, ...lost].slice(-MAX_LOST);
     changed();
+    await sweepFiles(now);
   })();
   return loading;
 }
