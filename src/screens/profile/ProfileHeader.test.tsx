@@ -112,7 +112,7 @@ describe('ProfileHeader pictures', () => {
     expect(crop.width).toBe(3000);
     expect(crop.width / crop.height).toBeCloseTo(ratio, 1);
     expect(quality).toBe(0.3);
-    const sent = upload.mock.calls[0][0].file as { uri: string };
+    const sent = (upload.mock.calls[0][0] as { file: { uri: string } }).file;
     expect(sent.uri).toMatch(/\.jpg$/);
     expect(sent.uri).not.toBe('file:///picked/tall.jpg');
   });
