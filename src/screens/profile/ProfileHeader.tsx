@@ -108,10 +108,11 @@ export function ProfileHeader({ userProfile, edit = false }: ProfileHeaderProps)
           onPress={() => navigation.goBack()}
           accessibilityRole="button"
           accessibilityLabel={t('profile.back')}
-          hitSlop={8}
           style={styles.back}
         >
-          <Icon name="back" size={26} color={colors.black} style={styles.backIcon} />
+          <View style={styles.backDisc}>
+            <Icon name="back" size={26} color={colors.black} style={styles.backIcon} />
+          </View>
         </Pressable>
       ) : null}
 
@@ -214,17 +215,24 @@ export function ProfileHeader({ userProfile, edit = false }: ProfileHeaderProps)
 
 const styles = StyleSheet.create({
   shade: { height: 15, marginBottom: -15, zIndex: 1 },
+  // the yellow disc in a thumb's box
   back: {
     position: 'absolute',
-    top: 20,
-    left: 20,
+    top: 15,
+    left: 15,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 2,
+  },
+  backDisc: {
     width: 34,
     height: 34,
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.yellow,
-    zIndex: 2,
   },
   backIcon: { marginLeft: -2 },
   identity: {
