@@ -112,7 +112,7 @@ describe('ReportScreen', () => {
       { error: { status: 404, data: { status: 'KO', code: 'PostNotFound' } } },
       'An error has occurred',
     ],
-    ['no answer', { error: { status: 0, data: {} } }, 'An error has occurred'],
+    ['no answer', { error: { status: 0, data: {} } }, 'No connection. Not sent.'],
   ])('says %s where the member looks, without the code', async (_c, envelope, text) => {
     reportPost.mockResolvedValue(envelope);
     renderReport('post');
@@ -226,14 +226,19 @@ describe('BoostScreen', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 
-  it.each<[string, Resolve]>([
-    ['a refusal without next', { error: { status: 409, data: { status: 'KO', code: 'X' } } }],
-    ['no answer', { error: { status: 0, data: {} } }],
-  ])('%s shows no notice and stays', async (_case, envelope) => {
+  it.each<[string, Resolve, string]>([
+    [
+      'a refusal without next',
+      { error: { status: 409, data: { status: 'KO', code: 'X' } } },
+      'An error has occurred',
+    ],
+    ['no answer', { error: { status: 0, data: {} } }, 'No connection. Not sent.'],
+  ])('%s shows no notice, says what happened and stays', async (_case, envelope, said) => {
     boostPost.mockResolvedValue(envelope);
     const navigation = renderBoost();
     await press('Boost this post');
     expect(screen.queryByText(/already used your boost/)).toBeNull();
+    expect(screen.getByText(said)).toBeTruthy();
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 

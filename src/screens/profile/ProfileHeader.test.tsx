@@ -185,9 +185,9 @@ describe('ProfileHeader follow', () => {
   });
 
   it.each([
-    ['a refusal', refused(500)],
-    ['no answer', noAnswer],
-  ])('puts back 10 followers and "follow" after %s', async (_case, answer) => {
+    ['a refusal', refused(500), 'An error has occurred'],
+    ['no answer', noAnswer, 'No connection. Not sent.'],
+  ])('puts back 10 followers and "follow" after %s', async (_case, answer, said) => {
     jest.spyOn(ApiClient, 'follow').mockResolvedValue(answer);
     const { app, holder } = renderProfile(<ProfileHeader userProfile={ann} />, { holder: ann });
     fireEvent.press(screen.getByRole('button', { name: 'follow' }));
@@ -195,9 +195,7 @@ describe('ProfileHeader follow', () => {
     expect(holder()).toMatchObject({ selfFollow: 0, nbFollowers: 10 });
     expect(app.user().nbFollowing).toBe(3);
     expect(screen.getByRole('button', { name: 'follow' })).toHaveProp('aria-pressed', false);
-    expect((Toast.show as jest.Mock).mock.calls[0][0]).toMatchObject({
-      text1: 'An error has occurred',
-    });
+    expect((Toast.show as jest.Mock).mock.calls[0][0]).toMatchObject({ text1: said });
   });
 
   it('unfollows from the holder state when the route copy is stale', async () => {
