@@ -19,6 +19,7 @@ import {
   resetUploadQueue,
   runQueue,
   sendQueued,
+  stopRuns,
 } from './uploadQueue';
 
 const ME = '7';
@@ -183,6 +184,24 @@ describe('runQueue', () => {
     answer(fail(0));
     await first;
     expect(calls).toEqual(['addPictureToPost', 'getPost', 'addPictureToPost']);
+  });
+
+  it("stopped (the member signed out), sends nothing more with the old member's session", async () => {
+    await queuePost({ postId: 42, memberId: ME, files: files(3) });
+    let answer!: (envelope: Resolve) => void;
+    const calls: string[] = [];
+    const call = (async (name: string) => {
+      calls.push(name);
+      return calls.length === 1 ? new Promise<Resolve>((r) => (answer = r)) : OK;
+    }) as never;
+    const run = runQueue(ME, call);
+    for (let i = 0; i < 50 && !answer; i += 1) await Promise.resolve();
+    stopRuns();
+    answer(OK);
+    await run;
+    expect(calls).toEqual(['addPictureToPost']);
+    expect(queuedPost(42)).toMatchObject({ sent: 1 });
+    expect(queuedPost(42)?.pending).toHaveLength(2);
   });
 
   it.each([[0], [500], [503], [429], [401]])(
