@@ -8,6 +8,7 @@ import { AppStyles, colors } from '../ui/AppStyles';
 import { currentColumnSize } from '../ui/column';
 import { Icon } from '../ui/icons';
 import { ICON_CHEST, ICON_CHEST_FULL, ICON_MONEY, ICON_MONEY_FULL } from '../ui/images';
+import { TOUCH_MIN, touchBox } from '../ui/touch';
 import { useLatest } from '../ui/useLatest';
 import { Avatar } from '../ui/widgets';
 import { PostCounts } from './PostCounts';
@@ -290,7 +291,7 @@ const ToggleIcon = memo(function ToggleIcon(props: {
       accessibilityRole="button"
       accessibilityLabel={props.label}
       aria-pressed={props.on}
-      hitSlop={6}
+      style={styles.actionButton}
     >
       <Image
         source={props.on ? props.onIcon : props.offIcon}
@@ -319,7 +320,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   listAuthorRow: { height: LIST_CARD_ROWS.author },
-  author: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  author: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minHeight: TOUCH_MIN },
   authorText: { marginLeft: 10, flexShrink: 1 },
   pseudo: { fontSize: 16, color: colors.yellow },
   placeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
@@ -329,12 +330,14 @@ const styles = StyleSheet.create({
   actionRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 15,
+    marginHorizontal: 15 - (TOUCH_MIN - 25) / 2,
     marginTop: 10,
   },
   actionSide: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   actionRight: { justifyContent: 'flex-end' },
   actionIcon: { width: 25, height: 25 },
+  // the icons keep the card's margin; their boxes reach past it
+  actionButton: { ...touchBox(25), marginHorizontal: 0 },
   dots: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 3 },
   dot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: colors.lightGrey },
   activeDot: { width: 20, height: 5, borderRadius: 2.5, backgroundColor: colors.yellow },

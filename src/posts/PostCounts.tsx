@@ -1,10 +1,14 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { PostView } from '../backend/records';
 import { AppStyles, colors, inCardScroller } from '../ui/AppStyles';
+import { touchLine, touchRow } from '../ui/touch';
 import { LIST_CARD_ROWS } from './postFields';
+
+/** The counts' line height at the normal text size. */
+const COUNT_LINE = 18;
 
 export interface PostCountsProps {
   view: PostView;
@@ -29,6 +33,9 @@ export function PostCounts({
   onHashtag,
 }: PostCountsProps) {
   const { t } = useTranslation();
+  // the counts keep their line; their boxes reach a thumb's height over the rows around
+  const { fontScale } = useWindowDimensions();
+  const countBox = touchRow(COUNT_LINE * fontScale);
   const likesLabel = `${view.nbLikes} ${t(view.nbLikes > 1 ? 'feed.gamers' : 'feed.gamer')}`;
   const commentsLabel = `${view.nbComments} ${t(
     view.nbComments > 1 ? 'feed.comments' : 'feed.comment',
@@ -44,6 +51,7 @@ export function PostCounts({
               onPress={onLikes}
               accessibilityRole="button"
               accessibilityLabel={t('feed.likes')}
+              style={countBox}
             >
               <Text style={[AppStyles.gothamBold, styles.lightText]}>{likesLabel}</Text>
             </Pressable>
@@ -55,6 +63,7 @@ export function PostCounts({
           onPress={onComments}
           accessibilityRole="button"
           accessibilityLabel={t('feed.openComments')}
+          style={countBox}
         >
           <Text style={[AppStyles.gothamBold, styles.lightText]}>{commentsLabel}</Text>
         </Pressable>
@@ -143,7 +152,7 @@ const PostLegend = memo(function PostLegend({
             horizontal
             showsHorizontalScrollIndicator={false}
             style={[styles.listHashtags, inCardScroller]}
-            contentContainerStyle={styles.hashtagsLine}
+            contentContainerStyle={styles.hashtagsLineTop}
             testID="post-hashtags"
           >
             {hashtags}
@@ -170,9 +179,11 @@ const styles = StyleSheet.create({
   lightText: { fontSize: 14, color: colors.lightGrey },
   // in a list, rows of fixed height: one line of counts, two of legend, one of hashtags
   listCounts: { height: LIST_CARD_ROWS.counts - 10 },
-  legend: { marginHorizontal: 15, marginTop: 8 },
-  listLegend: { height: LIST_CARD_ROWS.legend - 8, overflow: 'hidden' },
+  legend: { marginHorizontal: 15, marginTop: 8, ...touchLine },
+  // the two lines sit in a thumb-high box within the row's height
+  listLegend: { marginTop: 2, height: LIST_CARD_ROWS.legend - 2, overflow: 'hidden' },
   listHashtags: { height: LIST_CARD_ROWS.hashtags, flexGrow: 0 },
+  hashtagsLineTop: { paddingHorizontal: 15, gap: 5, alignItems: 'center' },
   legendText: { fontSize: 14, lineHeight: 19, color: colors.lightGrey },
   hashtagsLine: { paddingHorizontal: 15, marginTop: 6, gap: 5 },
   hashtagsWrap: {
@@ -182,6 +193,6 @@ const styles = StyleSheet.create({
     marginTop: 6,
     gap: 5,
   },
-  hashtag: { paddingVertical: 2 },
+  hashtag: { paddingVertical: 2, ...touchLine },
   hashtagText: { fontSize: 14, color: colors.yellow },
 });

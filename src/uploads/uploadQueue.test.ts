@@ -11,6 +11,7 @@ import {
   KEEP_OTHERS_MS,
   loadQueue,
   MAX_LOST,
+  ORPHAN_AFTER_MS,
   noteLostCreation,
   QUEUE_KEY,
   queuedPost,
@@ -18,6 +19,7 @@ import {
   resetUploadQueue,
   runQueue,
   sendQueued,
+  stopRuns,
 } from './uploadQueue';
 
 const ME = '7';
@@ -184,6 +186,24 @@ describe('runQueue', () => {
     expect(calls).toEqual(['addPictureToPost', 'getPost', 'addPictureToPost']);
   });
 
+  it("stopped (the member signed out), sends nothing more with the old member's session", async () => {
+    await queuePost({ postId: 42, memberId: ME, files: files(3) });
+    let answer!: (envelope: Resolve) => void;
+    const calls: string[] = [];
+    const call = (async (name: string) => {
+      calls.push(name);
+      return calls.length === 1 ? new Promise<Resolve>((r) => (answer = r)) : OK;
+    }) as never;
+    const run = runQueue(ME, call);
+    for (let i = 0; i < 50 && !answer; i += 1) await Promise.resolve();
+    stopRuns();
+    answer(OK);
+    await run;
+    expect(calls).toEqual(['addPictureToPost']);
+    expect(queuedPost(42)).toMatchObject({ sent: 1 });
+    expect(queuedPost(42)?.pending).toHaveLength(2);
+  });
+
   it.each([[0], [500], [503], [429], [401]])(
     'keeps a post to delete when the deletion answers %s',
     async (status) => {
@@ -286,6 +306,15 @@ describe('runQueue', () => {
 });
 
 describe('reading the kept queue', () => {
+  it('lets go of old kept files no entry names, and keeps the others', async () => {
+    const at = (ms: number) => `uploads/${(Date.now() - ms).toString(36)}-abc.jpg`;
+    const [named, orphan, fresh] = [at(ORPHAN_AFTER_MS * 2), at(ORPHAN_AFTER_MS + 1000), at(1000)];
+    resetKeptFiles({ [named]: 'a', [orphan]: 'b', [fresh]: 'c', 'uploads/odd.jpg': 'd' });
+    keptQueue([{ postId: 42, memberId: 'other', total: 1, sent: 0, pending: [{ file: named }] }]);
+    await loadQueue();
+    expect([...keptFileValues.keys()].sort()).toEqual([named, fresh, 'uploads/odd.jpg'].sort());
+  });
+
   const original = Platform.OS;
   afterEach(() => {
     Platform.OS = original;

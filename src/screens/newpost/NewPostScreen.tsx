@@ -277,7 +277,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
   },
-  albumButton: { flexDirection: 'row', alignItems: 'center', maxWidth: '50%' },
+  albumButton: { flexDirection: 'row', alignItems: 'center', maxWidth: '50%', minHeight: 44 },
   albumTitle: {
     color: colors.lightGrey,
     fontSize: 14,
