@@ -437,8 +437,18 @@ function notificationMark(size, cell) {
   return svg(size, size, `0 0 ${size} ${size}`, pixels(PAD, x, y, cell, WHITE));
 }
 
+// Android 13's themed icons: the adaptive icon's mark as a mask, which the system tints.
+function monochromeMark(size, cell) {
+  const x = Math.round((size - PAD[0].length * cell) / 2);
+  const y = Math.round((size - PAD.length * cell) / 2);
+  return svg(size, size, `0 0 ${size} ${size}`, pixels(PAD, x, y, cell, WHITE));
+}
+
 async function drawPhoneAssets() {
-  return [await writePng('notification-icon.png', notificationMark(96, 6))];
+  return [
+    await writePng('notification-icon.png', notificationMark(96, 6)),
+    await writePng('monochrome-icon.png', monochromeMark(1024, 40)),
+  ];
 }
 
 /* ---------- run ---------- */

@@ -9,6 +9,8 @@ import os from 'os';
 import path from 'path';
 import { promisify } from 'util';
 
+import { PNG } from 'pngjs';
+
 import { webOnlyCommand } from '../app.config';
 import { signReleaseWithUploadKey } from '../plugins/releaseSigning';
 
@@ -425,6 +427,23 @@ describe('screen', () => {
       $: { name: 'expo_system_ui_user_interface_style', translatable: 'false' },
       _: 'dark',
     });
+  });
+
+  it('gives Android 13 themed icons a mask of the mark: white on transparent', () => {
+    const file = store.config.android.adaptiveIcon.monochromeImage;
+    const png = PNG.sync.read(fs.readFileSync(path.resolve(root, file)));
+    const colours = new Set<string>();
+    let opaque = 0;
+    for (let i = 0; i < png.data.length; i += 4) {
+      const alpha = png.data[i + 3];
+      if (alpha === 0) continue;
+      opaque += 1;
+      colours.add(png.data.slice(i, i + 3).join(','));
+    }
+    expect(colours).toEqual(new Set(['255,255,255']));
+    // a mark, not a filled square
+    expect(opaque / (png.width * png.height)).toBeGreaterThan(0.05);
+    expect(opaque / (png.width * png.height)).toBeLessThan(0.5);
   });
 
   it('shows the splash on the app background', () => {

@@ -4,6 +4,7 @@ import { Platform, Pressable, TextInput, View, type TextInputProps } from 'react
 
 import { AppStyles, colors } from '../ui/AppStyles';
 import { Icon } from '../ui/icons';
+import { touchBox } from '../ui/touch';
 import { CharacterCounter } from './CharacterCounter';
 import { ErrorText } from './ErrorText';
 import { FieldLabel } from './FieldLabel';
@@ -161,8 +162,7 @@ export function Input({
                 accessibilityRole="button"
                 accessibilityLabel={hidden ? t('form.showPassword') : t('form.hidePassword')}
                 testID={`eye-${name}`}
-                hitSlop={8}
-                style={valid && fieldStyles.iconGap}
+                style={[touchBox(ICON_SIZE), valid && fieldStyles.iconGap]}
               >
                 <Icon
                   name={hidden ? 'eye' : 'eyeOff'}

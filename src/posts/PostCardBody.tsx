@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +8,7 @@ import { AppStyles, colors } from '../ui/AppStyles';
 import { currentColumnSize } from '../ui/column';
 import { Icon } from '../ui/icons';
 import { ICON_CHEST, ICON_CHEST_FULL, ICON_MONEY, ICON_MONEY_FULL } from '../ui/images';
+import { TOUCH_MIN, touchBox } from '../ui/touch';
 import { useLatest } from '../ui/useLatest';
 import { Avatar } from '../ui/widgets';
 import { PostCounts } from './PostCounts';
@@ -114,6 +115,17 @@ export function PostCardBody({
       void latest.current.dialogs.openTaggedUsers();
     },
   }));
+  // The same for the rest of the card: a like redraws the like button and the count, not the
+  // author line, the dots, the bookmark, the legend or the hashtags.
+  const [card] = useState(() => ({
+    openProfile: () => latest.current.actions.openProfile(latest.current.view.userId),
+    openMenu: () => latest.current.dialogs.openMenu(),
+    toggleBookmark: () => latest.current.actions.toggleBookmark(latest.current.view),
+    openLikes: () => latest.current.actions.openLikes(latest.current.view),
+    openComments: () => latest.current.actions.openComments(latest.current.post),
+    copyTitle: () => latest.current.actions.copyTitle(latest.current.view.title),
+    openHashtag: (tag: string) => latest.current.actions.openHashtag(tag),
+  }));
 
   return (
     <View
@@ -123,51 +135,16 @@ export function PostCardBody({
         scrollableHashtags ? { height: listCardHeight(view, sizes) } : undefined,
       ]}
     >
-      <View style={[styles.authorRow, scrollableHashtags ? styles.listAuthorRow : undefined]}>
-        <Pressable
-          onPress={() => actions.openProfile(view.userId)}
-          accessibilityRole="button"
-          accessibilityLabel={view.pseudo || t('feed.author')}
-          style={styles.author}
-        >
-          <Avatar uri={isAuthor ? ownPicture : view.mainPicture} member={view.pseudo} size={42} />
-          <View style={styles.authorText}>
-            <Text numberOfLines={1} style={[AppStyles.gothamBold, styles.pseudo]}>
-              {view.pseudo}
-            </Text>
-            <View style={styles.placeRow}>
-              <Icon name="globe" size={10} color={colors.yellow} />
-              <Text
-                numberOfLines={1}
-                ellipsizeMode="tail"
-                style={[
-                  AppStyles.gotham,
-                  styles.location,
-                  { maxWidth: Math.max(0, sizes.windowWidth - 200) },
-                ]}
-                testID="post-location"
-              >
-                {view.location}
-              </Text>
-              {/* the age stays whole on its line: the place name is cut first */}
-              {age ? (
-                <Text numberOfLines={1} style={styles.age} testID="post-age">
-                  {/* a no-break space: a browser drops a plain one at the start of a line */}
-                  {view.location.trim() ? `\u00a0- ${age}` : age}
-                </Text>
-              ) : null}
-            </View>
-          </View>
-        </Pressable>
-        <Pressable
-          onPress={dialogs.openMenu}
-          accessibilityRole="button"
-          accessibilityLabel={t('feed.menu')}
-          style={styles.menuButton}
-        >
-          <Icon name="ellipsisVertical" size={40} color={colors.darkerGrey} />
-        </Pressable>
-      </View>
+      <CardAuthor
+        inList={scrollableHashtags}
+        pseudo={view.pseudo}
+        picture={isAuthor ? ownPicture : view.mainPicture}
+        location={view.location}
+        age={age}
+        locationWidth={Math.max(0, sizes.windowWidth - 200)}
+        onProfile={card.openProfile}
+        onMenu={card.openMenu}
+      />
 
       <PostPictures
         slides={slides}
@@ -192,22 +169,14 @@ export function PostCardBody({
           />
           <SharePostButton post={post} />
         </View>
-        <View style={styles.dots}>
-          {slides.map((slide, index) => (
-            <View
-              key={`${index}-${slide.url ?? ''}`}
-              style={index === activeSlide ? styles.activeDot : styles.dot}
-              testID={index === activeSlide ? 'slide-dot-active' : 'slide-dot'}
-            />
-          ))}
-        </View>
+        <SlideDots slides={slides} active={activeSlide} />
         <View style={[styles.actionSide, styles.actionRight]}>
           <ToggleIcon
             label={t('feed.bookmark')}
             on={view.bookmarked}
             onIcon={ICON_CHEST_FULL}
             offIcon={ICON_CHEST}
-            onPress={() => actions.toggleBookmark(view)}
+            onPress={card.toggleBookmark}
           />
         </View>
       </View>
@@ -216,10 +185,10 @@ export function PostCardBody({
         view={view}
         scrollableHashtags={scrollableHashtags === true}
         displayFullTitle={displayFullTitle}
-        onLikes={() => actions.openLikes(view)}
-        onComments={() => actions.openComments(post)}
-        onCopyTitle={() => actions.copyTitle(view.title)}
-        onHashtag={(tag) => actions.openHashtag(tag)}
+        onLikes={card.openLikes}
+        onComments={card.openComments}
+        onCopyTitle={card.copyTitle}
+        onHashtag={card.openHashtag}
       />
 
       {dialogs.element}
@@ -227,8 +196,89 @@ export function PostCardBody({
   );
 }
 
+/** The author's picture, name, place and age, and the menu button. */
+const CardAuthor = memo(function CardAuthor({
+  inList,
+  pseudo,
+  picture,
+  location,
+  age,
+  locationWidth,
+  onProfile,
+  onMenu,
+}: {
+  inList: boolean;
+  pseudo: string;
+  picture: string | null | undefined;
+  location: string;
+  age: string;
+  locationWidth: number;
+  onProfile: () => void;
+  onMenu: () => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <View style={[styles.authorRow, inList ? styles.listAuthorRow : undefined]}>
+      <Pressable
+        onPress={onProfile}
+        accessibilityRole="button"
+        accessibilityLabel={pseudo || t('feed.author')}
+        style={styles.author}
+      >
+        <Avatar uri={picture} member={pseudo} size={42} />
+        <View style={styles.authorText}>
+          <Text numberOfLines={1} style={[AppStyles.gothamBold, styles.pseudo]}>
+            {pseudo}
+          </Text>
+          <View style={styles.placeRow}>
+            <Icon name="globe" size={10} color={colors.yellow} />
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[AppStyles.gotham, styles.location, { maxWidth: locationWidth }]}
+              testID="post-location"
+            >
+              {location}
+            </Text>
+            {/* the age stays whole on its line: the place name is cut first */}
+            {age ? (
+              <Text numberOfLines={1} style={styles.age} testID="post-age">
+                {/* a no-break space: a browser drops a plain one at the start of a line */}
+                {location.trim() ? `\u00a0- ${age}` : age}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+      </Pressable>
+      <Pressable
+        onPress={onMenu}
+        accessibilityRole="button"
+        accessibilityLabel={t('feed.menu')}
+        style={styles.menuButton}
+      >
+        <Icon name="ellipsisVertical" size={40} color={colors.darkerGrey} />
+      </Pressable>
+    </View>
+  );
+});
+
+/** One dot per slide, the one on show longer. */
+const SlideDots = memo(function SlideDots({ slides, active }: { slides: Slide[]; active: number }) {
+  return (
+    <View style={styles.dots}>
+      {slides.map((slide, index) => (
+        <View
+          key={`${index}-${slide.url ?? ''}`}
+          style={index === active ? styles.activeDot : styles.dot}
+          testID={index === active ? 'slide-dot-active' : 'slide-dot'}
+        />
+      ))}
+    </View>
+  );
+});
+
 /** The like and bookmark buttons: one picture for each state. */
-function ToggleIcon(props: {
+const ToggleIcon = memo(function ToggleIcon(props: {
   label: string;
   on: boolean;
   onIcon: number;
@@ -241,7 +291,7 @@ function ToggleIcon(props: {
       accessibilityRole="button"
       accessibilityLabel={props.label}
       aria-pressed={props.on}
-      hitSlop={6}
+      style={styles.actionButton}
     >
       <Image
         source={props.on ? props.onIcon : props.offIcon}
@@ -250,7 +300,7 @@ function ToggleIcon(props: {
       />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
@@ -270,7 +320,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   listAuthorRow: { height: LIST_CARD_ROWS.author },
-  author: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  author: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minHeight: TOUCH_MIN },
   authorText: { marginLeft: 10, flexShrink: 1 },
   pseudo: { fontSize: 16, color: colors.yellow },
   placeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
@@ -280,12 +330,14 @@ const styles = StyleSheet.create({
   actionRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 15,
+    marginHorizontal: 15 - (TOUCH_MIN - 25) / 2,
     marginTop: 10,
   },
   actionSide: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   actionRight: { justifyContent: 'flex-end' },
   actionIcon: { width: 25, height: 25 },
+  // the icons keep the card's margin; their boxes reach past it
+  actionButton: { ...touchBox(25), marginHorizontal: 0 },
   dots: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 3 },
   dot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: colors.lightGrey },
   activeDot: { width: 20, height: 5, borderRadius: 2.5, backgroundColor: colors.yellow },

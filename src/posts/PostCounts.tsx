@@ -1,9 +1,14 @@
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { PostView } from '../backend/records';
 import { AppStyles, colors, inCardScroller } from '../ui/AppStyles';
+import { touchLine, touchRow } from '../ui/touch';
 import { LIST_CARD_ROWS } from './postFields';
+
+/** The counts' line height at the normal text size. */
+const COUNT_LINE = 18;
 
 export interface PostCountsProps {
   view: PostView;
@@ -28,12 +33,90 @@ export function PostCounts({
   onHashtag,
 }: PostCountsProps) {
   const { t } = useTranslation();
+  // the counts keep their line; their boxes reach a thumb's height over the rows around
+  const { fontScale } = useWindowDimensions();
+  const countBox = touchRow(COUNT_LINE * fontScale);
   const likesLabel = `${view.nbLikes} ${t(view.nbLikes > 1 ? 'feed.gamers' : 'feed.gamer')}`;
   const commentsLabel = `${view.nbComments} ${t(
     view.nbComments > 1 ? 'feed.comments' : 'feed.comment',
   )}`;
 
-  const hashtags = view.hashtags.map((tag, index) => (
+  return (
+    <>
+      <View style={[styles.countsRow, scrollableHashtags ? styles.listCounts : undefined]}>
+        <View style={styles.likes}>
+          <Text style={[AppStyles.gotham, styles.lightText]}>{t('feed.likedBy')} </Text>
+          {view.nbLikes > 0 ? (
+            <Pressable
+              onPress={onLikes}
+              accessibilityRole="button"
+              accessibilityLabel={t('feed.likes')}
+              style={countBox}
+            >
+              <Text style={[AppStyles.gothamBold, styles.lightText]}>{likesLabel}</Text>
+            </Pressable>
+          ) : (
+            <Text style={[AppStyles.gothamBold, styles.lightText]}>{likesLabel}</Text>
+          )}
+        </View>
+        <Pressable
+          onPress={onComments}
+          accessibilityRole="button"
+          accessibilityLabel={t('feed.openComments')}
+          style={countBox}
+        >
+          <Text style={[AppStyles.gothamBold, styles.lightText]}>{commentsLabel}</Text>
+        </Pressable>
+      </View>
+
+      <PostLegend
+        pseudo={view.pseudo}
+        title={view.title}
+        hashtags={view.hashtags}
+        scrollableHashtags={scrollableHashtags}
+        displayFullTitle={displayFullTitle}
+        onComments={onComments}
+        onCopyTitle={onCopyTitle}
+        onHashtag={onHashtag}
+      />
+    </>
+  );
+}
+
+interface PostLegendProps {
+  pseudo: string;
+  title: string;
+  hashtags: string[];
+  scrollableHashtags: boolean;
+  displayFullTitle: boolean;
+  onComments: () => void;
+  onCopyTitle: () => void;
+  onHashtag: (tag: string) => void;
+}
+
+const sameLegend = (a: PostLegendProps, b: PostLegendProps) =>
+  a.pseudo === b.pseudo &&
+  a.title === b.title &&
+  a.hashtags.join('\n') === b.hashtags.join('\n') &&
+  a.scrollableHashtags === b.scrollableHashtags &&
+  a.displayFullTitle === b.displayFullTitle &&
+  a.onComments === b.onComments &&
+  a.onCopyTitle === b.onCopyTitle &&
+  a.onHashtag === b.onHashtag;
+
+/** The legend and the hashtags: drawn again only when they change, not for a like or a count. */
+const PostLegend = memo(function PostLegend({
+  pseudo,
+  title,
+  hashtags: tags,
+  scrollableHashtags,
+  displayFullTitle,
+  onComments,
+  onCopyTitle,
+  onHashtag,
+}: PostLegendProps) {
+  const { t } = useTranslation();
+  const hashtags = tags.map((tag, index) => (
     <Pressable
       key={`${index}-${tag}`}
       onPress={() => onHashtag(tag)}
@@ -47,35 +130,11 @@ export function PostCounts({
 
   return (
     <>
-      <View style={[styles.countsRow, scrollableHashtags ? styles.listCounts : undefined]}>
-        <View style={styles.likes}>
-          <Text style={[AppStyles.gotham, styles.lightText]}>{t('feed.likedBy')} </Text>
-          {view.nbLikes > 0 ? (
-            <Pressable
-              onPress={onLikes}
-              accessibilityRole="button"
-              accessibilityLabel={t('feed.likes')}
-            >
-              <Text style={[AppStyles.gothamBold, styles.lightText]}>{likesLabel}</Text>
-            </Pressable>
-          ) : (
-            <Text style={[AppStyles.gothamBold, styles.lightText]}>{likesLabel}</Text>
-          )}
-        </View>
-        <Pressable
-          onPress={onComments}
-          accessibilityRole="button"
-          accessibilityLabel={t('feed.openComments')}
-        >
-          <Text style={[AppStyles.gothamBold, styles.lightText]}>{commentsLabel}</Text>
-        </Pressable>
-      </View>
-
       <Pressable
         onPress={onComments}
         onLongPress={onCopyTitle}
         accessibilityRole="button"
-        accessibilityLabel={`${view.pseudo} ${view.title}`.trim() || t('feed.legend')}
+        accessibilityLabel={`${pseudo} ${title}`.trim() || t('feed.legend')}
         style={[styles.legend, scrollableHashtags ? styles.listLegend : undefined]}
       >
         <Text
@@ -83,7 +142,7 @@ export function PostCounts({
           ellipsizeMode="tail"
           style={[AppStyles.gotham, styles.legendText]}
         >
-          <Text style={AppStyles.gothamBold}>{view.pseudo}</Text> {view.title}
+          <Text style={AppStyles.gothamBold}>{pseudo}</Text> {title}
         </Text>
       </Pressable>
 
@@ -93,7 +152,7 @@ export function PostCounts({
             horizontal
             showsHorizontalScrollIndicator={false}
             style={[styles.listHashtags, inCardScroller]}
-            contentContainerStyle={styles.hashtagsLine}
+            contentContainerStyle={styles.hashtagsLineTop}
             testID="post-hashtags"
           >
             {hashtags}
@@ -106,7 +165,7 @@ export function PostCounts({
       ) : null}
     </>
   );
-}
+}, sameLegend);
 
 const styles = StyleSheet.create({
   countsRow: {
@@ -120,9 +179,11 @@ const styles = StyleSheet.create({
   lightText: { fontSize: 14, color: colors.lightGrey },
   // in a list, rows of fixed height: one line of counts, two of legend, one of hashtags
   listCounts: { height: LIST_CARD_ROWS.counts - 10 },
-  legend: { marginHorizontal: 15, marginTop: 8 },
-  listLegend: { height: LIST_CARD_ROWS.legend - 8, overflow: 'hidden' },
+  legend: { marginHorizontal: 15, marginTop: 8, ...touchLine },
+  // the two lines sit in a thumb-high box within the row's height
+  listLegend: { marginTop: 2, height: LIST_CARD_ROWS.legend - 2, overflow: 'hidden' },
   listHashtags: { height: LIST_CARD_ROWS.hashtags, flexGrow: 0 },
+  hashtagsLineTop: { paddingHorizontal: 15, gap: 5, alignItems: 'center' },
   legendText: { fontSize: 14, lineHeight: 19, color: colors.lightGrey },
   hashtagsLine: { paddingHorizontal: 15, marginTop: 6, gap: 5 },
   hashtagsWrap: {
@@ -132,6 +193,6 @@ const styles = StyleSheet.create({
     marginTop: 6,
     gap: 5,
   },
-  hashtag: { paddingVertical: 2 },
+  hashtag: { paddingVertical: 2, ...touchLine },
   hashtagText: { fontSize: 14, color: colors.yellow },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppStyles, colors } from '../ui/AppStyles';
 import { Icon } from '../ui/icons';
+import { touchBox, touchLine } from '../ui/touch';
 import { isDestructive, menuEntriesFor, type MenuEntry } from './postFields';
 
 export interface PostMenuProps {
@@ -20,7 +21,6 @@ export function PostMenu({ isAuthor, onSelect, onClose }: PostMenuProps) {
         onPress={onClose}
         accessibilityRole="button"
         accessibilityLabel={t('feed.closeMenu')}
-        hitSlop={8}
         style={styles.close}
       >
         <Icon name="close" size={23} color={colors.darkerGrey} />
@@ -62,8 +62,8 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
-  close: { position: 'absolute', top: 4, right: 4 },
-  entry: { paddingVertical: 8 },
+  close: { position: 'absolute', top: 0, right: 0, ...touchBox(23), margin: 0 },
+  entry: { paddingVertical: 4, ...touchLine },
   entryText: { fontSize: 14, color: colors.darkGrey },
   destructive: { color: colors.red },
 });

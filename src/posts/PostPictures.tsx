@@ -14,6 +14,7 @@ import { colors, inCardScroller } from '../ui/AppStyles';
 import { Icon } from '../ui/icons';
 import { PICTURE_FADE_MS } from '../ui/motion';
 import { lastFetchedSlide, slideAt, slideAtRest, slideLabel } from '../ui/slides';
+import { TOUCH_MIN } from '../ui/touch';
 import { DoubleTap, LikeHeart, SlideArrows } from '../ui/widgets';
 import type { Slide } from './postFields';
 
@@ -165,7 +166,9 @@ export const PostPictures = memo(function PostPictures({
                     accessibilityLabel={t('feed.taggedUsers')}
                     style={styles.taggedButton}
                   >
-                    <Icon name="person" size={18} color={colors.yellow} />
+                    <View style={styles.taggedDisc}>
+                      <Icon name="person" size={18} color={colors.yellow} />
+                    </View>
                   </Pressable>
                 ) : null}
               </View>
@@ -190,10 +193,17 @@ export const PostPictures = memo(function PostPictures({
 const styles = StyleSheet.create({
   pictures: { width: '100%', backgroundColor: colors.darkBlack },
   slide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // the disc is drawn 30 wide in a thumb's box
   taggedButton: {
     position: 'absolute',
-    left: 10,
-    bottom: 10,
+    left: 3,
+    bottom: 3,
+    width: TOUCH_MIN,
+    height: TOUCH_MIN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  taggedDisc: {
     width: 30,
     height: 30,
     borderRadius: 15,

@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { ICON_SEND } from '../ui/images';
+import { touchBox } from '../ui/touch';
 import { shareContent } from './postFields';
 import { shareLink } from './shareLink';
 
@@ -30,6 +31,7 @@ export function SharePostButton({ post }: SharePostButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  button: { marginLeft: 12 },
+  // a thumb's box; the like button's box beside it keeps the icons apart
+  button: { ...touchBox(25), marginHorizontal: 0 },
   icon: { width: 25, height: 25 },
 });

@@ -61,7 +61,8 @@ export const LIST_CARD_ROWS = {
   actions: 35,
   counts: 29,
   legend: 46,
-  hashtags: 29,
+  // a thumb's height: each tag is a button
+  hashtags: 44,
   /** Space under each card. */
   gap: 20,
   min: 413,

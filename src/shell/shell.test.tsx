@@ -13,6 +13,7 @@ import { serviceReach } from '../backend/reachability';
 import type { Resolve } from '../backend/types';
 import { emitNetwork, resetNetwork } from '../platform/network/mock';
 import { pushHandle } from '../push';
+import { MemberIdContext, memberIdOf } from '../stores/memberScope';
 import { UserContext, UserProvider, type UserStore } from '../stores/UserContext';
 import { AppRoot } from './AppRoot';
 import { resetLaunchLink } from './launchLink';
@@ -399,7 +400,16 @@ describe('foreground refresh', () => {
   });
 
   it('stops listening when the member signs out', async () => {
-    const { unmount } = renderGate(store({ user: member }));
+    const value = store({ user: member });
+    const { unmount } = render(
+      <UserContext.Provider value={value}>
+        <MemberIdContext.Provider value={memberIdOf(member)}>
+          <Shared>
+            <MainStackNavigator />
+          </Shared>
+        </MemberIdContext.Provider>
+      </UserContext.Provider>,
+    );
     await screen.findByText('Feed');
     // the count's refresh and the waiting pictures' queue
     expect(appStateMock.appStateListenerCount()).toBe(2);

@@ -42,6 +42,7 @@ function fakeTransaction(stores: Stores) {
         get: (key: string) => run(() => store.get(key)),
         put: (value: unknown, key: string) => run(() => void store.set(key, value)),
         delete: (key: string) => run(() => void store.delete(key)),
+        getAllKeys: () => run(() => [...store.keys()]),
       };
     },
   };

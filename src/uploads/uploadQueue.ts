@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { answerNeverCame } from '../backend/lostAnswer';
 import type { FileInput, Resolve } from '../backend/types';
 import { keptFiles } from '../platform/keptFiles';
+import { keptAt } from '../platform/keptFiles/types';
 import { storage } from '../platform/storage';
 import type { SessionCall } from '../query/session';
 
@@ -18,6 +19,8 @@ export const QUEUE_KEY = '@uploadQueue';
 export const KEEP_OTHERS_MS = 7 * 24 * 60 * 60 * 1000;
 /** Lost creations kept at most: the newest. */
 export const MAX_LOST = 20;
+/** A kept file no entry names, this old, was left by a crash or an older run: it goes. */
+export const ORPHAN_AFTER_MS = 60 * 60 * 1000;
 
 export interface QueuedPicture {
   /** Where the picture is kept (a keptFiles key; an absolute address in older entries). */
@@ -90,6 +93,8 @@ const held = new Set<number>();
 let loading: Promise<void> | null = null;
 let running: Promise<void> | null = null;
 let again: { memberId: string; call: SessionCall } | null = null;
+/** Moves when the member's runner stops: sequences started before send nothing more. */
+let generation = 0;
 let version = 0;
 const listeners = new Set<() => void>();
 
@@ -167,6 +172,15 @@ function tidy(memberId: string | null, now: number) {
   lost = lost.filter((l) => !stale(l)).slice(-MAX_LOST);
 }
 
+/** Lets go of kept files that no entry names (a newer one may belong to a post being queued). */
+async function sweepFiles(now: number) {
+  const named = new Set([...posts.values()].flatMap((p) => p.pending.map((f) => f.file)));
+  for (const key of await keptFiles.list()) {
+    const at = keptAt(key);
+    if (!named.has(key) && at !== null && now - at > ORPHAN_AFTER_MS) await keptFiles.remove(key);
+  }
+}
+
 /** Reads what the device kept, once per start. */
 export function loadQueue(): Promise<void> {
   loading ??= (async () => {
@@ -191,6 +205,7 @@ export function loadQueue(): Promise<void> {
       .filter((l): l is LostCreation => l !== null);
     lost = [...read, ...lost].slice(-MAX_LOST);
     changed();
+    await sweepFiles(now);
   })();
   return loading;
 }
@@ -286,10 +301,12 @@ export async function sendQueued(
   if (busy.has(postId)) return 'busy';
   const start = posts.get(postId);
   if (!start || start.deleting) return 'sent';
+  const mine = generation;
   busy.add(postId);
   changed();
   try {
     for (;;) {
+      if (mine !== generation) return 'someLeft';
       const post = posts.get(postId);
       const next = post?.pending[0];
       if (!post || !next) return 'sent';
@@ -412,9 +429,11 @@ async function settleLost(memberId: string, call: SessionCall): Promise<void> {
 }
 
 async function runOnce(memberId: string, call: SessionCall): Promise<void> {
+  const mine = generation;
   await loadQueue();
   tidy(memberId, Date.now());
   for (const post of [...posts.values()]) {
+    if (mine !== generation) return;
     if (post.memberId !== memberId || held.has(post.postId) || busy.has(post.postId)) continue;
     if (!post.deleting && post.pending.length > 0) {
       if ((await sendQueued(post.postId, call)) === 'expired') return;
@@ -425,8 +444,18 @@ async function runOnce(memberId: string, call: SessionCall): Promise<void> {
       await deletePost(after.postId, call);
     }
   }
+  if (mine !== generation) return;
   await settleLost(memberId, call);
   await keep();
+}
+
+/**
+ * The member's runner stopped (sign-out, another member, a new token): what runs sends nothing
+ * more with the session it was started with; the rest waits for the next run.
+ */
+export function stopRuns() {
+  generation += 1;
+  again = null;
 }
 
 /**

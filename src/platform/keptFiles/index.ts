@@ -28,6 +28,19 @@ export const keptFiles = {
       return null;
     }
   },
+  async list() {
+    try {
+      const folder = new Directory(Paths.document, 'uploads');
+      if (!folder.exists) return [];
+      return folder
+        .list()
+        .filter((entry) => entry instanceof File)
+        .map((file) => `uploads/${file.name}`)
+        .filter((key) => KEY_PATTERN.test(key));
+    } catch {
+      return [];
+    }
+  },
   async remove(key) {
     if (!KEY_PATTERN.test(key)) return;
     try {

@@ -45,6 +45,15 @@ export const keptFiles = {
       return null;
     }
   },
+  async list() {
+    try {
+      const db = await openDb();
+      const keys = await request(db.transaction(STORE, 'readonly').objectStore(STORE).getAllKeys());
+      return keys.filter((k): k is string => typeof k === 'string' && KEY_PATTERN.test(k));
+    } catch {
+      return [];
+    }
+  },
   async remove(key) {
     if (!KEY_PATTERN.test(key)) return;
     const address = opened.get(key);

@@ -20,6 +20,7 @@ export const keptFiles = {
   remove: jest.fn(async (key: string) => {
     files.delete(key);
   }),
+  list: jest.fn(async () => [...files.keys()]),
 } satisfies KeptFiles;
 
 /** Test helpers: what is kept, a file lost behind the app's back, and a clean slate. */

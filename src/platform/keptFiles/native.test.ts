@@ -31,6 +31,14 @@ jest.mock('expo-file-system', () => {
       this.uri = join(parts);
     }
     create() {}
+    get exists() {
+      return [...disk].some((path) => path.startsWith(`${this.uri}/`));
+    }
+    list() {
+      return [...disk]
+        .filter((path) => path.startsWith(`${this.uri}/`))
+        .map((path) => Object.assign(new File(path), { name: path.slice(this.uri.length + 1) }));
+    }
   }
   return {
     disk,
@@ -69,8 +77,10 @@ describe('native kept files', () => {
     fs.disk.add(`file:///data/app-2/Documents/${key}`);
     expect(await files.open(key!)).toBe(`file:///data/app-2/Documents/${key}`);
 
+    expect(await files.list()).toEqual([key]);
     await files.remove(key!);
     expect(await files.open(key!)).toBeNull();
+    expect(await files.list()).toEqual([]);
   });
 
   it('cannot keep a file that is gone: null', async () => {

@@ -12,6 +12,8 @@ export interface KeptFiles {
   open(key: string): Promise<string | null>;
   /** Lets the file go; a key that names nothing is ignored. */
   remove(key: string): Promise<void>;
+  /** The keys of every file kept (empty when they cannot be listed). */
+  list(): Promise<string[]>;
 }
 
 /** Keys are made here, yet read back from storage: only this shape is ever opened. */
@@ -20,4 +22,11 @@ export const KEY_PATTERN = /^uploads\/[A-Za-z0-9_-]{1,64}\.jpg$/;
 export function newKey(): string {
   const random = Math.random().toString(36).slice(2, 10);
   return `uploads/${Date.now().toString(36)}-${random}.jpg`;
+}
+
+/** When the file of a key was kept, in ms; null for a key not made by `newKey`. */
+export function keptAt(key: string): number | null {
+  const match = /^uploads\/([0-9a-z]+)-[0-9a-z]+\.jpg$/.exec(key);
+  const at = match ? parseInt(match[1], 36) : NaN;
+  return Number.isFinite(at) ? at : null;
 }

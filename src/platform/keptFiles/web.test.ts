@@ -53,6 +53,7 @@ describe('web kept files', () => {
     expect(await after.open(key!)).toBe(address);
     expect(made).toHaveLength(1);
 
+    expect(await after.list()).toEqual([key]);
     await after.remove(key!);
     expect(URL.revokeObjectURL).toHaveBeenCalledWith(address);
     expect(await loadWebFiles().open(key!)).toBeNull();

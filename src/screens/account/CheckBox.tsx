@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../ui/AppStyles';
 import { Icon } from '../../ui/icons';
+import { touchBox } from '../../ui/touch';
 
 export interface CheckBoxProps {
   checked: boolean;
@@ -20,7 +21,7 @@ export function CheckBox({ checked, onToggle, accessibilityLabel, testID }: Chec
       accessibilityRole="checkbox"
       aria-checked={checked}
       accessibilityLabel={accessibilityLabel}
-      hitSlop={8}
+      style={touchBox(SIZE)}
       testID={testID}
     >
       <View style={[styles.box, checked && styles.checked]}>

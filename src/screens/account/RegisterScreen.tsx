@@ -15,6 +15,7 @@ import { analytics } from '../../platform/analytics';
 import { linkOpener } from '../../platform/linkOpener';
 import type { HomepageStackParamList } from '../../shell/routes';
 import { AppStyles, colors } from '../../ui/AppStyles';
+import { touchLine } from '../../ui/touch';
 import { AccountFrame } from './AccountFrame';
 import { accountStyles } from './accountStyles';
 import { CheckBox } from './CheckBox';
@@ -179,7 +180,7 @@ export function RegisterScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   terms: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
-  termsText: { flex: 1, marginLeft: 12 },
+  termsText: { flex: 1, marginLeft: 12, ...touchLine },
   ugc: { color: colors.white, fontSize: 12 },
   privacy: { marginTop: 8 },
 });

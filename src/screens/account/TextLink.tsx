@@ -1,6 +1,7 @@
 import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppStyles } from '../../ui/AppStyles';
+import { touchLine } from '../../ui/touch';
 import { accountStyles } from './accountStyles';
 
 export interface TextLinkProps {
@@ -18,8 +19,7 @@ export function TextLink({ title, onPress, style, textStyle, testID }: TextLinkP
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={title}
-      hitSlop={6}
-      style={style}
+      style={[touchLine, style]}
       testID={testID}
     >
       <Text style={[AppStyles.gothamBold, AppStyles.size14, accountStyles.link, textStyle]}>

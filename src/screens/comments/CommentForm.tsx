@@ -13,6 +13,7 @@ import { useUser } from '../../stores/UserContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { Icon } from '../../ui/icons';
 import { showLongToast } from '../../ui/toast';
+import { touchBox } from '../../ui/touch';
 import { Loader } from '../../ui/widgets';
 import type { SentComment } from './commentList';
 import type { EditTarget, ReplyTarget } from './CommentsController';
@@ -229,7 +230,7 @@ export function CommentForm({ postId, onSent, replyTarget, editTarget }: Comment
           accessibilityLabel={editing ? t('comments.cancelEdit') : t('comments.cancelReply')}
           accessibilityElementsHidden={!targeted}
           importantForAccessibility={targeted ? 'auto' : 'no-hide-descendants'}
-          hitSlop={8}
+          style={touchBox(14)}
         >
           <Icon name="close" size={14} color={targeted ? colors.darkGrey : colors.black} />
         </Pressable>
@@ -262,7 +263,7 @@ export function CommentForm({ postId, onSent, replyTarget, editTarget }: Comment
               onPress={send}
               accessibilityRole="button"
               accessibilityLabel={editing ? t('comments.edit') : t('comments.post')}
-              hitSlop={8}
+              style={styles.sendButton}
               testID="comment-send"
             >
               <Text style={[AppStyles.gothamBold, styles.sendText]}>
@@ -298,6 +299,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     textAlignVertical: 'top',
   },
+  sendButton: { minWidth: 44, minHeight: 44, alignItems: 'flex-end', justifyContent: 'center' },
   send: { width: 70, minHeight: 50, alignItems: 'flex-end', justifyContent: 'center' },
   counter: { fontSize: 10, marginTop: 0, marginBottom: 4 },
   sendText: { color: colors.yellow, fontSize: 16, textTransform: 'uppercase' },

@@ -72,6 +72,7 @@ export const CommentLine = memo(function CommentLine({
         onPress={openProfile}
         accessibilityRole="button"
         accessibilityLabel={pseudo ? t('comments.profileOf', { pseudo }) : t('comments.profile')}
+        style={styles.avatarButton}
       >
         <Avatar uri={picture} member={pseudo} size={42} />
       </Pressable>
@@ -97,7 +98,8 @@ export const CommentLine = memo(function CommentLine({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 15 },
-  textArea: { flex: 1, marginLeft: 10, justifyContent: 'center', minHeight: 42 },
+  avatarButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  textArea: { flex: 1, marginLeft: 10, justifyContent: 'center', minHeight: 44 },
   text: { flexWrap: 'wrap' },
   pseudo: { color: colors.white, fontSize: 16 },
   content: { color: colors.lightGrey, fontSize: 14 },

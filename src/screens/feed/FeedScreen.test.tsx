@@ -16,6 +16,7 @@ import { pushHandle } from '../../push';
 import { createQueryClient } from '../../query/queryClient';
 import type { PostRecord } from '../../stores/PostsContext';
 import { makePost, member, mockNavigation, renderWithApp } from '../../test/render';
+import { Avatar } from '../../ui/widgets/Avatar';
 import { TopBar } from '../../ui/widgets/TopBar';
 import { FeedScreen } from './FeedScreen';
 
@@ -38,6 +39,12 @@ jest.mock('../../posts/PostCardShell', () => {
   const actual = jest.requireActual('../../posts/PostCardShell');
   return { ...actual, PostCardShell: jest.fn(actual.PostCardShell) };
 });
+// counts the drawings of the authors' pictures
+jest.mock('../../ui/widgets/Avatar', () => {
+  const actual = jest.requireActual('../../ui/widgets/Avatar');
+  return { ...actual, Avatar: jest.fn(actual.Avatar) };
+});
+
 // counts the drawings of the bar above the list
 jest.mock('../../ui/widgets/TopBar', () => {
   const actual = jest.requireActual('../../ui/widgets/TopBar');
@@ -59,6 +66,7 @@ const cardBody = PostCardBody as unknown as jest.Mock;
 const cardShell = PostCardShell as unknown as jest.Mock;
 const picture = PictureView as unknown as jest.Mock;
 const topBar = TopBar as unknown as jest.Mock;
+const avatar = Avatar as unknown as jest.Mock;
 /** Drawings of the posts' pictures (makePost's addresses), avatars left out. */
 const pictureDraws = () =>
   picture.mock.calls.filter(([props]) => /\/p\d+-[ab]\.png/.test(props.source?.uri ?? '')).length;
@@ -685,7 +693,7 @@ describe('cards', () => {
     expect(screen.getByText('9 comments')).toBeTruthy();
   });
 
-  it('on a feed of 10, a like draws the liked card once, shell and body, no other, none of its pictures, and not the bar', async () => {
+  it('on a feed of 10, a like draws the liked card once, shell and body, no other, none of its pictures or author line, and not the bar', async () => {
     await renderFeed();
     const ids = page(0).map((post) => post.id);
     const draws = (mock: jest.Mock) =>
@@ -705,9 +713,12 @@ describe('cards', () => {
       const bodies = draws(cardBody);
       const pictures = pictureDraws();
       const bars = topBar.mock.calls.length;
+      const avatars = avatar.mock.calls.length;
       fireEvent.press(screen.getAllByRole('button', { name: 'Like' })[liked - 1]);
       await act(async () => {});
       expect(topBar.mock.calls.length).toBe(bars);
+      // within the liked card, the author line stays as drawn
+      expect(avatar.mock.calls.length).toBe(avatars);
       expect(draws(cardShell)).toEqual({ ...shells, [liked]: shells[liked] + 1 });
       expect(draws(cardBody)).toEqual({ ...bodies, [liked]: bodies[liked] + 1 });
       // the liked card's pictures stay as drawn

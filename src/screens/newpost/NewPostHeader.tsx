@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { Icon } from '../../ui/icons';
+import { touchBox } from '../../ui/touch';
 import { Header } from '../../ui/widgets';
 
 export interface NewPostHeaderProps {
@@ -19,7 +20,6 @@ export function NewPostHeader({ onClose, onNext }: NewPostHeaderProps) {
         onPress={onClose}
         accessibilityRole="button"
         accessibilityLabel={t('newPost.close')}
-        hitSlop={10}
         style={styles.close}
       >
         <Icon name="close" size={28} color={colors.lightGrey} />
@@ -32,20 +32,22 @@ export function NewPostHeader({ onClose, onNext }: NewPostHeaderProps) {
         onPress={onNext}
         accessibilityRole="button"
         accessibilityLabel={t('newPost.next')}
-        hitSlop={8}
         style={styles.next}
       >
-        <Icon name="arrowForward" size={20} color={colors.darkBlack} />
+        <View style={styles.nextDisc}>
+          <Icon name="arrowForward" size={20} color={colors.darkBlack} />
+        </View>
       </Pressable>
     </Header>
   );
 }
 
 const styles = StyleSheet.create({
-  close: { marginRight: 10 },
+  close: { ...touchBox(28), marginRight: 10 - (44 - 28) / 2 },
   title: { color: colors.yellow, fontSize: 24 },
   spacer: { flex: 1 },
-  next: {
+  next: touchBox(34),
+  nextDisc: {
     width: 34,
     height: 34,
     borderRadius: 17,

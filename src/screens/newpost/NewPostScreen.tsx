@@ -1,15 +1,12 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { discardDraft, readDraft, type PostDraft } from '../../drafts/postDraft';
 import { systemAlert } from '../../platform/alert';
 import { analytics } from '../../platform/analytics';
 import { photoLibrary as deviceLibrary } from '../../platform/photoLibrary';
 import type { LibraryAlbum, LibraryPicture, PhotoLibrary } from '../../platform/photoLibrary/types';
-import { useUser } from '../../stores/UserContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { useColumnSize } from '../../ui/column';
 import { Icon } from '../../ui/icons';
@@ -24,6 +21,7 @@ import { AlbumModal } from './AlbumModal';
 import { DevicePictureGrid, GRID_COLUMNS } from './DevicePictureGrid';
 import { DraftOffer } from './DraftOffer';
 import { NewPostHeader } from './NewPostHeader';
+import { NewPostPreview } from './NewPostPreview';
 import {
   GALLERY,
   initialNewPostState,
@@ -32,14 +30,13 @@ import {
   type NewPostState,
 } from './newPostState';
 import { preparePicture } from './preparedPictures';
+import { useDraftOffer } from './useDraftOffer';
+import { useLibraryChanges } from './useLibraryChanges';
 
 // The browser's twin adds `importPictures`; the device's library has none.
 const photoLibrary: PhotoLibrary = deviceLibrary;
 
 /** The preview is 30 % of the height, never under 250 points. */
-/** iOS reports a change of the allowed photos as several events in a row. */
-const LIBRARY_CHANGE_SETTLE_MS = 250;
-
 function previewHeight(windowHeight: number): number {
   return Math.max(250, Math.round(windowHeight * 0.3));
 }
@@ -153,52 +150,20 @@ export function NewPostScreen() {
     navigation.goBack();
   }, [checkLibrary, navigation]);
 
-  // The post the member started and left: offered again when they come back with nothing chosen.
-  const { user } = useUser();
-  const memberId =
-    typeof user?.id === 'string' || typeof user?.id === 'number' ? String(user.id) : null;
-  const [draft, setDraft] = useState<PostDraft | null>(null);
-  const [offerOpen, setOfferOpen] = useState(false);
-  const [askDiscard, setAskDiscard] = useState(false);
-  // Taken up once: back from the editor, the same draft is not offered over the pictures again.
-  const continued = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      let current = true;
-      if (memberId === null) return;
-      void readDraft(memberId).then((kept) => {
-        if (!current) return;
-        if (kept === null) continued.current = false;
-        setDraft(kept);
-        setOfferOpen(kept !== null && !continued.current && live.current.selection.length === 0);
-      });
-      return () => {
-        current = false;
-      };
-    }, [memberId]),
-  );
-  const continueDraft = useCallback(() => {
-    continued.current = true;
-    setOfferOpen(false);
-    if (draft)
-      navigation.navigate('PhotoEditor', { pictures: draft.pictures.map((p) => ({ ...p })) });
-  }, [draft, navigation]);
-  const dropDraft = useCallback(() => {
-    setOfferOpen(false);
-    setDraft(null);
-    void discardDraft();
-  }, []);
-  // Close leaves the post being composed: it asks first when there is one.
-  const askClose = useCallback(() => {
-    if (chosenByMember.current || draft !== null) setAskDiscard(true);
-    else close();
-  }, [close, draft]);
-  const discardAndClose = useCallback(() => {
-    setAskDiscard(false);
-    setDraft(null);
-    void discardDraft();
-    close();
-  }, [close]);
+  const {
+    offerOpen,
+    closeOffer,
+    continueDraft,
+    dropDraft,
+    askClose,
+    askDiscard,
+    keepPost,
+    discardAndClose,
+  } = useDraftOffer({
+    hasSelection: () => live.current.selection.length > 0,
+    chosenByMember,
+    close,
+  });
 
   const next = useCallback(() => {
     const { selection } = live.current;
@@ -222,31 +187,7 @@ export function NewPostScreen() {
     await openAlbum(live.current.currentAlbum ?? GALLERY);
   }, [openAlbum]);
 
-  // The library changed (photos allowed, taken or removed): the albums and the open album are read
-  // again, once for a burst of changes; the selection stays.
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    let mounted = true;
-    const refresh = async () => {
-      timer = null;
-      if (!live.current.currentAlbum) return;
-      const permission = await photoLibrary.getPermission();
-      if (!mounted || !permission.granted) return;
-      const limited = permission.limited && photoLibrary.chooseMorePhotos !== undefined;
-      const albums = await photoLibrary.getAlbums();
-      if (!mounted) return;
-      dispatch({ type: 'LIBRARY_CHECKED', open: true, limited, albums });
-      await openAlbum(live.current.currentAlbum ?? GALLERY);
-    };
-    const stop = photoLibrary.onLibraryChange(() => {
-      if (timer === null) timer = setTimeout(() => void refresh(), LIBRARY_CHANGE_SETTLE_MS);
-    });
-    return () => {
-      mounted = false;
-      if (timer !== null) clearTimeout(timer);
-      stop();
-    };
-  }, [openAlbum]);
+  useLibraryChanges(live, openAlbum, dispatch);
 
   const addRow = photoLibrary.importPictures
     ? { label: t('newPost.importPictures'), onPress: importPictures }
@@ -254,50 +195,17 @@ export function NewPostScreen() {
       ? { label: t('newPost.morePhotos'), onPress: allowMore }
       : undefined;
 
-  const preview = state.selection[state.selection.length - 1];
   const cellSize = width / GRID_COLUMNS;
 
   return (
     <ScreenContainer>
       <FocusAwareStatusBar barStyle="light-content" backgroundColor={colors.mainBackgroundColor} />
       <NewPostHeader onClose={askClose} onNext={next} />
-      <View style={[styles.preview, { height: previewHeight(height) }]}>
-        {state.permissionDenied && !state.loadingMore ? (
-          <View style={styles.denied}>
-            <Text style={[AppStyles.gotham, styles.deniedText]}>
-              {t('errors.libraryPermission')}
-            </Text>
-            {Platform.OS === 'ios' ? (
-              <Text style={[AppStyles.gotham, styles.deniedText]}>
-                {t('errors.libraryPermissionIos')}
-              </Text>
-            ) : null}
-          </View>
-        ) : !state.permissionDenied && state.loading ? (
-          <View style={styles.fill}>
-            <Loader label={t('newPost.loadingLibrary')} />
-          </View>
-        ) : preview ? (
-          <Image
-            source={{ uri: preview.uri }}
-            contentFit="cover"
-            style={styles.previewPicture}
-            accessible
-            accessibilityLabel={t('newPost.preview')}
-            accessibilityIgnoresInvertColors
-            testID="new-post-preview"
-          />
-        ) : null}
-        {state.refusedPick ? (
-          <Text
-            style={[AppStyles.gothamBold, styles.refused]}
-            accessibilityRole="alert"
-            testID="not-a-picture"
-          >
-            {t('newPost.notAPicture')}
-          </Text>
-        ) : null}
-      </View>
+      <NewPostPreview
+        height={previewHeight(height)}
+        state={state}
+        preview={state.selection[state.selection.length - 1]}
+      />
       <View style={styles.toolbar}>
         <Pressable
           onPress={() => dispatch({ type: 'CHOOSER', open: true })}
@@ -345,12 +253,12 @@ export function NewPostScreen() {
         open={offerOpen}
         onContinue={continueDraft}
         onDiscard={dropDraft}
-        onClose={() => setOfferOpen(false)}
+        onClose={closeOffer}
       />
       {askDiscard ? (
         <ConfirmModal
           open
-          onClose={() => setAskDiscard(false)}
+          onClose={keepPost}
           onConfirm={discardAndClose}
           question={t('confirmModal.discardPost')}
           destructive
@@ -361,28 +269,7 @@ export function NewPostScreen() {
 }
 
 const styles = StyleSheet.create({
-  preview: { alignItems: 'center', justifyContent: 'center' },
-  previewPicture: {
-    width: '100%',
-    height: '100%',
-    borderWidth: 1,
-    borderColor: colors.darkBlack,
-  },
-  denied: { paddingHorizontal: 20, alignItems: 'center' },
-  deniedText: { color: colors.white, textAlign: 'center', marginVertical: 4 },
   fill: { flex: 1, width: '100%' },
-  refused: {
-    position: 'absolute',
-    bottom: 8,
-    left: 10,
-    right: 10,
-    padding: 8,
-    borderRadius: 6,
-    overflow: 'hidden',
-    color: colors.white,
-    backgroundColor: 'rgba(0,0,0,0.75)',
-    textAlign: 'center',
-  },
   toolbar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -390,7 +277,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
   },
-  albumButton: { flexDirection: 'row', alignItems: 'center', maxWidth: '50%' },
+  albumButton: { flexDirection: 'row', alignItems: 'center', maxWidth: '50%', minHeight: 44 },
   albumTitle: {
     color: colors.lightGrey,
     fontSize: 14,

@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.black,
   },
-  left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minHeight: 44 },
   texts: { flex: 1, marginLeft: 10 },
   line: { flexWrap: 'wrap' },
   pseudo: { fontSize: 16, color: colors.white },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { replaceValue } from '../../i18n/format';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { Icon, type IconName } from '../../ui/icons';
+import { touchRow } from '../../ui/touch';
 
 export interface Chip {
   key: string;
@@ -59,10 +60,12 @@ export function ChipsField({
               onPress={() => onRemove(chip.key)}
               accessibilityRole="button"
               accessibilityLabel={replaceValue(t('form.remove'), chip.text)}
-              style={styles.chip}
+              style={styles.chipBox}
             >
-              <Text style={[AppStyles.gotham, styles.chipText]}>{chip.text}</Text>
-              <Icon name="close" size={16} color={colors.lightGrey} />
+              <View style={styles.chip}>
+                <Text style={[AppStyles.gotham, styles.chipText]}>{chip.text}</Text>
+                <Icon name="close" size={16} color={colors.lightGrey} />
+              </View>
             </Pressable>
           ))}
         </View>
@@ -85,7 +88,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 44,
+    // a thumb's height inside its line
+    minHeight: 45,
     paddingVertical: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.black,
@@ -99,9 +103,9 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     paddingLeft: 10,
     paddingRight: 6,
-    marginRight: 6,
-    marginVertical: 3,
   },
+  // the drawn chip stays 28 high; its box takes a thumb's press
+  chipBox: { ...touchRow(28), marginRight: 6 },
   chipText: { fontSize: 14, color: colors.yellow, marginRight: 4 },
   empty: { fontSize: 14, color: colors.darkGrey },
   error: { marginTop: 10, fontSize: 12, color: colors.red, textAlign: 'right' },

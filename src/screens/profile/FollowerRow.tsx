@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.black,
   },
-  member: { flexDirection: 'row', alignItems: 'center', flex: 1, marginRight: 10 },
+  member: { flexDirection: 'row', alignItems: 'center', flex: 1, marginRight: 10, minHeight: 44 },
   pseudo: { color: colors.white, fontSize: 16, marginLeft: 12, maxWidth: '50%', flexShrink: 1 },
   removed: { color: colors.yellow, fontSize: 12, textTransform: 'uppercase' },
 });

@@ -33,9 +33,7 @@ function Statistic({
       accessibilityLabel={`${title} ${count}`}
       style={styles.statistic}
     >
-      <Text style={[AppStyles.gotham, styles.statTitle]} numberOfLines={1}>
-        {title}
-      </Text>
+      <Text style={[AppStyles.gotham, styles.statTitle]}>{title}</Text>
       <Text style={[AppStyles.gothamBold, styles.statCount]}>{count}</Text>
     </Pressable>
   );
@@ -88,12 +86,15 @@ export const ProfileInfo = memo(function ProfileInfo({ userProfile, isOwn }: Pro
               onPress={() => void linkOpener.open(address)}
               accessibilityRole="link"
               accessibilityLabel={view.website}
+              style={styles.websiteLink}
             >
               <Text style={[AppStyles.gotham, styles.website]}>{view.website}</Text>
             </Pressable>
           ) : (
             // not a web address: shown as written, never opened
-            <Text style={[AppStyles.gotham, styles.website]}>{view.website}</Text>
+            <Text style={[AppStyles.gotham, styles.website, styles.websitePlain]}>
+              {view.website}
+            </Text>
           )
         ) : null}
       </View>
@@ -108,9 +109,16 @@ export const ProfileInfo = memo(function ProfileInfo({ userProfile, isOwn }: Pro
 
 const styles = StyleSheet.create({
   container: { marginTop: 20, paddingHorizontal: 20 },
-  statistics: { flexDirection: 'row', justifyContent: 'space-around' },
-  statistic: { alignItems: 'center', paddingHorizontal: 4, flexShrink: 1 },
-  statTitle: { color: colors.lightGrey, fontSize: 11 },
+  // in a narrow column (large text) the counts go two by two rather than cut their names
+  statistics: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', rowGap: 8 },
+  statistic: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+    minWidth: 76,
+    minHeight: 44,
+  },
+  statTitle: { color: colors.lightGrey, fontSize: 11, textAlign: 'center' },
   statCount: { color: colors.yellow, fontSize: 18, marginTop: 4 },
   about: {
     marginTop: 20,
@@ -120,6 +128,8 @@ const styles = StyleSheet.create({
     borderColor: colors.yellow,
   },
   biography: { color: colors.white, fontSize: 14, lineHeight: 20 },
-  website: { color: colors.yellow, fontSize: 14, marginTop: 8 },
+  website: { color: colors.yellow, fontSize: 14 },
+  websitePlain: { marginTop: 8 },
+  websiteLink: { marginTop: 8, minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
   joined: { color: colors.lightGrey, fontSize: 12, marginTop: 12 },
 });

@@ -6,6 +6,7 @@ import { config } from '../../config';
 import type { ShareRequest } from '../../platform/share/types';
 import { shareLink } from '../../posts';
 import { ICON_SEND } from '../../ui/images';
+import { touchBox } from '../../ui/touch';
 
 const SHARE_PREFIX = 'QUIBO User - ';
 
@@ -34,7 +35,6 @@ export function ShareProfileButton({ userProfile }: ShareProfileButtonProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={t('profile.share')}
-      hitSlop={6}
       style={styles.button}
     >
       <Image source={ICON_SEND} resizeMode="contain" style={styles.icon} />
@@ -43,6 +43,6 @@ export function ShareProfileButton({ userProfile }: ShareProfileButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'flex-start', marginTop: 6 },
+  button: { alignSelf: 'flex-start', ...touchBox(25), marginTop: 6 - (44 - 25) / 2 },
   icon: { width: 25, height: 25 },
 });

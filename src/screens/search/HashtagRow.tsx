@@ -43,7 +43,7 @@ export const HashtagRow = memo(function HashtagRow({ item, callBack }: HashtagRo
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, minHeight: 44 },
   mark: { fontSize: 30, color: colors.white, width: 36, textAlign: 'center' },
   column: { flex: 1, marginLeft: 10 },
   name: { fontSize: 16, color: colors.yellow },

@@ -10,6 +10,7 @@ import { useBlockUser } from '../../query/useBlockUser';
 import type { TabParamList } from '../../shell/routes';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { ICON_SEARCH } from '../../ui/images';
+import { touchBox } from '../../ui/touch';
 import { FocusAwareStatusBar, Header, Loader, ScreenContainer } from '../../ui/widgets';
 import { LoadFailed } from '../../ui/widgets/LoadFailed';
 import { SEARCH_BOX_ID } from './searchBoxId';
@@ -101,7 +102,6 @@ export function SearchScreen() {
             onPress={onMagnifier}
             accessibilityRole="button"
             accessibilityLabel={t('search.run')}
-            hitSlop={6}
             style={styles.magnifier}
           >
             <Image source={ICON_SEARCH} resizeMode="contain" style={styles.magnifierIcon} />
@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
     height: 42,
   },
   input: { flex: 1, fontSize: 13, color: colors.lightGrey, height: '100%' },
-  magnifier: { padding: 4 },
+  magnifier: touchBox(30),
   magnifierIcon: { width: 22, height: 22 },
   area: { flex: 1 },
   failedLine: { marginTop: 15, borderRadius: 10 },

@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppStyles, colors } from '../../ui/AppStyles';
+import { touchRow } from '../../ui/touch';
 
 export interface SubscribeButtonProps {
   /** The member subscribes now: the button offers to unsubscribe. */
@@ -29,13 +30,14 @@ export const SubscribeButton = memo(function SubscribeButton({
       accessibilityLabel={`${t('hashtags.subscribe')} #${hashtag}`}
       // the name stays; the state says whether the member subscribes
       aria-checked={subscribed}
-      hitSlop={4}
-      style={({ pressed }) => [styles.button, pressed ? styles.pressed : undefined]}
+      style={({ pressed }) => [touchRow(30), pressed ? styles.pressed : undefined]}
       testID={testID}
     >
-      <Text numberOfLines={1} style={[AppStyles.gothamBold, styles.text]}>
-        {title}
-      </Text>
+      <View style={styles.button}>
+        <Text numberOfLines={1} style={[AppStyles.gothamBold, styles.text]}>
+          {title}
+        </Text>
+      </View>
     </Pressable>
   );
 });

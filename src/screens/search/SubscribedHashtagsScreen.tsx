@@ -201,6 +201,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.black,
   },
-  name: { flex: 1, paddingRight: 10, paddingVertical: 4 },
+  name: { flex: 1, paddingRight: 10, paddingVertical: 4, minHeight: 44, justifyContent: 'center' },
   nameText: { fontSize: 16, color: colors.white },
 });

@@ -15,10 +15,21 @@ beforeAll(() => Ionicons.loadFont());
 describe('ActionButton', () => {
   it('grows with large system text instead of cutting its label', () => {
     render(<ActionButton title="Follow" testID="button" />);
-    const style = StyleSheet.flatten(screen.getByTestId('button').props.style);
+    const style = StyleSheet.flatten(screen.getByTestId('button-pill').props.style);
     expect(style).toMatchObject({ minHeight: 28 });
     expect(style.height).toBeUndefined();
     expect(screen.getByText('Follow').props.maxFontSizeMultiplier).toBeGreaterThan(1);
+  });
+
+  it('draws a pill of its height in a box a thumb can press, laid out at the pill height', () => {
+    render(<ActionButton title="Follow" testID="button" style={{ marginTop: 4, padding: 0 }} />);
+    const box = StyleSheet.flatten(screen.getByTestId('button').props.style);
+    expect(box).toMatchObject({ minHeight: 44, marginVertical: -8, marginTop: 4 });
+    // how the pill looks stays on the pill
+    expect(StyleSheet.flatten(screen.getByTestId('button-pill').props.style)).toMatchObject({
+      padding: 0,
+      borderRadius: 14,
+    });
   });
 
   it('shows its icon and title', () => {

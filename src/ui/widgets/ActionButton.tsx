@@ -13,6 +13,7 @@ import {
 
 import { AppStyles, colors } from '../AppStyles';
 import { Icon, type IconName } from '../icons';
+import { TOUCH_MIN, touchRow } from '../touch';
 
 /** How far the system's text size may grow a button's label; past it the row would break. */
 const MAX_TEXT_SCALE = 1.6;
@@ -69,11 +70,24 @@ export function ActionButton({
   testID,
 }: ActionButtonProps) {
   const textColor = color ?? colors.black;
+  const [place, look] = splitStyle(style);
+  // the pill keeps its drawn height; the box around it takes a thumb's press (also in a browser,
+  // where hitSlop does nothing)
+  // a pill narrower than a thumb (an icon alone) sits in the middle of a box of 44
+  const narrow = typeof width === 'number' && width < TOUCH_MIN;
+  const box: StyleProp<ViewStyle> = [
+    touchRow(height),
+    narrow
+      ? { width: TOUCH_MIN, marginHorizontal: -(TOUCH_MIN - width) / 2, alignItems: 'center' }
+      : { width, minWidth },
+    place,
+  ];
   const frame: StyleProp<ViewStyle> = [
     styles.button,
+    narrow ? { width } : undefined,
     // a floor, not a fixed height: large accessibility text grows the button instead of being cut
-    { width, minWidth, minHeight: height, borderRadius: height / 2, borderColor, backgroundColor },
-    style,
+    { minHeight: height, borderRadius: height / 2, borderColor, backgroundColor },
+    look,
   ];
   const label = accessibilityLabel ?? title;
 
@@ -124,14 +138,14 @@ export function ActionButton({
 
   if (noCallBack) {
     return (
-      <View style={frame} accessible accessibilityLabel={label} testID={testID}>
+      <View style={[place, frame]} accessible accessibilityLabel={label} testID={testID}>
         {content}
       </View>
     );
   }
   return (
     <Pressable
-      style={({ pressed }) => [frame, pressed ? styles.pressed : undefined]}
+      style={({ pressed }) => [box, pressed ? styles.pressed : undefined]}
       onPress={callBack}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -139,9 +153,45 @@ export function ActionButton({
       aria-pressed={toggled}
       testID={testID}
     >
-      {content}
+      <View style={frame} testID={testID ? `${testID}-pill` : undefined}>
+        {content}
+      </View>
     </Pressable>
   );
+}
+
+const PLACE_KEYS = new Set([
+  'margin',
+  'marginTop',
+  'marginBottom',
+  'marginLeft',
+  'marginRight',
+  'marginHorizontal',
+  'marginVertical',
+  'position',
+  'top',
+  'bottom',
+  'left',
+  'right',
+  'alignSelf',
+  'flex',
+  'flexGrow',
+  'flexShrink',
+  'flexBasis',
+  'width',
+  'minWidth',
+  'maxWidth',
+  'zIndex',
+]);
+
+/** The caller's style: where the button sits (on the box) and how the pill looks. */
+function splitStyle(style: StyleProp<ViewStyle>): [ViewStyle, ViewStyle] {
+  const place: Record<string, unknown> = {};
+  const look: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(StyleSheet.flatten(style) ?? {})) {
+    (PLACE_KEYS.has(key) ? place : look)[key] = value;
+  }
+  return [place as ViewStyle, look as ViewStyle];
 }
 
 const styles = StyleSheet.create({

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../AppStyles';
 import { Icon } from '../icons';
+import { TOUCH_MIN } from '../touch';
 
 export interface SlideArrowsProps {
   /** The slide on show, from 0. */
@@ -52,11 +53,12 @@ export function SlideArrows({
           onPress={onPrevious}
           accessibilityRole="button"
           accessibilityLabel={previous}
-          hitSlop={8}
           style={[styles.arrow, styles.left]}
           testID={`${testID}-previous`}
         >
-          <Icon name="back" size={20} color={colors.white} />
+          <View style={styles.disc}>
+            <Icon name="back" size={20} color={colors.white} />
+          </View>
         </Pressable>
       ) : null}
       {next ? (
@@ -64,11 +66,12 @@ export function SlideArrows({
           onPress={onNext}
           accessibilityRole="button"
           accessibilityLabel={next}
-          hitSlop={8}
           style={[styles.arrow, styles.right]}
           testID={`${testID}-next`}
         >
-          <Icon name="chevronRight" size={20} color={colors.white} />
+          <View style={styles.disc}>
+            <Icon name="chevronRight" size={20} color={colors.white} />
+          </View>
         </Pressable>
       ) : null}
     </View>
@@ -79,10 +82,17 @@ const SIZE = 32;
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  // a thumb's box around the small disc
   arrow: {
     position: 'absolute',
     top: '50%',
-    marginTop: -SIZE / 2,
+    marginTop: -TOUCH_MIN / 2,
+    width: TOUCH_MIN,
+    height: TOUCH_MIN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disc: {
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
@@ -90,6 +100,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  left: { left: 6 },
-  right: { right: 6 },
+  left: { left: 0 },
+  right: { right: 0 },
 });

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../AppStyles';
 import { Icon } from '../icons';
 import { BLACK_LOGO, ICON_LOGO } from '../images';
+import { touchBox, touchLine } from '../touch';
 import { Header } from './Header';
 
 export interface TopBarProps {
@@ -33,7 +34,7 @@ export function TopBar({ onLogo, onCommunity, onNewPost }: TopBarProps) {
           onPress={onCommunity}
           accessibilityRole="button"
           accessibilityLabel="Discord"
-          hitSlop={6}
+          style={touchBox(40)}
         >
           <Icon name="discord" size={40} color={colors.darkBlack} />
         </Pressable>
@@ -41,8 +42,7 @@ export function TopBar({ onLogo, onCommunity, onNewPost }: TopBarProps) {
           onPress={onNewPost}
           accessibilityRole="button"
           accessibilityLabel={t('a11y.newPost')}
-          hitSlop={6}
-          style={styles.newPost}
+          style={[touchBox(38), styles.newPost]}
         >
           <Image source={ICON_LOGO} resizeMode="contain" style={styles.newPostIcon} />
         </Pressable>
@@ -53,7 +53,7 @@ export function TopBar({ onLogo, onCommunity, onNewPost }: TopBarProps) {
 
 const styles = StyleSheet.create({
   row: { justifyContent: 'space-between' },
-  logoButton: { flexShrink: 1, maxWidth: 130 },
+  logoButton: { flexShrink: 1, maxWidth: 130, ...touchLine },
   logo: { width: 130, maxWidth: '100%', height: 32 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   newPost: { marginLeft: 16 },
