@@ -105,11 +105,15 @@ export function codeBox(page: Page) {
   return page.getByTestId('input-code2FA');
 }
 
-/** Types a code and presses Send; resolves with the HTTP status of the service's answer. */
+/**
+ * Types a code: its fourth digit sends it; the same code typed again needs Send. Resolves with
+ * the HTTP status of the service's answer.
+ */
 export async function sendCode(page: Page, code: string) {
-  await codeBox(page).fill(code);
   const answered = page.waitForResponse((r) => r.url().includes(API.checkLogin2FA));
-  await button(page, 'Send').click();
+  const before = await codeBox(page).inputValue();
+  await codeBox(page).fill(code);
+  if (before === code) await button(page, 'Send').click();
   return (await answered).status();
 }
 

@@ -12,7 +12,7 @@ import {
   waitForFeed,
 } from '../helpers';
 
-test('code screen: a new code moves nothing on the screen, and a code pasted with a space and a dash signs in with its four digits', async ({
+test('code screen: a new code moves nothing on the screen, and a code pasted with a space and a dash signs in at once with its four digits', async ({
   page,
   service,
   demo,
@@ -38,11 +38,11 @@ test('code screen: a new code moves nothing on the screen, and a code pasted wit
   await codeBox(page).fill('abc');
   await expect(codeBox(page)).toHaveValue('');
   const code = await service.lastCode(demo.email);
-  await codeBox(page).fill(` ${code.slice(0, 2)}-${code.slice(2)}`);
-  await expect(codeBox(page)).toHaveValue(code);
-  await snap(page, 'code-screen-pasted');
+  await codeBox(page).fill(code.slice(0, 3));
+  await snap(page, 'code-screen-three-digits');
+  // the pasted code goes at once, without Send
   const sent = page.waitForRequest((r) => r.url().includes(API.checkLogin2FA));
-  await send.click();
+  await codeBox(page).fill(` ${code.slice(0, 2)}-${code.slice(2)}`);
   check(requestBody(await sent).code2FA === code, 'the code sent is not the four digits');
   await waitForFeed(page);
 });

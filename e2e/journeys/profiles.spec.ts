@@ -78,15 +78,16 @@ async function signInToFeed(page: Page, service: Parameters<typeof signIn>[1], p
   return posts as Record<string, any>[];
 }
 
-/** From the feed, the profile of the first author of the first cards who is somebody else. */
+/**
+ * From the feed, the profile of the first author of the first page who is somebody else (the
+ * posts other journeys publish and boost lead the feed, so the whole page is looked through).
+ */
 async function openAuthor(page: Page, posts: Record<string, any>[], skip: string[] = []) {
-  const post = posts
-    .slice(0, 6)
-    .find(
-      (p) =>
-        p.pseudo !== MEMBER.pseudo && p.pseudo !== DEMO_PSEUDO && !skip.includes(String(p.pseudo)),
-    );
-  check(post, 'no card of another member among the first feed posts');
+  const post = posts.find(
+    (p) =>
+      p.pseudo !== MEMBER.pseudo && p.pseudo !== DEMO_PSEUDO && !skip.includes(String(p.pseudo)),
+  );
+  check(post, 'no card of another member on the first feed page');
   const card = await feedCard(page, post.id);
   const profile = answerOf(page, PROFILE_API.getProfile);
   await card

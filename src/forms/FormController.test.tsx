@@ -154,7 +154,7 @@ describe('FormController submit', () => {
     [
       'no answer (status 0)',
       { error: { status: 0, data: {} } },
-      { global: 'An error has occurred' },
+      { global: 'No connection. Not sent.' },
       {},
     ],
   ])(
@@ -182,7 +182,7 @@ describe('FormController submit', () => {
     const { result } = renderController();
     const onError = jest.fn();
     await act(() => result.current.submit('login', filled, { onError }));
-    expect(result.current.errors).toEqual({ global: 'An error has occurred' });
+    expect(result.current.errors).toEqual({ global: 'No connection. Not sent.' });
     expect(onError).toHaveBeenCalledWith({});
   });
 

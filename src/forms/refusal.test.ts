@@ -7,6 +7,7 @@ const t = (key: string) =>
     'errors.maxLength': 'Too long (max :value)',
     'errors.invalidValue': 'Invalid value',
     'errors.errorOccurred': 'An error has occurred',
+    'errors.noConnection': 'No connection. Not sent.',
   })[key] ?? key;
 
 const refused = (data: unknown): ResolveError => ({ status: 400, data });
@@ -48,7 +49,8 @@ describe('where a refusal is said', () => {
     ],
     ['a KO naming no field', refused({ status: 'KO', code: 'Nope' }), 'x', general],
     ['a refusal without a body', refused(null), 'x', general],
-    ['no answer at all', undefined, 'x', general],
+    ['no answer at all', undefined, 'x', { global: 'No connection. Not sent.' }],
+    ['status 0', { status: 0, data: {} }, 'x', { global: 'No connection. Not sent.' }],
   ])('%s', (_, error, value, expected) => {
     expect(refusalErrors(error, { location: value }, ['location'], t)).toEqual(expected);
   });

@@ -31,7 +31,8 @@ function fieldRefusalMessage(field: string, value: unknown, t: Translate): strin
 
 /**
  * The messages of a failed request: under the field the refusal names when the form shows it,
- * else on the form's general line. The service's code is never shown to the member.
+ * else on the form's general line ("No connection. Not sent." when no answer came). The
+ * service's code is never shown to the member.
  */
 export function refusalErrors(
   error: ResolveError | undefined,
@@ -43,5 +44,6 @@ export function refusalErrors(
   if (field !== null && shownFields.includes(field)) {
     return { [field]: fieldRefusalMessage(field, values[field], t) };
   }
+  if (!error || error.status === 0) return { global: t(errorsMessage.noConnection) };
   return { global: t(errorsMessage.errorOccurred) };
 }

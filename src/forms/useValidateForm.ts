@@ -13,6 +13,7 @@ export const errorsMessage = {
   notIdentical: 'errors.notIdentical',
   emailAlreadyExist: 'errors.emailAlreadyExist',
   errorOccurred: 'errors.errorOccurred',
+  noConnection: 'errors.noConnection',
   invalidCredentials: 'errors.invalidCredentials',
   sessionExpired: 'errors.sessionExpired',
   libraryPermission: 'errors.libraryPermission',

@@ -57,11 +57,13 @@ export function useSessionCall(): SessionCall {
 }
 
 /**
- * The toast of a failed call: a refusal or no answer says "An error has occurred"; success and
- * an expired session (which has its own road) say nothing. True when the call failed.
+ * The toast of a failed call: no answer says "No connection. Not sent.", a refusal "An error
+ * has occurred"; success and an expired session (which has its own road) say nothing. True
+ * when the call failed.
  */
 export function sayFailure(result: { outcome: CallOutcome }, t: (key: string) => string): boolean {
   if (result.outcome === 'ok') return false;
-  if (result.outcome !== 'expired') showLongToast(t('errors.errorOccurred'));
+  if (result.outcome === 'noAnswer') showLongToast(t('errors.noConnection'));
+  else if (result.outcome !== 'expired') showLongToast(t('errors.errorOccurred'));
   return true;
 }

@@ -93,6 +93,8 @@ const held = new Set<number>();
 let loading: Promise<void> | null = null;
 let running: Promise<void> | null = null;
 let again: { memberId: string; call: SessionCall } | null = null;
+/** Moves when the member's runner stops: sequences started before send nothing more. */
+let generation = 0;
 let version = 0;
 const listeners = new Set<() => void>();
 
@@ -299,10 +301,12 @@ export async function sendQueued(
   if (busy.has(postId)) return 'busy';
   const start = posts.get(postId);
   if (!start || start.deleting) return 'sent';
+  const mine = generation;
   busy.add(postId);
   changed();
   try {
     for (;;) {
+      if (mine !== generation) return 'someLeft';
       const post = posts.get(postId);
       const next = post?.pending[0];
       if (!post || !next) return 'sent';
@@ -425,9 +429,11 @@ async function settleLost(memberId: string, call: SessionCall): Promise<void> {
 }
 
 async function runOnce(memberId: string, call: SessionCall): Promise<void> {
+  const mine = generation;
   await loadQueue();
   tidy(memberId, Date.now());
   for (const post of [...posts.values()]) {
+    if (mine !== generation) return;
     if (post.memberId !== memberId || held.has(post.postId) || busy.has(post.postId)) continue;
     if (!post.deleting && post.pending.length > 0) {
       if ((await sendQueued(post.postId, call)) === 'expired') return;
@@ -438,8 +444,18 @@ async function runOnce(memberId: string, call: SessionCall): Promise<void> {
       await deletePost(after.postId, call);
     }
   }
+  if (mine !== generation) return;
   await settleLost(memberId, call);
   await keep();
+}
+
+/**
+ * The member's runner stopped (sign-out, another member, a new token): what runs sends nothing
+ * more with the session it was started with; the rest waits for the next run.
+ */
+export function stopRuns() {
+  generation += 1;
+  again = null;
 }
 
 /**

@@ -13,6 +13,7 @@ import {
   queueVersion,
   runQueue,
   sendQueued,
+  stopRuns,
   subscribeQueue,
 } from './uploadQueue';
 
@@ -36,6 +37,7 @@ export function useUploadQueueRunner() {
     return () => {
       offOnline();
       offFront();
+      stopRuns();
     };
   }, [memberId, call]);
 }

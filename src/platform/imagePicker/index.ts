@@ -15,19 +15,22 @@ export const picturePicker = {
   },
 
   async pickCropped({ width, height, circular, quality }) {
+    // iOS's editor cuts squares only, whatever the aspect asked: another frame is the app's to cut
+    const cuts = Platform.OS !== 'ios' || Math.round(width) === Math.round(height);
     try {
       const result = await ImagePicker.launchImageLibraryAsync({
         mediaTypes: ['images'],
-        allowsEditing: true,
+        allowsEditing: cuts,
         aspect: [Math.max(1, Math.round(width)), Math.max(1, Math.round(height))],
         shape: circular ? 'oval' : 'rectangle',
-        quality,
+        // a picture the app cuts itself is compressed once, when the cut is written
+        quality: cuts ? quality : 1,
       });
       const asset = result.canceled ? undefined : result.assets?.[0];
       if (!asset || typeof asset.uri !== 'string' || asset.uri === '') return null;
       // a blob: address says nothing of the file; the browser gives its name apart
       const name = Platform.OS === 'web' && asset.fileName ? asset.fileName : undefined;
-      return name ? { uri: asset.uri, name } : { uri: asset.uri };
+      return name ? { uri: asset.uri, name, cut: cuts } : { uri: asset.uri, cut: cuts };
     } catch {
       return null;
     }

@@ -1,4 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 import type { PicturePicker } from './types';
 
@@ -34,6 +35,7 @@ describe('picturePicker', () => {
     launch.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///c/a.jpg' }] });
     await expect(picturePicker.pickCropped(avatarCrop)).resolves.toEqual({
       uri: 'file:///c/a.jpg',
+      cut: true,
     });
     expect(launch).toHaveBeenCalledWith({
       mediaTypes: ['images'],
@@ -42,6 +44,21 @@ describe('picturePicker', () => {
       shape: 'oval',
       quality: 0.3,
     });
+  });
+
+  it.each([
+    ['ios', false],
+    ['android', true],
+  ] as const)('on %s a cover frame is cut by the picker: %p', async (os, cut) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    launch.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///c/a.jpg' }] });
+    const cover = { width: 1170, height: 411, circular: false, quality: 0.3 };
+    await expect(picturePicker.pickCropped(cover)).resolves.toEqual({
+      uri: 'file:///c/a.jpg',
+      cut,
+    });
+    // iOS would cut a square of it: the whole picture comes back for the app's own crop
+    expect(launch).toHaveBeenCalledWith(expect.objectContaining({ allowsEditing: cut }));
   });
 
   it.each([

@@ -14,11 +14,19 @@ export interface PickedPicture {
   uri: string;
   /** The file's own name where the address does not carry it (the web); else absent. */
   name?: string;
+  /**
+   * False when the platform could not cut it to the frame asked (iOS cuts squares only): the
+   * picture comes back whole, for the app's own crop.
+   */
+  cut: boolean;
 }
 
 export interface PicturePicker {
   /** Asks for the photo library; true when granted. Never rejects. */
   requestLibraryPermission(): Promise<boolean>;
-  /** Opens the library with cropping on; null when the member cancels or the picker fails. */
+  /**
+   * Opens the library with cropping on where the platform can cut the frame asked; null when the
+   * member cancels or the picker fails.
+   */
   pickCropped(request: CropRequest): Promise<PickedPicture | null>;
 }

@@ -99,7 +99,7 @@ describe('DeleteAccountScreen', () => {
       { error: { status: 403, data: { status: 'KO', code: 'Invalid Credentials' } } },
       'Invalid credentials',
     ],
-    ['no answer', { error: { status: 0, data: {} } }, 'An error has occurred'],
+    ['no answer', { error: { status: 0, data: {} } }, 'No connection. Not sent.'],
     [
       'a refusal without a known code',
       { error: { status: 500, data: { status: 'KO', code: 'DatabaseLocked' } } },

@@ -5,11 +5,11 @@ import { StyleSheet, View } from 'react-native';
 import { ProfileHeader } from '../profile/ProfileHeader';
 import { TEXT_LIMITS } from '../../backend/limits';
 import { readText } from '../../backend/records/values';
-import { ErrorText } from '../../forms/ErrorText';
 import type { FieldChange } from '../../forms/FieldState';
 import { FormController } from '../../forms/FormController';
 import { Input } from '../../forms/Input';
 import { Select } from '../../forms/Select';
+import { SubmitBlock } from '../../forms/SubmitBlock';
 import { useSingleFlight } from '../../forms/useSingleFlight';
 import type { ValidationRules } from '../../forms/useValidateForm';
 import { i18n, setLanguage } from '../../i18n';
@@ -23,7 +23,6 @@ import {
   FocusAwareStatusBar,
   KeyboardScroll,
   ScreenContainer,
-  SuccessMessage,
 } from '../../ui/widgets';
 import { DELETE_RED } from './DeleteAccountScreen';
 import { PrivacyLink } from './PrivacyLink';
@@ -160,17 +159,13 @@ export function EditAccountScreen() {
             label={t('editAccount.language')}
             error={errors.lang}
           />
-          <SuccessMessage success={success} style={styles.success} />
-          <ErrorText message={errors.global} style={styles.globalError} />
-          <ActionButton
+          <SubmitBlock
             title={t('editAccount.submit')}
-            upperCase
-            height={50}
+            success={success}
+            error={errors.global}
+            sending={loading}
+            onSubmit={save}
             fontSize={16}
-            width="100%"
-            loading={loading}
-            accessibilityLabel={loading ? t('form.sending') : undefined}
-            callBack={save}
           />
           <View style={styles.more}>
             <ActionButton
@@ -203,8 +198,6 @@ export function EditAccountScreen() {
 
 const styles = StyleSheet.create({
   form: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 40 },
-  success: { marginBottom: 12 },
-  globalError: { textAlign: 'center', marginBottom: 12 },
   more: { alignItems: 'center', marginTop: 30 },
   moreButton: { marginBottom: 14 },
   privacy: { marginTop: 6 },

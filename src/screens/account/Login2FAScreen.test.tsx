@@ -34,8 +34,13 @@ async function openCodeScreen() {
   return harness;
 }
 
+/** Types the code (its fourth digit sends it), and presses Send when typing sent nothing. */
 async function sendCode(code = '1234') {
-  fireEvent.changeText(screen.getByLabelText('CONFIRMATION'), code);
+  const calls = checkLogin2FA.mock.calls.length;
+  await act(async () => {
+    fireEvent.changeText(screen.getByLabelText('CONFIRMATION'), code);
+  });
+  if (checkLogin2FA.mock.calls.length > calls) return;
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
   });
@@ -114,7 +119,10 @@ describe('Login2FAScreen', () => {
       const harness = await openCodeScreen();
       await sendCode();
 
-      expect(screen.getByText('An error has occurred')).toBeTruthy();
+      const noAnswer = reply.error?.status === 0;
+      expect(
+        screen.getByText(noAnswer ? 'No connection. Not sent.' : 'An error has occurred'),
+      ).toBeTruthy();
       expect(harness.store().user).toEqual({});
       expect(secureStorage.set).not.toHaveBeenCalled();
       expect(pushToken).not.toHaveBeenCalled();
@@ -233,12 +241,29 @@ describe('Login2FAScreen', () => {
     expect(screen.getByText('Invalid credentials')).toBeTruthy();
   });
 
+  it('sends the code at its fourth digit, and Send sends the same code again', async () => {
+    checkLogin2FA.mockResolvedValue(refused('Server Error'));
+    await openCodeScreen();
+    fireEvent.changeText(screen.getByLabelText('CONFIRMATION'), '123');
+    expect(checkLogin2FA).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.changeText(screen.getByLabelText('CONFIRMATION'), '1234');
+    });
+    expect(checkLogin2FA).toHaveBeenCalledTimes(1);
+    expect(checkLogin2FA.mock.calls[0][0]).toMatchObject({ code2FA: '1234' });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    });
+    expect(checkLogin2FA).toHaveBeenCalledTimes(2);
+  });
+
   it('sends no second code while the first one is checked', async () => {
     let answer!: (envelope: Resolve) => void;
     checkLogin2FA.mockReturnValue(new Promise<Resolve>((resolve) => (answer = resolve)));
     await openCodeScreen();
+    // the fourth digit sends the code; presses of the busy button send nothing more
     fireEvent.changeText(screen.getByLabelText('CONFIRMATION'), '1234');
-    const button = screen.getByRole('button', { name: 'Send' });
+    const button = screen.getByRole('button', { name: 'Sending' });
     await act(async () => {
       fireEvent.press(button);
       fireEvent.press(button);

@@ -83,9 +83,8 @@ export function Login2FAScreen({ navigation, route }: Props) {
     }
   };
 
-  const send = () => {
+  const sendCode = (code: string) => {
     if (loading) return;
-    const code = readText(form.code2FA);
     if (!isCompleteCode(code)) return;
     once(() =>
       submit(
@@ -94,6 +93,15 @@ export function Login2FAScreen({ navigation, route }: Props) {
         { onSuccess: onAccepted, onError: onRefused },
       ),
     );
+  };
+
+  const send = () => sendCode(readText(form.code2FA));
+
+  // The fourth digit sends the code; Send stays for sending the same code again.
+  const typeCode = (value: string) => {
+    const before = readText(form.code2FA);
+    setForm({ name: 'code2FA', value });
+    if (value !== before && isCompleteCode(value)) sendCode(value);
   };
 
   const resend = () => {
@@ -122,7 +130,7 @@ export function Login2FAScreen({ navigation, route }: Props) {
       </View>
       <CodeBox
         value={readText(form.code2FA)}
-        onChangeText={(value) => setForm({ name: 'code2FA', value })}
+        onChangeText={typeCode}
         wrong={wrongCode}
         accessibilityLabel={t('login2FA.title')}
       />

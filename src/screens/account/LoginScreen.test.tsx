@@ -87,18 +87,26 @@ describe('LoginScreen', () => {
     expect(screen.getByLabelText('Email').props.value).toBe('me@host.io');
   });
 
-  it.each<[string, Resolve]>([
-    ['a crashed service page', { error: { status: 500, data: '<h1>Internal Server Error</h1>' } }],
-    ['an empty 503', { error: { status: 503, data: undefined } }],
-    ["a 401 that is not the service's", { error: { status: 401, data: 'Unauthorized' } }],
-    ['no answer', { error: { status: 0, data: {} } }],
-  ])("a refusal without the service's body (%s) says an error occurred", async (_case, reply) => {
+  it.each<[string, Resolve, string]>([
+    [
+      'a crashed service page',
+      { error: { status: 500, data: '<h1>Internal Server Error</h1>' } },
+      'An error has occurred',
+    ],
+    ['an empty 503', { error: { status: 503, data: undefined } }, 'An error has occurred'],
+    [
+      "a 401 that is not the service's",
+      { error: { status: 401, data: 'Unauthorized' } },
+      'An error has occurred',
+    ],
+    ['no answer', { error: { status: 0, data: {} } }, 'No connection. Not sent.'],
+  ])("a refusal without the service's body (%s) says what happened", async (_case, reply, said) => {
     login.mockResolvedValue(reply);
     const harness = await openLogin();
     fill('me@host.io', 'wrong1');
     await pressLogin();
 
-    expect(screen.getByText('An error has occurred')).toBeTruthy();
+    expect(screen.getByText(said)).toBeTruthy();
     expect(harness.current()?.name).toBe('Login');
   });
 

@@ -54,9 +54,12 @@ describe('the submit button of each account screen', () => {
     await screen.findByRole('button', { name: title });
     fillers[route]();
 
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: title }));
-    });
+    // the code screen sends at the code's fourth digit, without its button
+    if (route !== 'Login2FA') {
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: title }));
+      });
+    }
     // the spinner replaces the title, and screen readers hear why
     expect(screen.getByTestId('action-button-loader')).toBeTruthy();
     const busy = screen.getByRole('button', { name: 'Sending' });

@@ -2,8 +2,9 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
 import { readCommentList, type CommentRecord } from '../../backend/records/comment';
+import { queryKeys } from '../../query/keys';
 import { loadState } from '../../query/loadState';
-import { apiKey, fetchApi, usePagedQuery } from '../../query/queries';
+import { fetchApi, usePagedQuery } from '../../query/queries';
 import { useSessionCall, useSessionToken } from '../../query/session';
 import {
   appendThread,
@@ -31,9 +32,6 @@ export interface EditTarget {
   comment_parent: number | null;
 }
 
-// the service names the top comment's id `post_id` here
-const repliesKey = (threadId: number | null) => apiKey('getReplies', { post_id: threadId });
-
 // Left, the screen forgets its comments: the next opening starts from the first page again.
 const FORGET_WHEN_LEFT = 0;
 
@@ -44,7 +42,7 @@ const FORGET_WHEN_LEFT = 0;
 export function useThreadReplies(threadId: number | null) {
   const token = useSessionToken();
   return useQuery({
-    queryKey: repliesKey(threadId),
+    queryKey: queryKeys.replies(threadId),
     queryFn: async () =>
       readCommentList(await fetchApi('getReplies', { post_id: threadId }, token)) ?? [],
     enabled: false,
@@ -57,7 +55,7 @@ export function useCommentsController(postId: number | null) {
   const call = useSessionCall();
   const queryClient = useQueryClient();
   const fields = useMemo(() => ({ post_id: postId }), [postId]);
-  const key = useMemo(() => apiKey('getComments', fields), [fields]);
+  const key = useMemo(() => queryKeys.comments(postId), [postId]);
 
   const query = usePagedQuery('getComments', fields, {
     // a page that is no list adds nothing and ends the list
@@ -111,7 +109,7 @@ export function useCommentsController(postId: number | null) {
   );
   const changeReplies = useCallback(
     (threadId: number | null, change: (replies: CommentRecord[]) => CommentRecord[]) =>
-      queryClient.setQueryData<CommentRecord[]>(repliesKey(threadId), (replies) =>
+      queryClient.setQueryData<CommentRecord[]>(queryKeys.replies(threadId), (replies) =>
         replies ? change(replies) : replies,
       ),
     [queryClient],
@@ -184,7 +182,7 @@ export function useCommentsController(postId: number | null) {
         changeReplies(parent, (replies) => replies.filter((r) => r.id !== comment.id));
       } else {
         changeThreads((data) => removeThread(data, comment.id));
-        queryClient.removeQueries({ queryKey: repliesKey(comment.id), exact: true });
+        queryClient.removeQueries({ queryKey: queryKeys.replies(comment.id), exact: true });
       }
       return true;
     },

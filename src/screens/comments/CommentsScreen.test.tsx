@@ -398,15 +398,19 @@ describe('add and edit', () => {
   });
 
   it.each([
-    ['no answer', { error: { status: 0, data: {} } }],
-    ['a refusal', { error: { status: 400, data: { status: 'KO', code: 'InvalidField' } } }],
-  ])('keeps the text and says so on %s', async (_name, envelope) => {
+    ['no answer', { error: { status: 0, data: {} } }, 'No connection. Not sent.'],
+    [
+      'a refusal',
+      { error: { status: 400, data: { status: 'KO', code: 'InvalidField' } } },
+      'An error has occurred',
+    ],
+  ])('keeps the text and says so on %s', async (_name, envelope, said) => {
     await renderComments([top(1)]);
     api.addComment.mockResolvedValueOnce(envelope);
     await send('Lost?');
     expect(input().props.value).toBe('Lost?');
     expect(toast).toHaveBeenCalledWith(
-      expect.objectContaining({ text1: 'An error has occurred', visibilityTime: 3500 }),
+      expect.objectContaining({ text1: said, visibilityTime: 3500 }),
     );
   });
 
@@ -455,7 +459,7 @@ describe('add and edit', () => {
       await send('Again');
       expect(input().props.value).toBe('Again');
       expect(toast).toHaveBeenCalledWith(
-        expect.objectContaining({ text1: 'An error has occurred' }),
+        expect.objectContaining({ text1: 'No connection. Not sent.' }),
       );
     });
 
@@ -487,7 +491,7 @@ describe('add and edit', () => {
       api.getComments.mockResolvedValueOnce({ data: [top(1, { user_id: 1 })] });
       await send('Comment 1, fixed', 'Edit');
       expect(toast).toHaveBeenCalledWith(
-        expect.objectContaining({ text1: 'An error has occurred' }),
+        expect.objectContaining({ text1: 'No connection. Not sent.' }),
       );
       api.editComment.mockResolvedValueOnce(NO_ANSWER);
       api.getComments.mockResolvedValueOnce({

@@ -1,5 +1,4 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { skipToken, useQuery } from '@tanstack/react-query';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -14,7 +13,7 @@ import {
 import { readComment, type CommentRecord } from '../../backend/records/comment';
 import { toCount } from '../../backend/records/values';
 import { useSingleFlight } from '../../forms/useSingleFlight';
-import { apiKey } from '../../query/queries';
+import { useHeldPostDetails } from '../../query/keys';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { PostsDispatchContext, StorePostsContext } from '../../stores/PostsContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
@@ -130,12 +129,7 @@ function CommentsOfPost({ post }: { post: Record<string, unknown> }) {
 
   // After a reload the cache may not hold the post: the copy its details kept is read then,
   // without asking the service for it again.
-  const { data: kept } = useQuery<Record<string, unknown>>({
-    queryKey: apiKey('getPost', { post_id: postId }),
-    queryFn: skipToken,
-    // an observer's options become the query's: the details' copy stays kept
-    meta: { persist: 'record' },
-  });
+  const kept = useHeldPostDetails(postId);
   const legend = useMemo(() => {
     const from = (field: string) => post[field] ?? cached?.[field] ?? kept?.[field];
     return {

@@ -7,14 +7,9 @@ import { isExpiredSession } from '../../backend/expiredSession';
 import { storage } from '../../platform/storage';
 import { pushHandle, routePendingNotification, type SignedInNavigation } from '../../push';
 import { toResolveError } from '../../query/ApiError';
+import { queryKeys, KEPT_ON_DEVICE } from '../../query/keys';
 import { loadState, type LoadState } from '../../query/loadState';
-import {
-  apiKey,
-  keepFirstPage,
-  untilEmpty,
-  usePagedQuery,
-  type PagedData,
-} from '../../query/queries';
+import { keepFirstPage, untilEmpty, usePagedQuery, type PagedData } from '../../query/queries';
 import { useBlockUser } from '../../query/useBlockUser';
 import type { TabParamList } from '../../shell/routes';
 import { StorePostsContext, type PostRecord } from '../../stores/PostsContext';
@@ -78,7 +73,7 @@ export function useFeedPages(): FeedPages {
       read,
       nextOffset: untilEmpty(FEED_PAGE_SIZE),
       enabled: filter !== null,
-      persist: 'firstPage',
+      persist: KEPT_ON_DEVICE.feed,
       // a first page equal to the one held is still a new first page for the post cache
       structuralSharing: false,
     },
@@ -137,7 +132,7 @@ export function useFeedPages(): FeedPages {
         return;
       }
       // a filter seen before is asked from its first page, not page by page again
-      keepFirstPage(queryClient, apiKey('getFeed', { filter: next }));
+      keepFirstPage(queryClient, queryKeys.feed(next));
       setFilter(next);
     },
     [filter, queryClient, refreshQuery],
@@ -152,7 +147,7 @@ export function useFeedPages(): FeedPages {
       .then((stored) => {
         if (!alive) return;
         const start = typeof stored === 'string' && stored !== '' ? stored : DEFAULT_FILTER;
-        keepFirstPage(queryClient, apiKey('getFeed', { filter: start }));
+        keepFirstPage(queryClient, queryKeys.feed(start));
         // a choice made before the read came back wins
         setFilter((chosen) => chosen ?? start);
       });

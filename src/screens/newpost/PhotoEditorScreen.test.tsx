@@ -574,7 +574,7 @@ describe('PhotoEditorScreen: metadata', () => {
     api.search.mockImplementation(async (body: { mode: string }) => ({
       data:
         body.mode === 'profil'
-          ? Array.from({ length: 6 }, (_, i) => ({ id: i + 1, pseudo: `m${i + 1}` }))
+          ? Array.from({ length: 6 }, (_, i) => ({ id: i + 11, pseudo: `m${i + 1}` }))
           : [],
     }));
     await renderEditor(1);

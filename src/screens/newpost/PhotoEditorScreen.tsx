@@ -11,12 +11,12 @@ import type { DraftFields, DraftPicture } from '../../drafts/postDraft';
 import { useDraftKeeping } from '../../drafts/useDraftKeeping';
 import { CharacterCounter } from '../../forms/CharacterCounter';
 import { ErrorText } from '../../forms/ErrorText';
+import { ImageEditorModal } from '../../imageEditor/ImageEditorModal';
 import type { LoggedStackParamList } from '../../shell/routes';
 import { useUser } from '../../stores/UserContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { useColumnSize } from '../../ui/column';
 import { FocusAwareStatusBar, KeyboardScroll, ScreenContainer } from '../../ui/widgets';
-import { ImageEditorModal } from './editor/ImageEditorModal';
 import {
   currentFile,
   readPictures,

@@ -8,6 +8,7 @@ import { Failed, Loading, useKeptListRead } from '../profile/loadViews';
 import { isRecord } from '../../backend/records/values';
 import { analytics } from '../../platform/analytics';
 import { isBlockedIn, type PushRoute } from '../../push';
+import { KEPT_ON_DEVICE } from '../../query/keys';
 import { loadState } from '../../query/loadState';
 import { useApiQuery } from '../../query/queries';
 import { useBlockUser } from '../../query/useBlockUser';
@@ -56,7 +57,10 @@ export function NotificationsScreen() {
   const { isBlockedUser } = useBlockUser();
   const { setNewNotification } = useNewNotification();
   const read = useKeptListRead('getNotifications', noFields, asList);
-  const query = useApiQuery('getNotifications', noFields, { read, persist: 'record' });
+  const query = useApiQuery('getNotifications', noFields, {
+    read,
+    persist: KEPT_ON_DEVICE.activities,
+  });
   const [pulled, setPulled] = useState(false);
   const list = useRef<FlatList<ActivityRow>>(null);
 

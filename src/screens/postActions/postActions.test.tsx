@@ -112,7 +112,7 @@ describe('ReportScreen', () => {
       { error: { status: 404, data: { status: 'KO', code: 'PostNotFound' } } },
       'An error has occurred',
     ],
-    ['no answer', { error: { status: 0, data: {} } }, 'An error has occurred'],
+    ['no answer', { error: { status: 0, data: {} } }, 'No connection. Not sent.'],
   ])('says %s where the member looks, without the code', async (_c, envelope, text) => {
     reportPost.mockResolvedValue(envelope);
     renderReport('post');
@@ -147,6 +147,26 @@ describe('ReportScreen', () => {
       { message: 'Stolen screenshot', post_id: 7 },
       'token-1',
     );
+  });
+
+  it('after a reload with the service down: the loader, then Try again, then the form', async () => {
+    getPost.mockResolvedValueOnce({ error: { status: 0, data: {} } });
+    renderReport('post', { id: 7 });
+    expect(screen.getByLabelText('Loading the post')).toBeTruthy();
+    expect(screen.queryByLabelText('Message')).toBeNull();
+    await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.queryByLabelText('Message')).toBeNull();
+    getPost.mockResolvedValueOnce({ data: post });
+    await press('Try again');
+    await screen.findByLabelText('Message');
+    expect(screen.getByText(String(post.title))).toBeTruthy();
+  });
+
+  it('says "Post not found" when the reported post is gone', async () => {
+    getPost.mockResolvedValueOnce({ data: null });
+    renderReport('post', { id: 7 });
+    await screen.findByText('Post not found');
+    expect(screen.queryByLabelText('Message')).toBeNull();
   });
 
   it('sends once when Send is pressed twice quickly', async () => {
@@ -226,14 +246,19 @@ describe('BoostScreen', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 
-  it.each<[string, Resolve]>([
-    ['a refusal without next', { error: { status: 409, data: { status: 'KO', code: 'X' } } }],
-    ['no answer', { error: { status: 0, data: {} } }],
-  ])('%s shows no notice and stays', async (_case, envelope) => {
+  it.each<[string, Resolve, string]>([
+    [
+      'a refusal without next',
+      { error: { status: 409, data: { status: 'KO', code: 'X' } } },
+      'An error has occurred',
+    ],
+    ['no answer', { error: { status: 0, data: {} } }, 'No connection. Not sent.'],
+  ])('%s shows no notice, says what happened and stays', async (_case, envelope, said) => {
     boostPost.mockResolvedValue(envelope);
     const navigation = renderBoost();
     await press('Boost this post');
     expect(screen.queryByText(/already used your boost/)).toBeNull();
+    expect(screen.getByText(said)).toBeTruthy();
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 

@@ -9,6 +9,7 @@ import { config } from '../../config';
 import { formatImageUrl } from '../../i18n/format';
 import { PostCard, readPost, type SingleTapInfo } from '../../posts';
 import { ApiError } from '../../query/ApiError';
+import { KEPT_ON_DEVICE } from '../../query/keys';
 import { useApiQuery } from '../../query/queries';
 import { useBlockUser } from '../../query/useBlockUser';
 import type { LoggedStackParamList } from '../../shell/routes';
@@ -152,7 +153,7 @@ export function PostDetailsScreen() {
     {
       read: readPostReply,
       enabled: hasId,
-      persist: 'record',
+      persist: KEPT_ON_DEVICE.postDetails,
       staleTime: 0,
     },
   );

@@ -4,10 +4,9 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ActionFrame } from '../postActions/ActionFrame';
-import { ErrorText } from '../../forms/ErrorText';
+import { SubmitBlock } from '../../forms/SubmitBlock';
 import { PostCard } from '../../posts';
 import { usePosts } from '../../stores/PostsContext';
-import { ActionButton, SuccessMessage } from '../../ui/widgets';
 
 export interface EditorFrameProps {
   title: string;
@@ -54,17 +53,12 @@ export function EditorFrame({
       {cached ? <PostCard post={cached} /> : null}
       <View style={styles.body}>
         {children}
-        <SuccessMessage success={success} style={styles.success} />
-        <ErrorText message={error} style={styles.error} />
-        <ActionButton
+        <SubmitBlock
           title={t('editPost.submit')}
-          upperCase
-          height={50}
-          fontSize={18}
-          width="100%"
-          loading={sending}
-          accessibilityLabel={sending ? t('form.sending') : undefined}
-          callBack={onUpdate}
+          success={success}
+          error={error}
+          sending={sending}
+          onSubmit={onUpdate}
         />
       </View>
     </ActionFrame>
@@ -73,6 +67,4 @@ export function EditorFrame({
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 15, paddingTop: 20 },
-  success: { marginBottom: 12 },
-  error: { textAlign: 'center', marginBottom: 12 },
 });

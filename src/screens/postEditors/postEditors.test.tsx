@@ -361,7 +361,7 @@ describe('game editor', () => {
     await press('Game');
     await pick('game', picked);
     await press('Update');
-    expect(screen.getByText('An error has occurred')).toBeTruthy();
+    expect(screen.getByText('No connection. Not sent.')).toBeTruthy();
     expect(cached()).toMatchObject({ game_id: 'outrun', folder: 'High scores' });
     expect(navigation.goBack).not.toHaveBeenCalled();
     // Update again sends both again, and the post ends in no folder.

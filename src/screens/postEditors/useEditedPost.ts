@@ -2,7 +2,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { isRecord } from '../../backend/records/values';
-import { apiKey, useApiQuery } from '../../query/queries';
+import { queryKeys } from '../../query/keys';
+import { useApiQuery } from '../../query/queries';
 import type { PostParam } from '../../shell/routes';
 import { usePosts, type PostRecord } from '../../stores/PostsContext';
 
@@ -63,7 +64,7 @@ export function useForgetPostDetails() {
   const queryClient = useQueryClient();
   return useCallback(
     (postId: unknown) =>
-      void queryClient.invalidateQueries({ queryKey: apiKey('getPost', { post_id: postId }) }),
+      void queryClient.invalidateQueries({ queryKey: queryKeys.postDetails(postId) }),
     [queryClient],
   );
 }

@@ -2,6 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { mergeOwnProfile, toMemberId } from '../../backend/records';
+import { KEPT_ON_DEVICE } from '../../query/keys';
 import { useUser } from '../../stores';
 import { colors } from '../../ui/AppStyles';
 import { FocusAwareStatusBar, ScreenContainer } from '../../ui/widgets';
@@ -20,7 +21,7 @@ export { mergeOwnProfile };
 export function AccountScreen() {
   const navigation = useNavigation();
   const { user, setUser } = useUser();
-  const query = useProfileQuery(toMemberId(user.id), { persist: 'record' });
+  const query = useProfileQuery(toMemberId(user.id), { persist: KEPT_ON_DEVICE.ownProfile });
   const { data, dataUpdatedAt, isFetchedAfterMount, refetch } = query;
 
   // Only an answer of this visit: a copy kept from an earlier start never overwrites the record.

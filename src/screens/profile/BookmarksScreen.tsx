@@ -6,6 +6,7 @@ import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 're
 import { useTopBarActions } from '../topBar';
 import { isOn, readPostList } from '../../backend/records';
 import { PostCard, type SingleTapInfo } from '../../posts';
+import { KEPT_ON_DEVICE } from '../../query/keys';
 import { loadState } from '../../query/loadState';
 import { useApiQuery } from '../../query/queries';
 import { usePosts, type PostRecord } from '../../stores';
@@ -36,7 +37,10 @@ export function BookmarksScreen() {
   const topBar = useTopBarActions();
   const { storePosts, dispatch } = usePosts();
   const read = useKeptListRead('GetBookmarksList', noFields, readPostList);
-  const query = useApiQuery('GetBookmarksList', noFields, { read, persist: 'record' });
+  const query = useApiQuery('GetBookmarksList', noFields, {
+    read,
+    persist: KEPT_ON_DEVICE.bookmarks,
+  });
   const list = useRef<FlatList<PostRecord>>(null);
   const shown = useMemo(() => bookmarkedPosts(storePosts), [storePosts]);
 

@@ -3,6 +3,8 @@ import Toast from 'react-native-toast-message';
 
 import { ApiClient } from '../../backend/ApiClient';
 import { systemAlert } from '../../platform/alert';
+import { imageManipulator } from '../../platform/imageManipulator';
+import { setPictureSize } from '../../platform/imageManipulator/mock';
 import { picturePicker } from '../../platform/imagePicker';
 import { shareSheet } from '../../platform/share';
 import { ProfileHeader } from './ProfileHeader';
@@ -83,6 +85,50 @@ describe('ProfileHeader pictures', () => {
       expect(alertShown).not.toHaveBeenCalled();
     },
   );
+
+  it('cuts a cover the picker could not cut (iOS) in the app, at the cover frame', async () => {
+    // a portrait photo: the cover frame is the widest part of it
+    setPictureSize('file:///picked/tall.jpg', { width: 3000, height: 4000 });
+    pick.mockResolvedValue({ uri: 'file:///picked/tall.jpg', cut: false });
+    const upload = jest
+      .spyOn(ApiClient, 'updateProfilePicture')
+      .mockResolvedValue(ok({ picture: 'https://cdn.quibo.test/new.png' }));
+    const { app } = renderOwn();
+    fireEvent.press(screen.getByRole('button', { name: 'Change cover' }));
+    const done = await screen.findByRole('button', { name: 'Done' });
+    // the frame is fixed: no other frame is offered
+    expect(screen.queryByRole('button', { name: 'Square crop' })).toBeNull();
+    expect(upload).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.press(done);
+    });
+    await waitFor(() => expect(app.user().main_cover).toBe('https://cdn.quibo.test/new.png'));
+    const [[actions, quality]] = (imageManipulator.writeJpeg as jest.Mock).mock.calls.map((c) => [
+      c[1],
+      c[2],
+    ]);
+    const { crop } = actions.find((step: object) => 'crop' in step);
+    const ratio = pick.mock.calls[0][0].width / pick.mock.calls[0][0].height;
+    expect(crop.width).toBe(3000);
+    expect(crop.width / crop.height).toBeCloseTo(ratio, 1);
+    expect(quality).toBe(0.3);
+    const sent = (upload.mock.calls[0][0] as { file: { uri: string } }).file;
+    expect(sent.uri).toMatch(/\.jpg$/);
+    expect(sent.uri).not.toBe('file:///picked/tall.jpg');
+  });
+
+  it('uploads nothing when the app crop is cancelled', async () => {
+    pick.mockResolvedValue({ uri: 'file:///picked/tall.jpg', cut: false });
+    const upload = jest.spyOn(ApiClient, 'updateProfilePicture');
+    renderOwn();
+    fireEvent.press(screen.getByRole('button', { name: 'Change cover' }));
+    const cancel = await screen.findByRole('button', { name: 'Cancel' });
+    await act(async () => {
+      fireEvent.press(cancel);
+    });
+    expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
+    expect(upload).not.toHaveBeenCalled();
+  });
 
   it('sends a picture named without extension with the type "image"', async () => {
     pick.mockResolvedValue({ uri: 'file:///cache/crop/picture' });
@@ -185,9 +231,9 @@ describe('ProfileHeader follow', () => {
   });
 
   it.each([
-    ['a refusal', refused(500)],
-    ['no answer', noAnswer],
-  ])('puts back 10 followers and "follow" after %s', async (_case, answer) => {
+    ['a refusal', refused(500), 'An error has occurred'],
+    ['no answer', noAnswer, 'No connection. Not sent.'],
+  ])('puts back 10 followers and "follow" after %s', async (_case, answer, said) => {
     jest.spyOn(ApiClient, 'follow').mockResolvedValue(answer);
     const { app, holder } = renderProfile(<ProfileHeader userProfile={ann} />, { holder: ann });
     fireEvent.press(screen.getByRole('button', { name: 'follow' }));
@@ -195,9 +241,7 @@ describe('ProfileHeader follow', () => {
     expect(holder()).toMatchObject({ selfFollow: 0, nbFollowers: 10 });
     expect(app.user().nbFollowing).toBe(3);
     expect(screen.getByRole('button', { name: 'follow' })).toHaveProp('aria-pressed', false);
-    expect((Toast.show as jest.Mock).mock.calls[0][0]).toMatchObject({
-      text1: 'An error has occurred',
-    });
+    expect((Toast.show as jest.Mock).mock.calls[0][0]).toMatchObject({ text1: said });
   });
 
   it('unfollows from the holder state when the route copy is stale', async () => {

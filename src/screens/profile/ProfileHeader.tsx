@@ -9,6 +9,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { readProfile, sameMember } from '../../backend/records';
 import { useSingleFlight } from '../../forms/useSingleFlight';
 import { formatImageUrl } from '../../i18n/format';
+import { ImageEditorModal } from '../../imageEditor/ImageEditorModal';
 import { blockQuestion } from '../../posts/PostDialogs';
 import { sayFailure } from '../../query/session';
 import { useBlockUser } from '../../query/useBlockUser';
@@ -21,7 +22,7 @@ import { ImageViewerModal } from '../../ui/viewers/ImageViewerModal';
 import { ActionButton, Avatar, ConfirmModal } from '../../ui/widgets';
 import { ShareProfileButton } from './ShareProfileButton';
 import { useFollowToggle } from './useFollowToggle';
-import { usePictureChange, type PictureKind } from './usePictureChange';
+import { PICTURE_QUALITY, usePictureChange, type PictureKind } from './usePictureChange';
 
 const COVER_HEIGHT = 137;
 const AVATAR_SIZE = 80;
@@ -61,7 +62,7 @@ export function ProfileHeader({ userProfile, edit = false }: ProfileHeaderProps)
   const view = readProfile(userProfile);
   const isOwn = sameMember(user.id, view.id);
   const canEdit = edit && isOwn;
-  const { uploading, change } = usePictureChange(width);
+  const { uploading, change, cropper } = usePictureChange(width);
   const { following, toggle } = useFollowToggle(userProfile);
   const { isBlockedUser, blockUser, unblockUser, isLoading: blocking } = useBlockUser();
   const runBlock = useSingleFlight();
@@ -202,6 +203,13 @@ export function ProfileHeader({ userProfile, edit = false }: ProfileHeaderProps)
           destructive
         />
       ) : null}
+      <ImageEditorModal
+        uri={cropper?.uri ?? null}
+        fixedRatio={cropper?.ratio}
+        quality={PICTURE_QUALITY}
+        onExport={({ image }) => cropper?.done(image)}
+        onCancel={() => cropper?.cancel()}
+      />
       <ImageViewerModal
         open={viewer !== null}
         close={() => setViewer(null)}

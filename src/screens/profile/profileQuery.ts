@@ -2,8 +2,9 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { sameMember, toProfileRecord, type ProfileRecord } from '../../backend/records';
+import { queryKeys } from '../../query/keys';
 import type { PersistRule } from '../../query/persist';
-import { apiKey, useApiQuery } from '../../query/queries';
+import { useApiQuery } from '../../query/queries';
 
 /**
  * A "getProfile" answer as a record of the member asked for, or null when the service holds no
@@ -15,8 +16,6 @@ function readProfileReply(memberId: number | undefined) {
     return memberId !== undefined && sameMember(record.id, memberId) ? record : null;
   };
 }
-
-const profileKey = (memberId: number) => apiKey('getProfile', { user_id: memberId });
 
 /** One member's profile from the service; `data` null: no such member. */
 export function useProfileQuery(
@@ -39,7 +38,7 @@ export function usePatchKeptProfile() {
   const queryClient = useQueryClient();
   return useCallback(
     (memberId: number, patch: Partial<ProfileRecord>) =>
-      queryClient.setQueryData<ProfileRecord | null>(profileKey(memberId), (kept) =>
+      queryClient.setQueryData<ProfileRecord | null>(queryKeys.profile(memberId), (kept) =>
         kept ? { ...kept, ...patch } : kept,
       ),
     [queryClient],

@@ -10,16 +10,25 @@ import type { CropRequest } from '../../platform/imagePicker/types';
 import { useSessionCall } from '../../query/session';
 import { useUser } from '../../stores';
 
+/** The app's crop, open on a picked picture until the member is done with it. */
+export interface PictureCropper {
+  uri: string;
+  /** Width over height of the frame the picture must have. */
+  ratio: number;
+  done: (uri: string) => void;
+  cancel: () => void;
+}
+
 /** The two pictures of a profile, named as the upload's `type` field names them. */
 export type PictureKind = 'main' | 'cover';
 
-const QUALITY = 0.3;
+export const PICTURE_QUALITY = 0.3;
 
 /** The crop frame of each kind: a round avatar, a cover three windows wide. */
 function cropFor(kind: PictureKind, windowWidth: number): CropRequest {
   return kind === 'main'
-    ? { width: 400, height: 400, circular: true, quality: QUALITY }
-    : { width: 3 * windowWidth, height: 411, circular: false, quality: QUALITY };
+    ? { width: 400, height: 400, circular: true, quality: PICTURE_QUALITY }
+    : { width: 3 * windowWidth, height: 411, circular: false, quality: PICTURE_QUALITY };
 }
 
 function errorCode(envelope: Resolve): string {
@@ -43,19 +52,42 @@ export function usePictureChange(windowWidth: number) {
   const runMain = useSingleFlight();
   const runCover = useSingleFlight();
 
+  // Where the picker cannot cut the frame (a cover on iOS), the app's own crop does.
+  const [cropper, setCropper] = useState<PictureCropper | null>(null);
+  const cutOurselves = useCallback(
+    (uri: string, request: CropRequest) =>
+      new Promise<string | null>((resolve) => {
+        const finish = (cut: string | null) => {
+          setCropper(null);
+          resolve(cut);
+        };
+        setCropper({
+          uri,
+          ratio: request.width / request.height,
+          done: (cut) => finish(cut),
+          cancel: () => finish(null),
+        });
+      }),
+    [],
+  );
+
   const change = useCallback(
     async (kind: PictureKind) => {
       const granted = await picturePicker.requestLibraryPermission();
       // the picker opens all the same: it may still offer what access allows
       if (!granted) systemAlert.show(t('errors.libraryPermission'));
-      const picked = await picturePicker.pickCropped(cropFor(kind, windowWidth));
+      const request = cropFor(kind, windowWidth);
+      const picked = await picturePicker.pickCropped(request);
       if (!picked) return;
+      const uri = picked.cut === false ? await cutOurselves(picked.uri, request) : picked.uri;
+      if (!uri) return;
+      const given = uri === picked.uri ? picked.name : undefined;
       const run = kind === 'main' ? runMain : runCover;
       await run(async () => {
         setUploading((current) => ({ ...current, [kind]: true }));
-        const name = picked.name || fileNameOf(picked.uri);
+        const name = given || fileNameOf(uri);
         const result = await call('updateProfilePicture', {
-          file: { uri: picked.uri, name, type: imageTypeOf(name) },
+          file: { uri, name, type: imageTypeOf(name) },
           type: kind,
         });
         setUploading((current) => ({ ...current, [kind]: false }));
@@ -77,8 +109,8 @@ export function usePictureChange(windowWidth: number) {
         });
       });
     },
-    [call, runMain, runCover, setUser, t, windowWidth],
+    [call, cutOurselves, runMain, runCover, setUser, t, windowWidth],
   );
 
-  return { uploading, change };
+  return { uploading, change, cropper };
 }

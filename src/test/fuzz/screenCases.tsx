@@ -91,7 +91,11 @@ async function scrollAndPull(view: RenderResult) {
 
 /** The library picker hands back a picture, so a change of the member's pictures is sent. */
 function pickAPicture() {
-  picturePicker.pickCropped.mockResolvedValue({ uri: 'file:///dcim/me.jpg', name: 'me.jpg' });
+  picturePicker.pickCropped.mockResolvedValue({
+    uri: 'file:///dcim/me.jpg',
+    name: 'me.jpg',
+    cut: true,
+  });
 }
 
 /** Presses every button whose label matches, in order. */

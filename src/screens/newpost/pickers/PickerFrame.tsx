@@ -128,7 +128,7 @@ export function PickerFrame<T>({
     >
       <View style={styles.panel} accessibilityViewIsModal>
         {/* The full-screen modal reaches under the status bar: the Back bar sits inside the frame. */}
-        <ScreenContainer backgroundColor={colors.black}>
+        <ScreenContainer backgroundColor={colors.mainBackgroundColor}>
           <Pressable
             style={styles.bar}
             onPress={onClose}
@@ -193,7 +193,10 @@ export function PickerFrame<T>({
               ListEmptyComponent={
                 loading ? (
                   <View style={styles.loader}>
-                    <Loader backgroundColor={colors.black} label={t('newPost.searching')} />
+                    <Loader
+                      backgroundColor={colors.mainBackgroundColor}
+                      label={t('newPost.searching')}
+                    />
                   </View>
                 ) : failed && onRetry ? (
                   <LoadFailed onRetry={onRetry} />
@@ -231,12 +234,13 @@ export function toPickerItems<T>(
 
 const styles = StyleSheet.create({
   counter: { marginHorizontal: 20, marginTop: 4 },
-  panel: { flex: 1, backgroundColor: colors.black },
+  // the app's own surfaces: the screen's grey under the dark bar, as every other screen
+  panel: { flex: 1, backgroundColor: colors.mainBackgroundColor },
   bar: {
     height: 50,
     justifyContent: 'center',
     paddingHorizontal: 15,
-    backgroundColor: colors.black,
+    backgroundColor: colors.darkBlack,
   },
   box: {
     flexDirection: 'row',

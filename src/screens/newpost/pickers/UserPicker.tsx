@@ -1,7 +1,9 @@
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { sameMember } from '../../../backend/records';
 import { readFoundMembers, type FoundMember } from '../../../backend/records/pickedRecords';
+import { useUser } from '../../../stores/UserContext';
 import { PickerFrame, toPickerItems } from './PickerFrame';
 import { useMagnifierSearch } from './useLatestSearch';
 
@@ -28,9 +30,16 @@ export function UserPicker({ openModal, closeModal, onClick }: UserPickerProps) 
     readFoundMembers,
   );
 
+  // one does not tag oneself
+  const { user } = useUser();
+  const memberId = user?.id;
   const items = useMemo(
-    () => toPickerItems(results, (m) => ({ key: String(m.id), title: m.pseudo })),
-    [results],
+    () =>
+      toPickerItems(
+        results.filter((m) => !sameMember(memberId, m.id)),
+        (m) => ({ key: String(m.id), title: m.pseudo }),
+      ),
+    [results, memberId],
   );
 
   return (

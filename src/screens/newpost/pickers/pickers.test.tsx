@@ -138,6 +138,19 @@ describe('UserPicker and GamePicker', () => {
     },
   );
 
+  it('does not offer the member to tag themselves', async () => {
+    api.search.mockResolvedValue({
+      data: [
+        { id: member.id, pseudo: 'me_myself' },
+        { id: 8, pseudo: 'link' },
+      ],
+    });
+    renderWithApp(<UserPicker openModal closeModal={jest.fn()} onClick={jest.fn()} />);
+    await flush();
+    expect(screen.getByRole('button', { name: 'link' })).toBeTruthy();
+    expect(screen.queryByText('me_myself')).toBeNull();
+  });
+
   it('takes the expired-session road on "InvalidJWT"', async () => {
     api.search.mockResolvedValue({ error: { status: 401, data: { code: 'InvalidJWT' } } });
     const { app } = renderWithApp(

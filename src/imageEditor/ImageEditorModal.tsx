@@ -3,16 +3,17 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { imageManipulator } from '../../../platform/imageManipulator';
-import type { PictureSize } from '../../../platform/imageManipulator/types';
-import { AppStyles, colors } from '../../../ui/AppStyles';
-import { useColumnSize } from '../../../ui/column';
-import { Icon, type IconName } from '../../../ui/icons';
-import { useCloseOnBack } from '../../../ui/useCloseOnBack';
-import { Loader, ScreenContainer } from '../../../ui/widgets';
+import { imageManipulator } from '../platform/imageManipulator';
+import type { PictureSize } from '../platform/imageManipulator/types';
+import { AppStyles, colors } from '../ui/AppStyles';
+import { useColumnSize } from '../ui/column';
+import { Icon, type IconName } from '../ui/icons';
+import { useCloseOnBack } from '../ui/useCloseOnBack';
+import { Loader, ScreenContainer } from '../ui/widgets';
 import {
   ASPECT_RATIOS,
   editActions,
+  fitAspect,
   flip,
   initialEdit,
   isUnchanged,
@@ -36,6 +37,13 @@ export interface ImageEditorModalProps {
   onExport: (result: { image: string }) => void;
   /** Closed without a change (also when the picture cannot be read or written). */
   onCancel: () => void;
+  /**
+   * A frame of fixed width over height (a profile cover): the crop keeps it, the other frames
+   * are not offered, and Done gives a picture even when nothing was moved.
+   */
+  fixedRatio?: number;
+  /** JPEG quality of the written picture (0 to 1); full by default. */
+  quality?: number;
 }
 
 const ASPECTS: { aspect: Aspect; label: string; name: string }[] = [
@@ -46,7 +54,14 @@ const ASPECTS: { aspect: Aspect; label: string; name: string }[] = [
 ];
 
 /** The picture editor: crop (free or to a frame), quarter turns, mirrors and a way back. */
-export function ImageEditorModal({ uri, size, onExport, onCancel }: ImageEditorModalProps) {
+export function ImageEditorModal({
+  uri,
+  size,
+  onExport,
+  onCancel,
+  fixedRatio,
+  quality,
+}: ImageEditorModalProps) {
   const { t } = useTranslation();
   useCloseOnBack(uri !== null, onCancel);
   return (
@@ -57,7 +72,14 @@ export function ImageEditorModal({ uri, size, onExport, onCancel }: ImageEditorM
       aria-label={t('newPost.editor')}
     >
       {uri !== null ? (
-        <Editor uri={uri} known={size ?? null} onExport={onExport} onCancel={onCancel} />
+        <Editor
+          uri={uri}
+          known={size ?? null}
+          onExport={onExport}
+          onCancel={onCancel}
+          fixedRatio={fixedRatio}
+          quality={quality}
+        />
       ) : null}
     </Modal>
   );
@@ -68,11 +90,17 @@ function Editor({
   known,
   onExport,
   onCancel,
+  fixedRatio,
+  quality = EDIT_QUALITY,
 }: { uri: string; known: PictureSize | null } & Omit<ImageEditorModalProps, 'uri' | 'size'>) {
   const { t } = useTranslation();
   const column = useColumnSize();
+  const fixed = fixedRatio !== undefined && fixedRatio > 0 ? fixedRatio : null;
   const [size, setSize] = useState<PictureSize | null>(known);
-  const [edit, setEdit] = useState<EditState>(initialEdit);
+  // a fixed frame starts as the largest of the picture, like a chosen one
+  const [edit, setEdit] = useState<EditState>(() =>
+    known && fixed !== null ? withRatio(initialEdit, fixed, known) : initialEdit,
+  );
   const [writing, setWriting] = useState(false);
 
   useEffect(() => {
@@ -80,22 +108,28 @@ function Editor({
     let live = true;
     void imageManipulator.measure(uri).then((measured) => {
       if (!live) return;
-      if (measured) setSize(measured);
-      else onCancel();
+      if (!measured) {
+        onCancel();
+        return;
+      }
+      setSize(measured);
+      if (fixed !== null) setEdit((e) => withRatio(e, fixed, measured));
     });
     return () => {
       live = false;
     };
-  }, [uri, known, onCancel]);
+  }, [uri, known, onCancel, fixed]);
 
   const done = async () => {
     if (!size || writing) return;
     if (isUnchanged(edit)) {
-      onCancel();
+      // a fixed frame the picture already has: the picture as it is
+      if (fixed !== null) onExport({ image: uri });
+      else onCancel();
       return;
     }
     setWriting(true);
-    const written = await imageManipulator.writeJpeg(uri, editActions(edit, size), EDIT_QUALITY);
+    const written = await imageManipulator.writeJpeg(uri, editActions(edit, size), quality);
     setWriting(false);
     if (written) onExport({ image: written.uri });
     else onCancel();
@@ -150,9 +184,9 @@ function Editor({
                 crop={edit.crop}
                 // Width over height in fractions of the frame.
                 ratio={
-                  ASPECT_RATIOS[edit.aspect] === null
+                  frameRatio(edit, fixed) === null
                     ? null
-                    : (ASPECT_RATIOS[edit.aspect] as number) * (oriented.height / oriented.width)
+                    : (frameRatio(edit, fixed) as number) * (oriented.height / oriented.width)
                 }
                 onChange={(crop) => setEdit((e) => ({ ...e, crop }))}
               />
@@ -164,7 +198,7 @@ function Editor({
           )}
         </View>
         <View style={styles.tools}>
-          {ASPECTS.map(({ aspect, label, name }) => (
+          {(fixed === null ? ASPECTS : []).map(({ aspect, label, name }) => (
             <Pressable
               key={aspect}
               onPress={() => size && setEdit((e) => setAspect(e, aspect, size))}
@@ -197,7 +231,14 @@ function Editor({
           <ToolButton
             icon="rotate"
             name={t('newPost.rotateRight')}
-            onPress={() => size && setEdit((e) => rotateRight(e, size))}
+            onPress={() =>
+              size &&
+              setEdit((e) =>
+                fixed === null
+                  ? rotateRight(e, size)
+                  : withRatio(rotateRight(e, size), fixed, size),
+              )
+            }
           />
           <ToolButton
             icon="flipHorizontal"
@@ -212,12 +253,22 @@ function Editor({
           <ToolButton
             icon="revert"
             name={t('newPost.undoEdits')}
-            onPress={() => setEdit(initialEdit)}
+            onPress={() =>
+              setEdit(fixed !== null && size ? withRatio(initialEdit, fixed, size) : initialEdit)
+            }
           />
         </View>
       </ScreenContainer>
     </View>
   );
+}
+
+function frameRatio(edit: EditState, fixed: number | null): number | null {
+  return fixed ?? ASPECT_RATIOS[edit.aspect];
+}
+
+function withRatio(edit: EditState, ratio: number, size: PictureSize): EditState {
+  return { ...edit, crop: fitAspect(orientedSize(size, edit.rotation), ratio) };
 }
 
 function ToolButton({

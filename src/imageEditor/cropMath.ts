@@ -1,4 +1,4 @@
-import type { EditAction, PictureSize } from '../../../platform/imageManipulator/types';
+import type { EditAction, PictureSize } from '../platform/imageManipulator/types';
 
 export type Aspect = 'free' | '1:1' | '4:3' | '16:9';
 export type Rotation = 0 | 90 | 180 | 270;

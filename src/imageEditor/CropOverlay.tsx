@@ -1,8 +1,8 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import type { PictureSize } from '../../../platform/imageManipulator/types';
-import { colors } from '../../../ui/AppStyles';
+import type { PictureSize } from '../platform/imageManipulator/types';
+import { colors } from '../ui/AppStyles';
 import { dragCorner, moveCrop, type Corner, type NormRect } from './cropMath';
 
 const CORNERS: Corner[] = ['tl', 'tr', 'bl', 'br'];
