@@ -25,6 +25,9 @@ function filterLabel(filter: string): string {
   return (feedFilters.find((f) => f.value === filter) ?? feedFilters[0]).label;
 }
 
+/** Narrower than this, the highlights bar makes room for its title. */
+const NARROW_COLUMN = 300;
+
 /** The strip's height in a column of that size. */
 export function highlightsStripHeight(column: { width: number; height: number }): number {
   return 0.4 * Math.max(column.width, column.height);
@@ -163,6 +166,9 @@ export const FeedHighlights = memo(function FeedHighlights({
   const navigation = useNavigation();
   const column = useColumnSize();
   const slideWidth = Math.min(column.width, column.height);
+  // a narrow column (large text) drops the bar's mark and spacer and draws the title smaller
+  const narrow = column.width < NARROW_COLUMN;
+  const titleSize = narrow ? Math.max(11, (column.width - 80) / 9) : 24;
   const stripHeight = highlightsStripHeight(column);
   const highlights = useApiQuery('getMostPopulars', {}, { read: toHighlightSlides });
   const slides = highlights.data ?? NO_SLIDES;
@@ -199,16 +205,23 @@ export const FeedHighlights = memo(function FeedHighlights({
           />
         )}
       </View>
-      <View style={styles.bar}>
-        <View style={styles.barSide} />
+      <View style={[styles.bar, narrow ? styles.narrowBar : undefined]}>
+        {narrow ? null : <View style={styles.barSide} />}
         <View style={styles.barTitle}>
-          <Image
-            source={ICON_SHAPE}
-            resizeMode="contain"
-            style={styles.shape}
-            testID="highlights-mark"
-          />
-          <Text style={[AppStyles.darkFutureItalic, styles.title]}>{t('feed.highlights')}</Text>
+          {narrow ? null : (
+            <Image
+              source={ICON_SHAPE}
+              resizeMode="contain"
+              style={styles.shape}
+              testID="highlights-mark"
+            />
+          )}
+          <Text
+            style={[AppStyles.darkFutureItalic, styles.title, { fontSize: titleSize }]}
+            numberOfLines={1}
+          >
+            {t('feed.highlights')}
+          </Text>
         </View>
         <View style={[styles.barSide, styles.barRight]}>
           <SelectWithIcon
@@ -249,7 +262,8 @@ const styles = StyleSheet.create({
   barTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   // in the bar's text colour: the picture's own yellow vanished on the yellow bar
   shape: { width: 22, height: 22, marginRight: 8, tintColor: colors.darkBlack },
-  title: { fontSize: 24, textTransform: 'uppercase', color: colors.darkBlack },
+  title: { textTransform: 'uppercase', color: colors.darkBlack, flexShrink: 1 },
+  narrowBar: { marginHorizontal: 8 },
   showing: {
     marginHorizontal: 20,
     paddingVertical: 6,
