@@ -30,7 +30,7 @@ export async function finishWebExport(dir) {
   // a kept export may be finished again: drawn once
   if (!html.includes(FINISHED)) {
     const welcome = await drawWelcome(dir);
-    faces = welcome.faces.length;
+    faces = welcome.faces.filter((face) => !face.range).length;
     writeFileSync(indexFile, finishIndex(withDrawnWelcome(html, welcome)));
   }
 

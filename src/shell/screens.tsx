@@ -1,12 +1,5 @@
 import type { ComponentType } from 'react';
 
-import {
-  ForgotPasswordScreen,
-  Login2FAScreen,
-  LoginScreen,
-  RegisterScreen,
-  WelcomeScreen,
-} from '../screens/account';
 import { DeleteAccountScreen } from '../screens/account/DeleteAccountScreen';
 import { EditAccountScreen } from '../screens/account/EditAccountScreen';
 import { CommentsScreen } from '../screens/comments';
@@ -36,6 +29,7 @@ import {
   SearchScreen,
   SubscribedHashtagsScreen,
 } from '../screens/search';
+import { accountScreens } from './accountScreens';
 import type {
   AccountStackParamList,
   HomepageStackParamList,
@@ -53,11 +47,8 @@ type ScreenRoute =
 
 // The screen shown by each route.
 export const screens: Record<ScreenRoute, ComponentType<any>> = {
-  Welcome: WelcomeScreen,
-  Register: RegisterScreen,
-  Login: LoginScreen,
-  ForgotPassword: ForgotPasswordScreen,
-  Login2FA: Login2FAScreen,
+  // the signed-out ones as their stack has them (in a browser, the forms load apart)
+  ...accountScreens,
   PostDetails: PostDetailsScreen,
   Comments: CommentsScreen,
   ShowProfile: ShowProfileScreen,

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useEditedPost } from '../postEditors/useEditedPost';
+import { EditedPostGate } from '../postEditors/EditedPostGate';
 import { TEXT_LIMITS } from '../../backend/limits';
 import { readText } from '../../backend/records/values';
 import { FormController } from '../../forms/FormController';
@@ -11,6 +11,7 @@ import { SubmitBlock } from '../../forms/SubmitBlock';
 import { useSingleFlight } from '../../forms/useSingleFlight';
 import type { ValidationRules } from '../../forms/useValidateForm';
 import type { LoggedStackParamList } from '../../shell/routes';
+import type { PostRecord } from '../../stores/PostsContext';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { ActionFrame } from './ActionFrame';
 import { isConfirmed } from './reply';
@@ -24,19 +25,32 @@ const reportRules: ValidationRules = {
 
 /** A complaint about a post, or about its author: the same request, another title. */
 export function ReportScreen({ navigation, route }: Props) {
+  const { t } = useTranslation();
   const post = route.params?.post;
   if (!post || typeof post !== 'object') return null;
+  const aboutPost = route.params.type === 'post';
+  // After a reload the address holds only the post's id: the subject line is asked for first.
   return (
-    <ReportForm post={post} aboutPost={route.params.type === 'post'} goBack={navigation.goBack} />
+    <EditedPostGate
+      post={post}
+      fields={[subjectOf(aboutPost)]}
+      title={t(aboutPost ? 'report.reportPost' : 'report.reportUser')}
+      testID="report-screen-loading"
+    >
+      {(record) => <ReportForm post={record} aboutPost={aboutPost} goBack={navigation.goBack} />}
+    </EditedPostGate>
   );
 }
+
+/** The line that names what is reported: the post's legend, or its author. */
+const subjectOf = (aboutPost: boolean) => (aboutPost ? 'title' : 'pseudo');
 
 function ReportForm({
   post,
   aboutPost,
   goBack,
 }: {
-  post: Props['route']['params']['post'];
+  post: PostRecord;
   aboutPost: boolean;
   goBack: () => void;
 }) {
@@ -45,9 +59,7 @@ function ReportForm({
     message: '',
   });
   const once = useSingleFlight();
-  // After a reload the address holds only the post's id: the subject line is read from the post.
-  const subjectField = aboutPost ? 'title' : 'pseudo';
-  const { post: known } = useEditedPost(post, [subjectField]);
+  const subjectField = subjectOf(aboutPost);
 
   const send = () =>
     once(() =>
@@ -73,7 +85,7 @@ function ReportForm({
     >
       <View style={styles.body}>
         <Text style={[AppStyles.gothamBold, styles.subject]} numberOfLines={3}>
-          {readText(known?.[subjectField])}
+          {readText(post[subjectField])}
         </Text>
         <Input
           name="message"

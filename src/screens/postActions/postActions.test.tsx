@@ -149,6 +149,26 @@ describe('ReportScreen', () => {
     );
   });
 
+  it('after a reload with the service down: the loader, then Try again, then the form', async () => {
+    getPost.mockResolvedValueOnce({ error: { status: 0, data: {} } });
+    renderReport('post', { id: 7 });
+    expect(screen.getByLabelText('Loading the post')).toBeTruthy();
+    expect(screen.queryByLabelText('Message')).toBeNull();
+    await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.queryByLabelText('Message')).toBeNull();
+    getPost.mockResolvedValueOnce({ data: post });
+    await press('Try again');
+    await screen.findByLabelText('Message');
+    expect(screen.getByText(String(post.title))).toBeTruthy();
+  });
+
+  it('says "Post not found" when the reported post is gone', async () => {
+    getPost.mockResolvedValueOnce({ data: null });
+    renderReport('post', { id: 7 });
+    await screen.findByText('Post not found');
+    expect(screen.queryByLabelText('Message')).toBeNull();
+  });
+
   it('sends once when Send is pressed twice quickly', async () => {
     let answer!: (envelope: Resolve) => void;
     reportPost.mockReturnValue(new Promise((resolve) => (answer = resolve)));

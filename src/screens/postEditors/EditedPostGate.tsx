@@ -22,7 +22,7 @@ interface EditedPostGateProps {
 }
 
 /** Shows the editor once its post is known; until then the loader, the failure or "Post not found". */
-function EditedPostGate({ post, fields, title, testID, children }: EditedPostGateProps) {
+export function EditedPostGate({ post, fields, title, testID, children }: EditedPostGateProps) {
   const { t } = useTranslation();
   const edited = useEditedPost(post, fields);
   if (edited.post) return <>{children(edited.post)}</>;
