@@ -141,7 +141,8 @@ export function PostCardBody({
         picture={isAuthor ? ownPicture : view.mainPicture}
         location={view.location}
         age={age}
-        locationWidth={Math.max(0, sizes.windowWidth - 200)}
+        // a narrow column (large text) still shows a little of the place
+        locationWidth={Math.max(80, sizes.windowWidth - 200)}
         onProfile={card.openProfile}
         onMenu={card.openMenu}
       />

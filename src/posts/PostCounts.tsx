@@ -168,8 +168,10 @@ const PostLegend = memo(function PostLegend({
 }, sameLegend);
 
 const styles = StyleSheet.create({
+  // a narrow column (large text) puts the comments count under the likes
   countsRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginHorizontal: 15,
