@@ -117,6 +117,10 @@ for (const code of ['th', 'fr']) {
         // the block asks first, in the member's language
         await page.getByRole('button', { name: say('feed.blockUser'), exact: true }).click();
         await expect(page.getByText(/\?$/).filter({ visible: true }).first()).toBeVisible();
+        // the dialog's fade has ended before its picture is taken
+        await page.waitForFunction(() =>
+          document.getAnimations().every((a) => a.playState !== 'running'),
+        );
         await checkTexts(page, `${code}-block-asks-first`, patterns);
         await page.getByRole('button', { name: say('confirmModal.no'), exact: true }).click();
       }
