@@ -811,7 +811,13 @@ async function main() {
       // each build signed in in a context of its own, then its figures taken in turns
       for (const build of builds) {
         serveBuild(build);
-        build.context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+        build.context = await browser.newContext({
+          viewport: VIEWPORT,
+          locale: 'en-US',
+          // Two builds take turns on one origin: a worker would update itself to the other
+          // build's files between two reloads. Alone, the app runs as shipped, with its worker.
+          serviceWorkers: beforeDir ? 'block' : 'allow',
+        });
         await build.context.addInitScript(observe);
         const setup = await build.context.newPage();
         await signIn(setup, appOrigin, serviceOrigin);
@@ -895,7 +901,7 @@ async function main() {
   console.log(
     `\nweb bench: medians of ${RUNS} loads (${SCROLL_RUNS} scrolls of ${posts.length} posts), ` +
       `CPU slowed ${CPU}x, ${VIEWPORT.width}x${VIEWPORT.height}` +
-      (beforeDir ? `; before: ${beforeDir}, alternated` : '') +
+      (beforeDir ? `; before: ${beforeDir}, alternated, feeds without the worker` : '') +
       '\n',
   );
   console.log(
