@@ -5,16 +5,13 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isExpiredSession } from '../../backend/expiredSession';
 import { feedFilters } from '../../i18n/format';
-import { toResolveError } from '../../query/ApiError';
 import { useApiQuery } from '../../query/queries';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { useColumnSize } from '../../ui/column';
 import { ICON_SHAPE } from '../../ui/images';
 import { PICTURE_FADE_MS } from '../../ui/motion';
 import { slideLabel } from '../../ui/slides';
-import { showLongToast } from '../../ui/toast';
 import { useSlideAutoplay } from '../../ui/useSlideAutoplay';
 import { DoubleTap, Loader, SlideArrows } from '../../ui/widgets';
 import { LoadFailed } from '../../ui/widgets/LoadFailed';
@@ -43,6 +40,11 @@ export interface FeedHighlightsProps {
   onFilterChange: (change: SelectWithIconChange) => void;
   /** The strip is out of view or the feed is moving: its autoplay waits. */
   paused?: boolean;
+  /**
+   * The feed's own load failed too: its one Try again asks for both (a refresh reloads the
+   * strip), so the strip offers none of its own.
+   */
+  feedFailed?: boolean;
 }
 
 interface SlideshowProps {
@@ -158,6 +160,7 @@ export const FeedHighlights = memo(function FeedHighlights({
   filter,
   onFilterChange,
   paused = false,
+  feedFailed = false,
 }: FeedHighlightsProps) {
   const { t } = useTranslation();
   const navigation = useNavigation();
@@ -169,20 +172,12 @@ export const FeedHighlights = memo(function FeedHighlights({
   const stripHeight = highlightsStripHeight(column);
   const highlights = useApiQuery('getMostPopulars', {}, { read: toHighlightSlides });
   const slides = highlights.data ?? NO_SLIDES;
-  const { refetch, isError, errorUpdatedAt, error } = highlights;
+  const { refetch, isError } = highlights;
 
   // the feed's refresh asks the highlights again too
   useEffect(() => {
     if (refreshing) void refetch();
   }, [refreshing, refetch]);
-
-  useEffect(() => {
-    if (isError && !isExpiredSession(toResolveError(error))) {
-      showLongToast(t('errors.errorOccurred'));
-    }
-    // once per failure
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [errorUpdatedAt]);
 
   const openPost = useCallback(
     (id: unknown) => navigation.navigate('PostDetails', { post_id: id as number }),
@@ -194,7 +189,9 @@ export const FeedHighlights = memo(function FeedHighlights({
       <View style={{ height: stripHeight }}>
         {slides.length === 0 ? (
           isError && !highlights.isFetching ? (
-            <LoadFailed onRetry={() => void refetch()} />
+            feedFailed ? null : (
+              <LoadFailed onRetry={() => void refetch()} />
+            )
           ) : (
             <Loader label={t('feed.highlights')} />
           )
