@@ -23,11 +23,11 @@ for (const { code, words } of LANGUAGES) {
     await expect(page.getByTestId('feed-filter-shown')).toHaveText(showing);
     await snap(page, `${code}-feed`);
     await button(page, words.a11y.filter).click();
-    await expect(page.getByText(words.feed.filterTitle, { exact: true })).toBeVisible();
+    await expect(page.getByText(words.feed.filterTitle, { exact: true }).last()).toBeVisible();
     await snap(page, `${code}-feed-filter`);
 
     await openApp(page, `/post/${Number(other.id)}/likes?userProfile=${Number(other.user_id)}`);
-    await expect(page.getByText(words.feed.likes, { exact: true })).toBeVisible();
+    await expect(page.getByText(words.feed.likes, { exact: true }).last()).toBeVisible();
     await snap(page, `${code}-likes`);
     await openApp(page, '/account');
     await page.waitForLoadState('networkidle');
