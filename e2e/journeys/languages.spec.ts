@@ -1,42 +1,155 @@
-// The screens this round changed, in French and Thai, kept as pictures to look at
-// (screens/<language>-<screen>.png): the filter line under the highlights, the filter sheet's
-// title, an empty comment thread, the likes list, the profile.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { checkA11y } from '../a11y';
 import { expect, test } from '../fixtures';
-import { button, openApp, signInToFeed, snap } from '../helpers';
-import fr from '../../src/i18n/fr.json';
-import th from '../../src/i18n/th.json';
+import { API, check, openApp, signIn, snap } from '../helpers';
 
-const LANGUAGES = [
-  { code: 'fr', words: fr },
-  { code: 'th', words: th },
-];
+type Tree = { [key: string]: string | Tree };
 
-for (const { code, words } of LANGUAGES) {
-  test(`the changed screens in ${code}`, async ({ page, service, demo }) => {
-    const posts = await signInToFeed(page, service, demo);
-    const other = posts.find((p) => p?.pseudo !== 'DemoPlayer') ?? posts[0];
-    const quiet = posts.find((p) => Number(p?.nbComments ?? 0) === 0);
-    // the stored choice of language, as the settings screen writes it
-    await page.evaluate((lang) => localStorage.setItem('@lang', lang), code);
-    await openApp(page, '/feed');
-    const showing = words.feed.showing.replace('{{filter}}', words.feed.default);
-    await expect(page.getByTestId('feed-filter-shown')).toHaveText(showing);
-    await snap(page, `${code}-feed`);
-    await button(page, words.a11y.filter).click();
-    await expect(page.getByText(words.feed.filterTitle, { exact: true }).last()).toBeVisible();
-    await snap(page, `${code}-feed-filter`);
+function flatten(tree: Tree, prefix = ''): [string, string][] {
+  return Object.entries(tree).flatMap(([name, value]) =>
+    typeof value === 'string' ? [[prefix + name, value]] : flatten(value, `${prefix}${name}.`),
+  );
+}
 
-    await openApp(page, `/post/${Number(other.id)}/likes?userProfile=${Number(other.user_id)}`);
-    await expect(page.getByText(words.feed.likes, { exact: true }).last()).toBeVisible();
-    await snap(page, `${code}-likes`);
-    await openApp(page, '/account');
-    await page.waitForLoadState('networkidle');
-    await snap(page, `${code}-own-profile`);
-    if (quiet) {
-      await openApp(page, `/post/${Number(quiet.id)}/comments`);
-      await expect(page.getByText(words.comments.noComments, { exact: true })).toBeVisible();
-      await snap(page, `${code}-no-comments`);
+const catalogue = (code: string) =>
+  new Map(
+    flatten(
+      JSON.parse(
+        readFileSync(path.join(__dirname, '..', '..', 'src', 'i18n', `${code}.json`), 'utf8'),
+      ),
+    ),
+  );
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// Every English text whose translation differs, as a whole-line pattern (placeholders match
+// anything); the texts a language keeps as they are (names, "Notifications") are left out.
+function englishPatterns(code: string): { key: string; pattern: RegExp }[] {
+  const translated = catalogue(code);
+  return [...catalogue('en')]
+    .filter(([key, text]) => translated.get(key) !== text && /[A-Za-z]{2}/.test(text))
+    .map(([key, text]) => ({
+      key,
+      pattern: new RegExp(
+        `^${text
+          .split(/(\{\{\s*\w+\s*\}\}|:value)/)
+          .map((part, i) => (i % 2 === 1 ? '.+' : escape(part)))
+          .join('')}$`,
+        'i',
+      ),
+    }));
+}
+
+// The date library's English ages ("3 days ago") and month names.
+const ENGLISH_DATE =
+  /\b(a few seconds|an? (minute|hour|day|month|year)|\d+ (minutes|hours|days|months|years)) ago\b|\b(January|February|March|April|June|July|August|September|October|November|December) \d{4}\b/;
+
+/** The texts a member reads or hears on the screen now: drawn lines, labels, placeholders. */
+function textsOnScreen(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const texts = new Set<string>();
+    for (const line of document.body.innerText.split('\n')) texts.add(line.trim());
+    for (const node of document.querySelectorAll('[aria-label], [placeholder], [title]')) {
+      if ((node as HTMLElement).closest('[aria-hidden="true"]')) continue;
+      for (const name of ['aria-label', 'placeholder', 'title']) {
+        const value = node.getAttribute(name);
+        if (value) texts.add(value.trim());
+      }
     }
-    await page.evaluate(() => localStorage.removeItem('@lang'));
+    return [...texts].filter((t) => t !== '');
+  });
+}
+
+async function checkTexts(
+  page: Page,
+  shot: string,
+  patterns: ReturnType<typeof englishPatterns>,
+  code: string,
+) {
+  const texts = await textsOnScreen(page);
+  const english = texts.flatMap((text) => {
+    const key = patterns.find((p) => p.pattern.test(text))?.key;
+    if (key) return [`"${text}" (${key})`];
+    // English ages are right in English
+    return code !== 'en' && ENGLISH_DATE.test(text) ? [`"${text}" (a date)`] : [];
+  });
+  check(english.length === 0, `${shot} shows English: ${english.join(', ')}`);
+  await snap(page, shot);
+}
+
+// English too: nothing to find there, but the same pictures of every screen in the three languages
+for (const code of ['th', 'fr', 'en']) {
+  test(`the main screens in ${code} show no English text of the catalogue, nor an English date`, async ({
+    page,
+    service,
+    demo,
+  }) => {
+    test.setTimeout(120_000);
+    const words = catalogue(code);
+    const say = (key: string) => words.get(key) ?? key;
+    const patterns = englishPatterns(code);
+    const feed = page.waitForResponse((r) => r.url().includes(API.getFeed));
+    const signedIn = page.waitForResponse((r) => r.url().includes(API.checkLogin2FA));
+    await signIn(page, service, demo.email, demo.password);
+    const ownId = ((await (await signedIn).json()) as { user?: { id?: number } }).user?.id;
+    const posts = (await (await feed).json()) as { id: number; user_id: number }[];
+    const post = posts.find((p) => p.user_id !== ownId);
+    check(post, 'the feed has no post of another member');
+    const own = posts.find((p) => p.user_id === ownId);
+
+    await page.evaluate((lang) => localStorage.setItem('@lang', lang), code);
+    const shows = (key: string) => () => expect(page.getByText(say(key)).first()).toBeVisible();
+    const screens: [string, string, () => Promise<void>][] = [
+      ['feed', '/feed', shows('feed.highlights')],
+      ['post', `/post/${post.id}`, shows('postDetails.moreInfos')],
+      ['comments', `/post/${post.id}/comments`, shows('comments.title')],
+      ['search', '/search', () => expect(page.getByTestId('search-input')).toBeVisible()],
+      ['activities', '/activities', shows('notifications.title')],
+      ['own-profile', '/account', shows('profile.edit')],
+      ['member-profile', `/user/${post.user_id}`, shows('profile.followers')],
+      ['settings', '/account/edit', shows('editAccount.submit')],
+      ['new-post', '/new-post', shows('newPost.title')],
+    ];
+    for (const [name, address, shown] of screens) {
+      await openApp(page, address);
+      await shown();
+      // the loads of the screen settle before its texts are read
+      await page.waitForLoadState('networkidle');
+      await checkTexts(page, `${code}-${name}`, patterns, code);
+      if (name === 'feed') await checkA11y(page, `feed in ${code}`);
+      if (name === 'member-profile') {
+        // the block asks first, in the member's language
+        await page.getByRole('button', { name: say('feed.blockUser'), exact: true }).click();
+        await expect(page.getByText(/\?$/).filter({ visible: true }).first()).toBeVisible();
+        // the dialog's fade has ended before its picture is taken
+        await page.waitForFunction(() =>
+          document.getAnimations().every((a) => a.playState !== 'running'),
+        );
+        await checkTexts(page, `${code}-block-asks-first`, patterns, code);
+        await page.getByRole('button', { name: say('confirmModal.no'), exact: true }).click();
+      }
+    }
+
+    // the member's own post: the menu's destructive entry in red, and a question naming the act
+    if (own) {
+      await openApp(page, `/post/${own.id}`);
+      await page
+        .getByRole('button', { name: say('feed.menu'), exact: true })
+        .first()
+        .click();
+      await expect(page.getByTestId('post-menu')).toBeVisible();
+      await checkTexts(page, `${code}-post-menu`, patterns, code);
+      await page.getByRole('button', { name: say('feed.deletePost'), exact: true }).click();
+      await expect(page.getByText(say('confirmModal.deletePost'), { exact: true })).toBeVisible();
+      await page.waitForFunction(() =>
+        document.getAnimations().every((a) => a.playState !== 'running'),
+      );
+      await checkTexts(page, `${code}-delete-asks-first`, patterns, code);
+      await page.getByRole('button', { name: say('confirmModal.no'), exact: true }).click();
+    }
   });
 }
