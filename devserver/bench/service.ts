@@ -261,25 +261,32 @@ function growAround(service: DevServer): void {
   db.exec('ANALYZE');
 }
 
-async function timeList(
-  port: number,
-  jwt: string,
+/**
+ * The p50 of one list on two services, the requests taking turns between them, so that a change
+ * of load on a shared machine weighs on both sides alike.
+ */
+async function timeListSideBySide(
+  sides: { port: number; jwt: string }[],
   pathName: string,
   body: Record<string, unknown>,
-) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-  const latencies: number[] = [];
+): Promise<number[]> {
+  const agents = sides.map(() => new http.Agent({ keepAlive: true, maxSockets: 1 }));
+  const latencies: number[][] = sides.map(() => []);
   const deadline = performance.now() + CASE_LIMIT_MS;
   for (let i = 0; i < LIST_REQUESTS + 20 && performance.now() < deadline; i++) {
-    const t0 = performance.now();
-    const reply = await post(agent, port, pathName, { ...body, jwt });
-    if (reply.status !== 200) throw new Error(`${pathName} answered ${reply.status}`);
-    // The first 20 warm the caches.
-    if (i >= 20) latencies.push(performance.now() - t0);
+    for (const [k, side] of sides.entries()) {
+      const t0 = performance.now();
+      const reply = await post(agents[k], side.port, pathName, { ...body, jwt: side.jwt });
+      if (reply.status !== 200) throw new Error(`${pathName} answered ${reply.status}`);
+      // The first 20 warm the caches.
+      if (i >= 20) latencies[k].push(performance.now() - t0);
+    }
   }
-  agent.destroy();
-  latencies.sort((a, b) => a - b);
-  return latencies[Math.floor(latencies.length / 2)];
+  agents.forEach((agent) => agent.destroy());
+  return latencies.map((list) => {
+    list.sort((x, y) => x - y);
+    return list[Math.floor(list.length / 2)];
+  });
 }
 
 /** A seeded service on a temporary folder for the time of `run`, and the demo member's token. */
@@ -302,41 +309,41 @@ async function withService(run: (service: DevServer) => Promise<void>): Promise<
 }
 
 async function listBench(): Promise<void> {
-  await withService(async (service) => {
-    const agent = new http.Agent({ keepAlive: true });
-    const jwt = await signIn(agent, service);
-    agent.destroy();
-    const calls = listCalls(service.services.db);
-    const before = new Map<string, number>();
-    // Twice, the first round only warming the code paths.
-    for (let round = 0; round < 2; round++) {
-      for (const [name, pathName, body] of calls) {
-        before.set(name, await timeList(service.port, jwt, pathName, body));
+  // Two services of the same seed: one as seeded, one with the tables around the demo grown.
+  await withService(async (small) => {
+    await withService(async (grown) => {
+      const started = Date.now();
+      growAround(grown);
+      const sides = [];
+      for (const service of [small, grown]) {
+        const agent = new http.Agent({ keepAlive: true });
+        sides.push({ port: service.port, jwt: await signIn(agent, service) });
+        agent.destroy();
       }
-    }
-    const started = Date.now();
-    growAround(service);
-    const sizes = ['follows', 'likes', 'bookmarks', 'activities', 'comments', 'posts', 'members']
-      .map((t) => `${t} ${service.services.db.prepare(`SELECT COUNT(*) FROM ${t}`).pluck().get()}`)
-      .join(', ');
-    console.log(
-      `lists at 1x (the small seed) and 100x (${sizes}; grown in ${Date.now() - started} ms)`,
-    );
-    console.log(
-      `operation                p50 ms 1x  p50 ms 100x   ratio   (${LIST_REQUESTS} requests each, 1 client)`,
-    );
-    for (const [name, pathName, body] of calls) {
-      const grown = await timeList(service.port, jwt, pathName, body);
-      const small = before.get(name) ?? grown;
+      const sizes = ['follows', 'likes', 'bookmarks', 'activities', 'comments', 'posts', 'members']
+        .map((t) => `${t} ${grown.services.db.prepare(`SELECT COUNT(*) FROM ${t}`).pluck().get()}`)
+        .join(', ');
       console.log(
-        [
-          name.padEnd(24),
-          small.toFixed(2).padStart(9),
-          grown.toFixed(2).padStart(11),
-          `x${(grown / small).toFixed(2)}`.padStart(8),
-        ].join('  '),
+        `lists at 1x (the small seed) and 100x (${sizes}; grown in ${Date.now() - started} ms)`,
       );
-    }
+      console.log(
+        `operation                p50 ms 1x  p50 ms 100x   ratio   (${LIST_REQUESTS} requests each side, in turns)`,
+      );
+      const calls = listCalls(small.services.db);
+      // One round first, only to warm the code paths.
+      for (const [, pathName, body] of calls) await timeListSideBySide(sides, pathName, body);
+      for (const [name, pathName, body] of calls) {
+        const [one, hundred] = await timeListSideBySide(sides, pathName, body);
+        console.log(
+          [
+            name.padEnd(24),
+            one.toFixed(2).padStart(9),
+            hundred.toFixed(2).padStart(11),
+            `x${(hundred / one).toFixed(2)}`.padStart(8),
+          ].join('  '),
+        );
+      }
+    });
   });
 }
 

@@ -33,8 +33,9 @@ test('a reload while the service answers nothing shows the first feed page kept 
   // back again: Try again brings the fresh first page
   await page.unroute(SERVICE);
   const fresh = page.waitForResponse((r) => r.url().includes(API.getFeed));
-  // the feed's line is below the highlights strip, which failed too
-  await page.getByRole('button', { name: 'Try again' }).last().click();
+  // one failure, one Try again: the feed's asks for the highlights strip too
+  await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(1);
+  await page.getByRole('button', { name: 'Try again' }).click();
   check((await fresh).ok(), 'the first page failed after the service came back');
   await expect(page.getByText("Couldn't load. Check your connection.")).toHaveCount(0);
 });

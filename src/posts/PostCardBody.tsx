@@ -141,7 +141,8 @@ export function PostCardBody({
         picture={isAuthor ? ownPicture : view.mainPicture}
         location={view.location}
         age={age}
-        locationWidth={Math.max(0, sizes.windowWidth - 200)}
+        // a narrow column (large text) still shows a little of the place
+        locationWidth={Math.max(80, sizes.windowWidth - 200)}
         onProfile={card.openProfile}
         onMenu={card.openMenu}
       />
@@ -242,7 +243,7 @@ const CardAuthor = memo(function CardAuthor({
             </Text>
             {/* the age stays whole on its line: the place name is cut first */}
             {age ? (
-              <Text numberOfLines={1} style={styles.age} testID="post-age">
+              <Text numberOfLines={1} style={[AppStyles.gotham, styles.age]} testID="post-age">
                 {/* a no-break space: a browser drops a plain one at the start of a line */}
                 {location.trim() ? `\u00a0- ${age}` : age}
               </Text>

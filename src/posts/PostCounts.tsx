@@ -168,8 +168,10 @@ const PostLegend = memo(function PostLegend({
 }, sameLegend);
 
 const styles = StyleSheet.create({
+  // a narrow column (large text) puts the comments count under the likes
   countsRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginHorizontal: 15,
@@ -193,6 +195,6 @@ const styles = StyleSheet.create({
     marginTop: 6,
     gap: 5,
   },
-  hashtag: { paddingVertical: 2, ...touchLine },
+  hashtag: { paddingVertical: 2, ...touchLine, minWidth: 44, alignItems: 'center' },
   hashtagText: { fontSize: 14, color: colors.yellow },
 });

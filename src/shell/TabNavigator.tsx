@@ -95,7 +95,7 @@ export function TabNavigator({ navigation }: Props) {
           name="Feed"
           component={FeedTab}
           options={{
-            tabBarAccessibilityLabel: 'Feed',
+            tabBarAccessibilityLabel: t('a11y.screenFeed'),
             tabBarIcon: () => <TabImage source={ICON_HOME} testID="ICON_HOME" />,
           }}
         />
@@ -103,7 +103,7 @@ export function TabNavigator({ navigation }: Props) {
           name="Search"
           component={SearchTab}
           options={{
-            tabBarAccessibilityLabel: 'Search',
+            tabBarAccessibilityLabel: t('search.title'),
             tabBarIcon: () => <TabImage source={ICON_SEARCH} testID="ICON_SEARCH" />,
           }}
         />
@@ -124,8 +124,8 @@ export function TabNavigator({ navigation }: Props) {
           component={NotificationsTab}
           options={{
             tabBarAccessibilityLabel: newNotification
-              ? 'Notifications, new activity'
-              : 'Notifications',
+              ? t('a11y.tabNotificationsNew')
+              : t('a11y.tabNotifications'),
             tabBarIcon: () =>
               newNotification ? (
                 <TabImage source={ICON_TROPHY_NOTIFICATION} testID="ICON_TROPHY_NOTIFICATION" />
@@ -138,7 +138,7 @@ export function TabNavigator({ navigation }: Props) {
           name="AccountStack"
           component={AccountTab}
           options={{
-            tabBarAccessibilityLabel: 'Account',
+            tabBarAccessibilityLabel: t('a11y.tabAccount'),
             tabBarIcon: () => (
               <Avatar uri={user.main_picture ?? undefined} member={user.pseudo} size={50} />
             ),

@@ -161,6 +161,21 @@ describe('sendQueued by answer status', () => {
 });
 
 describe('runQueue', () => {
+  /** A service whose first request is answered only when the test says; the post is then empty. */
+  function firstCallHeld() {
+    let release: ((envelope: Resolve) => void) | null = null;
+    const calls: string[] = [];
+    const call = (async (name: string) => {
+      calls.push(name);
+      if (calls.length === 1) return new Promise<Resolve>((r) => (release = r));
+      return name === 'getPost' ? { data: { id: 42, images: [] } } : OK;
+    }) as never;
+    const started = async () => {
+      for (let i = 0; i < 50 && !release; i += 1) await Promise.resolve();
+    };
+    return { call, calls, started, answer: (envelope: Resolve) => release?.(envelope) };
+  }
+
   it('runs one at a time: two runs at once delete a given-up post once', async () => {
     keptQueue([{ postId: 42, memberId: ME, total: 1, sent: 0, pending: [], deleting: true }]);
     const { call, named } = service();
@@ -170,15 +185,9 @@ describe('runQueue', () => {
 
   it('asked while it runs, runs once more after it', async () => {
     await queuePost({ postId: 42, memberId: ME, files: files(1) });
-    let answer!: (envelope: Resolve) => void;
-    const calls: string[] = [];
-    const call = (async (name: string) => {
-      calls.push(name);
-      if (calls.length === 1) return new Promise<Resolve>((r) => (answer = r));
-      return name === 'getPost' ? { data: { id: 42, images: [] } } : OK;
-    }) as never;
+    const { call, calls, started, answer } = firstCallHeld();
     const first = runQueue(ME, call);
-    for (let i = 0; i < 50 && !answer; i += 1) await Promise.resolve();
+    await started();
     void runQueue(ME, call);
     void runQueue(ME, call);
     answer(fail(0));
@@ -186,16 +195,22 @@ describe('runQueue', () => {
     expect(calls).toEqual(['addPictureToPost', 'getPost', 'addPictureToPost']);
   });
 
+  it('a give-up while the run deletes the post sends one deletion', async () => {
+    keptQueue([{ postId: 42, memberId: ME, total: 1, sent: 0, pending: [], deleting: true }]);
+    const { call, calls, started, answer } = firstCallHeld();
+    const run = runQueue(ME, call);
+    await started();
+    await giveUp(42, call);
+    answer(OK);
+    await run;
+    expect(calls).toEqual(['deletePost']);
+  });
+
   it("stopped (the member signed out), sends nothing more with the old member's session", async () => {
     await queuePost({ postId: 42, memberId: ME, files: files(3) });
-    let answer!: (envelope: Resolve) => void;
-    const calls: string[] = [];
-    const call = (async (name: string) => {
-      calls.push(name);
-      return calls.length === 1 ? new Promise<Resolve>((r) => (answer = r)) : OK;
-    }) as never;
+    const { call, calls, started, answer } = firstCallHeld();
     const run = runQueue(ME, call);
-    for (let i = 0; i < 50 && !answer; i += 1) await Promise.resolve();
+    await started();
     stopRuns();
     answer(OK);
     await run;

@@ -140,10 +140,15 @@ export function CommentForm({ postId, onSent, replyTarget, editTarget }: Comment
     };
   };
 
-  /** Looks whether a lost write went in: its comment, false when it did not, null when unknown. */
-  const settle = async (write: LostWrite) => {
+  /**
+   * Looks whether a lost write went in: its comment, false when it did not, null when unknown.
+   * Right after the lost answer a new comment not yet in the thread may still land (a slow
+   * service): only the check at the next press lets it be sent again.
+   */
+  const settle = async (write: LostWrite, justLost: boolean) => {
     const found = await findLanded(call, write);
-    if (found.kind === 'unknown') {
+    const mayLand = justLost && found.kind === 'absent' && write.editId === null;
+    if (found.kind === 'unknown' || mayLand) {
       unsettled.current = write;
       showLongToast(t('comments.notSure'));
       return null;
@@ -167,7 +172,7 @@ export function CommentForm({ postId, onSent, replyTarget, editTarget }: Comment
       let reply: unknown;
       const pending = unsettled.current;
       const before =
-        pending && sameWrite(pending, sentValues, sentText) ? await settle(pending) : false;
+        pending && sameWrite(pending, sentValues, sentText) ? await settle(pending, false) : false;
       if (before === null) {
         setSending(false);
         return;
@@ -181,7 +186,7 @@ export function CommentForm({ postId, onSent, replyTarget, editTarget }: Comment
         });
         const write =
           envelope.error && answerNeverCame(envelope) ? lostWrite(sentValues, sentText) : null;
-        const landed = write ? await settle(write) : false;
+        const landed = write ? await settle(write, true) : false;
         if (envelope.error && !landed) {
           setSending(false);
           // the text and the targets stay for another try

@@ -398,7 +398,8 @@ describe('add and edit', () => {
   });
 
   it.each([
-    ['no answer', { error: { status: 0, data: {} } }, 'No connection. Not sent.'],
+    // the thread does not show it yet, and a slow service may still add it
+    ['no answer', { error: { status: 0, data: {} } }, 'Not sure it was sent: check the thread'],
     [
       'a refusal',
       { error: { status: 400, data: { status: 'KO', code: 'InvalidField' } } },
@@ -452,16 +453,28 @@ describe('add and edit', () => {
     it.each([
       ['another member', { user_id: 2 }],
       ['an older one', { creation_date: now(-60 * 60 * 1000) }],
-    ])('does not take a comment of %s for it: says so and keeps the text', async (_, fields) => {
-      await renderComments([top(1)]);
-      api.addComment.mockResolvedValueOnce(NO_ANSWER);
-      api.getComments.mockResolvedValueOnce({ data: [top(1), mine(60, 'Again', fields)] });
-      await send('Again');
-      expect(input().props.value).toBe('Again');
-      expect(toast).toHaveBeenCalledWith(
-        expect.objectContaining({ text1: 'No connection. Not sent.' }),
-      );
-    });
+    ])(
+      'does not take a comment of %s for it: unsure at once, sent once a second look finds none',
+      async (_, fields) => {
+        await renderComments([top(1)]);
+        const shown = { data: [top(1), mine(60, 'Again', fields)] };
+        api.addComment.mockResolvedValueOnce(NO_ANSWER);
+        api.getComments.mockResolvedValueOnce(shown);
+        await send('Again');
+        expect(input().props.value).toBe('Again');
+        expect(toast).toHaveBeenCalledWith(
+          expect.objectContaining({ text1: 'Not sure it was sent: check the thread' }),
+        );
+        // the next press looks again before it sends
+        api.getComments.mockResolvedValueOnce(shown);
+        api.addComment.mockResolvedValueOnce({ data: [{ id: 61 }] });
+        const looks = api.getComments.mock.calls.length;
+        await send();
+        expect(api.getComments.mock.calls.length).toBeGreaterThan(looks);
+        expect(api.addComment).toHaveBeenCalledTimes(2);
+        expect(input().props.value).toBe('');
+      },
+    );
 
     it('says when it cannot be known, and asks the thread before sending again', async () => {
       await renderComments([top(1)]);

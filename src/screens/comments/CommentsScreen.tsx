@@ -151,7 +151,11 @@ function CommentsOfPost({ post }: { post: Record<string, unknown> }) {
       <KeyboardFrame testID="comments-frame">
         <Header>
           <BackButton onPress={() => navigation.goBack()} />
-          <Text style={[AppStyles.gothamBold, styles.title]} accessibilityRole="header">
+          <Text
+            style={[AppStyles.gothamBold, styles.title]}
+            accessibilityRole="header"
+            numberOfLines={1}
+          >
             {t('comments.title')}
           </Text>
         </Header>
@@ -233,7 +237,7 @@ function CommentsOfPost({ post }: { post: Record<string, unknown> }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  title: { color: colors.yellow, fontSize: 24, marginLeft: 15 },
+  title: { color: colors.yellow, fontSize: 24, marginLeft: 15, flexShrink: 1 },
   list: { paddingHorizontal: 20 },
   legend: { borderBottomWidth: 1, borderBottomColor: colors.yellow },
   legendPseudo: { color: colors.yellow },

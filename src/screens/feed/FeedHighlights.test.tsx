@@ -127,13 +127,12 @@ describe('FeedHighlights', () => {
     expect(getMostPopulars).toHaveBeenCalledTimes(3);
   });
 
-  it('a failure keeps the slides and shows the toast', async () => {
+  it('a failed refresh keeps the slides, without a toast over the feed', async () => {
     const { setRefreshing } = await renderStrip();
     getMostPopulars.mockResolvedValue({ error: { status: 500, data: {} } });
     await setRefreshing(true);
-    expect(toast).toHaveBeenCalledWith(
-      expect.objectContaining({ text1: 'An error has occurred', visibilityTime: 3500 }),
-    );
+    expect(getMostPopulars).toHaveBeenCalledTimes(2);
+    expect(toast).not.toHaveBeenCalled();
     expect(screen.getByTestId('highlight-0')).toBeTruthy();
   });
 
@@ -145,6 +144,15 @@ describe('FeedHighlights', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
     expect(getMostPopulars).toHaveBeenCalledTimes(2);
     expect(await screen.findByTestId('highlight-0')).toBeTruthy();
+  });
+
+  it('leaves Try again to the feed when the feed failed too', async () => {
+    getMostPopulars.mockResolvedValueOnce({ error: { status: 0, data: {} } });
+    const props = { filter: 'default', onFilterChange: jest.fn() };
+    renderWithApp(<FeedHighlights refreshing={false} feedFailed {...props} />);
+    await act(async () => {});
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.queryByTestId('loader')).toBeNull();
   });
 
   it('an invalid token ends the session without a toast', async () => {

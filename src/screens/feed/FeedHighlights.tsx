@@ -5,16 +5,13 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isExpiredSession } from '../../backend/expiredSession';
 import { feedFilters } from '../../i18n/format';
-import { toResolveError } from '../../query/ApiError';
 import { useApiQuery } from '../../query/queries';
 import { AppStyles, colors } from '../../ui/AppStyles';
 import { useColumnSize } from '../../ui/column';
 import { ICON_SHAPE } from '../../ui/images';
 import { PICTURE_FADE_MS } from '../../ui/motion';
 import { slideLabel } from '../../ui/slides';
-import { showLongToast } from '../../ui/toast';
 import { useSlideAutoplay } from '../../ui/useSlideAutoplay';
 import { DoubleTap, Loader, SlideArrows } from '../../ui/widgets';
 import { LoadFailed } from '../../ui/widgets/LoadFailed';
@@ -28,6 +25,9 @@ function filterLabel(filter: string): string {
   return (feedFilters.find((f) => f.value === filter) ?? feedFilters[0]).label;
 }
 
+/** Narrower than this, the highlights bar makes room for its title. */
+const NARROW_COLUMN = 300;
+
 /** The strip's height in a column of that size. */
 export function highlightsStripHeight(column: { width: number; height: number }): number {
   return 0.4 * Math.max(column.width, column.height);
@@ -40,6 +40,11 @@ export interface FeedHighlightsProps {
   onFilterChange: (change: SelectWithIconChange) => void;
   /** The strip is out of view or the feed is moving: its autoplay waits. */
   paused?: boolean;
+  /**
+   * The feed's own load failed too: its one Try again asks for both (a refresh reloads the
+   * strip), so the strip offers none of its own.
+   */
+  feedFailed?: boolean;
 }
 
 interface SlideshowProps {
@@ -155,28 +160,24 @@ export const FeedHighlights = memo(function FeedHighlights({
   filter,
   onFilterChange,
   paused = false,
+  feedFailed = false,
 }: FeedHighlightsProps) {
   const { t } = useTranslation();
   const navigation = useNavigation();
   const column = useColumnSize();
   const slideWidth = Math.min(column.width, column.height);
+  // a narrow column (large text) drops the bar's mark and spacer and draws the title smaller
+  const narrow = column.width < NARROW_COLUMN;
+  const titleSize = narrow ? Math.max(11, (column.width - 80) / 9) : 24;
   const stripHeight = highlightsStripHeight(column);
   const highlights = useApiQuery('getMostPopulars', {}, { read: toHighlightSlides });
   const slides = highlights.data ?? NO_SLIDES;
-  const { refetch, isError, errorUpdatedAt, error } = highlights;
+  const { refetch, isError } = highlights;
 
   // the feed's refresh asks the highlights again too
   useEffect(() => {
     if (refreshing) void refetch();
   }, [refreshing, refetch]);
-
-  useEffect(() => {
-    if (isError && !isExpiredSession(toResolveError(error))) {
-      showLongToast(t('errors.errorOccurred'));
-    }
-    // once per failure
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [errorUpdatedAt]);
 
   const openPost = useCallback(
     (id: unknown) => navigation.navigate('PostDetails', { post_id: id as number }),
@@ -188,7 +189,9 @@ export const FeedHighlights = memo(function FeedHighlights({
       <View style={{ height: stripHeight }}>
         {slides.length === 0 ? (
           isError && !highlights.isFetching ? (
-            <LoadFailed onRetry={() => void refetch()} />
+            feedFailed ? null : (
+              <LoadFailed onRetry={() => void refetch()} />
+            )
           ) : (
             <Loader label={t('feed.highlights')} />
           )
@@ -202,16 +205,23 @@ export const FeedHighlights = memo(function FeedHighlights({
           />
         )}
       </View>
-      <View style={styles.bar}>
-        <View style={styles.barSide} />
+      <View style={[styles.bar, narrow ? styles.narrowBar : undefined]}>
+        {narrow ? null : <View style={styles.barSide} />}
         <View style={styles.barTitle}>
-          <Image
-            source={ICON_SHAPE}
-            resizeMode="contain"
-            style={styles.shape}
-            testID="highlights-mark"
-          />
-          <Text style={[AppStyles.darkFutureItalic, styles.title]}>{t('feed.highlights')}</Text>
+          {narrow ? null : (
+            <Image
+              source={ICON_SHAPE}
+              resizeMode="contain"
+              style={styles.shape}
+              testID="highlights-mark"
+            />
+          )}
+          <Text
+            style={[AppStyles.darkFutureItalic, styles.title, { fontSize: titleSize }]}
+            numberOfLines={1}
+          >
+            {t('feed.highlights')}
+          </Text>
         </View>
         <View style={[styles.barSide, styles.barRight]}>
           <SelectWithIcon
@@ -252,7 +262,8 @@ const styles = StyleSheet.create({
   barTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   // in the bar's text colour: the picture's own yellow vanished on the yellow bar
   shape: { width: 22, height: 22, marginRight: 8, tintColor: colors.darkBlack },
-  title: { fontSize: 24, textTransform: 'uppercase', color: colors.darkBlack },
+  title: { textTransform: 'uppercase', color: colors.darkBlack, flexShrink: 1 },
+  narrowBar: { marginHorizontal: 8 },
   showing: {
     marginHorizontal: 20,
     paddingVertical: 6,

@@ -164,12 +164,13 @@ export function FeedScreen() {
           filter={filter}
           onFilterChange={onFilterChange}
           paused={strip.paused}
+          feedFailed={state === 'failed' || failure === 'first'}
         />
         {/* a failed first page keeps the cards on show: it is said above them */}
         {failure === 'first' ? <LoadFailed variant="line" onRetry={refresh} /> : null}
       </>
     ),
-    [topIndicator, t, refreshing, filter, onFilterChange, strip.paused, failure, refresh],
+    [topIndicator, t, refreshing, filter, onFilterChange, strip.paused, failure, refresh, state],
   );
   // The foot exists only under rows: drawn over an empty feed it would slide down when the
   // first page lands. The first page's spinner is the empty list's own view.

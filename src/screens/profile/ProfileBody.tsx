@@ -98,7 +98,15 @@ export function ProfileBody({ userProfile, route }: ProfileBodyProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.mainBackgroundColor },
   content: { paddingBottom: 40 },
-  ownerRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
+  // in a narrow column (large text) the buttons go one under the other, never off the edges
+  ownerRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    rowGap: 10,
+    marginTop: 20,
+    paddingHorizontal: 10,
+  },
   gap: { marginRight: 10 },
   highlights: { marginTop: 24 },
   highlightsTitle: {

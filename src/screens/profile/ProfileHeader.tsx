@@ -268,6 +268,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     flexWrap: 'wrap',
+    rowGap: 10,
     marginTop: 20,
     paddingHorizontal: 10,
   },

@@ -50,7 +50,7 @@ const ModeButton = memo(function ModeButton({
       testID={`search-mode-${mode}`}
     >
       <Text
-        numberOfLines={1}
+        numberOfLines={2}
         style={[
           AppStyles.gothamBold,
           styles.modeText,
@@ -70,10 +70,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 15,
     rowGap: 10,
+    columnGap: 10,
   },
+  // two by two, or one by one in a narrow column (large text) rather than cutting the names
   modeButton: {
-    width: '48.5%',
-    height: 50,
+    flexGrow: 1,
+    flexBasis: 140,
+    minHeight: 50,
     borderRadius: 25,
     borderWidth: 1,
     borderColor: colors.yellow,
@@ -83,7 +86,7 @@ const styles = StyleSheet.create({
   },
   modeCurrent: { backgroundColor: colors.yellow },
   modeOther: { backgroundColor: colors.darkBlack },
-  modeText: { fontSize: 14, textTransform: 'uppercase' },
+  modeText: { fontSize: 14, textTransform: 'uppercase', textAlign: 'center' },
   textCurrent: { color: colors.darkBlack },
   textOther: { color: colors.yellow },
 });

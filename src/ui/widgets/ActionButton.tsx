@@ -122,11 +122,12 @@ export function ActionButton({
       ) : null}
       {title ? (
         <Text
-          numberOfLines={1}
+          // a narrow column (large text) takes a second line rather than cutting the title
+          numberOfLines={2}
           maxFontSizeMultiplier={MAX_TEXT_SCALE}
           style={[
             AppStyles.gothamBold,
-            { color: textColor, fontSize },
+            { color: textColor, fontSize, textAlign: 'center', flexShrink: 1 },
             upperCase ? styles.upperCase : undefined,
           ]}
         >

@@ -43,6 +43,12 @@ describe('Avatar', () => {
     expect(screen.getByTestId('avatar')).toHaveProp('accessibilityLabel', 'Avatar of zoé');
   });
 
+  it('drops the initial once the picture is in', () => {
+    render(<Avatar uri="example.com/a.png" member="zoe" />);
+    fireEvent(screen.getByTestId('avatar-picture'), 'load', { nativeEvent: { source: {} } });
+    expect(screen.queryByText('Z', { includeHiddenElements: true })).toBeNull();
+  });
+
   it('a picture that fails with no name to draw leaves the default picture', () => {
     render(<Avatar uri="example.com/a.png" />);
     fireEvent(screen.getByTestId('avatar-picture'), 'error', { nativeEvent: { error: 'gone' } });

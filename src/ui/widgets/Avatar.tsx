@@ -43,7 +43,9 @@ export function Avatar({ uri, member, size = 50, style, testID = 'avatar' }: Ava
   const address = typeof uri === 'string' && uri.trim() !== '' ? formatImageUrl(uri.trim()) : '';
   // the address that could not be had: another address is tried afresh
   const [failed, setFailed] = useState<string | null>(null);
-  const initial = address ? avatarInitial(member) : '';
+  // the address whose picture is in: a picture with see-through parts must not show the letter
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const initial = address && loaded !== address ? avatarInitial(member) : '';
   const source = address && failed !== address ? { uri: address } : initial ? null : AVATAR;
   const circle = { width: size, height: size, borderRadius: size / 2 };
   return (
@@ -73,6 +75,7 @@ export function Avatar({ uri, member, size = 50, style, testID = 'avatar' }: Ava
           transition={PICTURE_FADE_MS}
           style={[StyleSheet.absoluteFill, circle]}
           onError={() => setFailed(address || null)}
+          onLoad={() => setLoaded(address || null)}
           testID={`${testID}-picture`}
           // the circle around it carries the name: said once, not twice
           accessibilityLabel=""

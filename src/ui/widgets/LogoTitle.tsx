@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppStyles, colors } from '../AppStyles';
+import { useColumnSize } from '../column';
 import { LOGO } from '../images';
 
 /** Width over height of the `LOGO` picture (704 by 144). */
@@ -13,6 +14,9 @@ export interface LogoTitleProps {
 
 /** The logo above a large title: the head of the sign-in screens. */
 export function LogoTitle({ title, titleStyle }: LogoTitleProps) {
+  // a long word ("CONFIRMATION") stays whole in a narrow column (large text)
+  const { width } = useColumnSize();
+  const fontSize = Math.min(38, Math.max(16, (width - 40) / 8.5));
   return (
     <View style={styles.container}>
       <Image
@@ -24,7 +28,10 @@ export function LogoTitle({ title, titleStyle }: LogoTitleProps) {
         accessibilityLabel="QUIBO"
       />
       {title ? (
-        <Text accessibilityRole="header" style={[AppStyles.gotham, styles.title, titleStyle]}>
+        <Text
+          accessibilityRole="header"
+          style={[AppStyles.gotham, styles.title, { fontSize }, titleStyle]}
+        >
           {title}
         </Text>
       ) : null}
@@ -36,7 +43,7 @@ const styles = StyleSheet.create({
   container: { alignItems: 'center' },
   // The picture is the whole word mark, about five times as wide as high: squeezed into 64 wide
   // it was a thin strip. Its height is kept and its width follows.
-  logo: { height: 42, aspectRatio: LOGO_ASPECT_RATIO },
+  logo: { height: 42, aspectRatio: LOGO_ASPECT_RATIO, maxWidth: '100%' },
   title: {
     color: colors.lightGrey,
     fontSize: 38,
