@@ -64,18 +64,25 @@ function textsOnScreen(page: Page): Promise<string[]> {
   });
 }
 
-async function checkTexts(page: Page, shot: string, patterns: ReturnType<typeof englishPatterns>) {
+async function checkTexts(
+  page: Page,
+  shot: string,
+  patterns: ReturnType<typeof englishPatterns>,
+  code: string,
+) {
   const texts = await textsOnScreen(page);
   const english = texts.flatMap((text) => {
     const key = patterns.find((p) => p.pattern.test(text))?.key;
     if (key) return [`"${text}" (${key})`];
-    return ENGLISH_DATE.test(text) ? [`"${text}" (a date)`] : [];
+    // English ages are right in English
+    return code !== 'en' && ENGLISH_DATE.test(text) ? [`"${text}" (a date)`] : [];
   });
   check(english.length === 0, `${shot} shows English: ${english.join(', ')}`);
   await snap(page, shot);
 }
 
-for (const code of ['th', 'fr']) {
+// English too: nothing to find there, but the same pictures of every screen in the three languages
+for (const code of ['th', 'fr', 'en']) {
   test(`the main screens in ${code} show no English text of the catalogue, nor an English date`, async ({
     page,
     service,
@@ -92,6 +99,7 @@ for (const code of ['th', 'fr']) {
     const posts = (await (await feed).json()) as { id: number; user_id: number }[];
     const post = posts.find((p) => p.user_id !== ownId);
     check(post, 'the feed has no post of another member');
+    const own = posts.find((p) => p.user_id === ownId);
 
     await page.evaluate((lang) => localStorage.setItem('@lang', lang), code);
     const shows = (key: string) => () => expect(page.getByText(say(key)).first()).toBeVisible();
@@ -111,7 +119,7 @@ for (const code of ['th', 'fr']) {
       await shown();
       // the loads of the screen settle before its texts are read
       await page.waitForLoadState('networkidle');
-      await checkTexts(page, `${code}-${name}`, patterns);
+      await checkTexts(page, `${code}-${name}`, patterns, code);
       if (name === 'feed') await checkA11y(page, `feed in ${code}`);
       if (name === 'member-profile') {
         // the block asks first, in the member's language
@@ -121,9 +129,27 @@ for (const code of ['th', 'fr']) {
         await page.waitForFunction(() =>
           document.getAnimations().every((a) => a.playState !== 'running'),
         );
-        await checkTexts(page, `${code}-block-asks-first`, patterns);
+        await checkTexts(page, `${code}-block-asks-first`, patterns, code);
         await page.getByRole('button', { name: say('confirmModal.no'), exact: true }).click();
       }
+    }
+
+    // the member's own post: the menu's destructive entry in red, and a question naming the act
+    if (own) {
+      await openApp(page, `/post/${own.id}`);
+      await page
+        .getByRole('button', { name: say('feed.menu'), exact: true })
+        .first()
+        .click();
+      await expect(page.getByTestId('post-menu')).toBeVisible();
+      await checkTexts(page, `${code}-post-menu`, patterns, code);
+      await page.getByRole('button', { name: say('feed.deletePost'), exact: true }).click();
+      await expect(page.getByText(say('confirmModal.deletePost'), { exact: true })).toBeVisible();
+      await page.waitForFunction(() =>
+        document.getAnimations().every((a) => a.playState !== 'running'),
+      );
+      await checkTexts(page, `${code}-delete-asks-first`, patterns, code);
+      await page.getByRole('button', { name: say('confirmModal.no'), exact: true }).click();
     }
   });
 }

@@ -195,6 +195,6 @@ const styles = StyleSheet.create({
     marginTop: 6,
     gap: 5,
   },
-  hashtag: { paddingVertical: 2, ...touchLine },
+  hashtag: { paddingVertical: 2, ...touchLine, minWidth: 44, alignItems: 'center' },
   hashtagText: { fontSize: 14, color: colors.yellow },
 });
