@@ -495,8 +495,8 @@ async function signIn(page, webOrigin, serviceOrigin) {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByTestId('input-code2FA').waitFor({ state: 'visible', timeout: 30_000 });
   await sleep(300);
+  // the fourth digit sends the code
   await page.getByTestId('input-code2FA').fill(await lastCode(serviceOrigin, DEMO.email));
-  await page.getByRole('button', { name: 'Send', exact: true }).click();
   await page
     .getByRole('button', { name: 'Like', exact: true })
     .first()
