@@ -49,12 +49,15 @@ export async function waitForScreen(page: Page, screen: MarkedScreen, timeout = 
   }
 }
 
+const SEARCH_TAB = /^(Search|Recherche|ค้นหา)$/;
+
 /** The signed-in tab bar is up. */
 export async function waitForSignedIn(page: Page, timeout = 20_000) {
   try {
+    // the tab's name is the member's language's
     await page
-      .getByRole('button', { name: 'Search', exact: true })
-      .or(page.getByRole('tab', { name: 'Search', exact: true }))
+      .getByRole('button', { name: SEARCH_TAB })
+      .or(page.getByRole('tab', { name: SEARCH_TAB }))
       .first()
       .waitFor({ state: 'visible', timeout });
   } catch {
