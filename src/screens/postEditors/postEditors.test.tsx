@@ -454,6 +454,17 @@ describe('after a reload on the address', () => {
     expect(api[op].mock.calls).toEqual([[sent, 'token-1']]);
   });
 
+  it('asks for the post once, also when a feed page then replaces the cache', async () => {
+    api.getPost.mockResolvedValue({ data: stored });
+    const { app } = renderReloaded('EditPost', 74);
+    await screen.findByRole('button', { name: 'Update' });
+    // the feed's first page lands after the post: its records replace the cache's
+    await act(async () => app.dispatch({ type: 'UPDATE_POSTS', payload: [makePost(99)] }));
+    expect(screen.getByRole('button', { name: 'Update' })).toBeTruthy();
+    expect(screen.getByLabelText('Legend').props.value).toBe('Best run so far');
+    expect(api.getPost).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the failure with Try again, which asks again', async () => {
     api.getPost.mockResolvedValueOnce(NO_ANSWER).mockResolvedValueOnce({ data: stored });
     renderReloaded('EditPostHashtags', 74);

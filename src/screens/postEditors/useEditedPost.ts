@@ -31,12 +31,15 @@ export function useEditedPost(param: PostParam | undefined, fields: readonly str
   const cached = useMemo(() => storePosts.find((post) => post.id === id), [storePosts, id]);
   const known = holdsFields(cached, fields) ? cached : holdsFields(param, fields) ? param : null;
 
+  const [start, setStart] = useState<PostRecord | null>(known);
   const query = useApiQuery(
     'getPost',
     { post_id: id },
     {
       read: readPostReply,
-      enabled: id !== undefined && known === null,
+      // Once started, the editor keeps its record: a feed page that replaces the cache (and
+      // drops this post's fields) does not ask for the post again.
+      enabled: id !== undefined && known === null && start === null,
     },
   );
   // A copy kept from an earlier session may be old: the editor starts from a fresh answer.
@@ -47,7 +50,6 @@ export function useEditedPost(param: PostParam | undefined, fields: readonly str
   }, [fetched, dispatch]);
 
   const candidate = known ?? (holdsFields(fetched, fields) ? fetched : null);
-  const [start, setStart] = useState<PostRecord | null>(candidate);
   if (start === null && candidate !== null) setStart(candidate);
   const post = start ?? candidate;
 
