@@ -50,11 +50,14 @@ export async function waitForScreen(page: Page, screen: MarkedScreen, timeout = 
 }
 
 /** The signed-in tab bar is up. */
+// The search tab's name in each catalogue: a reload keeps the member's language.
+const SEARCH_TAB = /^(Search|Recherche|ค้นหา)$/;
+
 export async function waitForSignedIn(page: Page, timeout = 20_000) {
   try {
     await page
-      .getByRole('button', { name: 'Search', exact: true })
-      .or(page.getByRole('tab', { name: 'Search', exact: true }))
+      .getByRole('button', { name: SEARCH_TAB })
+      .or(page.getByRole('tab', { name: SEARCH_TAB }))
       .first()
       .waitFor({ state: 'visible', timeout });
   } catch {
