@@ -231,6 +231,20 @@ describe('session tokens', () => {
   });
 });
 
+it('a sign-in takes away the member’s sign-ins whose tokens are out of date', async () => {
+  const email = 'maxcombo@quibo.test';
+  const id = svc.services.db.prepare('SELECT id FROM members WHERE email = ?').pluck().get(email);
+  const count = () =>
+    svc.services.db.prepare('SELECT COUNT(*) FROM sessions WHERE member_id = ?').pluck().get(id);
+  await svc.signIn(email);
+  await svc.signIn(email);
+  expect(count()).toBe(2);
+  svc.advance(TOKEN_LIFETIME_MS);
+  const fresh = await svc.signIn(email);
+  expect(count()).toBe(1);
+  expect((await svc.call('/api/activities/getNotifCount', { jwt: fresh })).status).toBe(200);
+});
+
 describe('password reset', () => {
   let lines: string[];
   let own: TestService;

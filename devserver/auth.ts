@@ -59,9 +59,10 @@ export type MemberKeys = (memberId: number) => string | undefined;
 
 /** Where sign-ins are kept: each holds the version of its one valid token. */
 export interface SessionStore {
-  open(memberId: number, at: number): number;
+  /** A new sign-in whose token lasts until `until`; the member's sign-ins past theirs go. */
+  open(memberId: number, at: number, until: number): number;
   /** The new version of the sign-in's token; undefined when the sign-in is gone. */
-  renew(sessionId: number, memberId: number): number | undefined;
+  renew(sessionId: number, memberId: number, until: number): number | undefined;
   version(sessionId: number, memberId: number): number | undefined;
 }
 
@@ -122,8 +123,8 @@ export class TokenService {
     if (key === undefined) throw new Error(`no member ${memberId} to sign a token for`);
     let sid = options.session;
     let v: number | undefined = 1;
-    if (sid === undefined) sid = this.sessions.open(memberId, at);
-    else v = this.sessions.renew(sid, memberId);
+    if (sid === undefined) sid = this.sessions.open(memberId, at, exp * 1000);
+    else v = this.sessions.renew(sid, memberId, exp * 1000);
     if (v === undefined) throw new Error(`no sign-in ${sid} of member ${memberId}`);
     const payload: TokenPayload = { sub: memberId, sid, v, gen: this.generation, iat, exp };
     const body = `${HEADER}.${Buffer.from(JSON.stringify(payload)).toString('base64url')}`;

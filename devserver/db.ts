@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { SessionStore } from './auth';
+import { TOKEN_LIFETIME_MS, type SessionStore } from './auth';
 import { emailKey, hashtagKey, nameSkeleton } from './names';
 
 export type Db = Database.Database;
@@ -38,9 +38,11 @@ CREATE TABLE IF NOT EXISTS sessions (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   version INTEGER NOT NULL DEFAULT 1,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX IF NOT EXISTS sessions_by_member ON sessions(member_id);
+DROP INDEX IF EXISTS sessions_by_member;
+CREATE INDEX IF NOT EXISTS sessions_by_member_end ON sessions(member_id, expires_at);
 CREATE TABLE IF NOT EXISTS blocks (
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   blocked_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
@@ -205,7 +207,8 @@ END;
 
 // 2: ids never reused, a token key per member, counters of likes and comments in posts.
 // 3: folded addresses and names, sign-ins, indexes for every list. 4: folded hashtags.
-const SCHEMA_VERSION = 4;
+// 5: the end of a sign-in.
+const SCHEMA_VERSION = 5;
 const TABLES_WITH_IDS = [
   'members',
   'posts',
@@ -214,6 +217,13 @@ const TABLES_WITH_IDS = [
   'boosts',
   'reports',
   'activities',
+];
+
+// Columns added to tables that an upgrade keeps as they are.
+const ADDED_COLUMNS: [string, string][] = [
+  ['post_hashtags', 'tag_key TEXT'],
+  ['hashtag_follows', 'tag_key TEXT'],
+  ['sessions', 'expires_at INTEGER NOT NULL DEFAULT 0'],
 ];
 
 // Columns that hold ids of another table without a foreign key, so outlive the row they name.
@@ -275,6 +285,13 @@ function upgrade(db: Database.Database): void {
   db.pragma('foreign_keys = OFF');
   try {
     db.transaction(() => {
+      // The triggers name the tables rebuilt below, and a rename is refused while a trigger
+      // names a table that is gone: they go first, and the schema makes them again.
+      const triggers = db
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'trigger'")
+        .pluck()
+        .all() as string[];
+      for (const name of triggers) db.exec(`DROP TRIGGER ${name}`);
       const counters = new Map<string, number>();
       for (const table of TABLES_WITH_IDS) {
         if (!existing.get(table)) continue;
@@ -293,10 +310,16 @@ function upgrade(db: Database.Database): void {
         db.exec(`ALTER TABLE ${table}__new RENAME TO ${table}`);
       }
       // Tables kept as they are that gained a column.
-      for (const table of ['post_hashtags', 'hashtag_follows']) {
-        if (existing.get(table) && !columnsOf(table).includes('tag_key')) {
-          db.exec(`ALTER TABLE ${table} ADD COLUMN tag_key TEXT`);
+      for (const [table, column] of ADDED_COLUMNS) {
+        if (existing.get(table) && !columnsOf(table).includes(column.split(' ')[0])) {
+          db.exec(`ALTER TABLE ${table} ADD COLUMN ${column}`);
         }
+      }
+      // Sign-ins made before they had an end: their first token's.
+      if (existing.get('sessions')) {
+        db.prepare('UPDATE sessions SET expires_at = created_at + ? WHERE expires_at = 0').run(
+          TOKEN_LIFETIME_MS,
+        );
       }
       db.exec(SCHEMA);
       raiseCounters(db, counters);
@@ -393,15 +416,23 @@ export function fillMemberKeys(db: Db, log: (line: string) => void): void {
 
 /** The sign-ins of the database, for the token service. */
 export function sessionStore(db: Db): SessionStore {
-  const open = db.prepare('INSERT INTO sessions (member_id, created_at) VALUES (?, ?)');
+  const open = db.prepare(
+    'INSERT INTO sessions (member_id, created_at, expires_at) VALUES (?, ?, ?)',
+  );
+  // A sign-in whose last token is out of date opens nothing: it goes at the member's next one.
+  const prune = db.prepare('DELETE FROM sessions WHERE member_id = ? AND expires_at <= ?');
   const renew = db.prepare(
-    'UPDATE sessions SET version = version + 1 WHERE id = ? AND member_id = ? RETURNING version',
+    `UPDATE sessions SET version = version + 1, expires_at = ? WHERE id = ? AND member_id = ?
+     RETURNING version`,
   );
   const version = db.prepare('SELECT version FROM sessions WHERE id = ? AND member_id = ?').pluck();
   return {
-    open: (memberId, at) => Number(open.run(memberId, at).lastInsertRowid),
-    renew: (sessionId, memberId) =>
-      (renew.get(sessionId, memberId) as { version: number } | undefined)?.version,
+    open: (memberId, at, until) => {
+      prune.run(memberId, at);
+      return Number(open.run(memberId, at, until).lastInsertRowid);
+    },
+    renew: (sessionId, memberId, until) =>
+      (renew.get(until, sessionId, memberId) as { version: number } | undefined)?.version,
     version: (sessionId, memberId) => version.get(sessionId, memberId) as number | undefined,
   };
 }

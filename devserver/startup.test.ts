@@ -160,6 +160,38 @@ describe('durability', () => {
   });
 });
 
+describe('a folder of the last version', () => {
+  it('gains the hashtag keys and the end of each sign-in, and keeps its members signed in', async () => {
+    const dataDir = tempDir();
+    const first = await startTestService({ dataDir });
+    const jwt = await first.signIn();
+    await first.close();
+    const db = new Database(path.join(dataDir, 'quibo.sqlite'));
+    db.exec(`DROP INDEX hashtags_by_key; DROP INDEX hashtags_by_post_key;
+      DROP INDEX hashtag_follows_by_key; DROP INDEX hashtag_follows_by_user_key;
+      DROP INDEX sessions_by_member_end;
+      ALTER TABLE post_hashtags DROP COLUMN tag_key; ALTER TABLE hashtag_follows DROP COLUMN tag_key;
+      ALTER TABLE sessions DROP COLUMN expires_at; PRAGMA user_version = 3;`);
+    db.close();
+
+    const again = await startTestService({ dataDir });
+    try {
+      expect((await again.call('/api/activities/getNotifCount', { jwt })).status).toBe(200);
+      const unkeyed = again.services.db
+        .prepare('SELECT COUNT(*) FROM post_hashtags WHERE tag_key IS NULL')
+        .pluck()
+        .get();
+      expect(unkeyed).toBe(0);
+      const feed = await again.call('/api/posts/GetFeed', { jwt, filter: 'byHashtags', offset: 0 });
+      expect(feed.body.length).toBeGreaterThan(0);
+      const ends = again.services.db.prepare('SELECT expires_at FROM sessions').pluck().all();
+      expect(ends.every((end) => (end as number) > Date.now())).toBe(true);
+    } finally {
+      await again.close();
+    }
+  });
+});
+
 describe('the signing key', () => {
   it('is kept in the data folder, so a restart keeps members signed in', async () => {
     const dataDir = tempDir();

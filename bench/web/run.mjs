@@ -492,11 +492,22 @@ async function signIn(page, webOrigin, serviceOrigin) {
   await page.getByRole('button', { name: 'Login now', exact: true }).click();
   await page.getByTestId('input-email').fill(DEMO.email);
   await page.getByTestId('input-password').fill(DEMO.password);
+  // a second sign-in (two builds) must not type the first one's code
+  const earlier = await lastCode(serviceOrigin, DEMO.email).catch(() => null);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByTestId('input-code2FA').waitFor({ state: 'visible', timeout: 30_000 });
+  let code = await lastCode(serviceOrigin, DEMO.email);
+  for (let i = 0; i < 50 && code === earlier; i++) {
+    await sleep(200);
+    code = await lastCode(serviceOrigin, DEMO.email);
+  }
   await sleep(300);
-  await page.getByTestId('input-code2FA').fill(await lastCode(serviceOrigin, DEMO.email));
-  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await page.getByTestId('input-code2FA').fill(code);
+  try {
+    await page.getByRole('button', { name: 'Send', exact: true }).click({ timeout: 10_000 });
+  } catch {
+    // a full code may be sent on its own
+  }
   await page
     .getByRole('button', { name: 'Like', exact: true })
     .first()
@@ -800,7 +811,13 @@ async function main() {
       // each build signed in in a context of its own, then its figures taken in turns
       for (const build of builds) {
         serveBuild(build);
-        build.context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+        build.context = await browser.newContext({
+          viewport: VIEWPORT,
+          locale: 'en-US',
+          // Two builds take turns on one origin: a worker would update itself to the other
+          // build's files between two reloads. Alone, the app runs as shipped, with its worker.
+          serviceWorkers: beforeDir ? 'block' : 'allow',
+        });
         await build.context.addInitScript(observe);
         const setup = await build.context.newPage();
         await signIn(setup, appOrigin, serviceOrigin);
@@ -884,7 +901,7 @@ async function main() {
   console.log(
     `\nweb bench: medians of ${RUNS} loads (${SCROLL_RUNS} scrolls of ${posts.length} posts), ` +
       `CPU slowed ${CPU}x, ${VIEWPORT.width}x${VIEWPORT.height}` +
-      (beforeDir ? `; before: ${beforeDir}, alternated` : '') +
+      (beforeDir ? `; before: ${beforeDir}, alternated, feeds without the worker` : '') +
       '\n',
   );
   console.log(

@@ -32,9 +32,11 @@ async function snap(page: Page, name: string) {
 
 /** From the signed-in tabs to the settings: the own profile, then its edit button. */
 async function openSettings(page: Page, editLabel = 'Edit profile') {
+  // the tab's name is the member's language's
+  const tab = /^(Account|Compte|บัญชี)$/;
   await page
-    .getByRole('tab', { name: 'Account', exact: true })
-    .or(page.getByRole('button', { name: 'Account', exact: true }))
+    .getByRole('tab', { name: tab })
+    .or(page.getByRole('button', { name: tab }))
     .first()
     .click();
   await button(page, editLabel).click();

@@ -81,6 +81,9 @@ test('blocking a member asks first, naming them; No sends nothing', async ({ pag
 
   const question = `Block ${author.pseudo}?`;
   await expect(page.getByText(question, { exact: true })).toBeVisible();
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
   await checkA11y(page, 'block confirmation');
   await snap(page, 'block-asks-first');
   await button(page, 'No').click();

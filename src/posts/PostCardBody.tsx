@@ -243,7 +243,7 @@ const CardAuthor = memo(function CardAuthor({
             </Text>
             {/* the age stays whole on its line: the place name is cut first */}
             {age ? (
-              <Text numberOfLines={1} style={styles.age} testID="post-age">
+              <Text numberOfLines={1} style={[AppStyles.gotham, styles.age]} testID="post-age">
                 {/* a no-break space: a browser drops a plain one at the start of a line */}
                 {location.trim() ? `\u00a0- ${age}` : age}
               </Text>

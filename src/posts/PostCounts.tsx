@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import type { PostView } from '../backend/records';
 import { AppStyles, colors, inCardScroller } from '../ui/AppStyles';
-import { TOUCH_MIN, touchLine, touchRow } from '../ui/touch';
+import { touchLine, touchRow } from '../ui/touch';
 import { LIST_CARD_ROWS } from './postFields';
 
 /** The counts' line height at the normal text size. */
@@ -195,7 +195,6 @@ const styles = StyleSheet.create({
     marginTop: 6,
     gap: 5,
   },
-  // a short tag ("#pb") still takes a thumb's width
-  hashtag: { paddingVertical: 2, minWidth: TOUCH_MIN, alignItems: 'center', ...touchLine },
+  hashtag: { paddingVertical: 2, ...touchLine, minWidth: 44, alignItems: 'center' },
   hashtagText: { fontSize: 14, color: colors.yellow },
 });

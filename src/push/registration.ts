@@ -15,18 +15,24 @@ export const DEFAULT_CHANNEL: PushChannel = {
 export const PERMISSION_REFUSED_ALERT = 'Failed to get push token for push notification!';
 export const NOT_A_DEVICE_ALERT = 'Must use physical device for Push Notifications';
 
-/** Asks the permission if needed, sets up the channel, and yields the device's token or null. */
-export async function registerForPushNotificationsAsync(): Promise<string | null> {
+/**
+ * Asks the permission if needed, sets up the channel, and yields the device's token or null.
+ * `quiet` leaves out the alerts: the registrations nobody asked for (a start, a new token) must
+ * not tell a member who refused notifications so at every launch.
+ */
+export async function registerForPushNotificationsAsync({
+  quiet = false,
+}: { quiet?: boolean } = {}): Promise<string | null> {
   let token: string | null = null;
   if (push.isDevice()) {
     let permission = await push.getPermission();
     if (permission !== 'granted') permission = await push.requestPermission();
     if (permission !== 'granted') {
-      systemAlert.show(PERMISSION_REFUSED_ALERT);
+      if (!quiet) systemAlert.show(PERMISSION_REFUSED_ALERT);
       return null;
     }
     token = await push.getPushToken();
-  } else {
+  } else if (!quiet) {
     systemAlert.show(NOT_A_DEVICE_ALERT);
   }
   await push.setChannel(DEFAULT_CHANNEL);
@@ -88,6 +94,7 @@ let generation = 0;
 export function updatePushToken(
   user: { jwtToken?: unknown; id?: unknown } | null | undefined,
   lang: string = 'en',
+  { quiet = false }: { quiet?: boolean } = {},
 ): Promise<void> {
   const jwtToken = user?.jwtToken;
   // Without a session the service could only refuse the request.
@@ -109,7 +116,7 @@ export function updatePushToken(
   };
   return (async () => {
     try {
-      const pushToken = await registerForPushNotificationsAsync();
+      const pushToken = await registerForPushNotificationsAsync({ quiet });
       const turn = sending.then(() => send(pushToken));
       sending = turn.catch(() => undefined);
       await turn;

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { ApiClient } from '../backend/ApiClient';
 import { i18n } from '../i18n';
+import { systemAlert } from '../platform/alert';
 import { resetStorage } from '../platform/storage/mock';
 import { UserContext, type UserStore } from '../stores/UserContext';
 import { usePushRegistration } from './usePushRegistration';
@@ -68,6 +69,17 @@ describe('the signed-in shell keeps the device registered', () => {
       { pushToken: 'rotated-token', platform: 'ANDROID', lang: 'fr' },
       'jwt-3',
     );
+  });
+
+  it.each([
+    ['refused notifications', { permission: 'denied' as const, answer: 'denied' as const }],
+    ['an emulator', { isDevice: false }],
+  ])('says nothing at a start on %s, and still registers the device', async (_, state) => {
+    resetPush(state);
+    restoredStart();
+    await flush();
+    expect(systemAlert.show).not.toHaveBeenCalled();
+    expect(sendToken).toHaveBeenCalledWith({ platform: 'ANDROID', lang: 'fr' }, 'jwt-3');
   });
 
   it('stops listening for tokens when the member goes', async () => {

@@ -5,6 +5,9 @@ import { push } from '../platform/push';
 import { UserContext } from '../stores/UserContext';
 import { updatePushToken } from './registration';
 
+// Nobody asked for these: a member who refused notifications is not told so at every launch.
+const QUIET = { quiet: true };
+
 /**
  * Keeps this device registered while a member is signed in: the token goes to the service at
  * every signed-in start (a restored session too) and again whenever the push service hands the
@@ -20,13 +23,13 @@ export function usePushRegistration(): void {
 
   const memberId: unknown = user?.id;
   useEffect(() => {
-    void updatePushToken(latest.current.user, latest.current.lang);
+    void updatePushToken(latest.current.user, latest.current.lang, QUIET);
   }, [memberId]);
 
   useEffect(
     () =>
       push.onTokenChange(() => {
-        void updatePushToken(latest.current.user, latest.current.lang);
+        void updatePushToken(latest.current.user, latest.current.lang, QUIET);
       }),
     [],
   );

@@ -270,8 +270,11 @@ export function NewPostScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%' },
+  // a narrow column (large text) puts the two controls one under the other
   toolbar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 10,

@@ -24,6 +24,7 @@ export interface NotificationRowProps {
 }
 
 const RIGHT_PART = 120;
+const NARROW_COLUMN = 300;
 
 /** One activity: who, what, how long ago, and the post's picture (or the follow mark). */
 export const NotificationRow = memo(function NotificationRow({
@@ -33,6 +34,8 @@ export const NotificationRow = memo(function NotificationRow({
 }: NotificationRowProps) {
   const { t, i18n } = useTranslation();
   const { width } = useColumnSize();
+  // a narrow column (large text) gives the text the row and puts the picture under it
+  const leftWidth = Math.max(0, width < NARROW_COLUMN ? width - 40 : width - RIGHT_PART);
 
   useEffect(() => {
     // the member has seen the activities: the icon's count goes
@@ -69,16 +72,12 @@ export const NotificationRow = memo(function NotificationRow({
           onPress={() => onOpen(route)}
           accessibilityRole="button"
           accessibilityLabel={label}
-          style={[styles.left, { width: Math.max(0, width - RIGHT_PART) }]}
+          style={[styles.left, { width: leftWidth }]}
         >
           {left}
         </Pressable>
       ) : (
-        <View
-          style={[styles.left, { width: Math.max(0, width - RIGHT_PART) }]}
-          accessible
-          accessibilityLabel={label}
-        >
+        <View style={[styles.left, { width: leftWidth }]} accessible accessibilityLabel={label}>
           {left}
         </View>
       )}
@@ -117,6 +116,8 @@ export const NotificationRow = memo(function NotificationRow({
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
     alignItems: 'center',
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,

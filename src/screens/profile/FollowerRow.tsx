@@ -84,8 +84,11 @@ export const FollowerRow = memo(function FollowerRow({
 });
 
 const styles = StyleSheet.create({
+  // a narrow column (large text) puts the button under the member rather than hide the name
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 20,
@@ -93,7 +96,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.black,
   },
-  member: { flexDirection: 'row', alignItems: 'center', flex: 1, marginRight: 10, minHeight: 44 },
-  pseudo: { color: colors.white, fontSize: 16, marginLeft: 12, maxWidth: '50%', flexShrink: 1 },
+  member: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexGrow: 1,
+    flexBasis: 150,
+    marginRight: 10,
+    minHeight: 44,
+  },
+  pseudo: { color: colors.white, fontSize: 16, marginLeft: 12, flexShrink: 1 },
   removed: { color: colors.yellow, fontSize: 12, textTransform: 'uppercase' },
 });

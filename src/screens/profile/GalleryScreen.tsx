@@ -63,12 +63,23 @@ export function GalleryScreen({ route }: GalleryScreenProps) {
     [openGame],
   );
 
+  // One failure, one Try again: the header's asks for the games again too.
+  const headerFailed =
+    !profileKnown &&
+    memberId !== undefined &&
+    fetched !== null &&
+    profileQuery.isError &&
+    !profileQuery.isFetching;
+  const retryAll = () => {
+    void profileQuery.refetch();
+    if (games.isError) void games.refetch();
+  };
+
   let header;
   if (profileKnown) header = <ProfileHeader userProfile={userProfile} />;
   else if (memberId === undefined || fetched === null) header = <AccountGone />;
-  else if (profileQuery.isError && !profileQuery.isFetching) {
-    header = <Failed onRetry={() => void profileQuery.refetch()} style={styles.headFailed} />;
-  } else header = <Loading label={t('profile.loading')} style={styles.headLoader} />;
+  else if (headerFailed) header = <Failed onRetry={retryAll} style={styles.headFailed} />;
+  else header = <Loading label={t('profile.loading')} style={styles.headLoader} />;
 
   const list = games.data ?? [];
   const state = loadState({
@@ -81,7 +92,9 @@ export function GalleryScreen({ route }: GalleryScreenProps) {
   let empty = null;
   if (state === 'loading' || (state === 'failed' && games.isFetching)) {
     empty = <Loading label={t('gallery.loading')} style={styles.loader} />;
-  } else if (state === 'failed') empty = <Failed onRetry={retry} style={styles.loader} />;
+  } else if (state === 'failed' && !headerFailed) {
+    empty = <Failed onRetry={retry} style={styles.loader} />;
+  }
 
   return (
     <ScreenContainer>

@@ -328,6 +328,27 @@ describe('GalleryScreen', () => {
     expect(holder()).toEqual(ann);
   });
 
+  it('with the service down, offers one Try again, which asks for the member and the games', async () => {
+    const games = jest
+      .spyOn(ApiClient, 'getGamesGallery')
+      .mockResolvedValueOnce(noAnswer)
+      .mockResolvedValueOnce(ok([zelda]));
+    const profile = jest
+      .spyOn(ApiClient, 'getProfile')
+      .mockResolvedValueOnce(noAnswer)
+      .mockResolvedValueOnce(ok(ann));
+    renderProfile(<GalleryScreen route={galleryRoute({ id: 42 })} />);
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: 'Try again' })).toHaveLength(1),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Zelda TotK' })).toBeOnTheScreen(),
+    );
+    expect(profile).toHaveBeenCalledTimes(2);
+    expect(games).toHaveBeenCalledTimes(2);
+  });
+
   it('opened from the address of an unknown member, says so and offers no follow', async () => {
     jest.spyOn(ApiClient, 'getGamesGallery').mockResolvedValue(ok([]));
     jest.spyOn(ApiClient, 'getProfile').mockResolvedValue(ok({}));

@@ -1,13 +1,12 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { readGame } from '../../backend/records/game';
 import { formatImageUrl } from '../../i18n/format';
-import { AppStyles, colors } from '../../ui/AppStyles';
+import { colors } from '../../ui/AppStyles';
 import { Icon } from '../../ui/icons';
-import { PICTURE_FADE_MS } from '../../ui/motion';
+import { PictureTile } from './PictureTile';
 
 export interface GameTileProps {
   /** A game record as the service sends it (`game_id`, `game_title`, `images`, `main_picture`). Nothing is drawn without one. */
@@ -18,8 +17,6 @@ export interface GameTileProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
-
-const GAME_TILE_PICTURE_HEIGHT = 150;
 
 /**
  * One game as a tile: its first picture (or its main picture), its title over the bottom left,
@@ -32,55 +29,28 @@ export const GameTile = memo(function GameTile({ game, callBack, style, testID }
   const address = formatImageUrl(view.picture);
   const label = view.title || t('search.game');
   return (
-    <Pressable
+    <PictureTile
+      address={address}
+      label={label}
+      pictureLabel={t('search.gamePicture', { title: label })}
+      caption={view.title}
+      captionStyle={styles.title}
       onPress={callBack ? () => callBack(game as Record<string, unknown>) : undefined}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [styles.tile, style, pressed ? styles.pressed : undefined]}
+      style={style}
       testID={testID}
+      pictureTestID="game-tile-picture"
     >
-      <Image
-        source={address ? { uri: address } : undefined}
-        contentFit="cover"
-        transition={PICTURE_FADE_MS}
-        style={styles.picture}
-        accessible
-        accessibilityLabel={t('search.gamePicture', { title: label })}
-        accessibilityIgnoresInvertColors
-        testID="game-tile-picture"
-      />
       {view.hasSeveral ? (
         <View style={styles.severalMark} testID="game-tile-several">
           <Icon name="clone" size={23} color={colors.lightGrey} />
         </View>
       ) : null}
-      <Text numberOfLines={2} style={[AppStyles.gothamBold, styles.title]}>
-        {view.title}
-      </Text>
-    </Pressable>
+    </PictureTile>
   );
 });
 
 const styles = StyleSheet.create({
-  tile: {
-    width: '100%',
-    borderRadius: 10,
-    marginBottom: 20,
-    backgroundColor: colors.darkBlack,
-    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.6)',
-  },
-  picture: { width: '100%', height: GAME_TILE_PICTURE_HEIGHT, borderRadius: 10 },
   severalMark: { position: 'absolute', right: 8, bottom: 8 },
-  title: {
-    position: 'absolute',
-    left: 10,
-    bottom: 10,
-    right: 40,
-    fontSize: 14,
-    color: colors.yellow,
-    textShadowColor: colors.black,
-    textShadowOffset: { width: 1, height: 1 },
-    textShadowRadius: 3,
-  },
-  pressed: { opacity: 0.8 },
+  // narrower than a place's caption: the mark sits on the right
+  title: { right: 40, fontSize: 14 },
 });

@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { fitContainer } from 'react-native-zoom-toolkit';
 
@@ -19,6 +20,7 @@ export const ViewerPicture = memo(function ViewerPicture({
   height,
   label,
 }: PictureProps) {
+  const { t } = useTranslation();
   const [ratio, setRatio] = useState<number | null>(null);
   const [failed, setFailed] = useState(false);
   const size = ratio ? fitContainer(ratio, { width, height }) : { width, height };
@@ -40,7 +42,7 @@ export const ViewerPicture = memo(function ViewerPicture({
         <Loader
           backgroundColor="transparent"
           style={StyleSheet.absoluteFill}
-          label={`Loading ${label.toLowerCase()}`}
+          label={t('a11y.loadingPicture', { picture: label })}
         />
       ) : null}
     </View>

@@ -1,61 +1,29 @@
-import { useMemo } from 'react';
+import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { sameMember } from '../../../backend/records';
 import { readFoundMembers, type FoundMember } from '../../../backend/records/pickedRecords';
 import { useUser } from '../../../stores/UserContext';
-import { PickerFrame, toPickerItems } from './PickerFrame';
-import { useMagnifierSearch } from './useLatestSearch';
-
-export interface UserPickerProps {
-  /** The picker is shown while set; it stays mounted (and keeps its text and results) otherwise. */
-  openModal: boolean;
-  /** Called by the back bar and the system back action; the host hides the picker. */
-  closeModal: () => void;
-  /** Called with the member record tapped (with `id` and `pseudo`); the host decides the rest. */
-  onClick: (member: FoundMember) => void;
-}
+import { SearchPicker, type SearchPickerProps } from './SearchPicker';
 
 const memberSearchFields = (query: string) => ({ text: query, mode: 'profil' });
+const memberRow = (member: FoundMember) => ({ key: String(member.id), title: member.pseudo });
 
-/**
- * Finds a member to tag: one search with an empty text when created, then only on the
- * magnifier (typing alone sends nothing).
- */
-export function UserPicker({ openModal, closeModal, onClick }: UserPickerProps) {
+/** Finds a member to tag (with `id` and `pseudo`). */
+export function UserPicker(props: SearchPickerProps<FoundMember>) {
   const { t } = useTranslation();
-  const { text, setText, results, search, waiting, failed, answered, retry } = useMagnifierSearch(
-    'search',
-    memberSearchFields,
-    readFoundMembers,
-  );
-
   // one does not tag oneself
-  const { user } = useUser();
-  const memberId = user?.id;
-  const items = useMemo(
-    () =>
-      toPickerItems(
-        results.filter((m) => !sameMember(memberId, m.id)),
-        (m) => ({ key: String(m.id), title: m.pseudo }),
-      ),
-    [results, memberId],
-  );
-
+  const memberId = useUser().user?.id;
+  const notMe = useCallback((m: FoundMember) => !sameMember(memberId, m.id), [memberId]);
   return (
-    <PickerFrame
-      visible={openModal}
-      onClose={closeModal}
+    <SearchPicker
+      {...props}
+      operation="search"
+      fieldsFor={memberSearchFields}
+      read={readFoundMembers}
+      describe={memberRow}
+      keep={notMe}
       placeholder={t('newPost.searchUser')}
-      text={text}
-      onChangeText={setText}
-      onSearch={search}
-      items={items}
-      loading={waiting}
-      failed={failed}
-      answered={answered}
-      onRetry={retry}
-      onPick={onClick}
       testID="user-picker"
     />
   );
