@@ -52,9 +52,6 @@ export async function waitForScreen(page: Page, screen: MarkedScreen, timeout = 
 const SEARCH_TAB = /^(Search|Recherche|ค้นหา)$/;
 
 /** The signed-in tab bar is up. */
-// The search tab's name in each catalogue: a reload keeps the member's language.
-const SEARCH_TAB = /^(Search|Recherche|ค้นหา)$/;
-
 export async function waitForSignedIn(page: Page, timeout = 20_000) {
   try {
     // the tab's name is the member's language's
