@@ -28,7 +28,8 @@ export function ReportScreen({ navigation, route }: Props) {
   const { t } = useTranslation();
   const post = route.params?.post;
   if (!post || typeof post !== 'object') return null;
-  const aboutPost = route.params.type === 'post';
+  // An address without its kind is a post's, as the address bar writes it.
+  const aboutPost = route.params.type !== 'user';
   // After a reload the address holds only the post's id: the subject line is asked for first.
   return (
     <EditedPostGate

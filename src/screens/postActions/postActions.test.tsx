@@ -18,12 +18,12 @@ const post = makePost(7, { title: 'Boss down at last', pseudo: 'zelda_fan' });
 
 beforeEach(() => jest.clearAllMocks());
 
-function renderReport(type: 'post' | 'user', param: { id: number } = post) {
+function renderReport(type: 'post' | 'user' | undefined, param: { id: number } = post) {
   const navigation = mockNavigation('Report');
   renderWithApp(
     <ReportScreen
       navigation={navigation as never}
-      route={{ key: 'Report', name: 'Report', params: { post: param, type } }}
+      route={{ key: 'Report', name: 'Report', params: { post: param, type } as never }}
     />,
     { navigation },
   );
@@ -52,6 +52,8 @@ describe('ReportScreen', () => {
   it.each([
     ['post', 'Report Post', 'Boss down at last'],
     ['user', 'Report User', 'zelda_fan'],
+    // an address typed without its kind reads as the post, as the app writes it
+    [undefined, 'Report Post', 'Boss down at last'],
   ] as const)(
     'reporting a %s shows its title and subject and sends the same fields',
     async (type, title, subject) => {
