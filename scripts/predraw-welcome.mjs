@@ -171,7 +171,8 @@ function pageScript(languages) {
     function press(event) {
       const marked = '[data-drawn-testid]';
       let target = event.target.closest && event.target.closest(marked);
-      while (target && target.getAttribute('role') !== 'button') {
+      // buttons and the privacy link: every press the app can hand on
+      while (target && !/^(button|link)$/.test(target.getAttribute('role') || '')) {
         target = target.parentElement && target.parentElement.closest(marked);
       }
       if (!target) return;

@@ -111,6 +111,20 @@ test('a press on the drawn welcome before the app is ready opens what it names',
   await expect(page.locator('#predrawn')).toHaveCount(0);
 });
 
+test('a press on the drawn privacy link before the app is ready opens the policy', async ({
+  page,
+}) => {
+  const release = await holdScript(page);
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  const opened = page.context().waitForEvent('page');
+  await page.locator('#predrawn').getByRole('link').click();
+  await release();
+  const policy = await opened;
+  expect(policy.url()).toMatch(/\/privacy$/);
+  await expect(page.locator('#predrawn')).toHaveCount(0);
+  await waitForScreen(page, 'Welcome');
+});
+
 test('a signed-in start or another address draws no welcome first', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('quibo-signed-in', '1'));
   const release = await holdScript(page);

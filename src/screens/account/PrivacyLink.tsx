@@ -5,17 +5,22 @@ import { config } from '../../config';
 import { linkOpener } from '../../platform/linkOpener';
 import { AppStyles, colors } from '../../ui/AppStyles';
 
+/** Also the drawn welcome's name for it, whose press the app hands on. */
+export const PRIVACY_LINK_ID = 'privacy-link';
+
+export const openPrivacyPolicy = () => linkOpener.open(config.privacyPolicy);
+
 /** The privacy policy, which both stores want reachable before and after signing up. */
 export function PrivacyLink({ style }: { style?: StyleProp<ViewStyle> }) {
   const { t } = useTranslation();
   const label = t('welcome.privacyPolicy');
   return (
     <Pressable
-      onPress={() => linkOpener.open(config.privacyPolicy)}
+      onPress={openPrivacyPolicy}
       accessibilityRole="link"
       accessibilityLabel={label}
       style={[styles.box, style]}
-      testID="privacy-link"
+      testID={PRIVACY_LINK_ID}
     >
       <Text style={[AppStyles.gotham, AppStyles.underline, styles.text]}>{label}</Text>
     </Pressable>

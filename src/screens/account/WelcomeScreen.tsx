@@ -9,7 +9,7 @@ import { AppStyles, colors } from '../../ui/AppStyles';
 import { LOGO } from '../../ui/images';
 import { ActionButton } from '../../ui/widgets/ActionButton';
 import { ScreenContainer } from '../../ui/widgets/ScreenContainer';
-import { PrivacyLink } from './PrivacyLink';
+import { openPrivacyPolicy, PRIVACY_LINK_ID, PrivacyLink } from './PrivacyLink';
 
 const APP_VERSION_LABEL = 'v1.0.0';
 
@@ -30,6 +30,7 @@ export function WelcomeScreen({ navigation }: Props) {
       predrawn.takeOver((testId) => {
         const route = OPENS[testId as keyof typeof OPENS];
         if (route) navigation.navigate(route);
+        else if (testId === PRIVACY_LINK_ID) void openPrivacyPolicy();
       }),
     [navigation],
   );
