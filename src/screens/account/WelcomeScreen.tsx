@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { predrawn } from '../../platform/predrawn';
 import type { HomepageStackParamList } from '../../shell/routes';
@@ -36,49 +36,53 @@ export function WelcomeScreen({ navigation }: Props) {
   );
   return (
     <ScreenContainer>
-      <View style={styles.content} testID="welcome-screen">
-        <Image
-          source={LOGO}
-          resizeMode="contain"
-          style={styles.logo}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={t('welcome.logo')}
-        />
-        <Text style={[AppStyles.gothamBold, AppStyles.upperCase, styles.title]}>
-          {t('welcome.title')}
-        </Text>
-        <ActionButton
-          title={t('welcome.signUp')}
-          upperCase
-          fontSize={BIG_BUTTON_FONT}
-          height={BIG_BUTTON_HEIGHT}
-          width="100%"
-          callBack={() => navigation.navigate(OPENS['welcome-sign-up'])}
-          style={styles.button}
-          testID="welcome-sign-up"
-        />
-        <ActionButton
-          title={t('welcome.login')}
-          upperCase
-          fontSize={BIG_BUTTON_FONT}
-          height={BIG_BUTTON_HEIGHT}
-          width="100%"
-          backgroundColor={colors.darkBlack}
-          color={colors.yellow}
-          callBack={() => navigation.navigate(OPENS['welcome-login'])}
-          style={styles.button}
-          testID="welcome-login"
-        />
-      </View>
-      <PrivacyLink />
-      <Text style={[AppStyles.gotham, styles.version]}>{APP_VERSION_LABEL}</Text>
+      {/* scrolls only when large text makes it taller than the window */}
+      <ScrollView contentContainerStyle={styles.page} bounces={false}>
+        <View style={styles.content} testID="welcome-screen">
+          <Image
+            source={LOGO}
+            resizeMode="contain"
+            style={styles.logo}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={t('welcome.logo')}
+          />
+          <Text style={[AppStyles.gothamBold, AppStyles.upperCase, styles.title]}>
+            {t('welcome.title')}
+          </Text>
+          <ActionButton
+            title={t('welcome.signUp')}
+            upperCase
+            fontSize={BIG_BUTTON_FONT}
+            height={BIG_BUTTON_HEIGHT}
+            width="100%"
+            callBack={() => navigation.navigate(OPENS['welcome-sign-up'])}
+            style={styles.button}
+            testID="welcome-sign-up"
+          />
+          <ActionButton
+            title={t('welcome.login')}
+            upperCase
+            fontSize={BIG_BUTTON_FONT}
+            height={BIG_BUTTON_HEIGHT}
+            width="100%"
+            backgroundColor={colors.darkBlack}
+            color={colors.yellow}
+            callBack={() => navigation.navigate(OPENS['welcome-login'])}
+            style={styles.button}
+            testID="welcome-login"
+          />
+        </View>
+        <PrivacyLink />
+        <Text style={[AppStyles.gotham, styles.version]}>{APP_VERSION_LABEL}</Text>
+      </ScrollView>
     </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  page: { flexGrow: 1 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   logo: { width: 160, height: 138 },
   title: {
     color: colors.lightGrey,
