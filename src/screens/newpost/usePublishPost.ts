@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { FoundGame, FoundMember } from '../../backend/records/pickedRecords';
+import type { DraftFields } from '../../drafts/postDraft';
 import type { FormValues } from '../../forms/FieldState';
 import { refusalErrors } from '../../forms/refusal';
 import { useSingleFlight } from '../../forms/useSingleFlight';
@@ -27,14 +27,8 @@ import {
 } from './newPostRules';
 import { fitForUpload, preparePicture } from './preparedPictures';
 
-export interface PostFields {
-  legend: string;
-  location: string;
-  hashtags: string[];
-  tagged: FoundMember[];
-  game: FoundGame | Record<string, never>;
-  folder: string | null;
-}
+// what is published is what the draft keeps
+export type PostFields = DraftFields;
 
 /** The fields as the rules and the refusals name them. */
 function checkedValues(fields: PostFields): FormValues {
