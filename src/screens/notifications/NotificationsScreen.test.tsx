@@ -173,10 +173,11 @@ describe('NotificationsScreen', () => {
     expect(screen.getByText('zoe')).toBeTruthy();
   });
 
-  it('shows nothing, and no loader, for an empty list', async () => {
+  it('says there is no activity yet, with no loader, for an empty list', async () => {
     await renderActivities();
     expect(screen.queryByLabelText('Loading the activities')).toBeNull();
     expect(screen.getByTestId('activities').props.data).toEqual([]);
+    expect(screen.getByText('No activity yet')).toBeTruthy();
   });
 
   it('keeps the list when a refresh fails, and replaces it when one succeeds', async () => {

@@ -129,7 +129,6 @@ export function NotificationsScreen() {
   } else if (state === 'failed') {
     body = <Failed onRetry={retry} />;
   } else {
-    // an empty list shows nothing, as the activities always did
     body = (
       <FlatList
         ref={list}
@@ -149,6 +148,11 @@ export function NotificationsScreen() {
             tintColor={colors.yellow}
             colors={[colors.yellow]}
           />
+        }
+        ListEmptyComponent={
+          state === 'empty' ? (
+            <Text style={[AppStyles.gotham, styles.empty]}>{t('notifications.empty')}</Text>
+          ) : null
         }
         testID="activities"
       />
@@ -171,4 +175,5 @@ export function NotificationsScreen() {
 const styles = StyleSheet.create({
   title: { fontSize: 24, color: colors.yellow },
   content: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 20 },
+  empty: { color: colors.white, fontSize: 14, textAlign: 'center', paddingTop: 60 },
 });

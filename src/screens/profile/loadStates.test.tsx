@@ -111,7 +111,7 @@ const cases: Record<string, Case> = {
     content: ok([{ actionType: 'Follow', user_id: 5, pseudo: 'zoe' }]),
     shown: 'zoe',
     empty: ok([]),
-    emptyText: null,
+    emptyText: 'No activity yet',
   },
 };
 
