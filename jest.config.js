@@ -3,6 +3,10 @@ module.exports = {
   // Read by Jest only here, for every project (inside a project it is ignored): screen tests
   // wait on several renders, and a loaded machine must not turn them into failures.
   testTimeout: 20_000,
+  // A screen test's worker grows past a gigabyte: one worker a core ran a 24 GB machine out of
+  // memory (a worker killed mid-file), so half the cores, and a worker renewed once it grew big.
+  maxWorkers: '50%',
+  workerIdleMemoryLimit: '1GB',
   projects: [
     {
       displayName: 'app',
